@@ -1,0 +1,129 @@
+// The catalogue of game actions, in the order dispatch tests them.
+
+export type GameAction =
+  | { type: 'SIGN_CONTRACT'; contractId: string }
+  | { type: 'SET_PRODUCTION'; fabId: string; nodeId: string; allocation: number }
+  | { type: 'START_RESEARCH'; nodeId: string }
+  | { type: 'INVEST_IN_YIELD'; nodeId: string; amount?: number }
+  | { type: 'RUN_ENGINEERING_WAFERS'; nodeId: string; waferCount: number }
+  | { type: 'SEND_QUALIFICATION_SAMPLES'; nodeId: string; clientId: string; sampleCount: number }
+  | { type: 'PURCHASE_EQUIPMENT'; fabId: string; modelId: string; paymentMethod: 'cash' | 'lease' }
+  | { type: 'CONFIRM_RECONFIGURING'; equipmentId: string; targetNodeId: string }
+  | { type: 'PURCHASE_MATERIAL'; material: string; quantity: number }
+  | { type: 'EXPEDITED_PURCHASE'; material: string; quantity: number }
+  | { type: 'ACCEPT_INVITATION'; invitationId: string; contractId: string }
+  | { type: 'REJECT_INVITATION'; invitationId: string }
+  | { type: 'ACCEPT_BAILOUT' }
+  | { type: 'RESTART_GAME' }
+  | { type: 'SET_COMPANY_NAME'; companyName: string }
+  | { type: 'SET_COMPANY_PROFILE'; companyName: string; companyTicker: string; ceoName: string }
+  | { type: 'SET_CEO_NAME'; ceoName: string }
+  | { type: 'UNLOCK_AUTO_REPLENISHMENT' }
+  | { type: 'SWITCH_INVENTORY_STRATEGY'; strategy: string }
+  | { type: 'SELL_EQUIPMENT'; equipmentId: string }
+  | { type: 'UPGRADE_NODE_CAPABILITY'; nodeId: string; capabilityType: string }
+  | { type: 'START_TAPE_OUT'; projectId: string; nreBudget: number }
+  | { type: 'COMPLETE_TAPE_OUT'; projectId: string; precomputedResult?: unknown }
+  | { type: 'SIGN_PROJECT'; projectId: string }
+  | { type: 'REJECT_PROJECT'; projectId: string }
+  | { type: 'CLEAR_PENDING_AWARDS_MODAL' }
+  | { type: 'BUILD_FAB' }
+  | { type: 'START_AUTOMATION_RESEARCH' }
+  | { type: 'COMPLETE_OPTICAL_ALIGNMENT'; equipmentId: string; quality: number }
+  | { type: 'COMPLETE_SWEET_SPOT_TUNING'; nodeId: string; quality: number }
+  | { type: 'CEO_TRADE'; symbol: string; shares: number }
+  | { type: 'EXECUTE_IPO'; offerPercent: number };
+
+export type GameActionType = GameAction['type'];
+
+export type ActionOf<T extends GameActionType> = Extract<GameAction, { type: T }>;
+
+type FieldCheck =
+  | 'id'
+  | 'text'
+  | 'finite'
+  | 'optionalFinite'
+  | 'optionalRecord'
+  | 'nonNegative'
+  | 'positive'
+  | 'positiveInt'
+  | 'nonZeroInt'
+  | 'unit';
+
+/**
+ * What every field of an action must be before any handler sees it. Handlers still check ids
+ * against the state; this only keeps non-finite, negative or fractional values and wrong types out.
+ */
+const FIELD_CHECKS: { [T in GameActionType]: Partial<Record<keyof ActionOf<T>, FieldCheck>> } = {
+  SIGN_CONTRACT: { contractId: 'id' },
+  SET_PRODUCTION: { fabId: 'id', nodeId: 'id', allocation: 'nonNegative' },
+  START_RESEARCH: { nodeId: 'id' },
+  INVEST_IN_YIELD: { nodeId: 'id', amount: 'optionalFinite' },
+  RUN_ENGINEERING_WAFERS: { nodeId: 'id', waferCount: 'positiveInt' },
+  SEND_QUALIFICATION_SAMPLES: { nodeId: 'id', clientId: 'id', sampleCount: 'positiveInt' },
+  PURCHASE_EQUIPMENT: { fabId: 'id', modelId: 'id', paymentMethod: 'id' },
+  CONFIRM_RECONFIGURING: { equipmentId: 'id', targetNodeId: 'id' },
+  PURCHASE_MATERIAL: { material: 'id', quantity: 'positive' },
+  EXPEDITED_PURCHASE: { material: 'id', quantity: 'positive' },
+  ACCEPT_INVITATION: { invitationId: 'id', contractId: 'id' },
+  REJECT_INVITATION: { invitationId: 'id' },
+  ACCEPT_BAILOUT: {},
+  RESTART_GAME: {},
+  SET_COMPANY_NAME: { companyName: 'text' },
+  SET_COMPANY_PROFILE: { companyName: 'text', companyTicker: 'text', ceoName: 'text' },
+  SET_CEO_NAME: { ceoName: 'text' },
+  UNLOCK_AUTO_REPLENISHMENT: {},
+  SWITCH_INVENTORY_STRATEGY: { strategy: 'id' },
+  SELL_EQUIPMENT: { equipmentId: 'id' },
+  UPGRADE_NODE_CAPABILITY: { nodeId: 'id', capabilityType: 'id' },
+  START_TAPE_OUT: { projectId: 'id', nreBudget: 'nonNegative' },
+  COMPLETE_TAPE_OUT: { projectId: 'id', precomputedResult: 'optionalRecord' },
+  SIGN_PROJECT: { projectId: 'id' },
+  REJECT_PROJECT: { projectId: 'id' },
+  CLEAR_PENDING_AWARDS_MODAL: {},
+  BUILD_FAB: {},
+  START_AUTOMATION_RESEARCH: {},
+  COMPLETE_OPTICAL_ALIGNMENT: { equipmentId: 'id', quality: 'unit' },
+  COMPLETE_SWEET_SPOT_TUNING: { nodeId: 'id', quality: 'unit' },
+  CEO_TRADE: { symbol: 'id', shares: 'nonZeroInt' },
+  EXECUTE_IPO: { offerPercent: 'finite' },
+};
+
+function passes(check: FieldCheck, value: unknown): boolean {
+  switch (check) {
+    case 'id':
+      return typeof value === 'string' && value.length > 0;
+    case 'text':
+      return typeof value === 'string';
+    case 'finite':
+      return typeof value === 'number' && Number.isFinite(value);
+    case 'optionalFinite':
+      return value === undefined || (typeof value === 'number' && Number.isFinite(value));
+    case 'optionalRecord':
+      return value === undefined || value === null || (typeof value === 'object' && !Array.isArray(value));
+    case 'nonNegative':
+      return typeof value === 'number' && Number.isFinite(value) && value >= 0;
+    case 'positive':
+      return typeof value === 'number' && Number.isFinite(value) && value > 0;
+    case 'positiveInt':
+      return typeof value === 'number' && Number.isSafeInteger(value) && value > 0;
+    case 'nonZeroInt':
+      return typeof value === 'number' && Number.isSafeInteger(value) && value !== 0;
+    case 'unit':
+      return typeof value === 'number' && value >= 0 && value <= 1;
+  }
+}
+
+export function isKnownActionType(type: unknown): type is GameActionType {
+  return typeof type === 'string' && Object.hasOwn(FIELD_CHECKS, type);
+}
+
+/** The first field that fails its check, or null when the action is well-formed. */
+export function findInvalidField(action: GameAction): string | null {
+  const checks = FIELD_CHECKS[action.type] as Record<string, FieldCheck>;
+  const record = action as unknown as Record<string, unknown>;
+  for (const [field, check] of Object.entries(checks)) {
+    if (!passes(check, record[field])) return field;
+  }
+  return null;
+}

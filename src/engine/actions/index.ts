@@ -1,0 +1,17 @@
+import { COMPANY_ACTION_HANDLERS } from './companyActions';
+import { CONTRACT_ACTION_HANDLERS } from './contractActions';
+import { EQUIPMENT_ACTION_HANDLERS } from './equipmentActions';
+import { PRODUCTION_ACTION_HANDLERS } from './productionActions';
+import { TAPE_OUT_ACTION_HANDLERS } from './tapeOutActions';
+import type { ActionHandlerTable } from './handlerTypes';
+
+export const ACTION_HANDLERS: ActionHandlerTable = {
+  ...CONTRACT_ACTION_HANDLERS,
+  ...TAPE_OUT_ACTION_HANDLERS,
+  ...PRODUCTION_ACTION_HANDLERS,
+  ...EQUIPMENT_ACTION_HANDLERS,
+  ...COMPANY_ACTION_HANDLERS,
+};
+
+export * from './gameAction';
+export * from './handlerTypes';

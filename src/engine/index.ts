@@ -1,0 +1,11 @@
+// The engine's public entry.
+export * from './GameCore';
+export * from './actions';
+export * from './tick/types';
+export * from './tick/events';
+export * from './tick/context';
+export * from './tick/registry';
+export * from './tick/pipeline';
+export * from './tick/runDailyTick';
+export * from './tick/processors';
+export * from './services/ipoService';

@@ -1,0 +1,251 @@
+// The one GameCore of the page, the take-over of its state into the store, and the dispatch wrapper.
+import {
+  computeInitialState,
+  createRng,
+  defaultIdSource,
+  getDefaultGameConfig,
+  type AngelRoundResult,
+  type ClientProfile,
+  type GameState,
+  type IdSource,
+} from '../model';
+import { createGameCore, type GameAction, type GameCore } from '../engine';
+import type { GameStoreState, StoreGet, StoreSet } from './storeTypes';
+
+/** Every game's generator starts from this seed. */
+export const PLAYER_GAME_SEED = 'player-game';
+
+/**
+ * Fields copied from the core's state at every take-over, in this order. The store's own
+ * `tutorialStep`, `settings`, ramp-up step and the two "was playing" flags are not among them:
+ * the core never moves those, so copying them would undo the store's tutorial progress.
+ */
+export const SYNCED_FIELDS = [
+  'cash',
+  'daysSinceStart',
+  'companyName',
+  'companyTicker',
+  'fabs',
+  'orders',
+  'techTree',
+  'processTuningUpgrades',
+  'automationTech',
+  'market',
+  'clientProfiles',
+  'clientRelationships',
+  'orderInvitations',
+  'projects',
+  'activeTapeOuts',
+  'materialInventory',
+  'purchaseOrders',
+  'autoReplenishmentUnlocked',
+  'autoPurchaseCooldownUntil',
+  'leaseContracts',
+  'mortgageLoans',
+  'currentMonthRevenue',
+  'currentMonthExpenses',
+  'bailoutCount',
+  'reputation',
+  'lastContractGeneration',
+  'lastReputationChange',
+  'totalCompletedOrders',
+  'prestige',
+  'industryStandardScore',
+  'standardScoreCoolingUntil',
+  'historicalData',
+  'awardHistory',
+  'gameLog',
+  'rivals',
+  'directorState',
+  'entryLevelUnlockDates',
+  'pendingAwardsModal',
+  'board',
+  'campaign',
+  'perks',
+  'companyHistory',
+  'ocLeague',
+  'brand',
+  'retail',
+  'coBrand',
+  'binInventory',
+  'nodeStandardScores',
+  'ceo',
+  'companyEquity',
+  'billionaires',
+] as const satisfies readonly (keyof GameState)[];
+
+export type SyncedField = (typeof SYNCED_FIELDS)[number];
+
+/** Game fields that only the store's own actions, a new game and a load change. */
+export const STORE_OWNED_FIELDS = [
+  'tutorialStep',
+  'settings',
+  'rampUpTutorialStep',
+  'wasPlayingBeforeRampUpTutorial',
+  'wasPlayingBeforeTutorial',
+] as const satisfies readonly (keyof GameState)[];
+
+export type StoreOwnedField = (typeof STORE_OWNED_FIELDS)[number];
+export type StoreOwnedFields = Pick<GameState, StoreOwnedField>;
+
+/** The take-over update: the core's records themselves (client profiles copied one level). */
+export type CoreStateUpdate = Pick<GameState, SyncedField>;
+
+/** What a tick merges: the take-over plus what the day's reactions wrote into it. */
+export type TickStoreUpdate = CoreStateUpdate & {
+  tutorialStep?: number;
+  firstRiskNodeId?: string;
+  rampUpCelebrationNodeId?: string | null;
+};
+
+let coreInstance: GameCore | null = null;
+
+export function getGameCore(): GameCore {
+  if (!coreInstance) {
+    coreInstance = createGameCore({ rng: createRng(PLAYER_GAME_SEED), initialState: computeInitialState() });
+  }
+  return coreInstance;
+}
+
+export function setGameCore(core: GameCore): void {
+  coreInstance = core;
+}
+
+function isFraction(value: unknown): value is number {
+  return typeof value === 'number' && value >= 0 && value <= 1;
+}
+
+/**
+ * A new game's core, made the singleton. With a seed-round `dilution` the board holds that share
+ * and the round's money is the starting cash.
+ */
+export function createNewGameCore(
+  dilution?: number,
+  angelRound?: AngelRoundResult,
+  ids: IdSource = defaultIdSource,
+): GameCore {
+  coreInstance = null;
+  const state = computeInitialState();
+  if (angelRound !== undefined && angelRound !== null) state.angelRound = angelRound;
+
+  if (dilution !== undefined && !isFraction(dilution)) {
+    console.warn('[GameStore] 种子轮出让比例无效，已忽略:', dilution);
+  } else if (dilution !== undefined && state.companyEquity) {
+    const angelValuation = (angelRound as { finalValuation?: unknown } | undefined)?.finalValuation;
+    let valuation: number;
+    if (angelRound) {
+      if (typeof angelValuation === 'number' && Number.isFinite(angelValuation) && angelValuation > 0) {
+        valuation = angelValuation;
+      } else {
+        console.warn('[GameStore] 天使轮估值无效，使用种子轮估值:', angelValuation);
+        valuation = getDefaultGameConfig().equity?.seedValuation ?? 25_000_000;
+      }
+    } else {
+      valuation = getDefaultGameConfig().equity?.seedValuation ?? 25_000_000;
+    }
+    const equity = state.companyEquity;
+    state.companyEquity = {
+      ...equity,
+      ceoShares: Math.round(equity.totalShares * (1 - dilution)),
+      boardShares: Math.round(equity.totalShares * dilution),
+      publicShares: 0,
+      valuation,
+      sharePrice: 0,
+      marketCap: 0,
+    };
+    state.cash = Math.round(valuation * dilution);
+    console.log('[GameStore] 种子轮融资初始化:', {
+      估值: valuation,
+      出让比例: dilution,
+      初始现金: state.cash,
+      天使轮结果: angelRound ? '有' : '无',
+    });
+  }
+
+  const core = createGameCore({ rng: createRng(PLAYER_GAME_SEED), initialState: state, ids });
+  coreInstance = core;
+  return core;
+}
+
+function copyClientProfiles(profiles: GameState['clientProfiles'] | undefined): GameState['clientProfiles'] | undefined {
+  if (profiles === null || typeof profiles !== 'object') return profiles;
+  // fromEntries defines own properties, so an id such as "__proto__" stays an ordinary key
+  return Object.fromEntries(
+    Object.entries(profiles).map(([id, profile]): [string, ClientProfile] => [
+      id,
+      { ...profile, relationships: profile.relationships ?? {} },
+    ]),
+  );
+}
+
+/** The core's current values of the taken-over fields; an absent field stays absent. */
+export function syncFromCore(core: GameCore): CoreStateUpdate {
+  const state = core.state;
+  const update: Record<string, unknown> = {};
+  for (const field of SYNCED_FIELDS) update[field] = state[field];
+  update.clientProfiles = copyClientProfiles(state.clientProfiles);
+  return update as CoreStateUpdate;
+}
+
+/** The store-owned fields of a state record (for a load: take them from the loaded game). */
+export function pickStoreOwnedFields(state: Pick<GameState, StoreOwnedField>): StoreOwnedFields {
+  return {
+    tutorialStep: state.tutorialStep,
+    settings: state.settings,
+    rampUpTutorialStep: state.rampUpTutorialStep,
+    wasPlayingBeforeRampUpTutorial: state.wasPlayingBeforeRampUpTutorial,
+    wasPlayingBeforeTutorial: state.wasPlayingBeforeTutorial,
+  };
+}
+
+/**
+ * A store updater that merges `update` under the store's own fields as they are at the moment
+ * of the merge. Modules that change the core's state themselves re-sync with
+ * `setState(mergeUnderStoreFields(syncFromCore(core)))`.
+ */
+export function mergeUnderStoreFields(
+  update: Partial<GameStoreState>,
+): (state: GameStoreState) => Partial<GameStoreState> {
+  return (state) => ({ ...update, ...pickStoreOwnedFields(state) });
+}
+
+export interface CoreDispatchOptions<V = unknown> {
+  /** A falsy result refuses the action; a record with `action` replaces the one to dispatch. */
+  validate?: () => V;
+  /** Writes the action-log line; given what `validate` returned. */
+  log?: (validated?: V) => void;
+  /** After the dispatch, before the take-over. */
+  beforeSync?: (core: GameCore, before: GameStoreState) => void;
+  /** May log or add fields; returns the update to merge. */
+  afterSync?: (update: CoreStateUpdate, before: GameStoreState) => Partial<GameStoreState>;
+}
+
+export type DispatchToCore = <V = unknown>(action: GameAction, options?: CoreDispatchOptions<V>) => boolean;
+
+function replacementAction(validated: unknown): GameAction | undefined {
+  if (validated === null || typeof validated !== 'object' || !Object.hasOwn(validated, 'action')) return undefined;
+  return (validated as { action: GameAction }).action;
+}
+
+/** The wrapper every game action uses; true when the action reached the core. */
+export function createCoreDispatch(get: StoreGet, set: StoreSet): DispatchToCore {
+  return <V>(action: GameAction, options: CoreDispatchOptions<V> = {}): boolean => {
+    const core = getGameCore();
+    const before = get();
+    let toDispatch = action;
+    if (options.validate) {
+      const validated = options.validate();
+      if (!validated) return false;
+      toDispatch = replacementAction(validated) ?? action;
+      options.log?.(validated);
+    } else {
+      options.log?.();
+    }
+    core.dispatch(toDispatch);
+    options.beforeSync?.(core, before);
+    let update: Partial<GameStoreState> = syncFromCore(core);
+    if (options.afterSync) update = options.afterSync(update as CoreStateUpdate, before);
+    set(mergeUnderStoreFields(update));
+    return true;
+  };
+}

@@ -1,0 +1,386 @@
+// The user-interface half of the store: play state, dialog queue, blockers, toasts, tutorials.
+import { DEFAULT_UI_STATE, NODE_ORDER, defaultIdSource, idSuffix, type IdSource, type TabId, type TechNode } from '../model';
+import type { GameStoreState, SliceCreator } from './storeTypes';
+
+/** Dialog types and their rank; a higher number is shown first. */
+export const MODAL_PRIORITIES = Object.freeze({
+  tutorial: 150,
+  bankruptcy: 100,
+  era_transition: 85,
+  awards: 80,
+  billionaire_rank_change: 76,
+  board_report: 75,
+  perk_pick: 74,
+  board_year_start: 73,
+  season_settlement: 72,
+  burn_crisis: 71,
+  ramp_up_celebration: 70,
+  cobrand_invite: 68,
+  cobrand_complete: 67,
+  cobrand_failed: 66,
+  minigame_optical_alignment: 65,
+  minigame_sweet_spot: 65,
+  minigame_wafer_scan: 65,
+  tape_out_result: 60,
+  entry_result: 55,
+  order_completed: 40,
+  order_failed: 30,
+  news_report: 25,
+  assistant_tip: 24,
+  save_message: 20,
+});
+
+export type ModalType = keyof typeof MODAL_PRIORITIES;
+
+export function isModalType(type: unknown): type is ModalType {
+  return typeof type === 'string' && Object.hasOwn(MODAL_PRIORITIES, type);
+}
+
+/** A dialog's payload; it repeats the dialog's type. */
+export interface ModalData {
+  type: string;
+  [key: string]: unknown;
+}
+
+export interface ModalRecord {
+  type: ModalType;
+  priority: number;
+  data: ModalData;
+  /** "<type>_<ms>_<suffix>" */
+  id: string;
+  /** Wall-clock ms at creation. */
+  timestamp: number;
+}
+
+export interface ModalQueue {
+  /** Waiting dialogs, kept sorted. */
+  queue: ModalRecord[];
+  currentModal: ModalRecord | null;
+}
+
+export type NotificationType = 'success' | 'info' | 'warning' | 'achievement';
+
+export interface NotificationAction {
+  label: string;
+  onClick?: () => void;
+  targetTab?: TabId | string;
+  targetElementId?: string;
+  invitationId?: string;
+}
+
+export interface Notification {
+  /** "notif_<ms>_<suffix>" */
+  id: string;
+  type: NotificationType;
+  title: string;
+  message: string;
+  /** Milliseconds on screen. */
+  duration: number;
+  action?: NotificationAction;
+}
+
+export type NotificationInput = Omit<Notification, 'id' | 'duration'> & { duration?: number };
+
+export const DEFAULT_NOTIFICATION_DURATION = 5000;
+
+export interface GlobalHighlight {
+  elementIds: string[];
+  targetTab?: TabId | string;
+  autoScroll?: boolean;
+  dismissOnClick?: boolean;
+  /** Lifetime in ms. */
+  timeout?: number;
+}
+
+/** Which client group the relationship panel shows expanded; null for none. */
+export type ClientTierKey = 1 | 2 | 3 | 'entry' | null;
+
+const CLIENT_TIER_KEYS: readonly ClientTierKey[] = [1, 2, 3, 'entry', null];
+
+export interface UiSliceState {
+  isPlaying: boolean;
+  userPaused: boolean;
+  blockerCount: number;
+  speed: number;
+  modalQueue: ModalQueue;
+  notifications: Notification[];
+  activeTab: TabId | string;
+  clientRelationshipExpandedTier: ClientTierKey;
+  firstRiskNodeId?: string;
+  rampUpCelebrationNodeId: string | null;
+  pendingAwardsModal?: number;
+  isPhoneOpen: boolean;
+  globalHighlight: GlobalHighlight | null;
+}
+
+export interface UiActions {
+  togglePause(): void;
+  setUserPause(paused: boolean): void;
+  setSpeed(speed: number): void;
+  enqueueModal(type: ModalType, data?: Record<string, unknown>): void;
+  dequeueModal(): void;
+  addGameBlocker(): void;
+  removeGameBlocker(): void;
+  /** Appends the toast; its new id, or null when refused. */
+  addNotification(notification: NotificationInput): string | null;
+  removeNotification(id: string): void;
+  toggleOrderSummarySetting(): void;
+  nextTutorialStep(): void;
+  completeTutorial(): void;
+  skipTutorial(): void;
+  startRampUpTutorial(): void;
+  nextRampUpTutorialStep(): void;
+  completeRampUpTutorial(): void;
+  setClientRelationshipExpandedTier(tier: ClientTierKey): void;
+  setPhoneOpen(open: boolean): void;
+  setGlobalHighlight(highlight: GlobalHighlight): void;
+  clearGlobalHighlight(): void;
+}
+
+export type UiSlice = UiSliceState & UiActions;
+
+/** Tutorial step values: the first tutorial runs 0..5, the risk-production one 10..12. */
+export const TUTORIAL_FIRST_DONE = 100;
+export const TUTORIAL_RISK_START = 10;
+export const TUTORIAL_RISK_DONE = 13;
+export const RAMP_UP_TUTORIAL_OFF = -1;
+export const RAMP_UP_TUTORIAL_LAST_STEP = 3;
+
+/** A fresh user-interface part, sharing no list with any other state. */
+export function createDefaultUiState(): UiSliceState {
+  return {
+    isPlaying: DEFAULT_UI_STATE.isPlaying,
+    userPaused: DEFAULT_UI_STATE.userPaused,
+    blockerCount: DEFAULT_UI_STATE.blockerCount,
+    speed: DEFAULT_UI_STATE.speed,
+    modalQueue: { queue: [], currentModal: null },
+    notifications: [],
+    activeTab: DEFAULT_UI_STATE.activeTab,
+    clientRelationshipExpandedTier: 1,
+    firstRiskNodeId: undefined,
+    rampUpCelebrationNodeId: null,
+    pendingAwardsModal: undefined,
+    isPhoneOpen: false,
+    globalHighlight: null,
+  };
+}
+
+const computeIsPlaying = (userPaused: boolean, blockerCount: number): boolean => !userPaused && blockerCount === 0;
+
+export function createModalRecord(
+  type: ModalType,
+  data: Record<string, unknown> = {},
+  ids: IdSource = defaultIdSource,
+): ModalRecord {
+  const timestamp = ids.now();
+  return {
+    type,
+    priority: MODAL_PRIORITIES[type],
+    data: { ...data, type },
+    id: `${type}_${timestamp}_${idSuffix(ids)}`,
+    timestamp,
+  };
+}
+
+/** Priority descending, then oldest first; ties keep their order (the sort is stable). */
+export function sortModalQueue(list: readonly ModalRecord[]): ModalRecord[] {
+  return [...list].sort((a, b) => b.priority - a.priority || a.timestamp - b.timestamp);
+}
+
+export function isModalPending(state: Pick<GameStoreState, 'modalQueue'>, type: string): boolean {
+  const { queue, currentModal } = state.modalQueue;
+  return currentModal?.type === type || queue.some((record) => record.type === type);
+}
+
+/**
+ * The queue after adding `record`: it becomes current at once only when no dialog is on screen
+ * and no blocker is held. Store actions that queue a dialog in a larger update use this.
+ */
+export function addModalToQueue(modalQueue: ModalQueue, blockerCount: number, record: ModalRecord): ModalQueue {
+  const list = sortModalQueue([...modalQueue.queue, record]);
+  if (modalQueue.currentModal === null && blockerCount === 0) {
+    const [head, ...rest] = list;
+    return { queue: rest, currentModal: head ?? null };
+  }
+  return { queue: list, currentModal: modalQueue.currentModal };
+}
+
+/** `enqueueModal` unless a dialog of that type is on screen or waiting; true when queued. */
+export function enqueueModalOnce(store: GameStoreState, type: ModalType, data?: Record<string, unknown>): boolean {
+  if (isModalPending(store, type)) return false;
+  store.enqueueModal(type, data);
+  return true;
+}
+
+/** "easy" for the first three nodes (and unknown ids), "medium" for the next two, "hard" beyond. */
+export function sweetSpotDifficulty(nodeId: string): 'easy' | 'medium' | 'hard' {
+  const index = (NODE_ORDER as readonly string[]).indexOf(nodeId);
+  if (index <= 2) return 'easy';
+  if (index <= 4) return 'medium';
+  return 'hard';
+}
+
+const canTune = (node: TechNode): boolean => node.status === 'ramp-up' && !node.sweetSpotTuningTriggered;
+
+function findSweetSpotTarget(techTree: readonly TechNode[] | undefined, celebrationNodeId: string | null): TechNode | undefined {
+  const nodes = Array.isArray(techTree) ? techTree : [];
+  if (celebrationNodeId) return nodes.find((node) => node.id === celebrationNodeId && canTune(node));
+  return nodes.find(canTune);
+}
+
+const WARN = '[GameStore]';
+
+export const createUiSlice: SliceCreator<UiSlice> = (set, get, env) => ({
+  ...createDefaultUiState(),
+
+  togglePause: () =>
+    set((s) => ({ userPaused: !s.userPaused, isPlaying: computeIsPlaying(!s.userPaused, s.blockerCount) })),
+
+  setUserPause: (paused) => {
+    if (typeof paused !== 'boolean') {
+      console.warn(`${WARN} setUserPause: 参数无效`, paused);
+      return;
+    }
+    set((s) => ({ userPaused: paused, isPlaying: computeIsPlaying(paused, s.blockerCount) }));
+  },
+
+  setSpeed: (speed) => {
+    // the loop ticks every 1000/speed ms: zero, negative or NaN would stall or spin it
+    if (typeof speed !== 'number' || !Number.isFinite(speed) || !(speed > 0)) {
+      console.warn(`${WARN} setSpeed: 速度无效`, speed);
+      return;
+    }
+    set({ speed });
+  },
+
+  enqueueModal: (type, data = {}) => {
+    if (!isModalType(type)) {
+      console.warn(`${WARN} enqueueModal: 未知弹窗类型`, type);
+      return;
+    }
+    const record = createModalRecord(type, data, env.ids);
+    set((s) => ({ modalQueue: addModalToQueue(s.modalQueue, s.blockerCount, record) }));
+  },
+
+  dequeueModal: () =>
+    set((s) => {
+      if (s.modalQueue.queue.length === 0) return { modalQueue: { queue: [], currentModal: null } };
+      // the closing dialog still holds its blocker, so blockers are not consulted here
+      const [head, ...rest] = sortModalQueue(s.modalQueue.queue);
+      return { modalQueue: { queue: rest, currentModal: head ?? null } };
+    }),
+
+  addGameBlocker: () => set((s) => ({ blockerCount: s.blockerCount + 1, isPlaying: false })),
+
+  removeGameBlocker: () =>
+    set((s) => {
+      const blockerCount = Math.max(0, s.blockerCount - 1);
+      const update: Partial<GameStoreState> = { blockerCount, isPlaying: computeIsPlaying(s.userPaused, blockerCount) };
+      const { queue, currentModal } = s.modalQueue;
+      if (blockerCount === 0 && currentModal === null && queue.length > 0) {
+        const [head, ...rest] = sortModalQueue(queue);
+        update.modalQueue = { queue: rest, currentModal: head ?? null };
+      }
+      return update;
+    }),
+
+  addNotification: (input) => {
+    if (input === null || typeof input !== 'object') {
+      console.warn(`${WARN} addNotification: 通知无效`, input);
+      return null;
+    }
+    let duration = DEFAULT_NOTIFICATION_DURATION;
+    if (input.duration !== undefined) {
+      if (typeof input.duration === 'number' && Number.isFinite(input.duration) && input.duration >= 0) {
+        duration = input.duration;
+      } else {
+        console.warn(`${WARN} addNotification: 时长无效，使用默认值`, input.duration);
+      }
+    }
+    const id = `notif_${env.ids.now()}_${idSuffix(env.ids)}`;
+    const notification: Notification = { ...input, id, duration };
+    set((s) => ({ notifications: [...s.notifications, notification] }));
+    return id;
+  },
+
+  removeNotification: (id) =>
+    set((s) => {
+      // the same record tells the store nothing changed, so no subscriber runs
+      if (!s.notifications.some((n) => n.id === id)) return s;
+      return { notifications: s.notifications.filter((n) => n.id !== id) };
+    }),
+
+  toggleOrderSummarySetting: () =>
+    set((s) => ({ settings: { ...s.settings, showOrderSummary: !s.settings.showOrderSummary } })),
+
+  nextTutorialStep: () => set((s) => ({ tutorialStep: s.tutorialStep + 1 })),
+
+  completeTutorial: () =>
+    set((s) => ({
+      tutorialStep:
+        s.tutorialStep >= TUTORIAL_RISK_START && s.tutorialStep < TUTORIAL_RISK_DONE ? TUTORIAL_RISK_DONE : TUTORIAL_FIRST_DONE,
+    })),
+
+  // jumps to the last step of the first tutorial
+  skipTutorial: () => set({ tutorialStep: 5 }),
+
+  startRampUpTutorial: () => set({ rampUpTutorialStep: 0 }),
+
+  nextRampUpTutorialStep: () =>
+    set((s) => ({
+      rampUpTutorialStep:
+        s.rampUpTutorialStep < RAMP_UP_TUTORIAL_LAST_STEP ? s.rampUpTutorialStep + 1 : s.rampUpTutorialStep,
+    })),
+
+  completeRampUpTutorial: () => {
+    const now = get();
+    const target = findSweetSpotTarget(now.techTree, now.rampUpCelebrationNodeId);
+    let record: ModalRecord | null = null;
+    if (target && !isModalPending(now, 'minigame_sweet_spot')) {
+      console.log(`[completeRampUpTutorial] 教程完成，触发节点 ${target.id} 的甜点区搜索小游戏`);
+      record = createModalRecord(
+        'minigame_sweet_spot',
+        {
+          nodeId: target.id,
+          config: { nodeId: target.id, nodeStatus: 'ramp-up', difficulty: sweetSpotDifficulty(target.id) },
+        },
+        env.ids,
+      );
+    }
+    set((s) => ({
+      rampUpTutorialStep: RAMP_UP_TUTORIAL_OFF,
+      ...(record ? { modalQueue: addModalToQueue(s.modalQueue, s.blockerCount, record) } : {}),
+    }));
+  },
+
+  setClientRelationshipExpandedTier: (tier) => {
+    if (!CLIENT_TIER_KEYS.includes(tier)) {
+      console.warn(`${WARN} setClientRelationshipExpandedTier: 分组无效`, tier);
+      return;
+    }
+    set({ clientRelationshipExpandedTier: tier });
+  },
+
+  setPhoneOpen: (open) => {
+    if (typeof open !== 'boolean') {
+      console.warn(`${WARN} setPhoneOpen: 参数无效`, open);
+      return;
+    }
+    set({ isPhoneOpen: open });
+  },
+
+  setGlobalHighlight: (highlight) => {
+    if (
+      highlight === null ||
+      typeof highlight !== 'object' ||
+      !Array.isArray(highlight.elementIds) ||
+      !highlight.elementIds.every((id) => typeof id === 'string')
+    ) {
+      console.warn(`${WARN} setGlobalHighlight: 高亮无效`, highlight);
+      return;
+    }
+    set({ globalHighlight: highlight });
+  },
+
+  clearGlobalHighlight: () => set({ globalHighlight: null }),
+});
