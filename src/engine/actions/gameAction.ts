@@ -16,7 +16,7 @@ export type GameAction =
   | { type: 'ACCEPT_BAILOUT' }
   | { type: 'RESTART_GAME' }
   | { type: 'SET_COMPANY_NAME'; companyName: string }
-  | { type: 'SET_COMPANY_PROFILE'; companyName: string; companyTicker: string; ceoName: string }
+  | { type: 'SET_COMPANY_PROFILE'; companyName: string; companyTicker: string; ceoName?: string }
   | { type: 'SET_CEO_NAME'; ceoName: string }
   | { type: 'UNLOCK_AUTO_REPLENISHMENT' }
   | { type: 'SWITCH_INVENTORY_STRATEGY'; strategy: string }
@@ -41,6 +41,7 @@ export type ActionOf<T extends GameActionType> = Extract<GameAction, { type: T }
 type FieldCheck =
   | 'id'
   | 'text'
+  | 'optionalText'
   | 'finite'
   | 'optionalFinite'
   | 'optionalRecord'
@@ -70,7 +71,7 @@ const FIELD_CHECKS: { [T in GameActionType]: Partial<Record<keyof ActionOf<T>, F
   ACCEPT_BAILOUT: {},
   RESTART_GAME: {},
   SET_COMPANY_NAME: { companyName: 'text' },
-  SET_COMPANY_PROFILE: { companyName: 'text', companyTicker: 'text', ceoName: 'text' },
+  SET_COMPANY_PROFILE: { companyName: 'text', companyTicker: 'text', ceoName: 'optionalText' },
   SET_CEO_NAME: { ceoName: 'text' },
   UNLOCK_AUTO_REPLENISHMENT: {},
   SWITCH_INVENTORY_STRATEGY: { strategy: 'id' },
@@ -95,6 +96,8 @@ function passes(check: FieldCheck, value: unknown): boolean {
       return typeof value === 'string' && value.length > 0;
     case 'text':
       return typeof value === 'string';
+    case 'optionalText':
+      return value === undefined || typeof value === 'string';
     case 'finite':
       return typeof value === 'number' && Number.isFinite(value);
     case 'optionalFinite':

@@ -2,10 +2,13 @@ import { ProcessorRegistry } from '../registry';
 import type { TickProcessor } from '../types';
 import { StatePreparationProcessor } from './statePreparationProcessor';
 import { TimeProcessor } from './timeProcessor';
+import { EquipmentProcessor } from './equipmentProcessor';
+import { FinanceProcessor } from './financeProcessor';
+import { FinalizationProcessor } from './finalizationProcessor';
 
 /** One fresh instance of every processor of the day, in the order of the day. */
 export function createDayProcessors(): TickProcessor[] {
-  return [new TimeProcessor(), new StatePreparationProcessor()];
+  return [new TimeProcessor(), new StatePreparationProcessor(), new EquipmentProcessor(), new FinanceProcessor(), new FinalizationProcessor()];
 }
 
 export function buildProcessorRegistry(): ProcessorRegistry {
@@ -14,4 +17,4 @@ export function buildProcessorRegistry(): ProcessorRegistry {
   return registry;
 }
 
-export { StatePreparationProcessor, TimeProcessor };
+export { EquipmentProcessor, FinalizationProcessor, FinanceProcessor, StatePreparationProcessor, TimeProcessor };

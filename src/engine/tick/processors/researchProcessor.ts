@@ -13,6 +13,7 @@ import {
   type DesignProject,
   type GameConfig,
   type GameState,
+  type IdSource,
   type SeededRng,
   type TechNode,
 } from '../../../model';
@@ -152,7 +153,7 @@ export class ResearchProcessor implements TickProcessor {
   }
 
   processTapeOuts(context: TickContext): GameState {
-    const { config, rng } = context;
+    const { config, rng, ids } = context;
     const day = context.daysSinceStart;
     let state = context.state;
     const running = [...(state.activeTapeOuts ?? [])];
@@ -161,15 +162,15 @@ export class ResearchProcessor implements TickProcessor {
       const project = (state.projects ?? []).find((p) => p.id === tapeOut.projectId);
       if (!project) {
         // The completion drops a tape-out whose project has gone.
-        state = handleCompleteTapeOut(state, tapeOut.projectId, rng, config);
+        state = handleCompleteTapeOut(state, tapeOut.projectId, rng, config, undefined, ids);
         continue;
       }
       const node = state.techTree.find((n) => n.id === project.nodeId);
       if (!node) {
-        state = dropUnratableTapeOut(state, tapeOut.projectId, rng, config);
+        state = dropUnratableTapeOut(state, tapeOut.projectId, rng, config, ids);
         continue;
       }
-      const entry = this.completeTapeOut(state, project, node, tapeOut.nreBudget, rng, config);
+      const entry = this.completeTapeOut(state, project, node, tapeOut.nreBudget, rng, config, ids);
       if (entry.state === state) continue;
       state = entry.state;
       pushEvent(context.events, 'tapeOutCompleted', entry.event);
@@ -184,6 +185,7 @@ export class ResearchProcessor implements TickProcessor {
     nreBudget: number,
     rng: SeededRng,
     config: GameConfig,
+    ids: IdSource,
   ): { state: GameState; event: TapeOutCompletedEvent } {
     const standardScore = getNodeStandardScore(node.id, state, config);
     const score = BenchmarkScorer.calculateScore(node, project, nreBudget, rng, config);
@@ -199,7 +201,7 @@ export class ResearchProcessor implements TickProcessor {
       media: rating.media,
       performanceScore,
       powerScore,
-    });
+    }, ids);
     return {
       state: next,
       event: {
@@ -219,11 +221,11 @@ export class ResearchProcessor implements TickProcessor {
 
 /**
  * A tape-out whose project names a node outside the tech tree can never be rated. Left running it
- * would hold the only tape-out slot for good, so it is handed to the completion and, should that
- * keep it, removed here.
+ * would hold the only tape-out slot for good: the completion ends it, and should it ever keep
+ * one, it is removed here.
  */
-function dropUnratableTapeOut(state: GameState, projectId: string, rng: SeededRng, config: GameConfig): GameState {
-  const next = handleCompleteTapeOut(state, projectId, rng, config);
+function dropUnratableTapeOut(state: GameState, projectId: string, rng: SeededRng, config: GameConfig, ids: IdSource): GameState {
+  const next = handleCompleteTapeOut(state, projectId, rng, config, undefined, ids);
   const list = next.activeTapeOuts ?? [];
   if (!list.some((t) => t.projectId === projectId)) return next;
   console.warn(`[ResearchProcessor] 流片项目节点不存在，已移除: projectId=${projectId}`);

@@ -1,0 +1,243 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import {
+  CHIP_INDEX_SYMBOL,
+  computeInitialState,
+  createFixedIdSource,
+  createRng,
+  MATERIAL_TYPES,
+  PLAYER_COMPANY_SYMBOL,
+  type GameState,
+  type MaterialInventory,
+} from '../model';
+import type { GameAction } from './actions';
+import { createGameCore, type GameCoreOptions } from './GameCore';
+import { ipoReadyState } from './services/equityFixtures.testutil';
+import type { TickContext } from './tick/types';
+
+// A processor that fails on a chosen day, slotted into every day's registry.
+const fault = vi.hoisted(() => ({ failOnDay: null as number | null }));
+vi.mock('./tick/processors', async (importOriginal) => {
+  const mod = await importOriginal<typeof import('./tick/processors')>();
+  return {
+    ...mod,
+    buildProcessorRegistry: () => {
+      const registry = mod.buildProcessorRegistry();
+      registry.register({
+        name: 'FaultyProcessor',
+        priority: 5.5,
+        process(ctx: TickContext) {
+          if (ctx.daysSinceStart === fault.failOnDay) throw new Error('processor fault');
+        },
+      });
+      return registry;
+    },
+  };
+});
+
+function quietCore(options: Partial<GameCoreOptions> = {}) {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  return createGameCore({ rng: createRng('core-test'), ids: createFixedIdSource(), ...options });
+}
+
+function findFunction(value: unknown, path = 'state'): string | null {
+  if (typeof value === 'function') return path;
+  if (value === null || typeof value !== 'object') return null;
+  for (const [k, v] of Object.entries(value)) {
+    const found = findFunction(v, `${path}.${k}`);
+    if (found) return found;
+  }
+  return null;
+}
+
+afterEach(() => {
+  fault.failOnDay = null;
+  vi.restoreAllMocks();
+});
+
+describe('construction', () => {
+  it('a saved state keeps its material stock', () => {
+    const saved = computeInitialState();
+    const inventory: MaterialInventory = { ...saved.materialInventory, strategy: 'manual' };
+    inventory.silicon = { ...inventory.silicon, quantity: 500 };
+    const core = quietCore({ initialState: { ...saved, materialInventory: inventory }, isLoadFromSave: true });
+    expect(core.state.materialInventory).toBe(inventory);
+  });
+
+  it.each(['manual', 'safety_stock', 'jit'] as const)('a prepared new state rebuilds the stock for "%s"', (strategy) => {
+    const prepared = computeInitialState();
+    const inventory = { ...prepared.materialInventory, strategy };
+    inventory.silicon = { ...inventory.silicon, quantity: 12_345 };
+    const core = quietCore({ initialState: { ...prepared, materialInventory: inventory } });
+    const rebuilt = core.state.materialInventory;
+    expect(rebuilt.strategy).toBe(strategy);
+    for (const m of MATERIAL_TYPES) {
+      if (strategy === 'manual') expect(rebuilt[m].quantity).toBe(0);
+      else expect(rebuilt[m].quantity).toBeGreaterThan(0);
+      expect(rebuilt[m].quantity).not.toBe(12_345);
+    }
+  });
+
+  it('without a state the new game starts with the empty manual stock', () => {
+    const inventory = quietCore().state.materialInventory;
+    expect(inventory.strategy).toBe('manual');
+    for (const m of MATERIAL_TYPES) expect(inventory[m].quantity).toBe(0);
+  });
+
+  it('overrides apply only without an initial state', () => {
+    expect(quietCore({ initialOverrides: { cash: 999 } }).state.cash).toBe(999);
+    const given = { ...computeInitialState(), cash: 123 };
+    const core = quietCore({ initialState: given, initialOverrides: { cash: 999 } });
+    expect(core.state.cash).toBe(123);
+    // A shallow copy: the caller's record is not the core's.
+    expect(core.state).not.toBe(given);
+  });
+
+  it.each([
+    ['empty', []],
+    ['missing', undefined],
+  ])('a state with %s fabs is refused', (_label, fabs) => {
+    const state = { ...computeInitialState(), fabs } as unknown as GameState;
+    expect(() => quietCore({ initialState: state, isLoadFromSave: true })).toThrow('Invalid initial state: missing fabs');
+  });
+});
+
+describe('tick', () => {
+  it.each([0, -2, NaN, Infinity, 1.5])('tick(%d) runs no day and leaves state and generator untouched', (n) => {
+    const core = quietCore();
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const state = core.state;
+    const rngState = core.getRNG().getState();
+    expect(core.tick(n)).toBeNull();
+    expect(core.state).toBe(state);
+    expect(core.getRNG().getState()).toEqual(rngState);
+  });
+
+  it('tick(3) advances three days and returns the third', () => {
+    const core = quietCore({ initialOverrides: { daysSinceStart: 7 } });
+    const result = core.tick(3);
+    expect(core.state.daysSinceStart).toBe(10);
+    expect(result?.newState).toBe(core.state);
+  });
+
+  it('a processor that throws on day 120 leaves the core at day 119 with the very same record', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const core = quietCore({ initialOverrides: { daysSinceStart: 119 } });
+    const before = core.state;
+    const snapshot = structuredClone(before);
+    fault.failOnDay = 120;
+    expect(() => core.tick(1)).toThrow('processor fault');
+    expect(core.state).toBe(before);
+    expect(core.state.daysSinceStart).toBe(119);
+    expect(core.state).toEqual(snapshot);
+  });
+
+  it('days completed before a failing day stay applied', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const core = quietCore({ initialOverrides: { daysSinceStart: 117 } });
+    fault.failOnDay = 120;
+    expect(() => core.tick(5)).toThrow('processor fault');
+    expect(core.state.daysSinceStart).toBe(119);
+  });
+
+  it('the state stays plain data through actions and days', () => {
+    const core = quietCore();
+    core.dispatch({ type: 'SET_COMPANY_PROFILE', companyName: 'Acme', companyTicker: '$ACM', ceoName: 'Lin' });
+    core.dispatch({ type: 'CEO_TRADE', symbol: CHIP_INDEX_SYMBOL, shares: 5 });
+    core.tick(2);
+    expect(findFunction(core.state)).toBeNull();
+    expect(JSON.parse(JSON.stringify(core.state))).toEqual(core.state);
+  });
+});
+
+describe('dispatch', () => {
+  it('an unknown type warns and keeps the record', () => {
+    const core = quietCore();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const state = core.state;
+    core.dispatch({ type: 'TELEPORT_FAB' } as unknown as GameAction);
+    expect(warn).toHaveBeenCalledWith('GameAction TELEPORT_FAB not yet implemented in GameCore');
+    expect(core.state).toBe(state);
+  });
+
+  it.each<[string, GameAction]>([
+    ['a fourth fab', { type: 'BUILD_FAB' }],
+    ['a CEO rename without a CEO', { type: 'SET_CEO_NAME', ceoName: 'X' }],
+    ['a second bailout', { type: 'ACCEPT_BAILOUT' }],
+  ])('a refused action (%s) keeps the very record', (_label, action) => {
+    const base = computeInitialState();
+    const state = { ...base, fabs: [0, 1, 2].map((i) => ({ ...base.fabs[0]!, id: `fab-${i + 1}` })), bailoutCount: 1 } as Partial<GameState>;
+    if (action.type === 'SET_CEO_NAME') delete state.ceo;
+    const core = quietCore({ initialState: state as GameState, isLoadFromSave: true });
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const before = core.state;
+    core.dispatch(action);
+    expect(core.state).toBe(before);
+  });
+
+  it('the bailout is taken once', () => {
+    const core = quietCore({ initialOverrides: { cash: -1_000_000 } });
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    core.dispatch({ type: 'ACCEPT_BAILOUT' });
+    core.dispatch({ type: 'ACCEPT_BAILOUT' });
+    expect(core.state).toMatchObject({ cash: 2_000_000, bailoutCount: 1 });
+  });
+
+  it.each<[string, unknown]>([
+    ['CEO_TRADE shares NaN', { type: 'CEO_TRADE', symbol: CHIP_INDEX_SYMBOL, shares: NaN }],
+    ['CEO_TRADE shares 1.5', { type: 'CEO_TRADE', symbol: CHIP_INDEX_SYMBOL, shares: 1.5 }],
+    ['CEO_TRADE shares as text', { type: 'CEO_TRADE', symbol: CHIP_INDEX_SYMBOL, shares: '5' }],
+    ['SET_PRODUCTION allocation -1', { type: 'SET_PRODUCTION', fabId: 'fab-1', nodeId: '90nm', allocation: -1 }],
+    ['RUN_ENGINEERING_WAFERS 2.5', { type: 'RUN_ENGINEERING_WAFERS', nodeId: '90nm', waferCount: 2.5 }],
+    ['PURCHASE_MATERIAL Infinity', { type: 'PURCHASE_MATERIAL', material: 'silicon', quantity: Infinity }],
+    ['START_TAPE_OUT budget NaN', { type: 'START_TAPE_OUT', projectId: 'p', nreBudget: NaN }],
+    ['INVEST_IN_YIELD amount NaN', { type: 'INVEST_IN_YIELD', nodeId: '90nm', amount: NaN }],
+    ['COMPLETE_OPTICAL_ALIGNMENT quality 1.2', { type: 'COMPLETE_OPTICAL_ALIGNMENT', equipmentId: 'eq-1', quality: 1.2 }],
+    ['COMPLETE_SWEET_SPOT_TUNING quality NaN', { type: 'COMPLETE_SWEET_SPOT_TUNING', nodeId: '90nm', quality: NaN }],
+    ['COMPLETE_TAPE_OUT result as text', { type: 'COMPLETE_TAPE_OUT', projectId: 'p', precomputedResult: 'x' }],
+    ['SET_COMPANY_NAME as a number', { type: 'SET_COMPANY_NAME', companyName: 7 }],
+    ['EXECUTE_IPO fraction NaN', { type: 'EXECUTE_IPO', offerPercent: NaN }],
+    ['EXECUTE_IPO fraction as text', { type: 'EXECUTE_IPO', offerPercent: '0.15' }],
+  ])('%s is refused before any handler runs', (_label, action) => {
+    const core = quietCore({ initialState: ipoReadyState(), isLoadFromSave: true });
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const before = core.state;
+    const snapshot = structuredClone(before);
+    core.dispatch(action as GameAction);
+    expect(core.state).toBe(before);
+    expect(core.state).toEqual(snapshot);
+    expect(warn).toHaveBeenCalled();
+  });
+});
+
+describe('EXECUTE_IPO', () => {
+  it.each([0.05, 0.3])('an offer of %d adds no cash and sets no lock-up', (offerPercent) => {
+    const core = quietCore({ initialState: ipoReadyState(400), isLoadFromSave: true });
+    const cash = core.state.cash;
+    core.dispatch({ type: 'EXECUTE_IPO', offerPercent });
+    expect(core.state.cash).toBe(cash);
+    expect(core.state.ceo.lockupEndDate).toBeUndefined();
+    expect(core.state.ceo.market.playerCompanyListed).toBe(false);
+    expect(core.state.companyEquity.status).toBe('private');
+  });
+
+  it('a listing on day 400 books the proceeds, locks until day 580 and prices the listing', () => {
+    const core = quietCore({ initialState: ipoReadyState(400), isLoadFromSave: true });
+    const cash = core.state.cash;
+    core.dispatch({ type: 'EXECUTE_IPO', offerPercent: 0.15 });
+    const s = core.state;
+    expect(s.cash).toBe(cash + 9_000_000);
+    expect(s.ceo).toMatchObject({ companySharesLocked: true, lockupEndDate: 580 });
+    expect(s.ceo.market.playerCompanyListed).toBe(true);
+    expect(s.ceo.market.securities[PLAYER_COMPANY_SYMBOL]).toMatchObject({ price: 6, previousPrice: 6, marketCap: 69_000_000 });
+    expect(s.companyEquity).toMatchObject({ status: 'public', totalShares: 11_500_000, marketCap: 69_000_000 });
+  });
+
+  it('a second listing is refused and changes nothing more', () => {
+    const core = quietCore({ initialState: ipoReadyState(400), isLoadFromSave: true });
+    core.dispatch({ type: 'EXECUTE_IPO', offerPercent: 0.15 });
+    const cash = core.state.cash;
+    core.dispatch({ type: 'EXECUTE_IPO', offerPercent: 0.2 });
+    expect(core.state.cash).toBe(cash);
+    expect(core.state.companyEquity.totalShares).toBe(11_500_000);
+  });
+});

@@ -1,0 +1,165 @@
+import {
+  computeInitialState,
+  defaultIdSource,
+  getDefaultGameConfig,
+  MaterialInventoryService,
+  mergeGameConfig,
+  readNumber,
+  type GameConfig,
+  type GameState,
+  type IdSource,
+  type PartialGameConfig,
+  type SeededRng,
+} from '../model';
+import { ACTION_HANDLERS, findInvalidField, isKnownActionType, type GameAction } from './actions';
+import { executeIPO } from './services/ipoService';
+import { runDailyTick } from './tick/runDailyTick';
+import type { TickResult } from './tick/types';
+
+export interface GameCoreOptions {
+  rng: SeededRng;
+  gameConfig?: PartialGameConfig;
+  initialState?: GameState;
+  isLoadFromSave?: boolean;
+  initialOverrides?: Partial<GameState>;
+  /** Clock and suffixes of identifiers; fixed in tests and headless runs. */
+  ids?: IdSource;
+}
+
+const LOG = '[GameCore]';
+
+/** Owner of one running game: its state, configuration and generator. */
+export class GameCore {
+  private currentState: GameState;
+  private readonly gameConfig: GameConfig;
+  private readonly rng: SeededRng;
+  readonly ids: IdSource;
+
+  constructor(options: GameCoreOptions) {
+    const started = performance.now();
+    console.log(`${LOG} 开始初始化GameCore...`);
+    this.rng = options.rng;
+    this.ids = options.ids ?? defaultIdSource;
+    console.log(`${LOG} RNG设置完成, 种子:`, options.rng ? '已提供' : '默认');
+    this.gameConfig = options.gameConfig ? mergeGameConfig(options.gameConfig) : getDefaultGameConfig();
+    console.log(`${LOG} 游戏配置合并完成, 初始现金:`, this.gameConfig.initialCash);
+
+    let state: GameState;
+    if (options.initialState) {
+      console.log(`${LOG} 使用提供的状态初始化`);
+      console.log(`${LOG} 提供的状态现金:`, options.initialState.cash);
+      state = { ...options.initialState };
+      if (options.isLoadFromSave) {
+        console.log(`${LOG} 从存档加载，完全使用存档状态`);
+      } else {
+        console.log(`${LOG} 使用 initialState 中的现金:`, state.cash);
+        console.log(`${LOG} 重新初始化材料库存...`);
+        state.materialInventory = this.freshInventory(state);
+        console.log(`${LOG} 材料库存重新初始化完成`);
+      }
+    } else {
+      console.log(`${LOG} 计算新的初始状态`);
+      state = computeInitialState(options.gameConfig);
+      console.log(`${LOG} 使用 computeInitialState 计算的现金:`, state.cash);
+      console.log(`${LOG} 初始化材料库存...`);
+      state.materialInventory = this.freshInventory(state);
+      console.log(`${LOG} 材料库存初始化完成`);
+      if (options.initialOverrides) {
+        console.log(`${LOG} 应用初始状态覆盖:`, Object.keys(options.initialOverrides));
+        state = { ...state, ...options.initialOverrides };
+        console.log(`${LOG} 覆盖后的现金:`, state.cash);
+      }
+    }
+
+    if (!Array.isArray(state.fabs) || state.fabs.length === 0) {
+      throw new Error('Invalid initial state: missing fabs');
+    }
+    this.currentState = state;
+    console.log(`${LOG} Fab数量验证通过:`, state.fabs.length);
+    console.log(`${LOG} GameCore初始化完成，总耗时: ${Math.round(performance.now() - started)}ms`);
+    console.log(`${LOG} 最终状态 - 现金:`, state.cash, '天数:', state.daysSinceStart);
+  }
+
+  private freshInventory(state: GameState): GameState['materialInventory'] {
+    return MaterialInventoryService.initializeInventory(state.materialInventory?.strategy ?? 'manual', this.gameConfig);
+  }
+
+  /** The current state record itself (screens may write sub-records into it between calls). */
+  get state(): GameState {
+    return this.currentState;
+  }
+
+  get config(): GameConfig {
+    return this.gameConfig;
+  }
+
+  getRNG(): SeededRng {
+    return this.rng;
+  }
+
+  dispatch(action: GameAction): void {
+    const type = (action as { type?: unknown } | null)?.type;
+    if (!isKnownActionType(type)) {
+      console.warn(`GameAction ${String(type)} not yet implemented in GameCore`);
+      return;
+    }
+    const badField = findInvalidField(action);
+    if (badField !== null) {
+      console.warn(`${LOG} 拒绝 ${type}: 字段 ${badField} 无效`);
+      return;
+    }
+    if (action.type === 'EXECUTE_IPO') {
+      this.applyIPO(action.offerPercent);
+      return;
+    }
+    const handler = ACTION_HANDLERS[action.type] as
+      | ((s: GameState, a: GameAction, env: { rng: SeededRng; config: GameConfig; ids: IdSource }) => GameState)
+      | undefined;
+    if (!handler) {
+      console.warn(`GameAction ${type} not yet implemented in GameCore`);
+      return;
+    }
+    this.currentState = handler(this.currentState, action, { rng: this.rng, config: this.gameConfig, ids: this.ids });
+  }
+
+  /** The listing changes the current record in place. */
+  private applyIPO(offerPercent: number): void {
+    const state = this.currentState;
+    const result = executeIPO(state, this.gameConfig, offerPercent, state.daysSinceStart);
+    if (!result.success || !result.proceeds || !result.ipoPrice) return;
+    state.cash += result.proceeds;
+    const ceo = state.ceo;
+    if (ceo) {
+      ceo.market.playerCompanyListed = true;
+      ceo.companySharesLocked = true;
+      ceo.lockupEndDate = state.daysSinceStart + readNumber(this.gameConfig, 'ceo.ipoLockupDays', 180);
+      const securities = ceo.market.securities;
+      if (Object.hasOwn(securities, 'PLAYER_CO')) {
+        const security = securities.PLAYER_CO!;
+        security.price = result.ipoPrice;
+        security.previousPrice = result.ipoPrice;
+        // The listing's market cap; the equity record already holds its own from the listing.
+        if (state.companyEquity) security.marketCap = state.companyEquity.totalShares * result.ipoPrice;
+      }
+    }
+  }
+
+  /** Runs n days; the result of the last one, or null when none ran. */
+  tick(n: number): TickResult | null {
+    // A day count that is not whole (Infinity included) would run an endless or surprising loop.
+    if (!Number.isSafeInteger(n)) {
+      console.warn(`${LOG} tick: invalid day count`, n);
+      return null;
+    }
+    let last: TickResult | null = null;
+    for (let i = 0; i < n; i++) {
+      last = runDailyTick(this.currentState, this.rng, this.gameConfig, this.ids);
+      this.currentState = last.newState;
+    }
+    return last;
+  }
+}
+
+export function createGameCore(options: GameCoreOptions): GameCore {
+  return new GameCore(options);
+}

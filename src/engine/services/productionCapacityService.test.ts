@@ -1,0 +1,200 @@
+import { describe, expect, it } from 'vitest';
+import { createFirstFab, createInitialTechTree, type Equipment, type Fab, type Order } from '../../model';
+import { ProductionCapacityService as P, type CapacityContract } from './productionCapacityService';
+
+function tool(over: Partial<Equipment> = {}): Equipment {
+  return {
+    id: 'eq-1',
+    modelId: 'NXT:1980Di',
+    fabId: 'fab-1',
+    slotIndex: 0,
+    lifecycleStatus: 'stable',
+    lifecycleProgress: 100,
+    purchaseDate: 0,
+    orderedDate: 0,
+    arrivalDate: 30,
+    installStartDate: 30,
+    installEndDate: 90,
+    rampStartDate: 90,
+    rampEndDate: 180,
+    health: 100,
+    operationStatus: 'idle',
+    currentConfig: '28nm',
+    operationRemainingDays: 0,
+    reconfigTargetNodeId: null,
+    lastMaintenanceDate: null,
+    pendingTask: null,
+    ...over,
+  };
+}
+
+const fab = (over: Partial<Fab> = {}): Fab => ({ ...createFirstFab(), ...over });
+const builtFab = (n: number, over: Partial<Fab> = {}): Fab =>
+  fab({ id: `fab-${n}`, name: `Fab ${n}`, equipment: { lithography: 0, etch: 0 }, ...over });
+
+function order(over: Partial<Order> = {}): Order {
+  return {
+    id: 'order-1',
+    clientId: 'c',
+    clientName: 'C',
+    nodeId: '90nm',
+    productName: 'P',
+    waferSize: 200,
+    dieArea: 100,
+    totalDiesRequired: 10_000,
+    deliveredDies: 0,
+    pricePerDie: 1,
+    deadlineDate: 100,
+    penalty: 0,
+    isCompleted: false,
+    isFailed: false,
+    ...over,
+  };
+}
+
+const contract = (nodeId: string, totalDiesRequired = 50_000, deadlineDays = 60): CapacityContract => ({
+  nodeId,
+  requirements: { totalDiesRequired, deadlineDays, dieArea: 100, waferSize: 200 },
+});
+
+// Good dies of a 200 mm wafer at 100 mm², straight from the yield model's formulas.
+const goodDies = (d0: number) => Math.floor(((Math.PI * 100 * 100) / 100) * 0.75) * Math.exp(-(d0 * 100) / 1000);
+
+describe('node capacity over all fabs', () => {
+  it.each(['90nm', '28nm', '1nm'])('a fab without tools makes 5 wafers a day on %s; a new fab adds nothing', (node) => {
+    expect(P.calculateTotalNodeCapacityAcrossAllFabs(node, [fab()])).toBeCloseTo(5, 10);
+    expect(P.calculateTotalNodeCapacityAcrossAllFabs(node, [fab(), builtFab(2)])).toBeCloseTo(5, 10);
+  });
+
+  it('counts tools, not the fixed capacity, in a fab that has tools', () => {
+    const pair = fab({ physicalEquipment: [tool({ modelId: 'NXT:2100i' }), tool()] });
+    expect(P.calculateTotalNodeCapacityAcrossAllFabs('28nm', [pair])).toBeCloseTo(207.5, 10);
+    expect(P.calculateTotalNodeCapacityAcrossAllFabs('28nm', [pair, builtFab(2, { physicalEquipment: [tool()] })])).toBeCloseTo(215, 10);
+    expect(P.calculateTotalNodeCapacityAcrossAllFabs('90nm', [pair])).toBe(0);
+  });
+});
+
+describe('defect density over all fabs', () => {
+  it.each<[string, Fab[], number]>([
+    ['no ramping tool', [fab({ physicalEquipment: [tool({ modelId: 'NXT:2100i' }), tool()] })], 15],
+    [
+      'a ramping EUV tool',
+      [fab({ physicalEquipment: [tool({ modelId: 'NXT:2100i', lifecycleStatus: 'ramping' }), tool()] })],
+      (200 * 17 + 7.5 * 15) / 207.5,
+    ],
+    [
+      'two fabs weighted by capacity',
+      [fab({ physicalEquipment: [tool({ lifecycleStatus: 'ramping' })] }), builtFab(2, { physicalEquipment: [tool({ modelId: 'NXT:2100i' })] })],
+      (7.5 * 17 + 200 * 15) / 207.5,
+    ],
+    ['no capacity on the node', [fab()], 15],
+  ])('with %s', (_label, fabs, expected) => {
+    expect(P.calculateWeightedAverageD0AcrossAllFabs('28nm', fabs, 15)).toBeCloseTo(expected, 10);
+  });
+});
+
+describe('working tools', () => {
+  it('marks the tools configured for the node that can run, and only those', () => {
+    const tools = [
+      tool({ id: 'a' }),
+      tool({ id: 'b', lifecycleStatus: 'installing' }),
+      tool({ id: 'c', lifecycleStatus: 'ordered' }),
+      tool({ id: 'd', operationStatus: 'maintenance' }),
+      tool({ id: 'e', operationStatus: 'reconfiguring' }),
+      tool({ id: 'f', currentConfig: '65nm' }),
+    ];
+    const { updatedEquipment, totalCost } = P.processEquipmentConfiguration(tools, '28nm');
+    expect(totalCost).toBe(0);
+    expect(updatedEquipment.map((t) => t.operationStatus)).toEqual(['running', 'running', 'idle', 'maintenance', 'reconfiguring', 'idle']);
+    expect(updatedEquipment[5]).toBe(tools[5]);
+    expect(tools[0]?.operationStatus).toBe('idle');
+  });
+});
+
+describe('required capacity', () => {
+  it.each<[string, number]>([
+    ['90nm', 1],
+    ['28nm', 1.3],
+  ])('50,000 dies of 100 mm² in 60 days at D0 2 on %s', (node, complexity) => {
+    const required = P.calculateRequiredCapacity(50_000, 60, 100, 2, node);
+    expect(required).toBeCloseTo((50_000 / 60 / goodDies(2)) * complexity, 10);
+    expect(required).toBeCloseTo(node === '90nm' ? 4.33 : 5.63, 2);
+  });
+
+  it.each<[number, number, number]>([
+    [100, 0, 100],
+    [100, -5, 100],
+    [100, 60, 0],
+    [Number.NaN, 60, 100],
+  ])('cannot be met for %s dies in %s days of %s mm²', (dies, days, area) => {
+    expect(P.calculateRequiredCapacity(dies, days, area, 2, '90nm')).toBe(Number.POSITIVE_INFINITY);
+  });
+});
+
+describe('contract feasibility', () => {
+  const tree = createInitialTechTree();
+
+  it('refuses a node without a line or orders, naming an available figure of 0', () => {
+    const r = P.checkCapacityFeasibility(contract('90nm'), fab(), tree, [], 1, [fab()]);
+    const required = Math.round(50_000 / 60 / goodDies(5));
+    expect(r).toEqual({
+      feasible: false,
+      requiredWPD: required,
+      availableWPD: 0,
+      warningMessage: `此订单需要 ${required} WPD，但可用产能仅 0 WPD`,
+    });
+  });
+
+  it.each<[number, boolean]>([
+    [30, true],
+    [5, false],
+  ])('with %i planned wafers a day over the fabs: feasible %s', (perFab, feasible) => {
+    const f1 = fab({ productionLines: [{ nodeId: '90nm', allocation: perFab / 2 }] });
+    const f2 = builtFab(2, { productionLines: [{ nodeId: '90nm', allocation: perFab / 2 }, { nodeId: '28nm', allocation: 99 }] });
+    const r = P.checkCapacityFeasibility(contract('90nm'), f1, tree, [], 1, [f1, f2]);
+    expect(r.feasible).toBe(feasible);
+    expect(r.availableWPD).toBe(perFab);
+    expect(r.warningMessage === undefined).toBe(feasible);
+  });
+
+  it('gives the single-order queue message with 0 days when the node has no allocation', () => {
+    const r = P.checkCapacityFeasibility(contract('90nm'), fab(), tree, [order()], 1, [fab()]);
+    expect(r).toMatchObject({ feasible: false, availableWPD: 0, hasActiveOrders: true, activeOrderCount: 1, estimatedDaysRemaining: 0 });
+    expect(r.warningMessage).toBe('当前节点还有 1 个正在进行的订单，预计还需要 0 天完成');
+  });
+
+  it('adds up the days of every open order of the node at the planned rate', () => {
+    const f = fab({ productionLines: [{ nodeId: '90nm', allocation: 10 }] });
+    const orders = [
+      order({ id: 'a', deliveredDies: 2_000 }),
+      order({ id: 'b', totalDiesRequired: 5_000 }),
+      order({ id: 'done', isCompleted: true }),
+      order({ id: 'failed', isFailed: true }),
+      order({ id: 'other', nodeId: '65nm' }),
+    ];
+    const perDay = 10 * goodDies(5);
+    const days = Math.ceil(8_000 / perDay) + Math.ceil(5_000 / perDay);
+    const r = P.checkCapacityFeasibility(contract('90nm'), f, tree, orders, 0, [f]);
+    expect(r.activeOrderCount).toBe(2);
+    expect(r.estimatedDaysRemaining).toBe(days);
+    expect(r.warningMessage).toBe(`当前节点还有 2 个正在进行的订单，预计总共还需要 ${days} 天完成`);
+  });
+
+  it('caps the planned rate by the tools of the fab', () => {
+    const f = fab({ productionLines: [{ nodeId: '28nm', allocation: 100 }], physicalEquipment: [tool()] });
+    const r = P.checkCapacityFeasibility(contract('28nm'), f, tree, [order({ nodeId: '28nm' })], 3, [f]);
+    expect(r.estimatedDaysRemaining).toBe(Math.ceil(10_000 / (7.5 * goodDies(15))));
+  });
+
+  it('reports no queue days without a current month', () => {
+    const f = fab({ productionLines: [{ nodeId: '90nm', allocation: 10 }] });
+    expect(P.checkCapacityFeasibility(contract('90nm'), f, tree, [order()], undefined, [f]).estimatedDaysRemaining).toBe(0);
+  });
+
+  it('refuses a contract whose terms make no rate, with finite figures', () => {
+    const f = fab({ productionLines: [{ nodeId: '90nm', allocation: 1000 }] });
+    const r = P.checkCapacityFeasibility(contract('90nm', 100, 0), f, tree, [], 1, [f]);
+    expect(r.feasible).toBe(false);
+    expect(Number.isFinite(r.requiredWPD)).toBe(true);
+  });
+});

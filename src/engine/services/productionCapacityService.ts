@@ -1,0 +1,193 @@
+// Capacity of the whole company: wafers a day per node, its defect density, and whether a contract fits.
+import {
+  DAYS_PER_MONTH,
+  getDefaultGameConfig,
+  getNodeComplexityMultiplier,
+  YieldModel,
+  type Equipment,
+  type Fab,
+  type GameConfig,
+  type Order,
+  type TechNode,
+} from '../../model';
+import { EquipmentService } from './equipmentService';
+
+/** What the feasibility check reads of a contract option. */
+export interface CapacityContract {
+  nodeId: string;
+  requirements: {
+    totalDiesRequired: number;
+    deadlineDays: number;
+    dieArea: number;
+    waferSize?: number;
+  };
+}
+
+export interface CapacityAnalysis {
+  feasible: boolean;
+  requiredWPD: number;
+  availableWPD: number;
+  warningMessage?: string;
+  hasActiveOrders?: boolean;
+  activeOrderCount?: number;
+  estimatedDaysRemaining?: number;
+}
+
+export interface EquipmentConfigurationResult {
+  updatedEquipment: Equipment[];
+  totalCost: number;
+}
+
+const DEFAULT_WAFER_SIZE = 200;
+const FALLBACK_D0 = 5;
+
+const toolsOf = (fab: Fab): Equipment[] => fab.physicalEquipment ?? [];
+const nodeD0 = (techTree: readonly TechNode[] | undefined, nodeId: string): number =>
+  (techTree ?? []).find((n) => n.id === nodeId)?.currentD0 || FALLBACK_D0;
+
+function lineAllocation(fab: Fab | undefined, nodeId: string): number {
+  const line = (fab?.productionLines ?? []).find((l) => l.nodeId === nodeId);
+  const a = line?.allocation;
+  return typeof a === 'number' && Number.isFinite(a) ? a : 0;
+}
+
+function calculateTotalNodeCapacityAcrossAllFabs(nodeId: string, fabs: readonly Fab[], config: GameConfig = getDefaultGameConfig()): number {
+  let total = 0;
+  for (const fab of fabs ?? []) {
+    const tools = toolsOf(fab);
+    if (tools.length === 0) {
+      // A fab without tools works on its older fixed capacity, wafers per month.
+      const litho = fab.equipment?.lithography;
+      total += typeof litho === 'number' && Number.isFinite(litho) ? litho / DAYS_PER_MONTH : 0;
+    } else {
+      total += EquipmentService.calculateFabCapacityForNode(tools, nodeId, config);
+    }
+  }
+  return total;
+}
+
+function calculateWeightedAverageD0AcrossAllFabs(
+  nodeId: string,
+  fabs: readonly Fab[],
+  baseD0: number,
+  config: GameConfig = getDefaultGameConfig(),
+): number {
+  let capSum = 0;
+  let weighted = 0;
+  for (const fab of fabs ?? []) {
+    const tools = toolsOf(fab);
+    if (tools.length === 0) continue;
+    const c = EquipmentService.calculateFabCapacityForNode(tools, nodeId, config);
+    if (!(c > 0)) continue;
+    const d = EquipmentService.calculateWeightedAverageD0(nodeId, tools, baseD0, config);
+    capSum += c;
+    weighted += c * d;
+  }
+  return capSum > 0 ? weighted / capSum : baseD0;
+}
+
+/** Tools configured for the node and able to run are marked "running"; the others are returned as they are. */
+function processEquipmentConfiguration(tools: readonly Equipment[], nodeId: string): EquipmentConfigurationResult {
+  const updatedEquipment = (tools ?? []).map((tool) => {
+    const works =
+      tool.currentConfig === nodeId &&
+      tool.lifecycleStatus !== 'ordered' &&
+      tool.operationStatus !== 'reconfiguring' &&
+      tool.operationStatus !== 'maintenance';
+    return works ? { ...tool, operationStatus: 'running' as const } : tool;
+  });
+  return { updatedEquipment, totalCost: 0 };
+}
+
+/**
+ * Wafers a day needed to make `totalDies` good dies in `deadlineDays`. Infinity when the dies
+ * cannot be made at all (no time, or no good die per wafer); 0 for no dies.
+ */
+function calculateRequiredCapacity(
+  totalDies: number,
+  deadlineDays: number,
+  dieArea: number,
+  D0: number,
+  nodeId: string,
+  waferSize: number = DEFAULT_WAFER_SIZE,
+): number {
+  if (!Number.isFinite(totalDies) || totalDies < 0) return Number.POSITIVE_INFINITY;
+  if (totalDies === 0) return 0;
+  const good = YieldModel.calculateDiesPerWafer(waferSize, dieArea) * YieldModel.calculateYield(D0, dieArea);
+  if (!(deadlineDays > 0) || !Number.isFinite(deadlineDays) || !(good > 0)) return Number.POSITIVE_INFINITY;
+  return (totalDies / deadlineDays / good) * getNodeComplexityMultiplier(nodeId);
+}
+
+/** Days at `wafersPerDay` until the order's remaining dies are made; 0 when none remain or none can be made. */
+function orderDaysRemaining(order: Order, wafersPerDay: number, waferSize: number, techTree: readonly TechNode[] | undefined): number {
+  const rem = order.totalDiesRequired - order.deliveredDies;
+  if (!(rem > 0)) return 0;
+  const perDay =
+    wafersPerDay *
+    YieldModel.calculateDiesPerWafer(waferSize, order.dieArea) *
+    YieldModel.calculateYield(nodeD0(techTree, order.nodeId), order.dieArea);
+  return perDay > 0 && Number.isFinite(perDay) ? Math.ceil(rem / perDay) : 0;
+}
+
+function checkCapacityFeasibility(
+  contract: CapacityContract,
+  fab: Fab | undefined,
+  techTree: readonly TechNode[] | undefined,
+  orders: readonly Order[] | undefined,
+  currentMonth?: number | null,
+  fabs?: readonly Fab[],
+): CapacityAnalysis {
+  const nodeId = contract?.nodeId;
+  const req = contract?.requirements;
+  const d0 = nodeD0(techTree, nodeId);
+  const required = req
+    ? calculateRequiredCapacity(req.totalDiesRequired, req.deadlineDays, req.dieArea, d0, nodeId, req.waferSize ?? DEFAULT_WAFER_SIZE)
+    : Number.POSITIVE_INFINITY;
+  // Contract data that makes no rate cannot be met; the figure shown stays a number.
+  const requiredWPD = Number.isFinite(required) ? Math.round(required) : 0;
+
+  const open = (orders ?? []).filter((o) => o.nodeId === nodeId && !o.isCompleted && !o.isFailed);
+  if (open.length > 0) {
+    let v = lineAllocation(fab, nodeId);
+    if (fab && toolsOf(fab).length > 0) v = Math.min(EquipmentService.calculateFabCapacityForNode(toolsOf(fab), nodeId), v);
+    let days = 0;
+    if (v > 0 && currentMonth !== undefined && currentMonth !== null) {
+      const waferSize = fab?.waferSize ?? DEFAULT_WAFER_SIZE;
+      const [first, ...rest] = open;
+      days = first ? orderDaysRemaining(first, v, waferSize, techTree) : 0;
+      if (days > 0) for (const order of rest) days += orderDaysRemaining(order, v, waferSize, techTree);
+    }
+    const shownDays = Math.ceil(days);
+    const n = open.length;
+    const warningMessage =
+      n === 1
+        ? `当前节点还有 1 个正在进行的订单，预计还需要 ${shownDays} 天完成`
+        : `当前节点还有 ${n} 个正在进行的订单，预计总共还需要 ${shownDays} 天完成`;
+    return {
+      feasible: false,
+      requiredWPD,
+      availableWPD: 0,
+      warningMessage,
+      hasActiveOrders: true,
+      activeOrderCount: n,
+      estimatedDaysRemaining: shownDays,
+    };
+  }
+
+  const pool = fabs ?? (fab ? [fab] : []);
+  let available = 0;
+  for (const f of pool) available += lineAllocation(f, nodeId);
+  const feasible = available > 0 && Number.isFinite(required) && required <= available;
+  const availableWPD = Math.round(available);
+  const result: CapacityAnalysis = { feasible, requiredWPD, availableWPD };
+  if (!feasible) result.warningMessage = `此订单需要 ${requiredWPD} WPD，但可用产能仅 ${availableWPD} WPD`;
+  return result;
+}
+
+export const ProductionCapacityService = {
+  calculateTotalNodeCapacityAcrossAllFabs,
+  calculateWeightedAverageD0AcrossAllFabs,
+  processEquipmentConfiguration,
+  calculateRequiredCapacity,
+  checkCapacityFeasibility,
+} as const;
