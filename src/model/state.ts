@@ -36,8 +36,9 @@ export interface ModalRecord {
 
 export interface NotificationAction {
   label?: string;
-  tab?: TabId;
-  elementId?: string;
+  targetTab?: TabId;
+  targetElementId?: string;
+  invitationId?: string;
 }
 
 export interface Notification {

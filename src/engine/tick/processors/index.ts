@@ -5,10 +5,22 @@ import { TimeProcessor } from './timeProcessor';
 import { EquipmentProcessor } from './equipmentProcessor';
 import { FinanceProcessor } from './financeProcessor';
 import { FinalizationProcessor } from './finalizationProcessor';
+import { ProductionProcessor } from './productionProcessor';
+import { ResearchProcessor } from './researchProcessor';
+import { SupplyChainProcessor } from './supplyChainProcessor';
 
 /** One fresh instance of every processor of the day, in the order of the day. */
 export function createDayProcessors(): TickProcessor[] {
-  return [new TimeProcessor(), new StatePreparationProcessor(), new EquipmentProcessor(), new FinanceProcessor(), new FinalizationProcessor()];
+  return [
+    new TimeProcessor(),
+    new StatePreparationProcessor(),
+    new EquipmentProcessor(),
+    new FinanceProcessor(),
+    new ResearchProcessor(),
+    new ProductionProcessor(),
+    new SupplyChainProcessor(),
+    new FinalizationProcessor(),
+  ];
 }
 
 export function buildProcessorRegistry(): ProcessorRegistry {
@@ -17,4 +29,4 @@ export function buildProcessorRegistry(): ProcessorRegistry {
   return registry;
 }
 
-export { EquipmentProcessor, FinalizationProcessor, FinanceProcessor, StatePreparationProcessor, TimeProcessor };
+export { EquipmentProcessor, FinalizationProcessor, FinanceProcessor, ProductionProcessor, ResearchProcessor, SupplyChainProcessor, StatePreparationProcessor, TimeProcessor };

@@ -16,13 +16,11 @@ import {
   type Order,
   type TechNode,
 } from '../../../model';
-import { binWafersByYield, splitDiesIntoBins } from '../../services/dieBinning';
+import { binWafersByYield } from '../../services/dieBinning';
 import { EquipmentService } from '../../services/equipmentService';
 import { ProductionCapacityService } from '../../services/productionCapacityService';
 import { pushEvent } from '../events';
 import type { CapacityStats, TickContext, TickProcessor } from '../types';
-
-export { binWafersByYield, splitDiesIntoBins };
 
 export const PRODUCTION_EPSILON = 1e-10;
 
