@@ -22,3 +22,7 @@ export * from './services/yieldResearchService';
 export * from './services/processTuningService';
 export * from './actions/productionActions';
 export { updateIndustryStandardScore, advanceResearchProgress } from './tick/processors/researchProcessor';
+export * from './services/leagueSeason';
+export * from './services/director';
+export * from './services/awards';
+export { isBoardMeetingDay, isBoardYearStartDay, getBoardMeetingDayOfYear } from './tick/processors/boardProcessor';

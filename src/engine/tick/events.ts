@@ -50,7 +50,11 @@ export interface TickEvents {
     playerBurnInfo: unknown;
   };
   directorEvent?: Record<string, unknown>;
-  awardsTriggered?: { year: number; winnerCompanies: string[]; prestigeGained: number };
+  awardsTriggered?: {
+    year: number;
+    winnerCompanies: { performance: string; efficiency: string; gameOfTheYear: string };
+    prestigeGained: number;
+  };
   coBrandContractCompleted?: { contractId: string; clientId: string; revenue: number };
   coBrandContractFailed?: { contractId: string; clientId: string; trustLoss: number; hypeLoss: number };
   bankruptcyDetected?: BankruptcyEvent;

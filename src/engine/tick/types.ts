@@ -20,7 +20,7 @@ export interface DirectorStats {
   eventCountToday: number;
   eventsToday: unknown[];
   opportunityCountToday: number;
-  effectiveCooldownMonths: number;
+  effectiveCooldownMonths?: number;
 }
 
 /** Hand-over between processors within one day. */

@@ -7,6 +7,9 @@ import { FinanceProcessor } from './financeProcessor';
 import { FinalizationProcessor } from './finalizationProcessor';
 import { ProductionProcessor } from './productionProcessor';
 import { ResearchProcessor } from './researchProcessor';
+import { BoardProcessor } from './boardProcessor';
+import { OCLeagueProcessor } from './ocLeagueProcessor';
+import { WorldProcessor } from './worldProcessor';
 import { SupplyChainProcessor } from './supplyChainProcessor';
 
 /** One fresh instance of every processor of the day, in the order of the day. */
@@ -14,11 +17,14 @@ export function createDayProcessors(): TickProcessor[] {
   return [
     new TimeProcessor(),
     new StatePreparationProcessor(),
+    new BoardProcessor(),
     new EquipmentProcessor(),
     new FinanceProcessor(),
     new ResearchProcessor(),
     new ProductionProcessor(),
     new SupplyChainProcessor(),
+    new OCLeagueProcessor(),
+    new WorldProcessor(),
     new FinalizationProcessor(),
   ];
 }
@@ -29,4 +35,4 @@ export function buildProcessorRegistry(): ProcessorRegistry {
   return registry;
 }
 
-export { EquipmentProcessor, FinalizationProcessor, FinanceProcessor, ProductionProcessor, ResearchProcessor, SupplyChainProcessor, StatePreparationProcessor, TimeProcessor };
+export { BoardProcessor, OCLeagueProcessor, WorldProcessor, EquipmentProcessor, FinalizationProcessor, FinanceProcessor, ProductionProcessor, ResearchProcessor, SupplyChainProcessor, StatePreparationProcessor, TimeProcessor };

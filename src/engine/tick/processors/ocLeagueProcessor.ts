@@ -41,7 +41,7 @@ export class OCLeagueProcessor implements TickProcessor {
 
     if (isSettlementDay(day, config)) {
       console.log(`${LOG} 赛季结算日: day=${day}`);
-      const hvmNodes = state.techTree.filter((n) => n.status === 'hvm');
+      const hvmNodes = (Array.isArray(state.techTree) ? state.techTree : []).filter((n) => n.status === 'hvm');
       const result = settleSeason(league, hvmNodes, config, context.rng);
       // Math.round takes halves upward, so -2.5 gives -2.
       const hype = Math.round(result.hypeGained * gainMult);

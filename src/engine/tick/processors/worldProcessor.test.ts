@@ -99,6 +99,20 @@ describe('director step', () => {
   });
 });
 
+describe('older saves', () => {
+  it('runs a day on a save without rivals, log, director, awards or prestige', () => {
+    const state = onDay(359);
+    for (const key of ['rivals', 'gameLog', 'directorState', 'awardHistory', 'prestige'] as const) {
+      delete (state as Partial<GameState>)[key];
+    }
+    const context = runDay(state);
+    expect(context.events.directorEvent).toBeUndefined();
+    expect(context.events.awardsTriggered?.year).toBe(1);
+    expect(state.awardHistory).toHaveLength(1);
+    expect(Number.isInteger(state.prestige)).toBe(true);
+  });
+});
+
 describe('co-brand step', () => {
   it('completes a delivered contract on the last day of the year once', () => {
     const state = onDay(359);

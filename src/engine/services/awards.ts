@@ -1,0 +1,173 @@
+// The yearly award ceremony: the player's nominated chips against the rivals' chips for the
+// performance, efficiency and chip-of-the-year prizes.
+import {
+  RivalSimulator,
+  addToYearStats,
+  createAwardYear,
+  type AwardCandidateChip,
+  type AwardWinnerCompany,
+  type AwardYear,
+  type GameConfig,
+  type GameState,
+  type SeededRng,
+  type VirtualChip,
+} from '../../model';
+import type { TickContext } from '../tick/types';
+
+export interface AwardWinnerCompanies {
+  performance: AwardWinnerCompany;
+  efficiency: AwardWinnerCompany;
+  gameOfTheYear: AwardWinnerCompany;
+}
+
+export interface AwardsResult {
+  /** Project id of the player's winning chip; null when a rival won or nobody was nominated. */
+  performance: string | null;
+  efficiency: string | null;
+  gameOfTheYear: string | null;
+  prestigeGained: number;
+  winnerCompanies: AwardWinnerCompanies;
+}
+
+export interface AwardsTriggeredEvent {
+  year: number;
+  winnerCompanies: AwardWinnerCompanies;
+  prestigeGained: number;
+}
+
+/** The rival fields the ceremony compares. */
+export type RivalAwardChip = Pick<VirtualChip, 'id' | 'company' | 'performanceScore' | 'powerScore' | 'mediaRating'>;
+
+interface Nominee {
+  id: string;
+  company: AwardWinnerCompany;
+  isPlayer: boolean;
+  performanceScore: number;
+  powerScore: number;
+  mediaRating: number;
+}
+
+const PRESTIGE = { performance: 10, efficiency: 10, gameOfTheYear: 20 } as const;
+const DAYS_PER_YEAR = 360;
+const AWARD_DAY_OF_YEAR = 359;
+
+function score(v: unknown): number {
+  // A damaged score must never win a prize.
+  return typeof v === 'number' && Number.isFinite(v) ? v : -Infinity;
+}
+
+/** The first nominee with the highest value: ties keep the earlier one, so the player wins them. */
+function best(nominees: readonly Nominee[], key: 'performanceScore' | 'powerScore' | 'mediaRating'): Nominee | undefined {
+  let winner: Nominee | undefined;
+  for (const n of nominees) {
+    if (!winner || score(n[key]) > score(winner[key])) winner = n;
+  }
+  return winner;
+}
+
+function calculateAwards(
+  playerChips: readonly AwardCandidateChip[],
+  rivalChips: readonly RivalAwardChip[],
+): AwardsResult {
+  const nominees: Nominee[] = [
+    ...playerChips.map((c) => ({
+      id: c.projectId,
+      company: 'Player' as const,
+      isPlayer: true,
+      performanceScore: c.performanceScore,
+      powerScore: c.powerScore,
+      mediaRating: c.mediaRating,
+    })),
+    ...rivalChips.map((c) => ({
+      id: c.id,
+      company: c.company,
+      isPlayer: false,
+      performanceScore: c.performanceScore,
+      powerScore: c.powerScore,
+      mediaRating: c.mediaRating,
+    })),
+  ];
+  const performance = best(nominees, 'performanceScore');
+  const efficiency = best(nominees, 'powerScore');
+  const gameOfTheYear = best(nominees, 'mediaRating');
+  const idOf = (n: Nominee | undefined) => (n?.isPlayer ? n.id : null);
+  let prestigeGained = 0;
+  if (performance?.isPlayer) prestigeGained += PRESTIGE.performance;
+  if (efficiency?.isPlayer) prestigeGained += PRESTIGE.efficiency;
+  if (gameOfTheYear?.isPlayer) prestigeGained += PRESTIGE.gameOfTheYear;
+  return {
+    performance: idOf(performance),
+    efficiency: idOf(efficiency),
+    gameOfTheYear: idOf(gameOfTheYear),
+    prestigeGained,
+    winnerCompanies: {
+      performance: performance?.company ?? 'Player',
+      efficiency: efficiency?.company ?? 'Player',
+      gameOfTheYear: gameOfTheYear?.company ?? 'Player',
+    },
+  };
+}
+
+export const AwardsService = { calculateAwards };
+export { calculateAwards };
+
+export function isAwardDay(day: number): boolean {
+  return Number.isInteger(day) && day >= 0 && day % DAYS_PER_YEAR === AWARD_DAY_OF_YEAR;
+}
+
+function ceremonyHeld(record: AwardYear): boolean {
+  const a = record.awards;
+  return (
+    a.performance !== null ||
+    a.efficiency !== null ||
+    a.gameOfTheYear !== null ||
+    (Array.isArray(record.rivalChips) && record.rivalChips.length > 0)
+  );
+}
+
+/**
+ * The ceremony on the last day of the game year, held once; changes the day's state in place
+ * and raises `awardsTriggered`. Every other day it does nothing.
+ */
+export function processAnnualAwards(
+  state: GameState,
+  config: GameConfig,
+  rng: SeededRng,
+  day: number,
+  context: Pick<TickContext, 'events'>,
+): void {
+  if (!isAwardDay(day)) return;
+  const year = Math.floor(day / DAYS_PER_YEAR) + 1;
+  if (!Array.isArray(state.awardHistory)) state.awardHistory = [];
+  let record = state.awardHistory.find((r) => r.year === year);
+  if (record && ceremonyHeld(record)) return;
+  if (!record) {
+    record = createAwardYear(year);
+    state.awardHistory.push(record);
+  }
+
+  const reference = state.industryStandardScore || config.benchmark?.initialStandardScore || 5000;
+  const rivalChips = RivalSimulator.generateVirtualChips(year, reference, rng, config, state.techTree, state.rivals);
+  const result = calculateAwards(Array.isArray(record.chips) ? record.chips : [], rivalChips);
+  const won = [result.performance, result.efficiency, result.gameOfTheYear].filter((id) => id !== null).length;
+
+  if (state.board) state.board = addToYearStats(state.board, 'awardCount', won);
+  state.prestige = (state.prestige || 0) + result.prestigeGained;
+  record.rivalChips = rivalChips;
+  record.awards = {
+    performance: result.performance,
+    efficiency: result.efficiency,
+    gameOfTheYear: result.gameOfTheYear,
+    winnerCompanies: result.winnerCompanies,
+  };
+  record.prestigeGained = result.prestigeGained;
+
+  const event: AwardsTriggeredEvent = {
+    year,
+    winnerCompanies: result.winnerCompanies,
+    prestigeGained: result.prestigeGained,
+  };
+  // The day's event record declares the companies loosely; the payload is the named record.
+  context.events.awardsTriggered = event as unknown as NonNullable<TickContext['events']['awardsTriggered']>;
+  delete state.pendingAwardsModal;
+}

@@ -1,0 +1,165 @@
+// Settlement of an overclocking-league season: the player's entries scored, the NPC boards drawn,
+// hype and trust earned, world records updated and the next season opened.
+import {
+  addPlayerToLeaderboard,
+  generateNPCLeaderboard,
+  getLeagueHypeReward,
+  getPlayerRank,
+  isNewWorldRecord,
+  scoreLeagueEntry,
+  sortLeaderboard,
+  createOCLeagueSeason,
+  type GameConfig,
+  type LeaderboardEntry,
+  type LeagueNode,
+  type OCLeagueEntry,
+  type OCLeagueState,
+  type SeasonResult,
+  type SeededRng,
+  type WorldRecord,
+} from '../../model';
+
+// The calendar lives with the league records, which need it for a new league; one copy only.
+export {
+  createOCLeagueSeason,
+  getSeasonEndDay,
+  getSeasonId,
+  getSeasonProgress,
+  getSeasonRemainingDays,
+  isSettlementDay,
+} from '../../model';
+
+export interface PlayerBurnInfo {
+  amateur?: { isBurn: boolean; score: number };
+  pro?: { isBurn: boolean; score: number };
+}
+
+export interface SettleSeasonResult {
+  updatedState: OCLeagueState;
+  seasonResult: SeasonResult;
+  /** Before any founder multiplier. */
+  hypeGained: number;
+  trustChange: number;
+  isNewRecord: boolean;
+  playerBurnInfo: PlayerBurnInfo;
+}
+
+function rankBonus(rank: number): number {
+  if (rank === 1) return 3;
+  if (rank === 2) return 2;
+  if (rank === 3) return 1;
+  return 0;
+}
+
+function champion(rows: readonly LeaderboardEntry[]): { name: string; score: number } {
+  const top = rows[0];
+  return top ? { name: top.name, score: top.score } : { name: 'N/A', score: 0 };
+}
+
+function burnPenalty(config: GameConfig): { hypeLoss: number; trustLoss: number } {
+  const p = config.ocLeague?.burnPenalty;
+  return { hypeLoss: p?.hypeLoss ?? 5, trustLoss: p?.trustLoss ?? 3 };
+}
+
+/**
+ * Settles the league's current season. `nodes` are the player's nodes in HVM: an entry on any
+ * other node settles as a burn with score 0.
+ */
+export function settleSeason(
+  league: OCLeagueState,
+  nodes: readonly LeagueNode[],
+  config: GameConfig,
+  rng: SeededRng,
+): SettleSeasonResult {
+  const season = league.currentSeason;
+  const score = (entry: OCLeagueEntry | undefined, type: 'amateur' | 'pro') =>
+    entry ? scoreLeagueEntry(entry, league, nodes, type, config, rng) : undefined;
+  const amateurEntry = score(season.playerAmateurEntry, 'amateur');
+  const proEntry = score(season.playerProEntry, 'pro');
+
+  let amateurBoard = generateNPCLeaderboard(season, false, nodes, config, rng);
+  let proBoard = generateNPCLeaderboard(season, true, nodes, config, rng);
+  if (amateurEntry) amateurBoard = addPlayerToLeaderboard(amateurBoard, amateurEntry, amateurEntry.nodeId);
+  if (proEntry) proBoard = addPlayerToLeaderboard(proBoard, proEntry, proEntry.nodeId);
+  amateurBoard = sortLeaderboard(amateurBoard);
+  proBoard = sortLeaderboard(proBoard);
+
+  const penalty = burnPenalty(config);
+  const benchmark = season.benchmarkType;
+  let hype = 0;
+  let trust = 0;
+  let isNewRecord = false;
+  const playerBurnInfo: PlayerBurnInfo = {};
+
+  let amateurResult: SeasonResult['playerAmateurResult'];
+  if (amateurEntry) {
+    const entryScore = amateurEntry.score ?? 0;
+    const isBurn = amateurEntry.isBurn ?? false;
+    const rank = getPlayerRank(amateurBoard);
+    if (!isBurn) {
+      hype += getLeagueHypeReward(rank, false, false, config);
+      trust += 1 + rankBonus(rank);
+    } else {
+      hype -= penalty.hypeLoss;
+      trust -= penalty.trustLoss;
+    }
+    amateurResult = { score: entryScore, rank, isBurn };
+    playerBurnInfo.amateur = { isBurn, score: entryScore };
+  }
+
+  let proResult: SeasonResult['playerProResult'];
+  if (proEntry) {
+    const entryScore = proEntry.score ?? 0;
+    const isBurn = proEntry.isBurn ?? false;
+    const rank = getPlayerRank(proBoard);
+    if (!isBurn) {
+      const record = league.worldRecords[benchmark];
+      isNewRecord = record ? isNewWorldRecord(entryScore, benchmark, record.score) : false;
+      hype += getLeagueHypeReward(rank, true, isNewRecord, config);
+      trust += 1 + rankBonus(rank);
+    } else {
+      hype -= penalty.hypeLoss;
+      trust -= penalty.trustLoss;
+    }
+    proResult = { score: entryScore, rank, isBurn, isNewRecord };
+    playerBurnInfo.pro = { isBurn, score: entryScore };
+  }
+
+  const seasonResult: SeasonResult = {
+    seasonId: season.seasonId,
+    benchmarkType: benchmark,
+    endDate: season.endDate,
+    ...(amateurResult ? { playerAmateurResult: amateurResult } : {}),
+    ...(proResult ? { playerProResult: proResult } : {}),
+    amateurChampion: champion(amateurBoard),
+    proChampion: champion(proBoard),
+    amateurLeaderboard: amateurBoard,
+    proLeaderboard: proBoard,
+  };
+
+  const worldRecords = { ...league.worldRecords };
+  if (isNewRecord && proEntry) {
+    worldRecords[benchmark] = {
+      holder: 'player',
+      isPlayer: true,
+      score: proEntry.score ?? 0,
+      date: season.endDate,
+      nodeId: proEntry.nodeId,
+    };
+  }
+  const top = proBoard[0];
+  const standing: WorldRecord | undefined = worldRecords[benchmark];
+  if (top && !top.isPlayer && (!standing || top.score > standing.score)) {
+    worldRecords[benchmark] = { holder: top.name, isPlayer: false, score: top.score, date: season.endDate, nodeId: top.nodeId };
+  }
+
+  const updatedState: OCLeagueState = {
+    ...league,
+    currentSeason: createOCLeagueSeason(season.endDate + 1),
+    worldRecords,
+    seasonHistory: [...league.seasonHistory, seasonResult],
+    hasFirstParticipation: league.hasFirstParticipation || Boolean(amateurEntry || proEntry),
+  };
+
+  return { updatedState, seasonResult, hypeGained: hype, trustChange: trust, isNewRecord, playerBurnInfo };
+}
