@@ -26,3 +26,7 @@ export * from './services/leagueSeason';
 export * from './services/director';
 export * from './services/awards';
 export { isBoardMeetingDay, isBoardYearStartDay, getBoardMeetingDayOfYear } from './tick/processors/boardProcessor';
+export * from './services/waferScan';
+export * from './services/tapeOutCompletion';
+export * from './actions/contractActions';
+export { processClientMarket, getProjectCooldownSettings, type ProjectCooldownSettings } from './tick/processors/marketProcessor';

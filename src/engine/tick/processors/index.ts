@@ -10,6 +10,7 @@ import { ResearchProcessor } from './researchProcessor';
 import { BoardProcessor } from './boardProcessor';
 import { OCLeagueProcessor } from './ocLeagueProcessor';
 import { WorldProcessor } from './worldProcessor';
+import { MarketProcessor } from './marketProcessor';
 import { SupplyChainProcessor } from './supplyChainProcessor';
 
 /** One fresh instance of every processor of the day, in the order of the day. */
@@ -23,6 +24,7 @@ export function createDayProcessors(): TickProcessor[] {
     new ResearchProcessor(),
     new ProductionProcessor(),
     new SupplyChainProcessor(),
+    new MarketProcessor(),
     new OCLeagueProcessor(),
     new WorldProcessor(),
     new FinalizationProcessor(),
@@ -35,4 +37,4 @@ export function buildProcessorRegistry(): ProcessorRegistry {
   return registry;
 }
 
-export { BoardProcessor, OCLeagueProcessor, WorldProcessor, EquipmentProcessor, FinalizationProcessor, FinanceProcessor, ProductionProcessor, ResearchProcessor, SupplyChainProcessor, StatePreparationProcessor, TimeProcessor };
+export { MarketProcessor, BoardProcessor, OCLeagueProcessor, WorldProcessor, EquipmentProcessor, FinalizationProcessor, FinanceProcessor, ProductionProcessor, ResearchProcessor, SupplyChainProcessor, StatePreparationProcessor, TimeProcessor };
