@@ -10,3 +10,5 @@ export * from './sentinel';
 export * from './ringBuffer';
 export * from './actions/gameActionsSlice';
 export * from './save/saveSlice';
+export * from './actions/actionSupport';
+export * from './actions/directCoreActions';

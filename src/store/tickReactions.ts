@@ -1,7 +1,22 @@
 // Reactions to a day's events: dialogs, toasts and the store-owned fields they move.
-import type { GameCore, TickResult } from '../engine';
+import {
+  checkCoBrandTrigger,
+  createBrandState,
+  createCoBrandState,
+  DEFAULT_COBRAND_TRIGGER,
+  generateCoBrandInvite,
+  getEffectiveModifiers,
+  readPath,
+  type CoBrandState,
+  type CoBrandTriggerThresholds,
+  type DesignProject,
+  type Order,
+} from '../model';
+import type { GameCore, TickEvents, TickResult } from '../engine';
 import type { TickStoreUpdate } from './coreAccess';
+import { logger, manualTestLogger } from './logger';
 import type { GameStoreState } from './storeTypes';
+import { enqueueModalOnce, isModalPending, TUTORIAL_FIRST_DONE, TUTORIAL_RISK_DONE, TUTORIAL_RISK_START } from './uiSlice';
 
 export interface TickReactionContext {
   core: GameCore;
@@ -13,6 +28,335 @@ export interface TickReactionContext {
   getStore: () => GameStoreState;
 }
 
-export function dispatchTickEvents(_result: TickResult, _context: TickReactionContext): void {
-  // no reactions yet
+type EventKey = keyof TickEvents;
+type Payload<K extends EventKey> = NonNullable<TickEvents[K]>;
+
+export interface TickReaction<K extends EventKey = EventKey> {
+  event: K;
+  name: string;
+  run: (payload: Payload<K>, context: TickReactionContext) => void;
+}
+
+const BOARD = '[BoardHandler]';
+const LEAGUE = '[OCLeagueHandler]';
+const COBRAND = '[CoBrandHandler]';
+const DEFAULT_BURN_PENALTY = { hypeLoss: 5, trustLoss: 3 };
+
+const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
+const asRecord = (v: unknown): Record<string, unknown> => (isRecord(v) ? v : {});
+
+// ---------------------------------------------------------------- tape-outs
+
+/** The wafer-scan game when the result carries scan data (the modal host shows the result after it), else the result. */
+export function showTapeOutOutcome(project: DesignProject, store: GameStoreState): void {
+  const scan = project.tapeOutResult?.waferScanData;
+  if (scan) {
+    if (isModalPending(store, 'minigame_wafer_scan')) return;
+    store.enqueueModal('minigame_wafer_scan', {
+      projectId: project.id,
+      config: {
+        nodeId: scan.nodeId,
+        dieArea: scan.dieArea,
+        d0: scan.d0,
+        yield: scan.yield,
+        processCapabilities: scan.processCapabilities,
+        alignmentQuality: scan.alignmentQuality,
+      },
+    });
+    return;
+  }
+  enqueueModalOnce(store, 'tape_out_result', { project });
+}
+
+export function onTapeOutCompleted(list: Payload<'tapeOutCompleted'>, ctx: TickReactionContext): void {
+  const first = list[0];
+  if (!first) return;
+  const projects = Array.isArray(ctx.coreStateUpdate.projects) ? ctx.coreStateUpdate.projects : [];
+  const project = projects.find((p) => p.id === first.projectId && p.status === 'evaluated');
+  if (project) showTapeOutOutcome(project, ctx.getStore());
+}
+
+// ---------------------------------------------------------------- orders
+
+/** One dialog per order of the day; an order whose dialog is already waiting or shown gets none. */
+function queueOrderDialogs(type: 'order_completed' | 'order_failed', orders: readonly Order[], ctx: TickReactionContext): void {
+  for (const order of orders) {
+    const store = ctx.getStore();
+    const { queue, currentModal } = store.modalQueue;
+    const shown = [currentModal, ...queue].some(
+      (record) => record?.type === type && asRecord(record.data.order).id === order?.id,
+    );
+    if (!shown) store.enqueueModal(type, { order });
+  }
+}
+
+export function onOrderCompleted(orders: Payload<'orderCompleted'>, ctx: TickReactionContext): void {
+  // a save from before the settings existed reads as the defaults: the summary is on
+  if (ctx.getStore().settings?.showOrderSummary === false) return;
+  queueOrderDialogs('order_completed', orders, ctx);
+}
+
+export function onOrderFailed(orders: Payload<'orderFailed'>, ctx: TickReactionContext): void {
+  queueOrderDialogs('order_failed', orders, ctx);
+}
+
+// ---------------------------------------------------------------- clients
+
+export function onClientUnlocked(clientIds: Payload<'clientUnlocked'>, ctx: TickReactionContext): void {
+  const profiles = ctx.core.state.clientProfiles ?? {};
+  const invitations = ctx.coreStateUpdate.orderInvitations ?? ctx.core.state.orderInvitations ?? [];
+  for (const clientId of clientIds) {
+    const profile = Object.hasOwn(profiles, clientId) ? profiles[clientId] : undefined;
+    if (!profile || profile.isSpecial) continue;
+    let invitation: (typeof invitations)[number] | undefined;
+    for (const candidate of invitations) {
+      if (candidate?.clientId !== clientId || candidate.reason !== 'client_unlock') continue;
+      if (!invitation || candidate.generatedDate > invitation.generatedDate) invitation = candidate;
+    }
+    ctx.getStore().addNotification({
+      type: 'achievement',
+      title: '🎉 新客户解锁！',
+      message: `${profile.name} 已解锁，并发送了特殊订单邀约`,
+      duration: 3000,
+      action: {
+        label: '查看邀约',
+        onClick: () => {},
+        targetTab: 'market',
+        targetElementId: invitation ? `invitation-${invitation.id}` : 'client-opportunities-panel',
+        ...(invitation ? { invitationId: invitation.id } : {}),
+      },
+    });
+  }
+}
+
+// ---------------------------------------------------------------- nodes
+
+export function onResearchComplete(event: Payload<'researchComplete'>, ctx: TickReactionContext): void {
+  manualTestLogger.logAction('Research Complete', { nodeId: event.nodeId, name: event.name });
+  const step = ctx.gameState.tutorialStep;
+  const riskRunning = step >= TUTORIAL_RISK_START && step < TUTORIAL_RISK_DONE;
+  const riskDone = step >= TUTORIAL_RISK_DONE && step < TUTORIAL_FIRST_DONE;
+  if (riskRunning || riskDone) return;
+  ctx.coreStateUpdate.tutorialStep = TUTORIAL_RISK_START;
+  ctx.coreStateUpdate.firstRiskNodeId = event.nodeId;
+  manualTestLogger.logAction('Risk Production Tutorial Triggered', { nodeId: event.nodeId });
+}
+
+export function onNodeReachedHVM(event: Payload<'nodeReachedHVM'>, ctx: TickReactionContext): void {
+  manualTestLogger.logAction('🎉 Node Reached HVM', { nodeId: event.nodeId, name: event.name });
+  ctx.coreStateUpdate.rampUpCelebrationNodeId = event.nodeId;
+}
+
+// ---------------------------------------------------------------- bankruptcy and awards
+
+export function onBankruptcyDetected(event: Payload<'bankruptcyDetected'>, ctx: TickReactionContext): void {
+  enqueueModalOnce(ctx.getStore(), 'bankruptcy', { bankruptcyType: event.bankruptcyType });
+}
+
+export function onAwardsTriggered(event: Payload<'awardsTriggered'>, ctx: TickReactionContext): void {
+  const awardHistory = ctx.coreStateUpdate.awardHistory;
+  if (!Array.isArray(awardHistory)) return;
+  const awardYear = awardHistory.find((entry) => entry?.year === event.year);
+  if (!awardYear) return;
+  enqueueModalOnce(ctx.getStore(), 'awards', { year: event.year, awardYear, awardHistory });
+}
+
+// ---------------------------------------------------------------- board and eras
+
+export function onBoardMeeting(event: Payload<'boardMeeting'>, ctx: TickReactionContext): void {
+  const resolution = asRecord(event);
+  const candidates = Array.isArray(resolution.perkCandidates) ? resolution.perkCandidates : [];
+  const hasPerkReward = candidates.length > 0;
+  const store = ctx.getStore();
+  store.enqueueModal('board_report', { resolution: event, hasPerkReward });
+  if (hasPerkReward) {
+    ctx.getStore().enqueueModal('perk_pick', { candidates, boardYearId: resolution.boardYearId });
+  }
+  console.log(
+    `${BOARD} 董事会会议事件已处理: ${String(resolution.completedCount)}/3 目标完成, ${hasPerkReward ? '有' : '无'} Perk 奖励`,
+  );
+}
+
+export function onBoardYearStart(event: Payload<'boardYearStart'>, ctx: TickReactionContext): void {
+  const goals = Array.isArray(event.goals) ? event.goals : [];
+  ctx.getStore().enqueueModal('board_year_start', { boardYearId: event.boardYearId, goals: event.goals });
+  console.log(`${BOARD} 新 Board Year 开始事件已处理: ${event.boardYearId}, ${goals.length} 个目标`);
+}
+
+export function onEraTransition(event: Payload<'eraTransition'>, ctx: TickReactionContext): void {
+  ctx.getStore().enqueueModal('era_transition', { fromEra: event.fromEra, toEra: event.toEra });
+  console.log(`${BOARD} 时代转换事件已处理: ${event.fromEra} -> ${event.toEra}`);
+}
+
+// ---------------------------------------------------------------- league and co-brand
+
+function burnPenalty(ctx: TickReactionContext): { hypeLoss: number; trustLoss: number } {
+  const raw = asRecord(readPath(ctx.core.config, 'ocLeague.burnPenalty'));
+  const hypeLoss = typeof raw.hypeLoss === 'number' ? raw.hypeLoss : DEFAULT_BURN_PENALTY.hypeLoss;
+  const trustLoss = typeof raw.trustLoss === 'number' ? raw.trustLoss : DEFAULT_BURN_PENALTY.trustLoss;
+  return { hypeLoss, trustLoss };
+}
+
+export function onSeasonSettlement(event: Payload<'seasonSettlement'>, ctx: TickReactionContext): void {
+  const seasonResult = asRecord(event.seasonResult);
+  console.log(`${LEAGUE} 处理赛季结算事件: seasonId=${String(seasonResult.seasonId)}`);
+  ctx.getStore().enqueueModal('season_settlement', {
+    seasonResult: event.seasonResult,
+    hypeGained: event.hypeGained,
+    trustChange: event.trustChange,
+    isNewRecord: event.isNewRecord,
+  });
+  const penalty = burnPenalty(ctx);
+  const burns = asRecord(event.playerBurnInfo);
+  const tiers = [
+    ['amateur', '业余联赛翻车'],
+    ['pro', '职业联赛翻车'],
+  ] as const;
+  for (const [leagueTier, text] of tiers) {
+    const info = asRecord(burns[leagueTier]);
+    if (info.isBurn !== true) continue;
+    console.log(`${LEAGUE} ${text}: score=${String(info.score)}`);
+    ctx.getStore().enqueueModal('burn_crisis', { leagueTier, score: info.score, ...penalty });
+  }
+  tryCoBrandInvite(event, ctx);
+}
+
+const hasPendingInvite = (coBrand: CoBrandState | undefined): boolean =>
+  (coBrand?.pendingInvites ?? []).some((invite) => invite?.status === 'pending');
+const hasActiveContract = (coBrand: CoBrandState | undefined): boolean => (coBrand?.activeContracts ?? []).length > 0;
+
+/** Maybe a co-brand invitation after a good season; written into the core's state at once. */
+export function tryCoBrandInvite(event: Payload<'seasonSettlement'>, ctx: TickReactionContext): void {
+  const before = ctx.gameState;
+  const brand = before.brand ?? createBrandState();
+  const coBrandBefore = before.coBrand ?? createCoBrandState();
+  const profiles = before.clientProfiles ?? {};
+  const day = before.daysSinceStart;
+  const { core } = ctx;
+  const config = core.config;
+  const rng = core.getRNG();
+
+  const configured = readPath(config, 'coBrand.trigger');
+  const thresholds = isRecord(configured) ? (configured as Partial<CoBrandTriggerThresholds>) : DEFAULT_COBRAND_TRIGGER;
+  const modifiers = getEffectiveModifiers(before, config);
+  const check = checkCoBrandTrigger(
+    brand,
+    event.seasonResult as Parameters<typeof checkCoBrandTrigger>[1],
+    thresholds,
+    modifiers,
+    rng,
+  );
+  if (!check.triggered) {
+    console.log(`${LEAGUE} 联名邀约未触发: ${check.reason ?? ''}`);
+    return;
+  }
+  // the day may have changed the record the store saw; the core's current one is the one extended
+  const coBrandNow = core.state.coBrand ?? createCoBrandState();
+  if (hasPendingInvite(coBrandBefore) || hasPendingInvite(coBrandNow)) {
+    console.log(`${LEAGUE} 已有待处理的联名邀约，跳过生成`);
+    return;
+  }
+  if (hasActiveContract(coBrandBefore) || hasActiveContract(coBrandNow)) {
+    console.log(`${LEAGUE} 已有活跃的联名合同，跳过生成`);
+    return;
+  }
+  const eligible = Object.keys(profiles).filter((id) => {
+    const profile = profiles[id];
+    return profile?.tier === 1 && profile.status === 'unlocked';
+  });
+  if (eligible.length === 0) {
+    console.log(`${LEAGUE} 没有可用的 Tier1 客户，跳过生成`);
+    return;
+  }
+  const clientId = eligible[rng.nextInt(0, eligible.length)] as string;
+  const invite = generateCoBrandInvite(clientId, day, config, rng);
+  core.state.coBrand = { ...coBrandNow, pendingInvites: [...(coBrandNow.pendingInvites ?? []), invite] };
+  console.log(`${LEAGUE} 联名邀约已生成: inviteId=${invite.id}, clientId=${clientId}`);
+  ctx.getStore().enqueueModal('cobrand_invite', { invite });
+}
+
+export function onBillionaireRankChange(event: Payload<'billionaireRankChange'>, ctx: TickReactionContext): void {
+  enqueueModalOnce(ctx.getStore(), 'billionaire_rank_change', {
+    oldRank: event.oldRank,
+    newRank: event.newRank,
+    netWorth: event.netWorth,
+    direction: event.direction,
+    milestone: event.milestone,
+    overtakenNPC: event.overtakenNPC,
+  });
+}
+
+function findContract(ctx: TickReactionContext, contractId: string) {
+  const history = ctx.coreStateUpdate.coBrand?.contractHistory;
+  return Array.isArray(history) ? history.find((contract) => contract?.id === contractId) : undefined;
+}
+
+export function onCoBrandContractCompleted(event: Payload<'coBrandContractCompleted'>, ctx: TickReactionContext): void {
+  console.log(
+    `${COBRAND} 联名合同完成: contractId=${event.contractId}, clientId=${event.clientId}, revenue=${event.revenue}`,
+  );
+  const contract = findContract(ctx, event.contractId);
+  if (contract) ctx.getStore().enqueueModal('cobrand_complete', { contract, revenue: event.revenue });
+}
+
+export function onCoBrandContractFailed(event: Payload<'coBrandContractFailed'>, ctx: TickReactionContext): void {
+  console.log(
+    `${COBRAND} 联名合同失败: contractId=${event.contractId}, clientId=${event.clientId}, trustLoss=${event.trustLoss}, hypeLoss=${event.hypeLoss}`,
+  );
+  const contract = findContract(ctx, event.contractId);
+  if (contract) {
+    ctx.getStore().enqueueModal('cobrand_failed', {
+      contract,
+      trustPenalty: event.trustLoss,
+      hypePenalty: event.hypeLoss,
+    });
+  }
+}
+
+// ---------------------------------------------------------------- the fixed order
+
+const reaction = <K extends EventKey>(event: K, name: string, run: TickReaction<K>['run']): TickReaction =>
+  ({ event, name, run }) as unknown as TickReaction;
+
+/** The reactions in the order they run; the first dialog of a quiet day goes on screen at once. */
+export const TICK_REACTIONS: readonly TickReaction[] = Object.freeze([
+  reaction('tapeOutCompleted', 'onTapeOutCompleted', onTapeOutCompleted),
+  reaction('orderCompleted', 'onOrderCompleted', onOrderCompleted),
+  reaction('orderFailed', 'onOrderFailed', onOrderFailed),
+  reaction('clientUnlocked', 'onClientUnlocked', onClientUnlocked),
+  reaction('researchComplete', 'onResearchComplete', onResearchComplete),
+  reaction('nodeReachedHVM', 'onNodeReachedHVM', onNodeReachedHVM),
+  reaction('bankruptcyDetected', 'onBankruptcyDetected', onBankruptcyDetected),
+  reaction('awardsTriggered', 'onAwardsTriggered', onAwardsTriggered),
+  reaction('boardMeeting', 'onBoardMeeting', onBoardMeeting),
+  reaction('boardYearStart', 'onBoardYearStart', onBoardYearStart),
+  reaction('eraTransition', 'onEraTransition', onEraTransition),
+  reaction('seasonSettlement', 'onSeasonSettlement', onSeasonSettlement),
+  reaction('billionaireRankChange', 'onBillionaireRankChange', onBillionaireRankChange),
+  reaction('coBrandContractCompleted', 'onCoBrandContractCompleted', onCoBrandContractCompleted),
+  reaction('coBrandContractFailed', 'onCoBrandContractFailed', onCoBrandContractFailed),
+]);
+
+function isPresent(payload: unknown): boolean {
+  if (payload === undefined || payload === null) return false;
+  return !Array.isArray(payload) || payload.length > 0;
+}
+
+/**
+ * Runs each reaction whose event the day produced, in the fixed order. A reaction that fails is
+ * logged and skipped, so the later ones still run and the day is still taken over.
+ */
+export function dispatchTickEvents(result: TickResult, context: TickReactionContext): void {
+  const events = (result?.events ?? {}) as Record<string, unknown>;
+  for (const { event, name, run } of TICK_REACTIONS) {
+    const payload = events[event];
+    if (!isPresent(payload)) continue;
+    try {
+      (run as (p: unknown, c: TickReactionContext) => void)(payload, context);
+    } catch (error) {
+      const message = error instanceof Error ? error.message : String(error);
+      console.error(`[GameStore] 每日事件处理出错 (${name}):`, error);
+      logger.log('FAIL', `[GameStore] 每日事件处理出错 (${name}): ${message}`);
+    }
+  }
 }
