@@ -30,3 +30,7 @@ export * from './services/waferScan';
 export * from './services/tapeOutCompletion';
 export * from './actions/contractActions';
 export { processClientMarket, getProjectCooldownSettings, type ProjectCooldownSettings } from './tick/processors/marketProcessor';
+export * from './services/phoneFeed';
+export * from './services/richList';
+export { getEventImpactRanges, ensureCEOAccountFields } from './tick/processors/ceoProcessor';
+export type { GameEventType, GameEvent, ImpactRangeName, ImpactRange } from './tick/processors/ceoProcessor';

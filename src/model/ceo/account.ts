@@ -35,14 +35,19 @@ export interface NetWorthPoint {
   equityValue: number;
 }
 
-/** The fields of a phone news item this account keeps. */
-export interface CEOFeedItem {
+export type FeedItemType = 'MARKET' | 'INDUSTRY' | 'MACRO' | 'PERSONAL';
+export const FEED_ITEM_TYPES: readonly FeedItemType[] = Object.freeze(['MARKET', 'INDUSTRY', 'MACRO', 'PERSONAL']);
+
+/** One item of the phone's news app; items are never changed once in the feed. */
+export interface FeedItem {
   id: string;
   day: number;
-  type: 'MARKET' | 'INDUSTRY' | 'MACRO' | 'PERSONAL';
+  type: FeedItemType;
   title: string;
   body: string;
+  /** Counts against the day's push limit. */
   isPushed: boolean;
+  /** Market items only: every move the item reports. */
   impacts?: { symbol: string; impact: number }[];
   trigger?: string;
 }
@@ -69,7 +74,7 @@ export interface CEOAccount {
   netWorthHistory: NetWorthPoint[];
   market: MarketState;
   /** Newest first. */
-  feed: CEOFeedItem[];
+  feed: FeedItem[];
   milestones: unknown[];
   lastSalaryDay: number;
   lastDividendDay: number;

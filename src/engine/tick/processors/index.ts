@@ -11,6 +11,8 @@ import { BoardProcessor } from './boardProcessor';
 import { OCLeagueProcessor } from './ocLeagueProcessor';
 import { WorldProcessor } from './worldProcessor';
 import { MarketProcessor } from './marketProcessor';
+import { CEOProcessor } from './ceoProcessor';
+import { BillionaireProcessor } from './billionaireProcessor';
 import { SupplyChainProcessor } from './supplyChainProcessor';
 
 /** One fresh instance of every processor of the day, in the order of the day. */
@@ -28,6 +30,8 @@ export function createDayProcessors(): TickProcessor[] {
     new OCLeagueProcessor(),
     new WorldProcessor(),
     new FinalizationProcessor(),
+    new CEOProcessor(),
+    new BillionaireProcessor(),
   ];
 }
 
@@ -37,4 +41,4 @@ export function buildProcessorRegistry(): ProcessorRegistry {
   return registry;
 }
 
-export { MarketProcessor, BoardProcessor, OCLeagueProcessor, WorldProcessor, EquipmentProcessor, FinalizationProcessor, FinanceProcessor, ProductionProcessor, ResearchProcessor, SupplyChainProcessor, StatePreparationProcessor, TimeProcessor };
+export { CEOProcessor, BillionaireProcessor, MarketProcessor, BoardProcessor, OCLeagueProcessor, WorldProcessor, EquipmentProcessor, FinalizationProcessor, FinanceProcessor, ProductionProcessor, ResearchProcessor, SupplyChainProcessor, StatePreparationProcessor, TimeProcessor };
