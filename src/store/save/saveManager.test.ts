@@ -1,0 +1,201 @@
+// @vitest-environment jsdom
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { computeInitialState, createRng, type GameState } from '../../model';
+import { createGameCore, type GameCore } from '../../engine';
+import { createDiskFs, type DiskFs } from './diskFsPlugin.fixture';
+import { createFileSaveAdapter } from './fileSaveAdapter';
+import { SaveSystem } from './saveSystem';
+import { DEFAULT_AUTO_SAVE_INTERVAL_MS, formatSaveTime, SaveManager } from './saveManager';
+import { FileSaveStorage, LocalSaveStorage, SaveSerializer, type SaveStorage } from './storage';
+
+let baseState: GameState;
+beforeAll(() => {
+  baseState = computeInitialState();
+});
+
+function game(cash: number): { core: GameCore; state: GameState & { addNotification: ReturnType<typeof vi.fn> } } {
+  const core = createGameCore({ rng: createRng('test-seed'), initialState: { ...baseState, cash } });
+  return { core, state: { ...core.state, addNotification: vi.fn() } };
+}
+
+function rig(storage: SaveStorage, language: () => string | undefined = () => 'en-US') {
+  let now = 1_700_000_000_000;
+  const system = new SaveSystem(storage, new SaveSerializer(), { clock: () => now++ });
+  const manager = new SaveManager<GameCore, object, unknown>(system, { getLanguage: language });
+  return { system, manager };
+}
+
+async function savedCash(storage: SaveStorage, id: string): Promise<unknown> {
+  return (JSON.parse(await storage.load(id)) as { gameState: { cash: unknown } }).gameState.cash;
+}
+
+beforeEach(() => localStorage.clear());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('SaveManager lists and deletes', () => {
+  it('completes each listed save with its metadata and gives a damaged one none', async () => {
+    const storage = new LocalSaveStorage();
+    const { system, manager } = rig(storage);
+    const { core, state } = game(1000);
+    await system.save(core, state, 'slot-2', { name: 'two', saveType: 'manual' });
+    await system.save(core, state, 'slot-1', { name: 'one', saveType: 'manual' });
+    // parses and has a time, but is no save record
+    localStorage.setItem('zentravo_save_x', JSON.stringify({ timestamp: 5 }));
+    const list = await manager.listSaves();
+    expect(list.map((e) => [e.id, e.metadata?.name])).toEqual([
+      ['slot-1', 'one'],
+      ['slot-2', 'two'],
+      ['x', undefined],
+    ]);
+    expect(list[2]).not.toHaveProperty('metadata');
+  });
+
+  it('fails to list only when the storage listing fails', async () => {
+    const storage = new LocalSaveStorage();
+    const { manager } = rig(storage);
+    vi.spyOn(storage, 'list').mockRejectedValue(new Error('no listing'));
+    await expect(manager.listSaves()).rejects.toThrow('no listing');
+  });
+
+  it('deletes through the storage', async () => {
+    const storage = new LocalSaveStorage();
+    const { system, manager } = rig(storage);
+    const { core, state } = game(1);
+    await system.save(core, state, 'slot-3', { name: 'x', saveType: 'manual' });
+    await manager.deleteSave('slot-3');
+    expect(await manager.listSaves()).toEqual([]);
+  });
+});
+
+describe('SaveManager auto-save', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+  });
+
+  it('saves whatever game is current at each firing into "auto-save"', async () => {
+    const storage = new LocalSaveStorage();
+    const { manager } = rig(storage);
+    let current = game(111);
+    manager.enableAutoSave(
+      () => current.core,
+      () => current.state,
+    );
+    expect(localStorage.getItem('zentravo_save_auto-save')).toBeNull();
+    await vi.advanceTimersByTimeAsync(DEFAULT_AUTO_SAVE_INTERVAL_MS);
+    expect(await savedCash(storage, 'auto-save')).toBe(111);
+    current = game(222);
+    await vi.advanceTimersByTimeAsync(DEFAULT_AUTO_SAVE_INTERVAL_MS);
+    expect(await savedCash(storage, 'auto-save')).toBe(222);
+    const meta = (JSON.parse(await storage.load('auto-save')) as { metadata: unknown }).metadata;
+    expect(meta).toEqual({ name: '自动存档', saveType: 'auto', language: 'en-US' });
+  });
+
+  it('hands the written record to the callback', async () => {
+    const { manager } = rig(new LocalSaveStorage());
+    const { core, state } = game(5);
+    const onSaved = vi.fn();
+    manager.enableAutoSave(() => core, () => state, 1000, onSaved);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(onSaved).toHaveBeenCalledTimes(1);
+    expect(onSaved.mock.calls[0]?.[0]).toMatchObject({ metadata: { saveType: 'auto' }, gameState: { cash: 5 } });
+  });
+
+  it('enabling again replaces the running timer; disabling stops it', async () => {
+    const storage = new LocalSaveStorage();
+    const { manager } = rig(storage);
+    const save = vi.spyOn(manager.saveSystem, 'save');
+    const { core, state } = game(1);
+    manager.enableAutoSave(() => core, () => state, 1000);
+    manager.enableAutoSave(() => core, () => state, 1000);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(save).toHaveBeenCalledTimes(1);
+    manager.disableAutoSave();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(save).toHaveBeenCalledTimes(1);
+    expect(manager.autoSaveInterval).toBeNull();
+  });
+
+  it.each([0, -5, Number.NaN, Number.POSITIVE_INFINITY])('an interval of %s runs on the default', async (interval) => {
+    const { manager } = rig(new LocalSaveStorage());
+    const save = vi.spyOn(manager.saveSystem, 'save');
+    const { core, state } = game(1);
+    manager.enableAutoSave(() => core, () => state, interval);
+    await vi.advanceTimersByTimeAsync(DEFAULT_AUTO_SAVE_INTERVAL_MS - 1);
+    expect(save).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(save).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves the language out when none is known', async () => {
+    const storage = new LocalSaveStorage();
+    const { manager } = rig(storage, () => undefined);
+    const { core, state } = game(1);
+    manager.enableAutoSave(() => core, () => state, 1000);
+    await vi.advanceTimersByTimeAsync(1000);
+    const meta = (JSON.parse(await storage.load('auto-save')) as { metadata: object }).metadata;
+    expect(meta).not.toHaveProperty('language');
+  });
+
+  describe('on the file backend', () => {
+    let disk: DiskFs;
+    beforeEach(() => {
+      disk = createDiskFs();
+    });
+    afterEach(() => disk.cleanup());
+
+    it('a failing firing keeps the previous auto-save, tells the player once, and the timer goes on', async () => {
+      const storage = new FileSaveStorage(createFileSaveAdapter(disk.plugin));
+      const { manager } = rig(storage);
+      // real disk I/O outlives the fake clock's step: wait for every firing to finish
+      const runs: Promise<void>[] = [];
+      const run = manager.runAutoSave.bind(manager);
+      manager.runAutoSave = (...args) => {
+        const p = run(...args);
+        runs.push(p);
+        return p;
+      };
+      const advance = async (ms: number) => {
+        await vi.advanceTimersByTimeAsync(ms);
+        await Promise.all(runs);
+      };
+      let current = game(100);
+      manager.enableAutoSave(() => current.core, () => current.state, 1000);
+      await advance(1000);
+      expect(await savedCash(storage, 'auto-save')).toBe(100);
+
+      disk.faults.halfWrite = () => true;
+      current = game(200);
+      await advance(3000);
+      expect(await savedCash(storage, 'auto-save')).toBe(100);
+      expect(current.state.addNotification).toHaveBeenCalledTimes(1);
+      expect(current.state.addNotification.mock.calls[0]?.[0]).toMatchObject({ type: 'warning', message: 'disk full' });
+      expect(console.error).toHaveBeenCalledWith('自动存档失败:', expect.any(Error));
+
+      disk.faults.halfWrite = undefined;
+      await advance(1000);
+      expect(await savedCash(storage, 'auto-save')).toBe(200);
+
+      // a new fault after a good save is news again
+      disk.faults.halfWrite = () => true;
+      await advance(1000);
+      expect(current.state.addNotification).toHaveBeenCalledTimes(2);
+    });
+  });
+});
+
+describe('formatSaveTime', () => {
+  it.each([0, undefined, null, Number.NaN])('%s gives "--"', (ms) => {
+    expect(formatSaveTime(ms as number)).toBe('--');
+  });
+
+  it('writes the local date and time with padded fields', () => {
+    const at = new Date(2024, 0, 2, 3, 4, 59).getTime();
+    expect(formatSaveTime(at)).toBe('2024/01/02 03:04');
+    expect(formatSaveTime(new Date(2031, 11, 31, 23, 59).getTime())).toBe('2031/12/31 23:59');
+  });
+});

@@ -1,0 +1,164 @@
+// Lists and deletes saves, and runs the auto-save timer.
+import type { SaveMetadata } from './saveRecord';
+import type { SaveSerializer, SaveStorage } from './storage';
+
+export const MANUAL_SLOT_COUNT = 5;
+export const AUTO_SAVE_ID = 'auto-save';
+export const AUTO_SAVE_NAME = '自动存档';
+export const DEFAULT_AUTO_SAVE_INTERVAL_MS = 300_000;
+export const AUTO_SAVE_FAILED_TITLE = '自动存档失败';
+
+export type AutoSaveMetadata = Pick<SaveMetadata, 'name' | 'saveType' | 'language'>;
+
+/** The parts of the save system the manager needs. */
+export interface SaveSystemPort<Core, StoreState, Written> {
+  save(core: Core, storeState: StoreState, id: string, metadata: SaveMetadata): Promise<Written>;
+  getStorage(): SaveStorage;
+  getSerializer(): Pick<SaveSerializer, 'deserialize'>;
+}
+
+export interface SaveListEntry {
+  id: string;
+  timestamp: number;
+  metadata?: SaveMetadata;
+}
+
+/** A store state that can show a toast; the store's own state has this operation. */
+interface MaybeNotifier {
+  addNotification?: (n: { type: 'warning'; title: string; message: string }) => unknown;
+}
+
+export interface SaveManagerOptions {
+  /** The UI language at the moment of an auto-save. */
+  getLanguage?: () => string | undefined;
+  setInterval?: (fn: () => void, ms: number) => unknown;
+  clearInterval?: (handle: unknown) => void;
+}
+
+function messageOf(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  return String(error);
+}
+
+export class SaveManager<Core = unknown, StoreState = unknown, Written = unknown> {
+  autoSaveInterval: unknown = null;
+  private getLanguage: () => string | undefined;
+  private readonly startTimer: (fn: () => void, ms: number) => unknown;
+  private readonly stopTimer: (handle: unknown) => void;
+  /** Set after a failed firing is shown, so a lasting fault is told once, not every five minutes. */
+  private failureShown = false;
+
+  constructor(
+    readonly saveSystem: SaveSystemPort<Core, StoreState, Written>,
+    options: SaveManagerOptions = {},
+  ) {
+    this.getLanguage = options.getLanguage ?? (() => undefined);
+    this.startTimer = options.setInterval ?? ((fn, ms) => globalThis.setInterval(fn, ms));
+    this.stopTimer =
+      options.clearInterval ?? ((handle) => globalThis.clearInterval(handle as ReturnType<typeof setInterval>));
+  }
+
+  setLanguageSource(getLanguage: () => string | undefined): void {
+    this.getLanguage = getLanguage;
+  }
+
+  async listSaves(): Promise<SaveListEntry[]> {
+    const entries = await this.saveSystem.getStorage().list();
+    const result: SaveListEntry[] = [];
+    for (const entry of entries) {
+      const metadata = await this.getSaveMetadata(entry.id);
+      result.push(metadata === undefined ? { ...entry } : { ...entry, metadata });
+    }
+    return result;
+  }
+
+  async getSaveMetadata(id: string): Promise<SaveMetadata | undefined> {
+    try {
+      const text = await this.saveSystem.getStorage().load(id);
+      const record = this.saveSystem.getSerializer().deserialize(text);
+      const metadata = record.metadata;
+      return metadata !== null && typeof metadata === 'object' && !Array.isArray(metadata)
+        ? (metadata as unknown as SaveMetadata)
+        : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
+  async deleteSave(id: string): Promise<void> {
+    await this.saveSystem.getStorage().delete(id);
+  }
+
+  /** Replaces a running auto-save. Takes the core and the store state anew at every firing. */
+  enableAutoSave(
+    getCore: () => Core,
+    getStoreState: () => StoreState,
+    intervalMs: number = DEFAULT_AUTO_SAVE_INTERVAL_MS,
+    onSaved?: (record: Written) => void,
+  ): void {
+    this.disableAutoSave();
+    let interval = intervalMs;
+    if (typeof interval !== 'number' || !Number.isFinite(interval) || interval <= 0) {
+      // a bad interval would fire as fast as the timer allows
+      console.warn('自动存档间隔无效，使用默认值:', intervalMs);
+      interval = DEFAULT_AUTO_SAVE_INTERVAL_MS;
+    }
+    this.failureShown = false;
+    this.autoSaveInterval = this.startTimer(() => {
+      void this.runAutoSave(getCore, getStoreState, onSaved);
+    }, interval);
+  }
+
+  disableAutoSave(): void {
+    if (this.autoSaveInterval !== null) {
+      this.stopTimer(this.autoSaveInterval);
+      this.autoSaveInterval = null;
+    }
+  }
+
+  /** One firing; never throws. */
+  async runAutoSave(
+    getCore: () => Core,
+    getStoreState: () => StoreState,
+    onSaved?: (record: Written) => void,
+  ): Promise<void> {
+    let state: StoreState | undefined;
+    try {
+      state = getStoreState();
+      const core = getCore();
+      const metadata: AutoSaveMetadata = { name: AUTO_SAVE_NAME, saveType: 'auto' };
+      const language = this.getLanguage();
+      if (typeof language === 'string' && language !== '') metadata.language = language;
+      const record = await this.saveSystem.save(core, state, AUTO_SAVE_ID, metadata);
+      this.failureShown = false;
+      onSaved?.(record);
+    } catch (error) {
+      console.error('自动存档失败:', error);
+      this.tellPlayer(state, error);
+    }
+  }
+
+  private tellPlayer(state: StoreState | undefined, error: unknown): void {
+    if (this.failureShown) return;
+    const notifier = state as MaybeNotifier | undefined;
+    if (!notifier || typeof notifier.addNotification !== 'function') return;
+    try {
+      notifier.addNotification({ type: 'warning', title: AUTO_SAVE_FAILED_TITLE, message: messageOf(error) });
+      this.failureShown = true;
+    } catch (notifyError) {
+      console.error('自动存档失败提示无法显示:', notifyError);
+    }
+  }
+}
+
+function pad2(n: number): string {
+  return n < 10 ? `0${n}` : String(n);
+}
+
+/** "YYYY/MM/DD HH:mm" in local time; "--" for no time. */
+export function formatSaveTime(ms: number | null | undefined): string {
+  if (typeof ms !== 'number' || !Number.isFinite(ms) || ms === 0) return '--';
+  const d = new Date(ms);
+  if (Number.isNaN(d.getTime())) return '--';
+  return `${d.getFullYear()}/${pad2(d.getMonth() + 1)}/${pad2(d.getDate())} ${pad2(d.getHours())}:${pad2(d.getMinutes())}`;
+}

@@ -1,0 +1,219 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createFixedIdSource, type AngelRoundResult } from '../../model';
+import { getGameCore } from '../coreAccess';
+import { createGameStore, type GameStore } from '../gameStore';
+import { Sentinel } from '../sentinel';
+import type { ModalRecord } from '../uiSlice';
+import { dispatchTickEvents } from '../tickReactions';
+import { SAVE_ERRORS, type SaveMetadata } from './saveRecord';
+
+vi.mock('../tickReactions', () => ({ dispatchTickEvents: vi.fn() }));
+
+/** Browser storage kept in memory; `failWrites` makes every write throw a quota error. */
+function memoryLocalStorage() {
+  const items = new Map<string, string>();
+  const api = {
+    failWrites: false,
+    get length() {
+      return items.size;
+    },
+    key: (i: number) => [...items.keys()][i] ?? null,
+    getItem: (key: string) => items.get(key) ?? null,
+    setItem: (key: string, value: string) => {
+      if (api.failWrites) throw Object.assign(new Error('full'), { name: 'QuotaExceededError' });
+      items.set(key, value);
+    },
+    removeItem: (key: string) => {
+      items.delete(key);
+    },
+    clear: () => items.clear(),
+  };
+  return api;
+}
+
+let local: ReturnType<typeof memoryLocalStorage>;
+let store: GameStore;
+let monitor: Sentinel;
+const s = () => store.getState();
+const META: SaveMetadata = { name: '手动存档', saveType: 'manual' };
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+  vi.mocked(dispatchTickEvents).mockReset();
+  local = memoryLocalStorage();
+  vi.stubGlobal('localStorage', local);
+  monitor = new Sentinel({ clock: () => 0, wallClock: () => 1_000, requestFrame: null });
+  store = createGameStore({ ids: createFixedIdSource(), sentinel: monitor });
+  s().resetGame();
+});
+
+afterEach(() => {
+  s().disableAutoSave();
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+const storedText = (id: string) => local.getItem(`zentravo_save_${id}`);
+
+describe('saveGame', () => {
+  it('writes the store state, with cash and day from the store over what the caller gave', async () => {
+    await s().tick();
+    await s().tick();
+    store.setState({ cash: 123_456 });
+    const record = await s().saveGame('slot-2', { ...META, cash: 1, daysSinceStart: 999, description: 'before the fab' });
+
+    expect(record.metadata).toEqual({ ...META, description: 'before the fab', cash: 123_456, daysSinceStart: s().daysSinceStart });
+    expect(record.gameState.cash).toBe(123_456);
+    expect(JSON.parse(storedText('slot-2')!)).toEqual(record);
+  });
+
+  it('is timed as "save" and samples memory', async () => {
+    const measure = vi.spyOn(monitor, 'measure');
+    const sample = vi.spyOn(monitor, 'sampleMemory');
+    await s().saveGame('slot-1', META);
+    expect(measure).toHaveBeenCalledWith('save', expect.any(Function));
+    expect(sample).toHaveBeenCalledTimes(1);
+  });
+
+  it('reports a full storage as a failure and keeps the earlier save', async () => {
+    await s().saveGame('slot-1', META);
+    const before = storedText('slot-1');
+    await s().tick();
+    local.failWrites = true;
+    await expect(s().saveGame('slot-1', META)).rejects.toThrow('存档保存失败：存储空间不足');
+    expect(storedText('slot-1')).toBe(before);
+  });
+
+  it.each([[''], ['   '], [42 as unknown as string]])('refuses the save id %j', async (id) => {
+    await expect(s().saveGame(id, META)).rejects.toThrow('非法的存档 ID');
+    expect(local.length).toBe(0);
+  });
+});
+
+describe('loadGame', () => {
+  it('loads paused with no dialog or notification, keeps the speed, and takes the saved store-owned fields', async () => {
+    const modal = { type: 'award', priority: 1, data: null, id: 'award-1', timestamp: 1 } as unknown as ModalRecord;
+    store.setState({
+      tutorialStep: 6,
+      settings: { showOrderSummary: false, confirmPurchase: false, enableSwipeNavigation: true },
+      rampUpTutorialStep: 3,
+      wasPlayingBeforeTutorial: true,
+      modalQueue: { queue: [modal], currentModal: modal },
+      notifications: [{ id: 'n', type: 'info', title: 't', message: 'm', duration: 3000 }],
+      isPlaying: true,
+      userPaused: false,
+    });
+    await s().saveGame('slot-1', META);
+    const saved = JSON.parse(storedText('slot-1')!) as { gameState: Record<string, unknown> };
+
+    store.setState({ tutorialStep: 1, settings: { showOrderSummary: true, confirmPurchase: true, enableSwipeNavigation: false }, rampUpTutorialStep: -1, speed: 3 });
+    await s().loadGame('slot-1');
+
+    expect(s()).toMatchObject({ isPlaying: false, userPaused: true, speed: 3, notifications: [], modalQueue: { queue: [], currentModal: null } });
+    for (const field of ['tutorialStep', 'settings', 'rampUpTutorialStep', 'wasPlayingBeforeRampUpTutorial', 'wasPlayingBeforeTutorial']) {
+      expect(s()[field as 'settings'], field).toEqual(saved.gameState[field]);
+    }
+  });
+
+  it('makes the loaded core the game, and the store shows it', async () => {
+    for (let i = 0; i < 3; i++) await s().tick();
+    await s().saveGame('slot-1', META);
+    const savedDay = s().daysSinceStart;
+    const savedCash = s().cash;
+    for (let i = 0; i < 4; i++) await s().tick();
+    const before = getGameCore();
+
+    await s().loadGame('slot-1');
+    expect(getGameCore()).not.toBe(before);
+    expect(getGameCore().state.daysSinceStart).toBe(savedDay);
+    expect(s().daysSinceStart).toBe(savedDay);
+    expect(s().cash).toBe(savedCash);
+  });
+
+  it('clears the awards day in the store right after the load', async () => {
+    store.setState({ pendingAwardsModal: 1 });
+    getGameCore().state.pendingAwardsModal = 1;
+    await s().saveGame('slot-1', META);
+    await s().loadGame('slot-1');
+    expect(s().pendingAwardsModal).toBeUndefined();
+    expect(getGameCore().state.pendingAwardsModal).toBe(1);
+  });
+
+  it('brings back the angel round and the used safety net; a game without them has none after loading', async () => {
+    const round = { finalValuation: 36_000_000 } as unknown as AngelRoundResult;
+    s().resetGame(0.3, round);
+    getGameCore().state.safetyNetUsed = true;
+    await s().saveGame('slot-1', META);
+    s().resetGame();
+    await s().saveGame('slot-2', META);
+
+    await s().loadGame('slot-1');
+    expect(getGameCore().state.angelRound).toEqual(round);
+    expect(getGameCore().state.safetyNetUsed).toBe(true);
+    expect(s().angelRound).toEqual(round);
+
+    await s().loadGame('slot-2');
+    expect(getGameCore().state.angelRound).toBeUndefined();
+    expect(s().angelRound).toBeUndefined();
+    expect(s().safetyNetUsed).toBeUndefined();
+  });
+
+  it.each([
+    ['a missing slot', () => undefined, '存档不存在: slot-3'],
+    ['a changed digit', () => local.setItem('zentravo_save_slot-3', storedText('slot-1')!.replace(/"cash": (\d)/, '"cash": 9$1')), SAVE_ERRORS.checksumMismatch],
+    ['text that is no JSON', () => local.setItem('zentravo_save_slot-3', '{"version":'), '存档格式错误：无法解析 JSON'],
+  ])('leaves the game and the store as they were for %s', async (_name, prepare, message) => {
+    await s().saveGame('slot-1', META);
+    prepare();
+    store.setState({ isPlaying: true, speed: 2 });
+    const core = getGameCore();
+    const state = s();
+
+    await expect(s().loadGame('slot-3')).rejects.toThrow(message);
+    expect(getGameCore()).toBe(core);
+    expect(s()).toBe(state);
+  });
+
+  it('is timed as "load"', async () => {
+    await s().saveGame('slot-1', META);
+    const measure = vi.spyOn(monitor, 'measure');
+    await s().loadGame('slot-1');
+    expect(measure).toHaveBeenCalledWith('load', expect.any(Function));
+  });
+});
+
+describe('list, delete and auto-save', () => {
+  it('lists saves with their metadata and deletes one', async () => {
+    await s().saveGame('slot-2', { ...META, name: 'two' });
+    await s().saveGame('slot-1', { ...META, name: 'one' });
+    const listed = await s().listSaves();
+    expect(listed.map((entry) => [entry.id, entry.metadata?.name])).toEqual([
+      ['slot-1', 'one'],
+      ['slot-2', 'two'],
+    ]);
+
+    await s().deleteSave('slot-2');
+    expect((await s().listSaves()).map((entry) => entry.id)).toEqual(['slot-1']);
+  });
+
+  it('auto-saves the current game into "auto-save" at each firing until disabled', async () => {
+    vi.useFakeTimers();
+    try {
+      s().enableAutoSave(1_000);
+      await s().tick();
+      await vi.advanceTimersByTimeAsync(1_000);
+      const first = JSON.parse(storedText('auto-save')!) as { metadata: SaveMetadata; gameState: { daysSinceStart: number } };
+      expect(first.metadata).toMatchObject({ name: '自动存档', saveType: 'auto' });
+      expect(first.gameState.daysSinceStart).toBe(s().daysSinceStart);
+
+      s().disableAutoSave();
+      await s().tick();
+      await vi.advanceTimersByTimeAsync(5_000);
+      expect(JSON.parse(storedText('auto-save')!)).toEqual(first);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
