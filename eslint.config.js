@@ -19,6 +19,10 @@ export default tseslint.config(
     },
   },
   {
+    files: ['**/*.js', '**/*.mjs'],
+    languageOptions: { globals: { ...globals.node } },
+  },
+  {
     // The rules and the simulation must stay deterministic and headless.
     files: ['src/model/**/*.ts', 'src/engine/**/*.ts'],
     ignores: ['**/*.test.ts'],
