@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { computeInitialState } from './initialState';
 import { createCompanyEquity } from './equity';
 import { getDefaultGameConfig } from './config';
+import { calculateStandardScoreFromResearch, createNodeStandardScores } from './benchmark';
+import { DEFAULT_UI_STATE } from './state';
 
 describe('computeInitialState', () => {
   const state = computeInitialState();
@@ -105,6 +107,52 @@ describe('computeInitialState', () => {
     expect(Number.isFinite(state.industryStandardScore)).toBe(true);
     expect(Object.keys(state.nodeStandardScores).length).toBeGreaterThan(0);
     expect(getDefaultGameConfig().benchmark.initialStandardScore).toBe(3000);
+  });
+});
+
+describe('computeInitialState field order and sources', () => {
+  const GAME_FIELDS = [
+    'cash', 'daysSinceStart', 'companyName', 'companyTicker', 'fabs', 'orders', 'tutorialStep', 'settings',
+    'techTree', 'market', 'historicalData', 'currentMonthRevenue', 'currentMonthExpenses', 'materialInventory',
+    'purchaseOrders', 'reputation', 'lastContractGeneration', 'lastReputationChange', 'totalCompletedOrders',
+    'clientRelationships', 'clientProfiles', 'orderInvitations', 'rampUpTutorialStep',
+    'wasPlayingBeforeRampUpTutorial', 'wasPlayingBeforeTutorial', 'entryLevelUnlockDates', 'bailoutCount',
+    'autoReplenishmentUnlocked', 'autoPurchaseCooldownUntil', 'leaseContracts', 'mortgageLoans', 'rivals',
+    'gameLog', 'directorState', 'projects', 'industryStandardScore', 'activeTapeOuts', 'awardHistory', 'prestige',
+    'automationTech', 'board', 'campaign', 'perks', 'companyHistory', 'ocLeague', 'brand', 'retail', 'coBrand',
+    'binInventory', 'ceo', 'companyEquity', 'nodeStandardScores',
+  ];
+
+  it('lays the UI fields first, then the game fields in their order', () => {
+    const state = computeInitialState();
+    const uiKeys = Object.keys(DEFAULT_UI_STATE);
+    expect(Object.keys(state)).toEqual([...uiKeys, ...GAME_FIELDS]);
+  });
+
+  it('computes both standard scores from the finished record', () => {
+    const config = getDefaultGameConfig();
+    const state = computeInitialState();
+    expect(state.industryStandardScore).toBe(calculateStandardScoreFromResearch(state, config));
+    expect(state.nodeStandardScores).toEqual(createNodeStandardScores(state.techTree, config));
+  });
+
+  it('gives the CEO the configured starting cash and a market that names the company', () => {
+    const state = computeInitialState({ ceo: { initialCash: 2_500 } });
+    expect(state.ceo.cash).toBe(2_500);
+    expect(state.ceo.market.securities.PLAYER_CO).toMatchObject({ displayName: 'Zentravo', displayTicker: '$ZENT' });
+  });
+
+  it.each([
+    ['a zero cooldown', { cooldownMonths: 0 }, 12, undefined],
+    ['a set cooldown and an initial global cooldown', { cooldownMonths: 6, initialGlobalCooldownMonths: 3 }, 6, 3],
+  ])('reads the director state from %s', (_label, director, cooldown, initial) => {
+    const state = computeInitialState({ director });
+    expect(state.directorState.cooldownMonths).toBe(cooldown);
+    expect(state.directorState.globalInitialCooldownEndDate).toBe(initial);
+  });
+
+  it.each([35, 0])('starts the reputation at the configured %s', (initialReputation) => {
+    expect(computeInitialState({ initialReputation }).reputation).toBe(initialReputation);
   });
 });
 

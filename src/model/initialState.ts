@@ -30,15 +30,19 @@ function createDirectorState(config: GameConfig): DirectorState {
   return director;
 }
 
+// The account first, then its market, so each factory runs in its field's place.
+function createCEOAccountWithMarket(config: GameConfig, totalShares: number) {
+  const ceo = createCEOAccount(config.ceo?.initialCash ?? 10_000);
+  ceo.market = StockMarketService.initializeMarketState(0, 'Zentravo', '$ZENT', totalShares);
+  return ceo;
+}
+
 /** A new game. Draws nothing from the game's generator. */
 export function computeInitialState(partial?: PartialGameConfig): GameState {
   const config = partial ? mergeGameConfig(partial) : getDefaultGameConfig();
   const seedValuation = config.equity?.seedValuation ?? 25_000_000;
   const dilution = config.equity?.seedDilutionRatio ?? 0.3;
   const totalShares = config.equity?.totalShares ?? 10_000_000;
-
-  const ceo = createCEOAccount(config.ceo?.initialCash ?? 10_000);
-  ceo.market = StockMarketService.initializeMarketState(0, 'Zentravo', '$ZENT', totalShares);
 
   const state = {
     ...DEFAULT_UI_STATE,
@@ -93,7 +97,7 @@ export function computeInitialState(partial?: PartialGameConfig): GameState {
     retail: createRetailState(),
     coBrand: createCoBrandState(),
     binInventory: createBinInventory(),
-    ceo,
+    ceo: createCEOAccountWithMarket(config, totalShares),
     companyEquity: createCompanyEquity({
       totalShares,
       ceoInitialShareRatio: 1 - dilution,

@@ -144,10 +144,16 @@ describe('checkUltimatumConditions', () => {
     expect(unshuffled.b?.ultimatumActive).toBe(true);
   });
 
-  it('starts as many as a given per-check limit allows', () => {
+  it.each([
+    [3, 3],
+    [0, 1],
+    [-2, 1],
+    [1.5, 1],
+    [Number.NaN, 1],
+  ])('with a per-check limit of %s starts %s', (maxPerCheck, started) => {
     const profiles = map(...['a', 'b', 'c', 'd'].map((id) => profile(id, ['28nm'])));
-    const cfg = { ...config, ultimatum: { ...config.ultimatum, maxPerCheck: 3 } } as PartialGameConfig;
-    expect(checkUltimatumConditions(profiles, { techTree: tree('65nm'), rivals: twoRivalsOn28 }, 0, cfg)).toBe(3);
+    const cfg = { ...config, ultimatum: { ...config.ultimatum, maxPerCheck } } as PartialGameConfig;
+    expect(checkUltimatumConditions(profiles, { techTree: tree('65nm'), rivals: twoRivalsOn28 }, 0, cfg)).toBe(started);
   });
 
   it.each([

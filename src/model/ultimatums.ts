@@ -57,8 +57,8 @@ function settings(config: PartialGameConfig | undefined) {
     gracePeriodMonths: typeof grace === 'number' && Number.isFinite(grace) && grace > 0 ? grace : 12,
     strike1RelationshipPenalty: u?.strike1RelationshipPenalty ?? -1,
     strike1OrderBonusPenalty: u?.strike1OrderBonusPenalty ?? -0.5,
-    // Not a schema key: one start a day unless a whole count is given.
-    maxPerCheck: Number.isInteger(maxPerCheck) && (maxPerCheck as number) >= 0 ? (maxPerCheck as number) : 1,
+    // Not a schema key: one start a day unless a positive whole count is given (0 counts as unset).
+    maxPerCheck: Number.isInteger(maxPerCheck) && (maxPerCheck as number) > 0 ? (maxPerCheck as number) : 1,
   };
 }
 

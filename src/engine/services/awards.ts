@@ -167,7 +167,6 @@ export function processAnnualAwards(
     winnerCompanies: result.winnerCompanies,
     prestigeGained: result.prestigeGained,
   };
-  // The day's event record declares the companies loosely; the payload is the named record.
-  context.events.awardsTriggered = event as unknown as NonNullable<TickContext['events']['awardsTriggered']>;
+  context.events.awardsTriggered = event;
   delete state.pendingAwardsModal;
 }

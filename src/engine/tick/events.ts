@@ -1,4 +1,6 @@
-import type { Order } from '../../model';
+import type { FeedItem, Order } from '../../model';
+import type { DirectorEvent } from '../services/director';
+import type { MarketEventImpact } from '../services/phoneFeed';
 
 export interface TapeOutCompletedEvent {
   projectId: string;
@@ -49,7 +51,7 @@ export interface TickEvents {
     isNewRecord: boolean;
     playerBurnInfo: unknown;
   };
-  directorEvent?: Record<string, unknown>;
+  directorEvent?: DirectorEvent;
   awardsTriggered?: {
     year: number;
     winnerCompanies: { performance: string; efficiency: string; gameOfTheYear: string };
@@ -58,8 +60,8 @@ export interface TickEvents {
   coBrandContractCompleted?: { contractId: string; clientId: string; revenue: number };
   coBrandContractFailed?: { contractId: string; clientId: string; trustLoss: number; hypeLoss: number };
   bankruptcyDetected?: BankruptcyEvent;
-  marketEventImpacts?: unknown[];
-  feedPushed?: unknown[];
+  marketEventImpacts?: MarketEventImpact[];
+  feedPushed?: FeedItem[];
   ceoSalaryPaid?: DayAmount[];
   ceoDividendPaid?: DayAmount[];
   ceoLockupEnded?: { day: number }[];

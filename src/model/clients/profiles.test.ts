@@ -3,6 +3,8 @@ import { createRng } from '../rng';
 import type { NodeStatus } from '../nodes';
 import { ProcessLearning } from '../yieldModel';
 import { CLIENT_CATALOG, ENTRY_LEVEL_UNLOCK_DAY_RANGES, TIER2_CLIENTS } from './catalog';
+import * as invitations from '../invitations';
+import * as ultimatums from '../ultimatums';
 import { ClientProfileManager as M, type ClientProfile, type ClientProfileMap, type UnlockNode } from './profiles';
 
 const newProfiles = (seed = 'initial-client-profiles') => M.initializeProfiles(createRng(seed));
@@ -241,5 +243,27 @@ describe('relationships', () => {
     const stored = rel(42);
     const p = profile({ relationships: { '65nm': stored } });
     expect(M.getRelationship(p, '65nm')).toBe(stored);
+  });
+});
+
+describe('invitation and ultimatum operations of the service', () => {
+  it.each([
+    ['generateInvitation', M.generateInvitation, invitations.generateInvitation],
+    ['generateSpecialInvitation', M.generateSpecialInvitation, invitations.generateSpecialInvitation],
+    ['shouldGenerateInvitation', M.shouldGenerateInvitation, invitations.shouldGenerateInvitation],
+    ['checkUltimatumConditions', M.checkUltimatumConditions, ultimatums.checkUltimatumConditions],
+    ['applyUltimatumOutcome', M.applyUltimatumOutcome, ultimatums.applyUltimatumOutcome],
+  ])('%s is the rule module function', (_name, member, fn) => {
+    expect(typeof member).toBe('function');
+    expect(member).toBe(fn);
+  });
+
+  it('starts nothing and resolves nothing through the service when ultimatums are off', () => {
+    const profiles = M.initializeProfiles(createRng('profiles'));
+    const before = JSON.stringify(profiles);
+    const off = { ultimatum: { enabled: false } };
+    expect(M.checkUltimatumConditions(profiles, { techTree: [] }, 10, off, createRng('u'))).toBe(0);
+    expect(M.applyUltimatumOutcome(profiles, { techTree: [] }, 10, off)).toEqual({ successCount: 0, failCount: 0, blacklistCount: 0 });
+    expect(JSON.stringify(profiles)).toBe(before);
   });
 });

@@ -1,7 +1,9 @@
 // Per-game client records: drawn unlock conditions, relationships per node, and the unlock rules.
 import type { GameConfig } from '../config';
 import { getDefaultGameConfig } from '../config';
+import { generateInvitation, generateSpecialInvitation, shouldGenerateInvitation } from '../invitations';
 import type { SeededRng } from '../rng';
+import { applyUltimatumOutcome, checkUltimatumConditions } from '../ultimatums';
 import { ProcessLearning, YieldModel, type LearningNode } from '../yieldModel';
 import {
   CLIENT_CATALOG,
@@ -245,4 +247,11 @@ export const ClientProfileManager = {
     if (profiles === null || typeof profiles !== 'object') return [];
     return Object.values(profiles).filter((p) => isProfile(p) && p.status === 'unlocked');
   },
+
+  // Invitation and ultimatum operations live in their own modules; these are the same functions.
+  generateInvitation,
+  generateSpecialInvitation,
+  shouldGenerateInvitation,
+  checkUltimatumConditions,
+  applyUltimatumOutcome,
 };

@@ -120,6 +120,13 @@ describe('generateCoBrandInvite', () => {
     expect(inv.terms).toMatchObject({ requiredBin1: 5, premiumPerChip: 100, failureHypePenalty: 7 });
     expect(inv.expiresAt).toBe(10);
   });
+
+  it('takes the fallbacks for an expiry and penalties of 0', () => {
+    const cfg = { coBrand: { inviteExpiryDays: 0, terms: { failureTrustPenalty: 0, failureHypePenalty: 0 } } } as unknown as PartialGameConfig;
+    const inv = generateCoBrandInvite('x', 50, cfg, new ScriptedRng([0, 0, 0, 0, 0]));
+    expect(inv.expiresAt).toBe(80);
+    expect(inv.terms).toMatchObject({ failureTrustPenalty: 10, failureHypePenalty: 15 });
+  });
 });
 
 describe('invitations', () => {

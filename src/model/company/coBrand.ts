@@ -131,9 +131,10 @@ function rangeOf(config: PartialGameConfig, key: string, fallback: Range): Range
   return hi > lo ? [lo, hi] : fallback;
 }
 
+// The expiry and the penalties also take their fallback for a 0.
 function numberSetting(config: PartialGameConfig, path: string, fallback: number): number {
   const v = readPath(config, path);
-  return typeof v === 'number' && Number.isFinite(v) ? v : fallback;
+  return typeof v === 'number' && Number.isFinite(v) && v !== 0 ? v : fallback;
 }
 
 export function generateCoBrandInvite(clientId: string, day: number, config: PartialGameConfig, rng: SeededRng): CoBrandInvite {

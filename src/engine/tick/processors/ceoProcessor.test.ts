@@ -8,6 +8,7 @@ import {
   type GameState,
   type MonthRecord,
 } from '../../../model';
+import type { DirectorEvent } from '../../services/director';
 import type { MarketEventImpact } from '../../services/phoneFeed';
 import { createTickContext } from '../context';
 import type { TickEvents } from '../events';
@@ -47,6 +48,8 @@ const months = (...profits: number[]): MonthRecord[] =>
 const impactsOf = (ctx: TickContext): MarketEventImpact[] => (ctx.events.marketEventImpacts ?? []) as MarketEventImpact[];
 const pushedOf = (ctx: TickContext): FeedItem[] => (ctx.events.feedPushed ?? []) as FeedItem[];
 const ranges = getEventImpactRanges(config);
+/** A director payload short of fields or of an unknown type, as a damaged day might carry. */
+const looseDirectorEvent = (payload: Record<string, unknown>) => payload as unknown as DirectorEvent;
 const winners = (company: string) => ({ performance: company, efficiency: company, gameOfTheYear: company });
 
 describe('CEOProcessor basics', () => {
@@ -119,8 +122,8 @@ describe('event impacts', () => {
     ['a 6.5 tape-out', { tapeOutCompleted: [tapeOut(6.5)] }, []],
     ['a 4.0 tape-out', { tapeOutCompleted: [tapeOut(4)] }, [['PLAYER_CO', 'TAPEOUT_FAILURE', 1, '流片失败，评分 4.0']]],
     ['a boost of K_FOUNDRY', { directorEvent: { type: 'rival_boost', nodeId: 'n', gap: 10, rivalId: 'K_FOUNDRY' } }, [['K_FOUNDRY', 'RIVAL_RD_SPEEDUP', 1, 'K_FOUNDRY研发加速']]],
-    ['a setback naming no rival', { directorEvent: { type: 'rival_setback' } }, [['T_SEMI', 'RIVAL_RD_SLOWDOWN', 1, '竞争对手研发受阻']]],
-    ['an unrelated director event', { directorEvent: { type: 'other', rivalId: 'T_SEMI' } }, []],
+    ['a setback naming no rival', { directorEvent: looseDirectorEvent({ type: 'rival_setback' }) }, [['T_SEMI', 'RIVAL_RD_SLOWDOWN', 1, '竞争对手研发受阻']]],
+    ['an unrelated director event', { directorEvent: looseDirectorEvent({ type: 'other', rivalId: 'T_SEMI' }) }, []],
     ['an HVM node', { nodeReachedHVM: { nodeId: '65nm', name: '65nm Node' } }, [['PLAYER_CO', 'PLAYER_HVM_REACHED', 1, '65nm Node HVM 达成'], ['CHIP_INDEX', 'PLAYER_HVM_REACHED', 0.5, '行业技术突破']]],
     ['an award won', { awardsTriggered: { year: 1, winnerCompanies: winners('Zentravo'), prestigeGained: 15 } }, [['PLAYER_CO', 'PLAYER_AWARD_WON', 1, '获得年度奖项，声望 +15']]],
     ['awards all won by rivals', { awardsTriggered: { year: 1, winnerCompanies: winners('T-Semi'), prestigeGained: 0 } }, []],

@@ -32,8 +32,7 @@ export interface WorldDirectorStats {
 }
 
 function setDirectorStats(context: TickContext, stats: WorldDirectorStats): void {
-  // The context's record declares the cooldown field as always present; it is absent on quiet days.
-  context.directorStats = stats as unknown as NonNullable<TickContext['directorStats']>;
+  context.directorStats = stats;
 }
 
 export class WorldProcessor implements TickProcessor {
