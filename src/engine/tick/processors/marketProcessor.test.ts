@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   computeInitialState,
+  CONTRACT_PRODUCT_NAMES,
   createFixedIdSource,
   createRng,
   getDefaultGameConfig,
@@ -295,6 +296,47 @@ describe('project expiry', () => {
     expect(runDay(state, 101).state.projects).toHaveLength(1);
     // Once the tape-out is gone the project can expire.
     expect(runDay({ ...state, activeTapeOuts: [] }, 101).state.projects).toEqual([]);
+  });
+
+  it('keeps a project past its time on the day its tape-out was evaluated, and lets it go the next day', () => {
+    const state = market({ apple: 'unlocked' });
+    state.projects = [project({ status: 'evaluated', expiryDate: 100 / 30 })];
+    const evaluatedOn = (day: number, projectIds: string[]): TickContext => {
+      const ctx = createTickContext({ ...state, daysSinceStart: day }, createRng('market'), quiet, createFixedIdSource());
+      ctx.daysSinceStart = day;
+      ctx.techTree = [...ctx.state.techTree];
+      ctx.events.tapeOutCompleted = projectIds.map((projectId) => ({
+        projectId,
+        score: 1,
+        mediaRating: 7,
+        isSuccess: true,
+        standardScore: 1,
+        nodeId: '65nm',
+        yieldRate: 0.5,
+        performanceScore: 1,
+        powerScore: 1,
+      }));
+      new MarketProcessor().process(ctx);
+      return ctx;
+    };
+    expect(evaluatedOn(103, ['project-x']).state.projects.map((p) => p.id)).toEqual(['project-x']);
+    expect(evaluatedOn(103, ['project-other']).state.projects).toEqual([]);
+    expect(evaluatedOn(104, []).state.projects).toEqual([]);
+  });
+});
+
+describe('product names', () => {
+  it("keeps the game's used names: new options avoid them and join the list", () => {
+    const state = market({ local_electronics: 'unlocked' });
+    // All but three names of every band are taken already, so only the free ones can be drawn.
+    const taken = Object.values(CONTRACT_PRODUCT_NAMES).flatMap((names) => names.slice(0, names.length - 3));
+    state.usedProductNames = [...taken];
+    const ctx = runDay(state, 300);
+    const [invitation] = invitationsOf(ctx.state, 'local_electronics');
+    const drawn = invitation!.contracts.map((c) => c.productName);
+    expect(drawn).toHaveLength(3);
+    for (const name of drawn) expect(taken).not.toContain(name);
+    expect(new Set(ctx.state.usedProductNames)).toEqual(new Set([...taken, ...drawn]));
   });
 });
 

@@ -236,10 +236,14 @@ function expireInvitations(day: MarketDay): void {
   }
 }
 
-/** Projects past their time leave the list; a running tape-out keeps its project until its result. */
+/**
+ * Projects past their time leave the list; a running tape-out keeps its project until its result.
+ * A project evaluated today also stays for the day: the result dialog and the signing read it.
+ */
 function expireProjects(day: MarketDay): void {
   const running = Array.isArray(day.state.activeTapeOuts) ? day.state.activeTapeOuts : [];
-  const kept = ProjectService.removeExpiredProjects(day.projects, day.today, running);
+  const evaluatedToday = (day.context.events.tapeOutCompleted ?? []).map((e) => ({ projectId: e.projectId }));
+  const kept = ProjectService.removeExpiredProjects(day.projects, day.today, [...running, ...evaluatedToday]);
   const keptSet = new Set(kept);
   for (const project of day.projects) {
     if (keptSet.has(project) || !Object.hasOwn(day.profiles, project.clientId)) continue;
