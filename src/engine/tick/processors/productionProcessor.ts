@@ -26,6 +26,27 @@ export const PRODUCTION_EPSILON = 1e-10;
 
 const FALLBACK_D0 = 5;
 const FAILED_ORDER_RETENTION_DAYS = 30;
+/**
+ * Completed orders kept in the list, the newest ones. No screen lists completed orders and no rule
+ * reads them (the counters live elsewhere), yet the list is copied every day and saved: unbounded,
+ * it made a long game's day and save grow without end.
+ */
+export const MAX_KEPT_COMPLETED_ORDERS = 50;
+
+/** The list without its oldest completed orders beyond the cap; every other order stays in place. */
+export function trimCompletedOrders<T extends Pick<Order, 'isCompleted'>>(orders: T[], max = MAX_KEPT_COMPLETED_ORDERS): T[] {
+  let excess = orders.reduce((n, o) => n + (o.isCompleted ? 1 : 0), 0) - max;
+  if (excess <= 0) return orders;
+  const kept: T[] = [];
+  for (const order of orders) {
+    if (order.isCompleted && excess > 0) {
+      excess--;
+      continue;
+    }
+    kept.push(order);
+  }
+  return kept;
+}
 const DEFAULT_CONSUMPTION = { silicon: 1, photoresist: 0.5, chemicals: 2 } as const;
 
 /** x, or 0 when it is not a finite non-negative number. */
@@ -239,7 +260,9 @@ export class ProductionProcessor implements TickProcessor {
     }
     for (const order of completedToday) pushEvent(context.events, 'orderCompleted', order);
 
-    const keptOrders = orders.filter((o) => !o.isFailed || day - (o.failedDate ?? day) < FAILED_ORDER_RETENTION_DAYS);
+    const keptOrders = trimCompletedOrders(
+      orders.filter((o) => !o.isFailed || day - (o.failedDate ?? day) < FAILED_ORDER_RETENTION_DAYS),
+    );
 
     if (state.board) {
       let board = state.board;
