@@ -105,6 +105,19 @@ describe('resetGame', () => {
 });
 
 describe('tick', () => {
+  it('hands notices the rules left in the core to the toasts once, and empties the core list', async () => {
+    const core = getGameCore();
+    core.state.notifications = [
+      { id: 'n1', type: 'warning', title: '流片已终止', message: 'project gone' },
+      { id: 'bad', type: 'nonsense', title: 'x', message: 'y' } as never,
+    ];
+    await s().tick();
+    expect(s().notifications.map((n) => [n.id, n.title, n.duration])).toEqual([['n1', '流片已终止', 5000]]);
+    expect(core.state.notifications).toEqual([]);
+    await s().tick();
+    expect(s().notifications).toHaveLength(1);
+  });
+
   it('runs one day in the core and takes its state over', async () => {
     const dayBefore = s().daysSinceStart;
     await s().tick();

@@ -5,6 +5,7 @@ import {
   FOUNDER_COLORS,
   FOUNDER_ICONS,
   INVESTOR_ICONS,
+  isNativePlatform,
   PrivacyPlugin,
   privacyService,
   TapTapPlugin,
@@ -29,6 +30,15 @@ describe('plugin handles', () => {
   it('inside the shell a missing plugin fails the call instead of granting consent', async () => {
     setShellQuery({ getPlatform: () => 'android', isNativePlatform: () => true, isPluginAvailable: () => false });
     await expect(PrivacyPlugin.getConsentStatus()).rejects.toThrow();
+  });
+
+  it.each([
+    ['inside the shell', true, 'android', true],
+    ['in a browser', false, 'web', false],
+    ['where the bridge cannot tell', false, 'electron', false],
+  ])('isNativePlatform %s', (_name, native, platform, expected) => {
+    setShellQuery({ getPlatform: () => platform, isNativePlatform: () => native, isPluginAvailable: () => false });
+    expect(isNativePlatform()).toBe(expected);
   });
 
   it('make one service of each kind', () => {

@@ -4,9 +4,10 @@ import { getPrivacyPluginHandle, getTapTapPluginHandle } from '../platform/nativ
 import { TapTapAuthService } from './auth/tapTapAuthService';
 import { PrivacyService } from './auth/privacyService';
 
-// isNativePlatform, getFileSaveAdapter, PRIVACY_POLICY_VERSION, MANUAL_SLOT_COUNT and
-// formatSaveTime live in their own modules (platform/shell, save/fileSaveAdapter,
-// auth/privacyService, save/saveManager) and are exported from there only.
+// getFileSaveAdapter, PRIVACY_POLICY_VERSION, MANUAL_SLOT_COUNT and formatSaveTime live in their
+// own modules (save/fileSaveAdapter, auth/privacyService, save/saveManager) and are exported from
+// there only. The shell's own query is handed on here, so screens reach it through the store.
+export { isNativePlatform } from '../platform/shell';
 
 export const TapTapPlugin = getTapTapPluginHandle();
 export const PrivacyPlugin = getPrivacyPluginHandle();

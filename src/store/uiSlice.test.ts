@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFixedIdSource, NODE_ORDER, type TechNode } from '../model';
+import { createFixedIdSource, NODE_ORDER, type Notification as StateNotification, type TechNode } from '../model';
 import { createGameStore, type GameStore } from './gameStore';
 import {
   addModalToQueue,
@@ -9,6 +9,7 @@ import {
   MODAL_PRIORITIES,
   sortModalQueue,
   sweetSpotDifficulty,
+  toastFromState,
   type ModalRecord,
   type ModalType,
 } from './uiSlice';
@@ -204,6 +205,38 @@ describe('notifications', () => {
     expect(s().notifications).toBe(before);
     s().removeNotification(a!);
     expect(s().notifications.map((n) => n.id)).toEqual([b]);
+  });
+});
+
+describe('toasts from the game state', () => {
+  const base = { id: 'notif_1_a', type: 'achievement', title: 't', message: 'm' } as const;
+
+  it.each<[string, StateNotification, Partial<ReturnType<typeof toastFromState>>]>([
+    ['a duration of its own is kept', { ...base, duration: 3000 }, { duration: 3000 }],
+    ['no duration gets the default', { ...base }, { duration: 5000 }],
+    ['a NaN duration gets the default', { ...base, duration: Number.NaN }, { duration: 5000 }],
+    [
+      'a labelled button is kept',
+      { ...base, action: { label: '查看邀约', targetTab: 'market', invitationId: 'inv_1' } },
+      { action: { label: '查看邀约', targetTab: 'market', invitationId: 'inv_1' } },
+    ],
+  ])('%s', (_name, input, expected) => {
+    expect(toastFromState(input)).toMatchObject({ ...base, ...expected });
+  });
+
+  it('drops a button that has no label to show', () => {
+    const toast = toastFromState({ ...base, action: { targetTab: 'market' } });
+    expect(toast).not.toBeNull();
+    expect(Object.hasOwn(toast!, 'action')).toBe(false);
+  });
+
+  it.each<[string, unknown]>([
+    ['null', null],
+    ['an unknown type', { ...base, type: 'party' }],
+    ['no id', { ...base, id: undefined }],
+    ['a title that is no text', { ...base, title: 3 }],
+  ])('refuses %s', (_name, input) => {
+    expect(toastFromState(input as StateNotification)).toBeNull();
   });
 });
 

@@ -1,5 +1,17 @@
 // The user-interface half of the store: play state, dialog queue, blockers, toasts, tutorials.
-import { DEFAULT_UI_STATE, NODE_ORDER, defaultIdSource, idSuffix, type IdSource, type TabId, type TechNode } from '../model';
+import {
+  DEFAULT_UI_STATE,
+  defaultIdSource,
+  idSuffix,
+  type GlobalHighlight as StateGlobalHighlight,
+  type IdSource,
+  type ModalRecord as StateModalRecord,
+  type Notification as StateNotification,
+  type NotificationAction as StateNotificationAction,
+  type TabId,
+  type TechNode,
+} from '../model';
+import { getNodeDifficulty } from '../engine';
 import type { GameStoreState, SliceCreator } from './storeTypes';
 
 /** Dialog types and their rank; a higher number is shown first. */
@@ -42,7 +54,10 @@ export interface ModalData {
   [key: string]: unknown;
 }
 
-export interface ModalRecord {
+// The dialog, toast and highlight records below refine the game state's plain-JSON forms, so a
+// record of the store is always one the game state can hold and the two cannot drift apart.
+
+export interface ModalRecord extends StateModalRecord {
   type: ModalType;
   priority: number;
   data: ModalData;
@@ -58,17 +73,18 @@ export interface ModalQueue {
   currentModal: ModalRecord | null;
 }
 
-export type NotificationType = 'success' | 'info' | 'warning' | 'achievement';
+export type NotificationType = StateNotification['type'];
 
-export interface NotificationAction {
+/** A toast's button: the state's form with the label it always shows and the screens' handler. */
+export interface NotificationAction extends StateNotificationAction {
   label: string;
   onClick?: () => void;
-  targetTab?: TabId | string;
+  targetTab?: TabId;
   targetElementId?: string;
   invitationId?: string;
 }
 
-export interface Notification {
+export interface Notification extends Omit<StateNotification, 'duration' | 'action'> {
   /** "notif_<ms>_<suffix>" */
   id: string;
   type: NotificationType;
@@ -83,7 +99,34 @@ export type NotificationInput = Omit<Notification, 'id' | 'duration'> & { durati
 
 export const DEFAULT_NOTIFICATION_DURATION = 5000;
 
-export interface GlobalHighlight {
+const NOTIFICATION_TYPES: readonly string[] = ['success', 'info', 'warning', 'achievement'];
+
+const isDuration = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value) && value >= 0;
+
+/**
+ * A notification the core wrote into its own state, as the store shows it: the default duration
+ * where it has none, its button only when that has a label to show. Null for a malformed record.
+ */
+export function toastFromState(notification: StateNotification): Notification | null {
+  if (notification === null || typeof notification !== 'object') return null;
+  const { id, type, title, message, duration, action } = notification;
+  if (typeof id !== 'string' || !NOTIFICATION_TYPES.includes(type)) return null;
+  if (typeof title !== 'string' || typeof message !== 'string') return null;
+  const toast: Notification = {
+    id,
+    type,
+    title,
+    message,
+    duration: isDuration(duration) ? duration : DEFAULT_NOTIFICATION_DURATION,
+  };
+  if (action !== null && typeof action === 'object' && typeof action.label === 'string') {
+    toast.action = { ...action, label: action.label };
+  }
+  return toast;
+}
+
+export interface GlobalHighlight extends StateGlobalHighlight {
   elementIds: string[];
   targetTab?: TabId | string;
   autoScroll?: boolean;
@@ -212,12 +255,9 @@ export function enqueueModalOnce(store: GameStoreState, type: ModalType, data?: 
   return true;
 }
 
-/** "easy" for the first three nodes (and unknown ids), "medium" for the next two, "hard" beyond. */
+/** The mini-games' one difficulty rule: "easy" for the first three nodes, "medium" for the next two, "hard" beyond. */
 export function sweetSpotDifficulty(nodeId: string): 'easy' | 'medium' | 'hard' {
-  const index = (NODE_ORDER as readonly string[]).indexOf(nodeId);
-  if (index <= 2) return 'easy';
-  if (index <= 4) return 'medium';
-  return 'hard';
+  return getNodeDifficulty(nodeId);
 }
 
 const canTune = (node: TechNode): boolean => node.status === 'ramp-up' && !node.sweetSpotTuningTriggered;

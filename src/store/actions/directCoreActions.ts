@@ -14,7 +14,14 @@ import { EquipmentService, type GameAction, type GameCore } from '../../engine';
 import { getGameCore, mergeUnderStoreFields, syncFromCore } from '../coreAccess';
 import { manualTestLogger } from '../logger';
 import type { GameStoreState, SliceCreator } from '../storeTypes';
-import { addModalToQueue, createModalRecord, isModalPending, type ModalQueue, type Notification } from '../uiSlice';
+import {
+  addModalToQueue,
+  createModalRecord,
+  isModalPending,
+  toastFromState,
+  type ModalQueue,
+  type Notification,
+} from '../uiSlice';
 import { formatMoney, isPositiveCount, raiseWindowEvent } from './actionSupport';
 
 export interface DirectCoreActions {
@@ -224,7 +231,13 @@ export const createDirectCoreActions: SliceCreator<DirectCoreActions> = (set, ge
       core.dispatch({ type: 'SEND_QUALIFICATION_SAMPLES', nodeId, clientId, sampleCount });
       const after = core.state.notifications;
       // the handler appends to the core's own list; only what this dispatch added reaches the store
-      const added = after !== before && Array.isArray(after) ? (after.slice(countBefore) as unknown as Notification[]) : [];
+      const added: Notification[] = [];
+      if (after !== before && Array.isArray(after)) {
+        for (const item of after.slice(countBefore)) {
+          const toast = toastFromState(item);
+          if (toast) added.push(toast);
+        }
+      }
       const update: Partial<GameStoreState> = syncFromCore(core);
       set((s) => ({
         ...mergeUnderStoreFields(update)(s),

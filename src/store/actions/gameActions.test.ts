@@ -458,5 +458,32 @@ describe('a game played through store actions only', () => {
     s().ceoTrade('CHIP_INDEX', 2);
     expect(s().ceo!.positions.find((p) => p.symbol === 'CHIP_INDEX')).toMatchObject({ shares: 2, avgCost: price });
     expect(s().notifications.filter((n) => n.type === 'warning')).toEqual([]);
+
+    // the days go on; each dialog is closed as the modal host would, so the next can show
+    const accepted = s().orders[0]!;
+    const seen: { day: number; type: string; orderId?: unknown }[] = [];
+    const sentBeforeDays = dispatch.mock.calls.length;
+    while (s().daysSinceStart < 100) {
+      await s().tick();
+      for (let current = s().modalQueue.currentModal; current; current = s().modalQueue.currentModal) {
+        seen.push({ day: s().daysSinceStart, type: current.type, orderId: (current.data.order as { id?: unknown })?.id });
+        s().dequeueModal();
+      }
+    }
+    expect(dispatch.mock.calls.length).toBe(sentBeforeDays);
+    // the board year, the first era and the first league season fall on fixed days of the year
+    const calendar = seen.filter((m) => ['board_year_start', 'era_transition', 'season_settlement'].includes(m.type));
+    expect(calendar.map((m) => [m.type, m.day])).toEqual([
+      ['board_year_start', 46],
+      ['era_transition', 60],
+      ['season_settlement', 74],
+    ]);
+    // nothing was produced (the tool still waits to be set up), so the accepted order fails at its deadline
+    const failed = seen.filter((m) => m.type === 'order_failed');
+    expect(failed).toHaveLength(1);
+    expect(failed[0]).toMatchObject({ orderId: accepted.id });
+    expect(failed[0]!.day).toBeGreaterThanOrEqual(accepted.deadlineDate);
+    expect(seen.some((m) => m.type === 'order_completed')).toBe(false);
+    expect(s().orders.filter((o) => o.id === accepted.id && !o.isFailed)).toEqual([]);
   });
 });

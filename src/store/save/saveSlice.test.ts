@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFixedIdSource, type AngelRoundResult } from '../../model';
-import { getGameCore } from '../coreAccess';
+import { getGameCore, STORE_OWNED_FIELDS } from '../coreAccess';
 import { createGameStore, type GameStore } from '../gameStore';
 import { Sentinel } from '../sentinel';
 import type { ModalRecord } from '../uiSlice';
 import { dispatchTickEvents } from '../tickReactions';
-import { SAVE_ERRORS, type SaveMetadata } from './saveRecord';
+import { SAVE_ERRORS, type SaveMetadata, type SaveRecord } from './saveRecord';
+import { calculateChecksum } from './saveSystem';
 
 vi.mock('../tickReactions', () => ({ dispatchTickEvents: vi.fn() }));
 
@@ -105,8 +106,12 @@ describe('loadGame', () => {
       isPlaying: true,
       userPaused: false,
     });
+    const owned = Object.fromEntries(STORE_OWNED_FIELDS.map((field) => [field, s()[field]]));
     await s().saveGame('slot-1', META);
     const saved = JSON.parse(storedText('slot-1')!) as { gameState: Record<string, unknown> };
+    // the store's own values are written, not the core's copies
+    expect(Object.fromEntries(STORE_OWNED_FIELDS.map((field) => [field, saved.gameState[field]]))).toEqual(owned);
+    expect(getGameCore().state.rampUpTutorialStep).toBe(-1);
 
     store.setState({ tutorialStep: 1, settings: { showOrderSummary: true, confirmPurchase: true, enableSwipeNavigation: false }, rampUpTutorialStep: -1, speed: 3 });
     await s().loadGame('slot-1');
@@ -145,6 +150,7 @@ describe('loadGame', () => {
     const round = { finalValuation: 36_000_000 } as unknown as AngelRoundResult;
     s().resetGame(0.3, round);
     getGameCore().state.safetyNetUsed = true;
+    getGameCore().state.usedProductNames = ['Aurora', 'Borealis'];
     await s().saveGame('slot-1', META);
     s().resetGame();
     await s().saveGame('slot-2', META);
@@ -153,11 +159,45 @@ describe('loadGame', () => {
     expect(getGameCore().state.angelRound).toEqual(round);
     expect(getGameCore().state.safetyNetUsed).toBe(true);
     expect(s().angelRound).toEqual(round);
+    expect(getGameCore().state.usedProductNames).toEqual(['Aurora', 'Borealis']);
+    expect(s().usedProductNames).toEqual(['Aurora', 'Borealis']);
 
     await s().loadGame('slot-2');
     expect(getGameCore().state.angelRound).toBeUndefined();
     expect(s().angelRound).toBeUndefined();
     expect(s().safetyNetUsed).toBeUndefined();
+  });
+
+  it.each([
+    ['settings', ['settings']],
+    ['tutorialStep', ['tutorialStep']],
+    ['every store-owned field', [...STORE_OWNED_FIELDS]],
+  ])('a save without %s loads with the new-game values, and a finished order still gets its dialog', async (_name, fields) => {
+    await s().saveGame('slot-1', META);
+    const { checksum: _old, ...record } = JSON.parse(storedText('slot-1')!) as SaveRecord;
+    for (const field of fields) delete record.gameState[field];
+    local.setItem('zentravo_save_slot-1', JSON.stringify({ ...record, checksum: calculateChecksum(record) }, null, 2));
+    store.setState({
+      tutorialStep: 100,
+      settings: { showOrderSummary: false, confirmPurchase: false, enableSwipeNavigation: true },
+      rampUpTutorialStep: 2,
+      wasPlayingBeforeTutorial: true,
+    });
+
+    await s().loadGame('slot-1');
+    const fresh: Record<string, unknown> = {
+      tutorialStep: 0,
+      settings: { showOrderSummary: true, confirmPurchase: true, enableSwipeNavigation: false },
+      rampUpTutorialStep: -1,
+      wasPlayingBeforeRampUpTutorial: false,
+      wasPlayingBeforeTutorial: false,
+    };
+    for (const field of fields) expect((s() as unknown as Record<string, unknown>)[field], field).toEqual(fresh[field]);
+
+    const { onOrderCompleted } = await vi.importActual<typeof import('../tickReactions')>('../tickReactions');
+    const order = { id: 'order-1' } as never;
+    onOrderCompleted([order], { core: getGameCore(), gameState: s(), coreStateUpdate: {} as never, getStore: s });
+    expect(s().modalQueue.currentModal?.type).toBe('order_completed');
   });
 
   it.each([
@@ -196,6 +236,25 @@ describe('list, delete and auto-save', () => {
 
     await s().deleteSave('slot-2');
     expect((await s().listSaves()).map((entry) => entry.id)).toEqual(['slot-1']);
+  });
+
+  it('fills the five manual slots and the auto-save slot, listed slots first by number', async () => {
+    vi.useFakeTimers();
+    try {
+      s().enableAutoSave(1_000);
+      await vi.advanceTimersByTimeAsync(1_000);
+      s().disableAutoSave();
+      for (const n of [3, 5, 1, 4, 2]) {
+        await s().tick();
+        await s().saveGame(`slot-${n}`, { ...META, name: `slot ${n}` });
+      }
+    } finally {
+      vi.useRealTimers();
+    }
+    const listed = await s().listSaves();
+    expect(listed.map((entry) => entry.id)).toEqual(['slot-1', 'slot-2', 'slot-3', 'slot-4', 'slot-5', 'auto-save']);
+    expect(listed.map((entry) => entry.metadata?.saveType)).toEqual(['manual', 'manual', 'manual', 'manual', 'manual', 'auto']);
+    for (const entry of listed.slice(0, 5)) expect(entry.metadata?.name).toBe(entry.id.replace('-', ' '));
   });
 
   it('auto-saves the current game into "auto-save" at each firing until disabled', async () => {
