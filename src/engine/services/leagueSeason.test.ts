@@ -180,3 +180,36 @@ describe('settleSeason', () => {
     expect(result.updatedState.seasonHistory).toEqual([result.seasonResult]);
   });
 });
+
+describe('the season history over many seasons', () => {
+  it('keeps every result but only the newest seasons’ full boards', () => {
+    let state = league({ amateur: scored(900) });
+    for (let i = 0; i < 10; i++) {
+      state = settleSeason(state, NODES, config, createRng(`season-${i}`)).updatedState;
+      state.currentSeason.playerAmateurEntry = scored(900 + i);
+    }
+    const history = state.seasonHistory;
+    expect(history).toHaveLength(10);
+    const withBoards = history.map((s) => s.amateurLeaderboard.length > 0 && s.proLeaderboard.length > 0);
+    expect(withBoards).toEqual([false, false, false, false, false, false, true, true, true, true]);
+    // results, champions and the player's ranks stay for every season
+    for (const season of history) {
+      expect(season.playerAmateurResult?.rank).toBeGreaterThan(0);
+      expect(season.amateurChampion.name).not.toBe('');
+      expect(season.proChampion.score).toBeGreaterThan(0);
+    }
+  });
+
+  it('copes with stored seasons that have no boards at all', () => {
+    const state = league({});
+    state.seasonHistory = Array.from({ length: 6 }, (_, i) => ({
+      seasonId: `Y0Q${i}`,
+      benchmarkType: '3DMark' as const,
+      endDate: i,
+      amateurChampion: { name: 'a', score: 1 },
+      proChampion: { name: 'p', score: 1 },
+    })) as unknown as OCLeagueState['seasonHistory'];
+    const result = settleSeason(state, NODES, config, createRng('old'));
+    expect(result.updatedState.seasonHistory).toHaveLength(7);
+  });
+});

@@ -157,9 +157,26 @@ export function settleSeason(
     ...league,
     currentSeason: createOCLeagueSeason(season.endDate + 1),
     worldRecords,
-    seasonHistory: [...league.seasonHistory, seasonResult],
+    seasonHistory: [...withoutOldBoards(league.seasonHistory), seasonResult],
     hasFirstParticipation: league.hasFirstParticipation || Boolean(amateurEntry || proEntry),
   };
 
   return { updatedState, seasonResult, hypeGained: hype, trustChange: trust, isNewRecord, playerBurnInfo };
+}
+
+/** Seasons whose final boards stay stored; the league screen shows only the last one. */
+export const SEASONS_WITH_STORED_BOARDS = 4;
+
+/**
+ * The season history grows by one record a quarter and is copied every day and saved. Older
+ * seasons keep their results, champions and the player's ranks (which the board and retail rules
+ * read); only their full boards, which no screen shows any more, are dropped.
+ */
+function withoutOldBoards(history: readonly SeasonResult[]): SeasonResult[] {
+  const keepFrom = history.length - (SEASONS_WITH_STORED_BOARDS - 1);
+  return history.map((season, i) =>
+    i >= keepFrom || (!season.amateurLeaderboard?.length && !season.proLeaderboard?.length)
+      ? season
+      : { ...season, amateurLeaderboard: [], proLeaderboard: [] },
+  );
 }

@@ -1,4 +1,4 @@
-import type { GameState } from '../../../model';
+import { jsonClone } from '../../../model';
 import type { TickContext, TickProcessor } from '../types';
 
 /** The day works on a deep copy; the record the day started from is not changed again. */
@@ -7,8 +7,8 @@ export class StatePreparationProcessor implements TickProcessor {
   readonly priority = 2;
 
   process(context: TickContext): void {
-    // The same JSON form a save uses: the state is plain data, so nothing is lost.
-    const copy = JSON.parse(JSON.stringify(context.state)) as GameState;
+    // Exactly the JSON form a save uses (fields without a value disappear), made without the text.
+    const copy = jsonClone(context.state);
     context.state = copy;
     context.newCash = copy.cash;
     context.monthlyRevenue = copy.currentMonthRevenue ?? 0;

@@ -1,0 +1,53 @@
+// A deep copy with exactly the result of JSON.parse(JSON.stringify(value)), without building the
+// text: the day's state copy is most of a day's cost, and this is several times faster.
+
+type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
+
+function skipped(value: unknown): boolean {
+  return value === undefined || typeof value === 'function' || typeof value === 'symbol';
+}
+
+function copy(value: unknown, key: string): Json | undefined {
+  if (value !== null && typeof value === 'object' && typeof (value as { toJSON?: unknown }).toJSON === 'function') {
+    value = (value as { toJSON(k: string): unknown }).toJSON(key);
+  }
+  if (value === null) return null;
+  switch (typeof value) {
+    case 'string':
+    case 'boolean':
+      return value;
+    case 'number':
+      // JSON writes NaN and the infinities as null and -0 as 0
+      return Number.isFinite(value) ? (value === 0 ? 0 : value) : null;
+    case 'bigint':
+      throw new TypeError('Do not know how to serialize a BigInt');
+    case 'object':
+      break;
+    default:
+      return undefined;
+  }
+  if (Array.isArray(value)) {
+    const out: Json[] = new Array<Json>(value.length);
+    for (let i = 0; i < value.length; i++) {
+      const item = value[i];
+      out[i] = skipped(item) ? null : (copy(item, String(i)) ?? null);
+    }
+    return out;
+  }
+  const out: { [key: string]: Json } = {};
+  for (const k of Object.keys(value as object)) {
+    const item = (value as Record<string, unknown>)[k];
+    if (skipped(item)) continue;
+    const c = copy(item, k);
+    if (c === undefined) continue;
+    // a plain assignment to "__proto__" would change the prototype instead of adding the key
+    if (k === '__proto__') Object.defineProperty(out, k, { value: c, enumerable: true, writable: true, configurable: true });
+    else out[k] = c;
+  }
+  return out;
+}
+
+/** The same record a JSON round trip gives (undefined for a value JSON cannot write). */
+export function jsonClone<T>(value: T): T {
+  return copy(value, '') as T;
+}
