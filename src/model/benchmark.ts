@@ -5,6 +5,7 @@ import { NODE_IDS } from './config/keys';
 import type { DesignWeights } from './projects';
 import type { SeededRng } from './rng';
 import { ProcessLearning, YieldModel, type LearningNode } from './yieldModel';
+import { clamp, finiteOr } from './guards';
 
 export interface ProcessCapabilityLevels {
   performanceLevel?: number;
@@ -68,10 +69,6 @@ const NODE_ORDER: readonly string[] = NODE_IDS;
 
 const rankOf = (table: Readonly<Record<string, number>>, status: string): number =>
   Object.hasOwn(table, status) ? (table[status] ?? 0) : 0;
-
-const clamp = (v: number, lo: number, hi: number): number => Math.min(hi, Math.max(lo, v));
-
-const finiteOr = (v: unknown, fallback: number): number => (typeof v === 'number' && Number.isFinite(v) ? v : fallback);
 
 /** A whole, non-negative score; anything not finite scores 0. */
 const toScore = (raw: number): number => (Number.isFinite(raw) ? Math.max(0, Math.round(raw)) : 0);

@@ -1,5 +1,6 @@
 // Stock of binned chips per node and grade, and the month's count of packaged retail SKUs.
 // Every operation returns a new record and leaves the one given untouched.
+import { isWholeCount } from './guards';
 
 export interface BinStock {
   nodeId: string;
@@ -40,8 +41,6 @@ export interface BinInventoryTotals {
   totalBin3: number;
   nodeCount: number;
 }
-
-const isWholeCount = (n: unknown): n is number => Number.isInteger(n) && (n as number) >= 0;
 
 const isBinLevel = (n: unknown): n is BinLevel => n === 1 || n === 2 || n === 3;
 

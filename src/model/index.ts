@@ -1,5 +1,6 @@
 // The model's public entry: rules and records, no UI, no browser.
 export * from './config';
+export * from './guards';
 export * from './rng';
 export * from './gameTime';
 export * from './ids';
@@ -38,3 +39,4 @@ export * from './company/board';
 export * from './company/ocLeague';
 export * from './company/coBrand';
 export * from './company/founderPitch';
+export * from './jsonClone';

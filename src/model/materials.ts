@@ -3,6 +3,7 @@ import { getDefaultGameConfig, MATERIAL_TYPES, type GameConfig, type MaterialTyp
 import { defaultIdSource, type IdSource } from './ids';
 import { getNodeMaterialMultipliers } from './nodes';
 import type { SeededRng } from './rng';
+import { isNonNegativeFinite } from './guards';
 
 export type MaterialStrategy = 'jit' | 'safety_stock' | 'manual';
 export const MATERIAL_STRATEGIES: readonly MaterialStrategy[] = Object.freeze(['jit', 'safety_stock', 'manual']);
@@ -93,7 +94,6 @@ const DEFAULT_VOLATILITY: MaterialAmounts = { silicon: 0.2, photoresist: 0.15, c
 const DEFAULT_LEAD_TIME = 30;
 
 const zeroAmounts = (): MaterialAmounts => ({ silicon: 0, photoresist: 0, chemicals: 0 });
-const isNonNegativeFinite = (n: unknown): n is number => typeof n === 'number' && Number.isFinite(n) && n >= 0;
 
 function daysPerMonth(config: GameConfig): number {
   return config.daysPerMonth ?? 30;

@@ -10,6 +10,7 @@ import {
   type MediaOutlet,
   type MediaTier,
 } from './mediaRatingTexts';
+import { clamp } from './guards';
 
 export type MediaLanguage = 'zh' | 'en';
 
@@ -29,8 +30,6 @@ export interface MediaRating {
 }
 
 const TIER_VALUE: Readonly<Record<MediaTier, number>> = { god: 10, excellent: 8, good: 6, average: 4, poor: 2 };
-
-const clamp = (v: number, lo: number, hi: number): number => Math.min(hi, Math.max(lo, v));
 
 /** "en", "en-US" read English; anything else reads Chinese, the language every rule asks for. */
 function resolveLanguage(language: string): MediaLanguage {

@@ -10,6 +10,7 @@ import { baseOrderPrice, generateOrderVolume, reputationFactor, type ConfigInput
 import type { Order } from './order';
 import type { SeededRng } from './rng';
 import type { TapeOutResult } from './tapeOut';
+import { isNonNegativeFinite as isFiniteNonNegative } from './guards';
 
 export interface DesignWeights {
   performance: number;
@@ -229,10 +230,6 @@ function removeExpiredProjects(
   runningTapeOuts?: readonly RunningTapeOutRef[],
 ): DesignProject[] {
   return projects.filter((p) => !isExpired(p, currentDay, runningTapeOuts));
-}
-
-function isFiniteNonNegative(v: unknown): v is number {
-  return typeof v === 'number' && Number.isFinite(v) && v >= 0;
 }
 
 /** "order-", the clock, "-", a number below 10,000 from the id source, and its counter. */

@@ -9,6 +9,7 @@ import type { GameLogEntry, RivalEventLogEntry, RivalEventSubType } from './game
 import { countDownMonths } from './gameTime';
 import { MediaRatingGenerator } from './mediaRating';
 import type { SeededRng } from './rng';
+import { finiteOr, isRecord } from './guards';
 
 export type RivalTrackStatus = 'LOCKED' | 'R_AND_D' | 'RISK_RUN' | 'RAMP_UP' | 'HVM';
 export type RivalType = 'tech' | 'price';
@@ -58,14 +59,6 @@ const RIVAL_ID_SET: ReadonlySet<string> = new Set(RIVAL_IDS);
 
 // The rivals' calendar is a fixed 30-day month, whatever the configured month length.
 const DAYS_PER_RIVAL_MONTH = 30;
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
-}
-
-function finiteOr(v: unknown, fallback: number): number {
-  return typeof v === 'number' && Number.isFinite(v) ? v : fallback;
-}
 
 function initializeRivals(config: PartialGameConfig | undefined, baseMonth: number): RivalsMap {
   const base = Number.isFinite(baseMonth) ? baseMonth : 0;

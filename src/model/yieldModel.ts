@@ -2,6 +2,7 @@
 import { getDefaultGameConfig, type GameConfig, type NodeId } from './config';
 import type { SeededRng } from './rng';
 import type { TechNode } from './nodes';
+import { isWholeCount } from './guards';
 
 /** The node fields these rules read. */
 export type LearningNode = Pick<TechNode, 'id' | 'status' | 'baseD0' | 'currentD0' | 'learningPoints'>;
@@ -28,8 +29,6 @@ function ownEntry<T>(table: unknown, nodeId: unknown): T | undefined {
 function learningEntry(nodeId: unknown, config: GameConfig): LearningEntry | undefined {
   return ownEntry<LearningEntry>(config.learningConfig, nodeId);
 }
-
-const isWholeCount = (n: unknown): n is number => Number.isInteger(n) && (n as number) >= 0;
 
 /**
  * Share of a learning span covered, capped at 1. A span of 0 (thresholds already met) counts as

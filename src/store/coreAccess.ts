@@ -10,82 +10,13 @@ import {
   type IdSource,
 } from '../model';
 import { createGameCore, type GameAction, type GameCore } from '../engine';
+import { STORE_OWNED_FIELDS, SYNCED_FIELDS, type StoreOwnedField, type SyncedField } from './gameFields';
 import type { GameStoreState, StoreGet, StoreSet } from './storeTypes';
 
 /** Every game's generator starts from this seed. */
 export const PLAYER_GAME_SEED = 'player-game';
 
-/**
- * Fields copied from the core's state at every take-over, in this order. The store's own
- * `tutorialStep`, `settings`, ramp-up step and the two "was playing" flags are not among them:
- * the core never moves those, so copying them would undo the store's tutorial progress.
- */
-export const SYNCED_FIELDS = [
-  'cash',
-  'daysSinceStart',
-  'companyName',
-  'companyTicker',
-  'fabs',
-  'orders',
-  'techTree',
-  'processTuningUpgrades',
-  'automationTech',
-  'market',
-  'clientProfiles',
-  'clientRelationships',
-  'orderInvitations',
-  'projects',
-  'activeTapeOuts',
-  'materialInventory',
-  'purchaseOrders',
-  'autoReplenishmentUnlocked',
-  'autoPurchaseCooldownUntil',
-  'leaseContracts',
-  'mortgageLoans',
-  'currentMonthRevenue',
-  'currentMonthExpenses',
-  'bailoutCount',
-  'reputation',
-  'lastContractGeneration',
-  'lastReputationChange',
-  'totalCompletedOrders',
-  'prestige',
-  'industryStandardScore',
-  'standardScoreCoolingUntil',
-  'historicalData',
-  'awardHistory',
-  'gameLog',
-  'rivals',
-  'directorState',
-  'entryLevelUnlockDates',
-  'pendingAwardsModal',
-  'board',
-  'campaign',
-  'perks',
-  'companyHistory',
-  'ocLeague',
-  'brand',
-  'retail',
-  'coBrand',
-  'binInventory',
-  'nodeStandardScores',
-  'ceo',
-  'companyEquity',
-  'billionaires',
-] as const satisfies readonly (keyof GameState)[];
-
-export type SyncedField = (typeof SYNCED_FIELDS)[number];
-
-/** Game fields that only the store's own actions, a new game and a load change. */
-export const STORE_OWNED_FIELDS = [
-  'tutorialStep',
-  'settings',
-  'rampUpTutorialStep',
-  'wasPlayingBeforeRampUpTutorial',
-  'wasPlayingBeforeTutorial',
-] as const satisfies readonly (keyof GameState)[];
-
-export type StoreOwnedField = (typeof STORE_OWNED_FIELDS)[number];
+export { STORE_OWNED_FIELDS, SYNCED_FIELDS, type StoreOwnedField, type SyncedField };
 export type StoreOwnedFields = Pick<GameState, StoreOwnedField>;
 
 /** The take-over update: the core's records themselves (client profiles copied one level). */

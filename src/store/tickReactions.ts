@@ -7,6 +7,7 @@ import {
   generateCoBrandInvite,
   getEffectiveModifiers,
   readPath,
+  isRecord,
   type CoBrandState,
   type CoBrandTriggerThresholds,
   type DesignProject,
@@ -42,7 +43,6 @@ const LEAGUE = '[OCLeagueHandler]';
 const COBRAND = '[CoBrandHandler]';
 const DEFAULT_BURN_PENALTY = { hypeLoss: 5, trustLoss: 3 };
 
-const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
 const asRecord = (v: unknown): Record<string, unknown> => (isRecord(v) ? v : {});
 
 // ---------------------------------------------------------------- tape-outs

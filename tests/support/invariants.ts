@@ -6,6 +6,7 @@ import {
   MAX_HOURLY_CANDLES,
   MAX_LEDGER_ENTRIES,
   MAX_NET_WORTH_POINTS,
+  isFiniteNumber,
   type GameState,
 } from '../../src/model';
 import { MAX_FEED_ITEMS } from '../../src/engine/services/phoneFeed';
@@ -52,7 +53,6 @@ export function findNonJsonValues(value: unknown, path = 'state', found: string[
   return found;
 }
 
-const isFiniteNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 const isCount = (v: unknown): boolean => Number.isSafeInteger(v) && (v as number) >= 0;
 const listOf = <T>(v: T[] | undefined | null): T[] => (Array.isArray(v) ? v : []);
 const valuesOf = <T>(v: Record<string, T> | undefined | null): T[] =>

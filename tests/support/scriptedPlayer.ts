@@ -14,6 +14,7 @@ import {
   NODE_ORDER,
   readNumber,
   rejectCoBrandInvite,
+  isRecord,
   type BinLevel,
   type GameState,
   type IdSource,
@@ -72,7 +73,6 @@ export interface DayReport {
 const FAB_RESERVE = 4_000_000;
 const LEAGUE_RISK_TIERS: readonly RiskTier[] = ['conservative', 'standard', 'aggressive'];
 const PHONE_HOURS_PER_DAY = 24;
-const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
 const asRecord = (v: unknown): Record<string, unknown> => (isRecord(v) ? v : {});
 
 /** A new game in a fresh store, with fixed identifiers for the store and the core. */

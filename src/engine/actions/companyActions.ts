@@ -1,5 +1,6 @@
 // Naming the company and its CEO, the bailout, a fresh start, the awards flag and the CEO's trades.
 import {
+  jsonClone,
   computeInitialState,
   defaultIdSource,
   executeTrade,
@@ -92,7 +93,7 @@ export function handleCEOTrade(
     return state;
   }
   // The trade works in place; a copy keeps the current record intact when it is refused.
-  const account = JSON.parse(JSON.stringify(state.ceo)) as CEOAccount;
+  const account = jsonClone(state.ceo) as CEOAccount;
   const equity = state.companyEquity;
   const result = executeTrade(account, symbol, shares, config, state.daysSinceStart, equity?.totalShares, equity?.ceoShares, ids);
   if (!result.success) {

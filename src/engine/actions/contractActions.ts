@@ -4,6 +4,9 @@ import {
   createDefaultRelationship,
   defaultIdSource,
   ProjectService,
+  isFiniteNumber,
+  isNonNegativeFinite as isNonNegative,
+  isWholeCount,
   type ClientProfile,
   type ClientProfileMap,
   type ContractOption,
@@ -19,9 +22,6 @@ import type { ActionHandlerTable } from './handlerTypes';
 
 export type RelationshipDateField = 'lastOrderDate' | 'lastRejectDate';
 
-const isFiniteNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
-const isNonNegative = (v: unknown): v is number => isFiniteNumber(v) && v >= 0;
-const isWholeCount = (v: unknown): v is number => Number.isInteger(v) && (v as number) >= 0;
 const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object';
 
 /** The profile with a relationship on the node stored (the default record when it had none). */

@@ -8,6 +8,8 @@ import {
   isMaterialType,
   MAX_FABS,
   MaterialInventoryService,
+  isNonNegativeFinite as isDay,
+  nonNegativeOr0 as nonNegative,
   type Fab,
   type GameConfig,
   type GameState,
@@ -17,9 +19,6 @@ import {
 } from '../../model';
 import { EquipmentService } from '../services/equipmentService';
 import type { ActionHandlerTable } from './handlerTypes';
-
-const isDay = (d: unknown): d is number => typeof d === 'number' && Number.isFinite(d) && d >= 0;
-const nonNegative = (x: unknown): number => (typeof x === 'number' && Number.isFinite(x) && x >= 0 ? x : 0);
 
 // Written so a NaN cash or cost refuses.
 const canAfford = (cash: number, cost: number): boolean => Number.isFinite(cost) && cash >= cost;

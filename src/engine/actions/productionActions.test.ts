@@ -26,6 +26,7 @@ import {
   PRODUCTION_ACTION_HANDLERS,
 } from './productionActions';
 import { YieldResearchService } from '../services/yieldResearchService';
+import { equipmentRecord, IN_SERVICE_FROM_DAY_0 } from '../services/equipmentFixtures.testutil';
 
 const config = getDefaultGameConfig();
 
@@ -50,29 +51,7 @@ function withNode(state: GameState, id: string, patch: Partial<TechNode>): GameS
 }
 
 function tool(id: string, patch: Partial<Equipment> = {}): Equipment {
-  return {
-    id,
-    modelId: 'PAS:5500',
-    fabId: 'fab-1',
-    slotIndex: 0,
-    lifecycleStatus: 'stable',
-    lifecycleProgress: 100,
-    purchaseDate: 0,
-    orderedDate: 0,
-    arrivalDate: 0,
-    installStartDate: 0,
-    installEndDate: 0,
-    rampStartDate: 0,
-    rampEndDate: 0,
-    health: 100,
-    operationStatus: 'idle',
-    currentConfig: '90nm',
-    operationRemainingDays: 0,
-    reconfigTargetNodeId: null,
-    lastMaintenanceDate: null,
-    pendingTask: null,
-    ...patch,
-  };
+  return equipmentRecord({ id, modelId: 'PAS:5500', ...IN_SERVICE_FROM_DAY_0, currentConfig: '90nm', ...patch });
 }
 
 /** Every stock at `quantity`; a new game on manual purchasing starts with none. */

@@ -12,6 +12,8 @@ import {
   MATERIAL_TYPES,
   MaterialInventoryService,
   ProcessLearning,
+  getQualificationOrderBonus,
+  getTier1QualificationLevel,
   type ClientProfile,
   type ClientRelationship,
   type Equipment,
@@ -37,7 +39,6 @@ const ENGINEERING_WAFER_COST_FACTOR = 1.5;
 const DEFAULT_CONSUMPTION_PER_WAFER: Readonly<Record<MaterialType, number>> = { silicon: 1, photoresist: 0.5, chemicals: 2 };
 const SWEET_SPOT_MAX_TIME_REDUCTION_DAYS = 15;
 const SWEET_SPOT_MAX_D0_REDUCTION = 0.5;
-const ORDER_BONUS_BY_LEVEL: readonly number[] = [1, 1.1, 1.15, 1.2];
 
 const isPositiveCount = (v: unknown): v is number => Number.isInteger(v) && (v as number) > 0;
 const isUnitValue = (v: unknown): v is number => typeof v === 'number' && v >= 0 && v <= 1;
@@ -210,14 +211,6 @@ export function handleRunEngineeringWafers(
 
 // ---- SEND_QUALIFICATION_SAMPLES ----
 
-function qualificationLevel(received: number, config: GameConfig): number {
-  const t = config.qualificationThresholds?.tier1;
-  if (received >= (t?.level3 ?? 3000)) return 3;
-  if (received >= (t?.level2 ?? 1500)) return 2;
-  if (received >= (t?.level1 ?? 500)) return 1;
-  return 0;
-}
-
 /** The toast's button; the fields the notification list reads beyond label, tab and element. */
 interface InvitationToastAction extends NotificationAction {
   label: string;
@@ -247,12 +240,12 @@ export function handleSendQualificationSamples(
     ? (relationships[nodeId] as ClientRelationship)
     : createDefaultRelationship();
   const received = previous.samplesReceived + sampleCount;
-  const level = qualificationLevel(received, config);
+  const level = getTier1QualificationLevel(received, config);
   const relationship: ClientRelationship = {
     ...previous,
     samplesReceived: received,
     qualificationLevel: level,
-    orderBonus: ORDER_BONUS_BY_LEVEL[level] ?? 1,
+    orderBonus: getQualificationOrderBonus(level),
   };
   const updatedProfile: ClientProfile = { ...profile, relationships: { ...relationships, [nodeId]: relationship } };
 

@@ -1,13 +1,10 @@
 // The company's price: a private valuation until the listing, an earnings-based share price after.
-import type { CompanyEquity, GameConfig, GameState } from '../../model';
+import { finiteOr, isFiniteNumber, type CompanyEquity, type GameConfig, type GameState } from '../../model';
 
 const MONTHS_PER_YEAR = 12;
 const REVALUATION_INTERVAL_DAYS = 30;
 const DEFAULT_SHARE_PRICE = 10;
 const LOSS_SCALE = 1_000_000;
-
-const isFiniteNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
-const finiteOr = (v: unknown, fallback: number): number => (isFiniteNumber(v) ? v : fallback);
 
 interface EquityParams {
   basePERatio: number;

@@ -9,34 +9,9 @@ import {
   type PartialGameConfig,
 } from '../../model';
 import { EquipmentService as S } from './equipmentService';
+import { equipmentRecord as tool } from './equipmentFixtures.testutil';
 
 const config = getDefaultGameConfig();
-
-function tool(over: Partial<Equipment> = {}): Equipment {
-  return {
-    id: 'eq-1',
-    modelId: 'NXT:1980Di',
-    fabId: 'fab-1',
-    slotIndex: 0,
-    lifecycleStatus: 'stable',
-    lifecycleProgress: 100,
-    purchaseDate: 0,
-    orderedDate: 0,
-    arrivalDate: 30,
-    installStartDate: 30,
-    installEndDate: 90,
-    rampStartDate: 90,
-    rampEndDate: 180,
-    health: 100,
-    operationStatus: 'idle',
-    currentConfig: '28nm',
-    operationRemainingDays: 0,
-    reconfigTargetNodeId: null,
-    lastMaintenanceDate: null,
-    pendingTask: null,
-    ...over,
-  };
-}
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);

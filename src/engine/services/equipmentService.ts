@@ -6,6 +6,9 @@ import {
   DEFAULT_FAB_SLOTS,
   defaultIdSource,
   getDefaultGameConfig,
+  clamp,
+  finiteOr,
+  isRecord,
   type Equipment,
   type EquipmentLifecycleStatus,
   type Fab,
@@ -66,10 +69,6 @@ const LIFECYCLE_DEGRADED_BOUND = 40;
 const DEFAULT_DEGRADED_EFFICIENCY = 0.9;
 const RESALE_DECAY_PER_YEAR = 0.8;
 const ONE_DAY_IN_MONTHS = 1 / DAYS_PER_MONTH;
-
-const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
-const finiteOr = (v: unknown, fallback: number): number => (typeof v === 'number' && Number.isFinite(v) ? v : fallback);
-const clamp = (v: number, lo: number, hi: number): number => Math.min(hi, Math.max(lo, v));
 
 /** A {min, max} range of the configuration; a reversed or broken range collapses onto min. */
 function range(value: unknown, fallbackMin: number, fallbackMax: number): { min: number; max: number } {

@@ -3,6 +3,7 @@ import {
   DAYS_PER_MONTH,
   defaultIdSource,
   getDefaultGameConfig,
+  finiteOr,
   type GameConfig,
   type IdSource,
   type LeaseContract,
@@ -20,8 +21,6 @@ export interface MortgagePaymentResult {
   amount: number;
   updatedMortgage: MortgageLoan | null;
 }
-
-const finiteOr = (v: unknown, fallback: number): number => (typeof v === 'number' && Number.isFinite(v) ? v : fallback);
 
 /**
  * Payment per period of an annuity. At zero interest the annuity formula is 0/0; the principal is

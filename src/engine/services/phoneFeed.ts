@@ -6,6 +6,7 @@ import {
   defaultIdSource,
   getSecurityDefinition,
   idSuffix,
+  isFiniteNumber,
   type CEOAccount,
   type FeedItem,
   type FeedItemType,
@@ -358,8 +359,6 @@ export function getAllFeedTemplates(): FeedTemplate[] {
 export function getFeedTemplatesByTrigger(trigger: string): FeedTemplate[] {
   return FEED_TEMPLATES.filter((t) => t.trigger === trigger);
 }
-
-const isFiniteNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 
 /** A draw of 1 (or a broken source) must still land inside the list. */
 function pickIndex(draw: FeedDraw, count: number): number {

@@ -1,5 +1,12 @@
 // Timed upgrades of a node's performance, power and cost capability levels.
-import { CAPABILITY_TYPES, getDefaultGameConfig, type CapabilityType, type GameConfig, type TechNode } from '../../model';
+import {
+  CAPABILITY_TYPES,
+  getDefaultGameConfig,
+  isWholeCount as isWholeLevel,
+  type CapabilityType,
+  type GameConfig,
+  type TechNode,
+} from '../../model';
 
 export interface UpgradeStep {
   cost: number;
@@ -39,8 +46,6 @@ function tuningParams(config: GameConfig) {
     maxLevel: t?.maxLevel ?? 20,
   };
 }
-
-const isWholeLevel = (v: unknown): v is number => Number.isInteger(v) && (v as number) >= 0;
 
 function calculateUpgradeCost(level: number, _capabilityType: string, config: GameConfig = getDefaultGameConfig()): UpgradeStep {
   const p = tuningParams(config);

@@ -1,32 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { createFirstFab, createInitialTechTree, type Equipment, type Fab, type Order } from '../../model';
+import { createFirstFab, createInitialTechTree, type Fab, type Order } from '../../model';
 import { ProductionCapacityService as P, type CapacityContract } from './productionCapacityService';
-
-function tool(over: Partial<Equipment> = {}): Equipment {
-  return {
-    id: 'eq-1',
-    modelId: 'NXT:1980Di',
-    fabId: 'fab-1',
-    slotIndex: 0,
-    lifecycleStatus: 'stable',
-    lifecycleProgress: 100,
-    purchaseDate: 0,
-    orderedDate: 0,
-    arrivalDate: 30,
-    installStartDate: 30,
-    installEndDate: 90,
-    rampStartDate: 90,
-    rampEndDate: 180,
-    health: 100,
-    operationStatus: 'idle',
-    currentConfig: '28nm',
-    operationRemainingDays: 0,
-    reconfigTargetNodeId: null,
-    lastMaintenanceDate: null,
-    pendingTask: null,
-    ...over,
-  };
-}
+import { equipmentRecord as tool } from './equipmentFixtures.testutil';
 
 const fab = (over: Partial<Fab> = {}): Fab => ({ ...createFirstFab(), ...over });
 const builtFab = (n: number, over: Partial<Fab> = {}): Fab =>

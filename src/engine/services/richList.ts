@@ -1,6 +1,6 @@
 // The phone's rich list: ten named tycoons, ninety generated fortunes and a smooth curve down to
 // rank 1000. It has its own small generator so the game's sequence is never touched by it.
-import type { BillionaireNPC, BillionaireState } from '../../model';
+import { isFiniteNumber, UNRANKED, type BillionaireNPC, type BillionaireState } from '../../model';
 
 export type RichListMilestone = 'reach_top_1' | 'enter_top_10' | 'enter_top_100' | 'enter_top_1000';
 
@@ -13,7 +13,8 @@ export interface NeighborhoodRow {
 
 export type RichListDraw = () => number;
 
-export const UNRANKED_RANK = 1001;
+/** The CEO's rank when not on the list: the account's own unranked value. */
+export const UNRANKED_RANK = UNRANKED;
 export const LISTED_RANKS = 100;
 export const EXTENDED_RANKS = 1000;
 const FIRST_GENERATED_RANK = 11;
@@ -81,8 +82,6 @@ export const NPC_LAST_NAMES: readonly string[] = Object.freeze([
 export const NPC_WEALTH_SOURCES: readonly string[] = Object.freeze([
   'Real Estate', 'Oil & Gas', 'Banking', 'Inheritance', 'Crypto', 'Retailing', 'Manufacturing', 'Tech',
 ]);
-
-const isFiniteNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 
 /**
  * The list's own generator: a 31-bit LCG in plain double arithmetic (large products round before

@@ -8,6 +8,8 @@ import {
   idSuffix,
   MediaRatingGenerator,
   YieldModel,
+  finiteOr,
+  isFiniteNumber,
   type AwardCandidateChip,
   type AwardYear,
   type DesignProject,
@@ -58,8 +60,6 @@ const SCAN_WAFER_SIZE = 200;
 const DAYS_PER_YEAR = 360;
 const ALIGNED_STATUSES: readonly string[] = ['ramping', 'stable', 'degraded'];
 
-const isFiniteNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
-const finiteOr = (v: unknown, fallback: number): number => (isFiniteNumber(v) ? v : fallback);
 const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object';
 
 function isOutlet(v: unknown): v is MediaOutletRef {

@@ -1,6 +1,14 @@
 // The scanned wafer of a tape-out: a die map on a circular wafer with a defect pattern and
 // quality classes, plus the mini-games' difficulty by node and by tool model.
-import { createRng, NODE_ORDER, YieldModel, type BinningSummary, type SeededRng, type WaferScanData } from '../../model';
+import {
+  createRng,
+  NODE_ORDER,
+  YieldModel,
+  finiteOr,
+  type BinningSummary,
+  type SeededRng,
+  type WaferScanData,
+} from '../../model';
 
 export type DefectPattern = 'scratch' | 'edge' | 'cluster' | 'random';
 export type DieQuality = 'god' | 'lowPower' | 'standard' | 'dead';
@@ -44,8 +52,6 @@ export interface WaferScanResult {
 }
 
 const DEFAULT_WAFER_SIZE = 300;
-
-const finiteOr = (v: unknown, fallback: number): number => (typeof v === 'number' && Number.isFinite(v) ? v : fallback);
 
 /** One draw always comes first, so the sequence after it does not depend on the inputs. */
 export function chooseDefectPattern(d0: number, alignmentQuality: number | undefined, waferSize: number, draw: ScanDraw): DefectPattern {

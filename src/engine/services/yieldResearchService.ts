@@ -1,5 +1,5 @@
 // Buying a lower defect density for a node, one step at a time, at a rising price.
-import { getDefaultGameConfig, type GameConfig } from '../../model';
+import { getDefaultGameConfig, isFiniteNumber, type GameConfig } from '../../model';
 
 export interface YieldResearchStep {
   cost: number;
@@ -26,8 +26,6 @@ const ROI_DIE_AREA = 120;
 const ROI_WAFERS_PER_MONTH = 4500;
 const ROI_PRICE_PER_DIE = 50;
 const ROI_MONTHS = 12;
-
-const isFiniteNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 
 function params(config: GameConfig) {
   return {

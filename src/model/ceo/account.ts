@@ -2,6 +2,7 @@
 // The CEO's cash is not the company's: the salary costs the company nothing, a dividend is paid
 // out of the company's cash.
 import type { GameConfig } from '../config';
+import { finiteOr, isFiniteNumber, isWholeCount as isDayNumber } from '../guards';
 import { defaultIdSource, idSuffix, type IdSource } from '../ids';
 import { PLAYER_COMPANY_SYMBOL } from './securities';
 import type { MarketState } from './stockMarket';
@@ -134,14 +135,7 @@ const FALLBACK_MONTHLY_EXPENSE = 50_000;
 const BOARD_GOAL_DIVISOR = 3;
 const DIVIDEND_SHARE_WITHOUT_EQUITY = 0.1;
 
-const isFiniteNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
-const isDayNumber = (v: unknown): v is number => Number.isInteger(v) && (v as number) >= 0;
-const finiteOr0 = (v: unknown): number => (isFiniteNumber(v) ? v : 0);
-
-/** Dollars to the nearest cent, halves upward. */
-export function roundToCents(value: number): number {
-  return Math.round(value * 100) / 100;
-}
+const finiteOr0 = (v: unknown): number => finiteOr(v, 0);
 
 /** A market with no securities; the game replaces it with a full one. */
 export function createEmptyMarketState(): MarketState {

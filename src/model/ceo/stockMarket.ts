@@ -2,7 +2,7 @@
 // steps with their candles, event moves and the rows the screens show. Operations change the
 // records they are given, in place.
 import type { GameConfig } from '../config';
-import { roundToCents } from './account';
+import { isFiniteNumber, isWholeCount as isDayNumber, roundToCents as roundTo2, roundToCents } from '../guards';
 import {
   PLAYER_COMPANY_SYMBOL,
   SECURITIES_CATALOG,
@@ -88,17 +88,26 @@ const MIN_U1 = 0.0001;
 const HOURS_PER_DAY = 24;
 const DEFAULT_VOLATILITY = 0.01;
 
-const isFiniteNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
-const isDayNumber = (v: unknown): v is number => Number.isInteger(v) && (v as number) >= 0;
-const roundTo2 = (v: number): number => Math.round(v * 100) / 100;
-
 function volatility(config: GameConfig): number {
   const v = config.ceo?.marketVolatility ?? DEFAULT_VOLATILITY;
   return isFiniteNumber(v) && v >= 0 ? v : DEFAULT_VOLATILITY;
 }
 
-function initialCandle(price: number, timestamp: number): Candle {
+/** A candle that opens and closes at `price`, with no volume yet. */
+export function initialCandle(price: number, timestamp: number): Candle {
   return { open: price, high: price, low: price, close: price, volume: 0, timestamp };
+}
+
+/** The day's candle of a security: from its previous price to its price. */
+export function dailyCandle(sec: Pick<SecurityState, 'previousPrice' | 'price' | 'volume'>, day: number): Candle {
+  return {
+    open: sec.previousPrice,
+    high: Math.max(sec.previousPrice, sec.price),
+    low: Math.min(sec.previousPrice, sec.price),
+    close: sec.price,
+    volume: sec.volume,
+    timestamp: day,
+  };
 }
 
 function trimOldest(list: Candle[], max: number): void {
@@ -213,14 +222,7 @@ export function updateDailyOHLC(sec: SecurityState, day: number): void {
     last.close = sec.price;
     return;
   }
-  list.push({
-    open: sec.previousPrice,
-    high: Math.max(sec.previousPrice, sec.price),
-    low: Math.min(sec.previousPrice, sec.price),
-    close: sec.price,
-    volume: sec.volume,
-    timestamp: day,
-  });
+  list.push(dailyCandle(sec, day));
   trimOldest(list, MAX_DAILY_CANDLES);
 }
 

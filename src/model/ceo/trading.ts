@@ -1,7 +1,8 @@
 // The CEO's trades on the phone brokerage, paid from personal cash, and the figures shown around them.
 import type { GameConfig } from '../config';
 import { defaultIdSource, type IdSource } from '../ids';
-import { addLedgerEntry, roundToCents, type CEOAccount } from './account';
+import { isFiniteNumber, isWholeCount as isCount, roundToCents as roundTo2, roundToCents } from '../guards';
+import { addLedgerEntry, type CEOAccount } from './account';
 import { PLAYER_COMPANY_SYMBOL, getSecurityDefinition, type SecurityDefinition } from './securities';
 import type { MarketState, SecurityState } from './stockMarket';
 
@@ -66,9 +67,6 @@ const BUY_TEXT = '买入';
 const SELL_TEXT = '卖出';
 const FEE_TEXT = '交易手续费';
 
-const isFiniteNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
-const isCount = (v: unknown): v is number => Number.isInteger(v) && (v as number) >= 0;
-const roundTo2 = (v: number): number => Math.round(v * 100) / 100;
 const fail = (error: TradeErrorCode): TradeFailure => ({ success: false, error });
 
 function feeRate(config: GameConfig): number {

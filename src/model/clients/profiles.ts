@@ -14,6 +14,7 @@ import {
   type ClientTier,
   type ClientUnlockConditions,
 } from './catalog';
+import { isFiniteNumber } from '../guards';
 
 export type ClientStatus = 'locked' | 'unlocked';
 
@@ -73,6 +74,22 @@ export function createDefaultRelationship(): ClientRelationship {
   return { samplesReceived: 0, qualificationLevel: 0, orderBonus: 1, orderHistory: [], lastOrderDate: null, lastRejectDate: null };
 }
 
+const ORDER_BONUS_BY_LEVEL: readonly number[] = [1, 1.1, 1.15, 1.2];
+
+/** A tier-1 relationship's level 0..3 for the samples received, by the highest threshold reached. */
+export function getTier1QualificationLevel(received: number, config: GameConfig): number {
+  const t = config.qualificationThresholds?.tier1;
+  if (received >= (t?.level3 ?? 3000)) return 3;
+  if (received >= (t?.level2 ?? 1500)) return 2;
+  if (received >= (t?.level1 ?? 500)) return 1;
+  return 0;
+}
+
+/** The price bonus that comes with a qualification level; 1 for any other value. */
+export function getQualificationOrderBonus(level: number): number {
+  return ORDER_BONUS_BY_LEVEL[level] ?? 1;
+}
+
 function copyPreferences(p: Readonly<ClientPreferences>): ClientPreferences {
   // A copy keeps the frozen catalog out of the mutable game state.
   return { preferredNodes: [...p.preferredNodes], orderFrequency: p.orderFrequency, avgOrderSize: [p.avgOrderSize[0], p.avgOrderSize[1]] };
@@ -91,10 +108,6 @@ function baseProfile(def: ClientDefinition, extra: ClientUnlockConditions): Clie
   };
   if (def.isSpecial !== undefined) profile.isSpecial = def.isSpecial;
   return profile;
-}
-
-function isFiniteNumber(v: unknown): v is number {
-  return typeof v === 'number' && Number.isFinite(v);
 }
 
 function isProfile(v: unknown): v is ClientProfile {

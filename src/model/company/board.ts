@@ -4,6 +4,7 @@ import type { GameConfig } from '../config';
 import type { SeededRng } from '../rng';
 import { getEraGoalWeights } from './campaign';
 import { drawPerkCandidates, type TimedEffect } from './perks';
+import { finiteOr } from '../guards';
 
 export type BoardGoalType = 'tech' | 'ops' | 'biz';
 export const BOARD_GOAL_TYPES: readonly BoardGoalType[] = ['tech', 'ops', 'biz'];
@@ -315,10 +316,6 @@ export function generateBoardGoals(
 function stageRank(status: unknown): number {
   const i = NODE_STAGE_ORDER.indexOf(status as NodeStage);
   return i < 0 ? 0 : i;
-}
-
-function finiteOr(v: unknown, fallback: number): number {
-  return typeof v === 'number' && Number.isFinite(v) ? v : fallback;
 }
 
 function bestStageRank(state: BoardMetricsState): number {

@@ -1,5 +1,6 @@
 // The consumer brand's gauges (hype, brand trust, fan saturation) and the retail record.
 import type { GameConfig } from '../config';
+import { clamp as within } from '../guards';
 
 export interface BrandState {
   /** 0 .. brand.limits.hypeMax */
@@ -68,8 +69,6 @@ function limitsOf(config: GameConfig) {
     saturationMax: l?.saturationMax ?? 100,
   };
 }
-
-const within = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
 
 /** A change that is not a finite number leaves the brand as it was. */
 export function applyHypeChange(brand: BrandState, change: number, config: GameConfig): BrandState {

@@ -2,6 +2,7 @@
 // history of board reports and era changes.
 import type { GameConfig } from '../config';
 import type { BoardReport } from './board';
+import { isWholeCount as isDay } from '../guards';
 
 export type EraId = 'expansion' | 'race_shock';
 export const ERA_IDS: readonly EraId[] = ['expansion', 'race_shock'];
@@ -216,10 +217,6 @@ export function getEraSummary(eraId: string, config: GameConfig): EraSummary {
     durationMonths: era.durationMonths,
     keyEffects,
   };
-}
-
-function isDay(day: unknown): day is number {
-  return typeof day === 'number' && Number.isInteger(day) && day >= 0;
 }
 
 export const CampaignScriptService = {

@@ -13,6 +13,7 @@ import {
   type EraModifierKey,
   type EraModifiers,
 } from './campaign';
+import { isNonNegativeFinite as isDay, isWholeCount } from '../guards';
 
 export const BOARD_GOAL_THRESHOLD_MULT = 'BOARD_GOAL_THRESHOLD_MULT';
 export type PerkEffectKey = EraModifierKey | typeof BOARD_GOAL_THRESHOLD_MULT;
@@ -115,9 +116,6 @@ export interface PerkCardWithEffects {
 }
 
 export type PerkEffectProducts = Partial<Record<PerkEffectKey, number>>;
-
-const isWholeCount = (n: unknown): n is number => typeof n === 'number' && Number.isInteger(n) && n >= 0;
-const isDay = (n: unknown): n is number => typeof n === 'number' && Number.isFinite(n) && n >= 0;
 
 /**
  * Candidate card ids: the unowned cards in table order when no more than `count` remain,

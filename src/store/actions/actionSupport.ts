@@ -1,5 +1,7 @@
 // Small helpers the store's game actions share: the UI language, log formatting, window events.
 
+export { isFiniteNumber } from '../../model';
+
 /** Returns the current UI language code ("zh", "en", "zh-CN", "en-US", ...). */
 export type LanguageGetter = () => string;
 
@@ -40,7 +42,6 @@ export function formatMoneyPlain(value: number): string {
   return `$${String(value)}`;
 }
 
-export const isFiniteNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 export const isPositiveCount = (v: unknown): v is number => Number.isSafeInteger(v) && (v as number) > 0;
 export const isNonEmptyText = (v: unknown): v is string => typeof v === 'string' && v.length > 0;
 

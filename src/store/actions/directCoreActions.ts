@@ -4,9 +4,10 @@ import {
   idSuffix,
   MATERIAL_TYPES,
   StockMarketService,
+  getQualificationOrderBonus,
+  getTier1QualificationLevel,
   type CEOAccount,
   type Equipment,
-  type GameConfig,
   type MaterialType,
   type SecurityState,
 } from '../../model';
@@ -42,16 +43,7 @@ const LOG = '[GameStore]';
 // Engineering wafers cost their materials at half again their stock value, as the core charges.
 const ENGINEERING_WAFER_COST_FACTOR = 1.5;
 const DEFAULT_CONSUMPTION: Readonly<Record<MaterialType, number>> = { silicon: 1, photoresist: 0.5, chemicals: 2 };
-const ORDER_BONUS_BY_LEVEL: readonly number[] = [1, 1.1, 1.15, 1.2];
 const WARNING_SIGN = '\u26A0\uFE0F';
-
-function qualificationLevel(received: number, config: GameConfig): number {
-  const t = config.qualificationThresholds?.tier1;
-  if (received >= (t?.level3 ?? 3000)) return 3;
-  if (received >= (t?.level2 ?? 1500)) return 2;
-  if (received >= (t?.level1 ?? 500)) return 1;
-  return 0;
-}
 
 /** Each security with candle lists of its own, so the store's copy can be redrawn apart. */
 function copySecurities(securities: Record<string, SecurityState>): Record<string, SecurityState> {
@@ -215,7 +207,7 @@ export const createDirectCoreActions: SliceCreator<DirectCoreActions> = (set, ge
       const relationships = profile.relationships ?? {};
       const received = Object.hasOwn(relationships, nodeId) ? (relationships[nodeId]?.samplesReceived ?? 0) : 0;
       const newSamplesReceived = received + sampleCount;
-      const newLevel = qualificationLevel(newSamplesReceived, core.config);
+      const newLevel = getTier1QualificationLevel(newSamplesReceived, core.config);
       manualTestLogger.logAction('Send Qualification Samples', {
         nodeId,
         clientId,
@@ -223,7 +215,7 @@ export const createDirectCoreActions: SliceCreator<DirectCoreActions> = (set, ge
         sampleCount,
         newSamplesReceived,
         newLevel,
-        orderBonus: ORDER_BONUS_BY_LEVEL[newLevel] ?? 1,
+        orderBonus: getQualificationOrderBonus(newLevel),
       });
 
       const before = core.state.notifications;

@@ -5,6 +5,7 @@ import {
   createRng,
   isMaterialType,
   YieldModel,
+  isRecord,
   type ContractOption,
   type Fab,
   type GameConfig,
@@ -64,8 +65,6 @@ export type GameActionsSlice = DispatchingGameActions & DirectCoreActions;
 const LOG = '[GameStore]';
 const MAX_FABS = 3;
 const LOG_CALC_SEED = 'game-store-log-calc';
-
-const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
 
 function findNode(state: Pick<GameStoreState, 'techTree'>, nodeId: string): TechNode | undefined {
   return (Array.isArray(state.techTree) ? state.techTree : []).find((n) => n.id === nodeId);

@@ -7,6 +7,7 @@ import { getBrowserFiles } from '../../platform/browserFiles';
 import { getFileSaveAdapter } from './fileSaveAdapter';
 import { validateSaveRecord, verifyChecksum } from './saveSystem';
 import { FileSaveStorage, LOCAL_SAVE_PREFIX, LocalSaveStorage, SaveSerializer, checkSaveId } from './storage';
+import { isRecord } from '../../model';
 
 export const BACKUP_FORMAT_VERSION = '1.0';
 export const BACKUP_APP_VERSION = '1.9.10b';
@@ -35,10 +36,6 @@ export interface BackupResult {
 }
 
 const SAVE_DIR = 'saves';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 function messageOr(error: unknown, fallback: string): string {
   const message = error instanceof Error ? error.message : isRecord(error) ? error.message : undefined;

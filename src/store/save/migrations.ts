@@ -13,11 +13,14 @@ import {
   createOCLeagueState,
   createPerksState,
   createRetailState,
+  dailyCandle,
+  initialCandle,
   StockMarketService,
   UNRANKED,
+  isRecord,
+  isWholeCount as isDay,
   type BenchmarkNode,
   type CEOAccount,
-  type Candle,
   type SecurityState,
 } from '../../model';
 import { isKnownSaveVersion, SAVE_ERRORS, SAVE_VERSION, type SavedGameState, type SaveRecord } from './saveRecord';
@@ -34,10 +37,6 @@ const FIRST_ERA_DAY = 60;
 
 type Loose = Record<string, unknown>;
 
-function isRecord(value: unknown): value is Loose {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
 function isAbsent(value: unknown): boolean {
   return value === undefined || value === null;
 }
@@ -48,10 +47,6 @@ function isNonEmptyText(value: unknown): value is string {
 
 function isNonEmptyRecord(value: unknown): boolean {
   return isRecord(value) && Object.keys(value).length > 0;
-}
-
-function isDay(value: unknown): value is number {
-  return typeof value === 'number' && Number.isInteger(value) && value >= 0;
 }
 
 /** Display width of a name: characters above code 255 take two cells, by code point. */
@@ -96,21 +91,8 @@ function fillCandles(market: Loose, day: number): void {
   for (const security of Object.values(securities)) {
     if (!isRecord(security)) continue;
     const sec = security as unknown as SecurityState;
-    if (!Array.isArray(sec.hourlyOHLC) || sec.hourlyOHLC.length === 0) {
-      const candle: Candle = { open: sec.price, high: sec.price, low: sec.price, close: sec.price, volume: 0, timestamp: hour as number };
-      sec.hourlyOHLC = [candle];
-    }
-    if (!Array.isArray(sec.dailyOHLC) || sec.dailyOHLC.length === 0) {
-      const candle: Candle = {
-        open: sec.previousPrice,
-        high: Math.max(sec.previousPrice, sec.price),
-        low: Math.min(sec.previousPrice, sec.price),
-        close: sec.price,
-        volume: sec.volume,
-        timestamp: day,
-      };
-      sec.dailyOHLC = [candle];
-    }
+    if (!Array.isArray(sec.hourlyOHLC) || sec.hourlyOHLC.length === 0) sec.hourlyOHLC = [initialCandle(sec.price, hour as number)];
+    if (!Array.isArray(sec.dailyOHLC) || sec.dailyOHLC.length === 0) sec.dailyOHLC = [dailyCandle(sec, day)];
   }
 }
 

@@ -1,5 +1,5 @@
 // The store's save actions: save, load, list, delete and the auto-save.
-import { computeInitialState, type GameState } from '../../model';
+import { computeInitialState, isRecord, type GameState } from '../../model';
 import type { GameCore } from '../../engine';
 import { getCurrentLanguage } from '../actions/actionSupport';
 import { getGameCore, pickStoreOwnedFields, setGameCore, syncFromCore, STORE_OWNED_FIELDS } from '../coreAccess';
@@ -28,10 +28,6 @@ export const saveSystem = new SaveSystem(saveStorage, saveSerializer);
 export const saveManager = new SaveManager<GameCore, GameStoreState, SaveRecord>(saveSystem, {
   getLanguage: getCurrentLanguage,
 });
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 /**
  * The store-owned fields of the loaded game. An older save may lack one; it then starts as in a

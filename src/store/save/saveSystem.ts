@@ -3,12 +3,14 @@ import {
   createRng,
   DEFAULT_UI_STATE,
   hashString,
+  isRecord,
   type GameState,
   type IdSource,
   type RngState,
   type SeededRng,
 } from '../../model';
 import { createGameCore, type GameCore } from '../../engine';
+import { SAVED_GAME_FIELDS } from '../gameFields';
 import { migrateVersion } from './migrations';
 import {
   isKnownSaveVersion,
@@ -23,66 +25,7 @@ import type { SaveSerializer, SaveStorage } from './storage';
 const LOG = '[SaveSystem]';
 const TWO_POW_32 = 4294967296;
 
-/** The game fields a save holds, in the order they are written. */
-export const SAVED_GAME_FIELDS = [
-  'cash',
-  'daysSinceStart',
-  'companyName',
-  'companyTicker',
-  'fabs',
-  'orders',
-  'techTree',
-  'processTuningUpgrades',
-  'automationTech',
-  'market',
-  'clientProfiles',
-  'clientRelationships',
-  'orderInvitations',
-  'projects',
-  'activeTapeOuts',
-  'materialInventory',
-  'purchaseOrders',
-  'autoReplenishmentUnlocked',
-  'autoPurchaseCooldownUntil',
-  'leaseContracts',
-  'mortgageLoans',
-  'currentMonthRevenue',
-  'currentMonthExpenses',
-  'bailoutCount',
-  'reputation',
-  'lastContractGeneration',
-  'lastReputationChange',
-  'totalCompletedOrders',
-  'prestige',
-  'industryStandardScore',
-  'standardScoreCoolingUntil',
-  'nodeStandardScores',
-  'historicalData',
-  'awardHistory',
-  'gameLog',
-  'rivals',
-  'directorState',
-  'entryLevelUnlockDates',
-  'tutorialStep',
-  'rampUpTutorialStep',
-  'wasPlayingBeforeRampUpTutorial',
-  'wasPlayingBeforeTutorial',
-  'pendingAwardsModal',
-  'board',
-  'campaign',
-  'perks',
-  'companyHistory',
-  'ocLeague',
-  'brand',
-  'retail',
-  'coBrand',
-  'binInventory',
-  'ceo',
-  'companyEquity',
-  'settings',
-  // The rich list is saved so a loaded game goes on with the same list.
-  'billionaires',
-] as const;
+export { SAVED_GAME_FIELDS };
 
 /**
  * Fields the store never takes over from the core (the founder's angel round, the used safety
@@ -91,10 +34,6 @@ export const SAVED_GAME_FIELDS = [
 export const CORE_HELD_FIELDS = ['angelRound', 'safetyNetUsed', 'usedProductNames'] as const;
 
 type Loose = Record<string, unknown>;
-
-function isRecord(value: unknown): value is Loose {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);

@@ -1,5 +1,6 @@
 // Where save texts live: files through the save-file adapter, or the browser's key-value storage.
 import { FILE_SAVE_ADAPTER_KEY, type FileSaveAdapter } from './fileSaveAdapter';
+import { isRecord } from '../../model';
 
 export interface StorageListEntry {
   id: string;
@@ -42,10 +43,6 @@ export const SAVE_VERIFY_MESSAGE = '存档保存失败：写入校验失败';
 
 export function saveNotFoundMessage(id: string): string {
   return `存档不存在: ${id}`;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 /** Text that parses and has the shape of a save record; a write cut short fails this. */

@@ -1,6 +1,6 @@
 // Every 90 days: the rich list's fortunes move, the CEO is placed and a rank change is raised.
 // Last of the day, so the CEO's account already holds the day's salary and dividend.
-import { calculateNetWorth, type BillionaireState, type CEOAccount } from '../../../model';
+import { calculateNetWorth, isFiniteNumber, type BillionaireState, type CEOAccount } from '../../../model';
 import { BillionaireService, EXTENDED_RANKS, UNRANKED_RANK } from '../../services/richList';
 import type { TickContext, TickProcessor } from '../types';
 import { ensureCEOAccountFields } from './ceoProcessor';
@@ -8,8 +8,6 @@ import { ensureCEOAccountFields } from './ceoProcessor';
 const UPDATE_INTERVAL_DAYS = 90;
 const QUARTERS_PER_YEAR = 4;
 const DAYS_PER_YEAR = 360;
-
-const isFiniteNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 
 function isUsableList(value: unknown): value is BillionaireState {
   return typeof value === 'object' && value !== null && Array.isArray((value as BillionaireState).npcs);

@@ -17,6 +17,8 @@ import {
   shouldUpdateEquityValue,
   updateEquityValue,
   updatePrices,
+  isFiniteNumber,
+  isRecord,
   type CEOAccount,
   type GameConfig,
   type GameState,
@@ -79,9 +81,6 @@ const RANGE_KEYS: Readonly<Record<ImpactRangeName, readonly [keyof ConfigCeo & s
   PLAYER_AWARD_WON: ['impactPlayerAwardMin', 0.03, 'impactPlayerAwardMax', 0.08],
   ERA_CHANGE: ['impactEraChangeMin', 0.03, 'impactEraChangeMax', 0.08],
 };
-
-const isFiniteNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 function configNumber(config: GameConfig, key: string, fallback: number): number {
   const group = config.ceo as Record<string, unknown> | undefined;

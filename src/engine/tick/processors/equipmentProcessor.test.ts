@@ -10,6 +10,7 @@ import {
   type GameState,
   type SeededRng,
 } from '../../../model';
+import { equipmentRecord, IN_SERVICE_FROM_DAY_0 } from '../../services/equipmentFixtures.testutil';
 import { createTickContext } from '../context';
 import { ProfiledTickPipeline } from '../pipeline';
 import { ProcessorRegistry } from '../registry';
@@ -20,29 +21,7 @@ import { StatePreparationProcessor } from './statePreparationProcessor';
 import { TimeProcessor } from './timeProcessor';
 
 function tool(over: Partial<Equipment> = {}): Equipment {
-  return {
-    id: 'eq-1',
-    modelId: 'NXT:1980Di',
-    fabId: 'fab-1',
-    slotIndex: 0,
-    lifecycleStatus: 'stable',
-    lifecycleProgress: 100,
-    purchaseDate: 0,
-    orderedDate: 0,
-    arrivalDate: 0,
-    installStartDate: 0,
-    installEndDate: 0,
-    rampStartDate: 0,
-    rampEndDate: 0,
-    health: 100,
-    operationStatus: 'idle',
-    currentConfig: '90nm',
-    operationRemainingDays: 0,
-    reconfigTargetNodeId: null,
-    lastMaintenanceDate: null,
-    pendingTask: null,
-    ...over,
-  };
+  return equipmentRecord({ ...IN_SERVICE_FROM_DAY_0, currentConfig: '90nm', ...over });
 }
 
 function withTools(...tools: Equipment[]): GameState {

@@ -1,4 +1,4 @@
-import { FounderService, MAX_HISTORICAL_MONTHS, type MonthRecord } from '../../../model';
+import { FounderService, MAX_HISTORICAL_MONTHS, finiteOr, type MonthRecord } from '../../../model';
 import type { BankruptcyEvent } from '../events';
 import type { TickContext, TickProcessor } from '../types';
 
@@ -6,8 +6,6 @@ import type { TickContext, TickProcessor } from '../types';
 export const SAFETY_NET_RESCUE = 50_000_000;
 
 const LOG = '[FinalizationProcessor]';
-
-const finiteOr = (v: unknown, fallback: number): number => (typeof v === 'number' && Number.isFinite(v) ? v : fallback);
 
 /** Closes the day's books: commits the running figures, rolls the month, tests for insolvency. */
 export class FinalizationProcessor implements TickProcessor {

@@ -1,6 +1,7 @@
 // The client market's day: unlocks, special and scheduled invitations, design projects for the
 // large clients, expiry of what was not taken up, and ultimatums.
 import {
+  jsonClone,
   addToYearStats,
   applyUltimatumOutcome,
   checkUltimatumConditions,
@@ -287,7 +288,7 @@ export function processClientMarket(context: TickContext): void {
     context.config,
   );
   // The ultimatum rules change profiles in place: they work on the day's own records.
-  const profiles = JSON.parse(JSON.stringify(unlocked ?? {})) as ClientProfileMap;
+  const profiles = jsonClone(unlocked ?? {}) as ClientProfileMap;
   const names = Array.isArray(start.usedProductNames) ? start.usedProductNames : [];
 
   const day: MarketDay = {

@@ -7,15 +7,12 @@ import {
   createBrandState,
   createOCLeagueState,
   isSettlementDay,
+  finiteOr,
 } from '../../../model';
 import { settleSeason } from '../../services/leagueSeason';
 import type { TickContext, TickProcessor } from '../types';
 
 const LOG = '[OCLeagueProcessor]';
-
-function finiteOr(v: number, fallback: number): number {
-  return Number.isFinite(v) ? v : fallback;
-}
 
 export class OCLeagueProcessor implements TickProcessor {
   readonly name = 'OCLeagueProcessor';

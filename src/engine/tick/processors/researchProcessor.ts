@@ -10,6 +10,7 @@ import {
   shouldUpdateNodeStandardScores,
   StandardScoreService,
   YieldModel,
+  finiteOr,
   type DesignProject,
   type GameConfig,
   type GameState,
@@ -28,8 +29,6 @@ const PROGRESS_EPSILON = 1e-6;
 
 const PERFORMANCE_ONLY = { performance: 1, power: 0, cost: 0 };
 const POWER_ONLY = { performance: 0, power: 1, cost: 0 };
-
-const finiteOr = (v: unknown, fallback: number): number => (typeof v === 'number' && Number.isFinite(v) ? v : fallback);
 
 /** Progress after one day's gain, capped at 100 and snapped to 100 when within rounding error. */
 export function advanceResearchProgress(progress: number, researchMonths: number, speed: number): number {

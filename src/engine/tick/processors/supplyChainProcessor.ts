@@ -4,6 +4,7 @@ import {
   MATERIAL_TYPES,
   MaterialInventoryService,
   monthValueToDays,
+  nonNegativeOr0 as nonNegative,
   type GameConfig,
   type GameState,
   type IdSource,
@@ -12,8 +13,6 @@ import {
 import type { TickContext, TickProcessor } from '../types';
 
 const SAFETY_STOCK_MONTHS = 3;
-
-const nonNegative = (x: unknown): number => (typeof x === 'number' && Number.isFinite(x) && x >= 0 ? x : 0);
 
 interface Candidate {
   material: MaterialType;
