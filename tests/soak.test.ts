@@ -37,6 +37,9 @@ describe('a ten-year scripted game', () => {
       expect(state.fabs.flatMap((f) => f.physicalEquipment).length).toBeGreaterThan(1);
       expect(state.techTree.filter((n) => n.status !== 'locked').length).toBeGreaterThan(1);
       expect(state.ocLeague.seasonHistory.length).toBeGreaterThan(0);
+      expect(state.ocLeague.seasonHistory.some((s) => s.playerAmateurResult || s.playerProResult)).toBe(true);
+      expect(state.companyEquity.status).toBe('public');
+      expect(state.ceo.entries.some((e) => e.type === 'TRADE_BUY')).toBe(true);
       expect(state.ceo.entries.length).toBeGreaterThan(0);
     },
     900_000,
