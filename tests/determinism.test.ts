@@ -10,7 +10,7 @@ import { ScriptedPlayer, startScriptedGame } from './support/scriptedPlayer';
 // them. Run with PRINT_GOLDEN=1 to see the new values after an intended change.
 const GOLDEN_DIGESTS: Record<number, string> = {
   360: '854d89c8fdff5b9670755b81989ab79aa710bfa60a62f51a14f6a25c27914a3b',
-  3600: '245a41ebbde4b89b249fb174b08a56ac1d208025108afedc8bc2c1197627bd45',
+  3600: '31ccc5a68910a6c0f16188a829916ee9386143f4842c427d1f1e6d3978a9278f',
 };
 
 const SCRIPT = 'determinism-script';

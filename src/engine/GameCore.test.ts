@@ -229,6 +229,11 @@ describe('EXECUTE_IPO', () => {
     expect(s.ceo).toMatchObject({ companySharesLocked: true, lockupEndDate: 580 });
     expect(s.ceo.market.playerCompanyListed).toBe(true);
     expect(s.ceo.market.securities[PLAYER_COMPANY_SYMBOL]).toMatchObject({ price: 6, previousPrice: 6, marketCap: 69_000_000 });
+    // the record starts afresh at the listing, not from the catalog's price of the private years
+    const listed = s.ceo.market.securities[PLAYER_COMPANY_SYMBOL]!;
+    expect([listed.highPrice, listed.lowPrice]).toEqual([6, 6]);
+    expect(listed.dailyOHLC).toEqual([expect.objectContaining({ open: 6, high: 6, low: 6, close: 6, timestamp: 400 })]);
+    expect(s.ceo.market.playerCompanyListingDate).toBe(400);
     expect(s.companyEquity).toMatchObject({ status: 'public', totalShares: 11_500_000, marketCap: 69_000_000 });
   });
 

@@ -5,6 +5,7 @@ import {
   MaterialInventoryService,
   mergeGameConfig,
   readNumber,
+  StockMarketService,
   type GameConfig,
   type GameState,
   type IdSource,
@@ -135,9 +136,13 @@ export class GameCore {
       ceo.lockupEndDate = state.daysSinceStart + readNumber(this.gameConfig, 'ceo.ipoLockupDays', 180);
       const securities = ceo.market.securities;
       if (Object.hasOwn(securities, 'PLAYER_CO')) {
+        // Opens the record afresh (extremes, candles, listing day): it was not stepped while private.
+        StockMarketService.listPlayerCompany(ceo.market, state.daysSinceStart, result.ipoPrice, state.companyEquity?.totalShares);
         const security = securities.PLAYER_CO!;
         security.price = result.ipoPrice;
         security.previousPrice = result.ipoPrice;
+        security.highPrice = Math.max(security.highPrice, result.ipoPrice);
+        security.lowPrice = Math.min(security.lowPrice, result.ipoPrice);
         // The listing's market cap; the equity record already holds its own from the listing.
         if (state.companyEquity) security.marketCap = state.companyEquity.totalShares * result.ipoPrice;
       }
