@@ -64,7 +64,8 @@ export interface UiState {
   modalQueue: { queue: ModalRecord[]; currentModal: ModalRecord | null };
   notifications: Notification[];
   activeTab: TabId | string;
-  clientRelationshipExpandedTier: number;
+  /** The client group the relationship panel shows expanded; null for none. */
+  clientRelationshipExpandedTier: 1 | 2 | 3 | 'entry' | null;
   firstRiskNodeId?: string;
   rampUpCelebrationNodeId: string | null;
   pendingAwardsModal?: number;
