@@ -12,7 +12,7 @@ import {
   type PartialGameConfig,
   type SeededRng,
 } from '../model';
-import { ACTION_HANDLERS, findInvalidField, isKnownActionType, type GameAction } from './actions';
+import { ACTION_HANDLERS, findInvalidField, isKnownActionType, type ActionEnv, type GameAction } from './actions';
 import { executeIPO } from './services/ipoService';
 import { runDailyTick } from './tick/runDailyTick';
 import type { TickResult } from './tick/types';
@@ -114,7 +114,7 @@ export class GameCore {
       return;
     }
     const handler = ACTION_HANDLERS[action.type] as
-      | ((s: GameState, a: GameAction, env: { rng: SeededRng; config: GameConfig; ids: IdSource }) => GameState)
+      | ((s: GameState, a: GameAction, env: ActionEnv) => GameState)
       | undefined;
     if (!handler) {
       console.warn(`GameAction ${type} not yet implemented in GameCore`);

@@ -12,6 +12,7 @@ import {
 import { createGameCore, type GameAction, type GameCore } from '../engine';
 import { STORE_OWNED_FIELDS, SYNCED_FIELDS, type StoreOwnedField, type SyncedField } from './gameFields';
 import type { GameStoreState, StoreGet, StoreSet } from './storeTypes';
+import { toastFromState, type Notification } from './uiSlice';
 
 /** Every game's generator starts from this seed. */
 export const PLAYER_GAME_SEED = 'player-game';
@@ -118,15 +119,29 @@ export function syncFromCore(core: GameCore): CoreStateUpdate {
   return update as CoreStateUpdate;
 }
 
+/**
+ * Rules that must tell the player something outside the day's events (a tape-out that could not
+ * be evaluated, a client relationship raised by samples) leave a notice in the core's list; the
+ * store hands them to the toasts and empties the list, so each is shown once and none piles up in
+ * the game state.
+ */
+export function drainCoreNotices(core: GameCore): Notification[] {
+  const pending = core.state.notifications;
+  if (!Array.isArray(pending) || pending.length === 0) return [];
+  core.state.notifications = [];
+  const toasts: Notification[] = [];
+  for (const item of pending) {
+    const toast = toastFromState(item);
+    if (toast) toasts.push(toast);
+  }
+  return toasts;
+}
+
 /** The store-owned fields of a state record (for a load: take them from the loaded game). */
 export function pickStoreOwnedFields(state: Pick<GameState, StoreOwnedField>): StoreOwnedFields {
-  return {
-    tutorialStep: state.tutorialStep,
-    settings: state.settings,
-    rampUpTutorialStep: state.rampUpTutorialStep,
-    wasPlayingBeforeRampUpTutorial: state.wasPlayingBeforeRampUpTutorial,
-    wasPlayingBeforeTutorial: state.wasPlayingBeforeTutorial,
-  };
+  const picked: Record<string, unknown> = {};
+  for (const field of STORE_OWNED_FIELDS) picked[field] = state[field];
+  return picked as StoreOwnedFields;
 }
 
 /**

@@ -2,14 +2,21 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { computeInitialState, defaultIdSource, type GameState, type IdSource } from '../model';
 import { createGameActionsSlice } from './actions/gameActionsSlice';
-import { createNewGameCore, getGameCore, syncFromCore, type TickStoreUpdate } from './coreAccess';
+import {
+  createNewGameCore,
+  drainCoreNotices,
+  getGameCore,
+  pickStoreOwnedFields,
+  syncFromCore,
+  type TickStoreUpdate,
+} from './coreAccess';
 import { logger } from './logger';
 import { createSaveSlice } from './save/saveSlice';
 import { sentinel as defaultSentinel, type Sentinel } from './sentinel';
 import type { CoreSlice, GameStoreState, SliceCreator, SliceEnv, StoreGameFields } from './storeTypes';
 import { dispatchTickEvents, type TickReactionContext } from './tickReactions';
-import { createDefaultUiState, createUiSlice, toastFromState, type Notification } from './uiSlice';
-import type { GameCore, TickResult } from '../engine';
+import { createDefaultUiState, createUiSlice } from './uiSlice';
+import type { TickResult } from '../engine';
 
 export type GameStore = StoreApi<GameStoreState>;
 
@@ -72,33 +79,14 @@ export const createCoreSlice: SliceCreator<CoreSlice> = (set, get, env) => ({
 
       set((current) => ({
         ...update,
+        ...pickStoreOwnedFields(current),
+        // the day's reactions may move the tutorial on
         tutorialStep: update.tutorialStep !== undefined ? update.tutorialStep : current.tutorialStep,
         firstRiskNodeId: Object.hasOwn(update, 'firstRiskNodeId') ? update.firstRiskNodeId : current.firstRiskNodeId,
-        settings: current.settings,
-        rampUpTutorialStep: current.rampUpTutorialStep,
-        wasPlayingBeforeRampUpTutorial: current.wasPlayingBeforeRampUpTutorial,
-        wasPlayingBeforeTutorial: current.wasPlayingBeforeTutorial,
         ...(notices.length > 0 ? { notifications: [...current.notifications, ...notices] } : {}),
       }));
     }),
 });
-
-/**
- * Rules that must tell the player something outside the day's events (a tape-out that could not
- * be evaluated) leave a notice in the core's list; the day hands them to the toasts and empties
- * the list, so they are shown once and do not pile up in the game state.
- */
-function drainCoreNotices(core: GameCore): Notification[] {
-  const pending = core.state.notifications;
-  if (!Array.isArray(pending) || pending.length === 0) return [];
-  core.state.notifications = [];
-  const toasts: Notification[] = [];
-  for (const item of pending) {
-    const toast = toastFromState(item);
-    if (toast) toasts.push(toast);
-  }
-  return toasts;
-}
 
 export function createGameStore(options: CreateGameStoreOptions = {}): GameStore {
   const env: SliceEnv = { ids: options.ids ?? defaultIdSource, sentinel: options.sentinel ?? defaultSentinel };

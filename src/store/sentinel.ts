@@ -1,4 +1,5 @@
 // Performance watch: slow tasks, long frame gaps, a nearly full heap, and profiling series.
+import { finiteOr } from '../model';
 import { RingBuffer } from './ringBuffer';
 
 /** Milliseconds above which a measured task counts as slow. */
@@ -87,10 +88,6 @@ function asRecord(value: unknown): Record<string, unknown> {
 
 function lengthOf(value: unknown): number {
   return Array.isArray(value) ? value.length : 0;
-}
-
-function finiteOr(value: unknown, fallback: number): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
 }
 
 /** Count, extremes, mean and the 95th/99th percentile by the element at floor(count × p). */

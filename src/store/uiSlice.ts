@@ -3,6 +3,7 @@ import {
   DEFAULT_UI_STATE,
   defaultIdSource,
   idSuffix,
+  isNonNegativeFinite as isDuration,
   type GlobalHighlight as StateGlobalHighlight,
   type IdSource,
   type ModalRecord as StateModalRecord,
@@ -100,9 +101,6 @@ export type NotificationInput = Omit<Notification, 'id' | 'duration'> & { durati
 export const DEFAULT_NOTIFICATION_DURATION = 5000;
 
 const NOTIFICATION_TYPES: readonly string[] = ['success', 'info', 'warning', 'achievement'];
-
-const isDuration = (value: unknown): value is number =>
-  typeof value === 'number' && Number.isFinite(value) && value >= 0;
 
 /**
  * A notification the core wrote into its own state, as the store shows it: the default duration
@@ -331,7 +329,7 @@ export const createUiSlice: SliceCreator<UiSlice> = (set, get, env) => ({
     }
     let duration = DEFAULT_NOTIFICATION_DURATION;
     if (input.duration !== undefined) {
-      if (typeof input.duration === 'number' && Number.isFinite(input.duration) && input.duration >= 0) {
+      if (isDuration(input.duration)) {
         duration = input.duration;
       } else {
         console.warn(`${WARN} addNotification: 时长无效，使用默认值`, input.duration);

@@ -1,4 +1,5 @@
 // The catalogue of game actions, in the order dispatch tests them.
+import { isFiniteNumber, isNonNegativeFinite, isRecord } from '../../model';
 
 export type GameAction =
   | { type: 'SIGN_CONTRACT'; contractId: string }
@@ -99,15 +100,15 @@ function passes(check: FieldCheck, value: unknown): boolean {
     case 'optionalText':
       return value === undefined || typeof value === 'string';
     case 'finite':
-      return typeof value === 'number' && Number.isFinite(value);
+      return isFiniteNumber(value);
     case 'optionalFinite':
-      return value === undefined || (typeof value === 'number' && Number.isFinite(value));
+      return value === undefined || isFiniteNumber(value);
     case 'optionalRecord':
-      return value === undefined || value === null || (typeof value === 'object' && !Array.isArray(value));
+      return value === undefined || value === null || isRecord(value);
     case 'nonNegative':
-      return typeof value === 'number' && Number.isFinite(value) && value >= 0;
+      return isNonNegativeFinite(value);
     case 'positive':
-      return typeof value === 'number' && Number.isFinite(value) && value > 0;
+      return isFiniteNumber(value) && value > 0;
     case 'positiveInt':
       return typeof value === 'number' && Number.isSafeInteger(value) && value > 0;
     case 'nonZeroInt':

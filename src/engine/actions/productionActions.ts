@@ -157,6 +157,16 @@ function copyInventory(inventory: MaterialInventory): MaterialInventory {
   };
 }
 
+/** The materials a run of engineering wafers uses on the node. */
+export function calculateEngineeringWaferNeeds(nodeId: string, waferCount: number, config: GameConfig): Record<MaterialType, number> {
+  const multipliers = getNodeMaterialMultipliers(nodeId);
+  const need = { silicon: 0, photoresist: 0, chemicals: 0 };
+  for (const m of MATERIAL_TYPES) {
+    need[m] = waferCount * (config.materialConsumptionPerWafer?.[m] ?? DEFAULT_CONSUMPTION_PER_WAFER[m]) * multipliers[m];
+  }
+  return need;
+}
+
 /** What a run of engineering wafers charges: half again the stock value of the materials it uses. */
 export function calculateEngineeringWaferCost(
   inventory: MaterialInventory,
@@ -164,12 +174,9 @@ export function calculateEngineeringWaferCost(
   waferCount: number,
   config: GameConfig,
 ): number {
-  const multipliers = getNodeMaterialMultipliers(nodeId);
+  const need = calculateEngineeringWaferNeeds(nodeId, waferCount, config);
   let materialValue = 0;
-  for (const m of MATERIAL_TYPES) {
-    const need = waferCount * (config.materialConsumptionPerWafer?.[m] ?? DEFAULT_CONSUMPTION_PER_WAFER[m]) * multipliers[m];
-    materialValue += need * inventory[m].unitCost;
-  }
+  for (const m of MATERIAL_TYPES) materialValue += need[m] * inventory[m].unitCost;
   return materialValue * ENGINEERING_WAFER_COST_FACTOR;
 }
 

@@ -4,6 +4,7 @@
 import {
   DAYS_PER_MONTH,
   NODE_ORDER_DESC,
+  isFiniteNumber as finite,
   monthValueReached,
   type DirectorState,
   type GameConfig,
@@ -50,10 +51,6 @@ const LOG = '[Director]';
 // Nodes newer than this are never contested.
 const NEWEST_CONTESTED_NODE = '7nm';
 const FALLBACK_COOLDOWN_MONTHS = 12;
-
-function finite(v: unknown): v is number {
-  return typeof v === 'number' && Number.isFinite(v);
-}
 
 function trackOf(rival: RivalState | undefined, nodeId: string): RivalNodeTrack | undefined {
   const tracks = rival?.techTrack;

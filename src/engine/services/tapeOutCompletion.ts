@@ -10,6 +10,7 @@ import {
   YieldModel,
   finiteOr,
   isFiniteNumber,
+  isRecord,
   type AwardCandidateChip,
   type AwardYear,
   type DesignProject,
@@ -59,8 +60,6 @@ const SCAN_DIE_AREA = 100;
 const SCAN_WAFER_SIZE = 200;
 const DAYS_PER_YEAR = 360;
 const ALIGNED_STATUSES: readonly string[] = ['ramping', 'stable', 'degraded'];
-
-const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object';
 
 function isOutlet(v: unknown): v is MediaOutletRef {
   return isRecord(v) && ['id', 'name', 'avatar', 'color'].every((k) => typeof v[k] === 'string');

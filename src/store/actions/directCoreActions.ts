@@ -1,6 +1,5 @@
 // Store actions that talk to the core themselves, and the three that need no game action.
 import {
-  getNodeMaterialMultipliers,
   idSuffix,
   MATERIAL_TYPES,
   StockMarketService,
@@ -8,18 +7,22 @@ import {
   getTier1QualificationLevel,
   type CEOAccount,
   type Equipment,
-  type MaterialType,
   type SecurityState,
 } from '../../model';
-import { EquipmentService, type GameAction, type GameCore } from '../../engine';
-import { getGameCore, mergeUnderStoreFields, syncFromCore } from '../coreAccess';
+import {
+  calculateEngineeringWaferCost,
+  calculateEngineeringWaferNeeds,
+  EquipmentService,
+  type GameAction,
+  type GameCore,
+} from '../../engine';
+import { drainCoreNotices, getGameCore, mergeUnderStoreFields, syncFromCore } from '../coreAccess';
 import { manualTestLogger } from '../logger';
 import type { GameStoreState, SliceCreator } from '../storeTypes';
 import {
   addModalToQueue,
   createModalRecord,
   isModalPending,
-  toastFromState,
   type ModalQueue,
   type Notification,
 } from '../uiSlice';
@@ -40,9 +43,6 @@ export interface DirectCoreActions {
 }
 
 const LOG = '[GameStore]';
-// Engineering wafers cost their materials at half again their stock value, as the core charges.
-const ENGINEERING_WAFER_COST_FACTOR = 1.5;
-const DEFAULT_CONSUMPTION: Readonly<Record<MaterialType, number>> = { silicon: 1, photoresist: 0.5, chemicals: 2 };
 const WARNING_SIGN = '\u26A0\uFE0F';
 
 /** Each security with candle lists of its own, so the store's copy can be redrawn apart. */
@@ -146,19 +146,16 @@ export const createDirectCoreActions: SliceCreator<DirectCoreActions> = (set, ge
       const core = getGameCore();
       const inventory = state.materialInventory;
       if (!inventory) return;
-      const multipliers = getNodeMaterialMultipliers(nodeId);
-      const consumption = core.config.materialConsumptionPerWafer;
-      let materialValue = 0;
+      const need = calculateEngineeringWaferNeeds(nodeId, waferCount, core.config);
       for (const kind of MATERIAL_TYPES) {
-        const need = waferCount * (consumption?.[kind] ?? DEFAULT_CONSUMPTION[kind]) * multipliers[kind];
         // written so a NaN stock counts as short
-        if (!(inventory[kind].quantity >= need)) {
+        if (!(inventory[kind].quantity >= need[kind])) {
           manualTestLogger.logAction('Engineering Run Failed', { reason: `Insufficient ${kind}` });
           return;
         }
-        materialValue += need * inventory[kind].unitCost;
       }
-      const totalCost = materialValue * ENGINEERING_WAFER_COST_FACTOR;
+      // the very amount the core charges
+      const totalCost = calculateEngineeringWaferCost(inventory, nodeId, waferCount, core.config);
       if (!(state.cash >= totalCost)) {
         manualTestLogger.logAction('Engineering Run Failed', { reason: 'Insufficient funds' });
         return;
@@ -218,18 +215,9 @@ export const createDirectCoreActions: SliceCreator<DirectCoreActions> = (set, ge
         orderBonus: getQualificationOrderBonus(newLevel),
       });
 
-      const before = core.state.notifications;
-      const countBefore = Array.isArray(before) ? before.length : 0;
       core.dispatch({ type: 'SEND_QUALIFICATION_SAMPLES', nodeId, clientId, sampleCount });
-      const after = core.state.notifications;
-      // the handler appends to the core's own list; only what this dispatch added reaches the store
-      const added: Notification[] = [];
-      if (after !== before && Array.isArray(after)) {
-        for (const item of after.slice(countBefore)) {
-          const toast = toastFromState(item);
-          if (toast) added.push(toast);
-        }
-      }
+      // taken out of the core's list, so the next day does not show the same toast again
+      const added = drainCoreNotices(core);
       const update: Partial<GameStoreState> = syncFromCore(core);
       set((s) => ({
         ...mergeUnderStoreFields(update)(s),

@@ -352,6 +352,17 @@ describe('qualification samples', () => {
     expect(upgrades).toHaveLength(toasts);
     expect(paramsOf('Send Qualification Samples')).toMatchObject({ newSamplesReceived: count, newLevel: toasts });
   });
+
+  it('tells of a raised relationship once, also after the next day', () => {
+    startGame((st) => {
+      node(st, '90nm').qualificationSamples = 1_000;
+      st.clientProfiles.apple!.status = 'unlocked';
+    });
+    s().sendQualificationSamples('90nm', 'apple', 600);
+    s().tick();
+    expect(s().notifications.filter((n) => n.title === '🎉 客户关系升级！')).toHaveLength(1);
+    expect(core.state.notifications ?? []).toEqual([]);
+  });
 });
 
 describe('hourlyTick', () => {

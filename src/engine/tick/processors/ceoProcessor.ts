@@ -318,8 +318,9 @@ export class CEOProcessor implements TickProcessor {
     const ranges = getEventImpactRanges(config);
     const out: MarketEventImpact[] = [];
     for (const event of events) {
-      if (!Object.hasOwn(ranges, rangeNameOf(event))) continue;
-      const range = ranges[rangeNameOf(event)];
+      const name = rangeNameOf(event);
+      if (!Object.hasOwn(ranges, name)) continue;
+      const range = ranges[name];
       const u = this.randomInRange(range.min, range.max, draw);
       out.push(...impactsOfEvent(event, u));
     }

@@ -7,6 +7,7 @@ import {
   getNodeMaterialMultipliers,
   MATERIAL_TYPES,
   MaterialInventoryService,
+  nonNegativeOr0,
   ProcessLearning,
   rollBinInventoryMonth,
   YieldModel,
@@ -50,9 +51,7 @@ export function trimCompletedOrders<T extends Pick<Order, 'isCompleted'>>(orders
 const DEFAULT_CONSUMPTION = { silicon: 1, photoresist: 0.5, chemicals: 2 } as const;
 
 /** x, or 0 when it is not a finite non-negative number. */
-export function safeNonNegative(x: unknown): number {
-  return typeof x === 'number' && Number.isFinite(x) && x >= 0 ? x : 0;
-}
+export const safeNonNegative: (x: unknown) => number = nonNegativeOr0;
 
 /** The smallest of the finite non-negative values; 0 when none is left. */
 export function safeMin(...values: number[]): number {
