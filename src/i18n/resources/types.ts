@@ -1,0 +1,58 @@
+// A resource is a tree of records whose leaves are texts: no arrays, numbers or plural forms.
+export interface TextTree {
+  [key: string]: string | TextTree;
+}
+
+/** Key groups in resource order; both languages hold the same groups in this order. */
+export const KEY_GROUPS = [
+  'error',
+  'common',
+  'tabs',
+  'fab',
+  'equipment',
+  'market',
+  'tutorial',
+  'orderSummary',
+  'stats',
+  'history',
+  'research',
+  'processTuning',
+  'tapeOut',
+  'settings',
+  'contract',
+  'supply',
+  'capacity',
+  'orderFailure',
+  'orderSummaryModal',
+  'bankruptcy',
+  'fabrication',
+  'yieldCurve',
+  'material',
+  'purchaseModal',
+  'priceChart',
+  'financialChart',
+  'yieldChart',
+  'dateFormat',
+  'intel',
+  'ultimatum',
+  'awards',
+  'minigame',
+  'privacy',
+  'mainMenu',
+  'seedFunding',
+  'ipo',
+  'lockup',
+  'trade',
+  'board',
+  'era',
+  'perks',
+  'save',
+  'ocLeague',
+  'retail',
+  'coBrand',
+  'phone',
+  'billionaire',
+  'founder',
+] as const;
+
+export type KeyGroup = (typeof KEY_GROUPS)[number];

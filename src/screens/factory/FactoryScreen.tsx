@@ -1,0 +1,6 @@
+// Stand-in until this screen is built: a visible placeholder, not a finished screen.
+import { Placeholder } from '../../ui/Placeholder';
+
+export function FactoryScreen() {
+  return <Placeholder name="FactoryScreen" />;
+}

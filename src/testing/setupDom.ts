@@ -1,0 +1,6 @@
+// Component tests: DOM matchers and a clean document between tests.
+import '@testing-library/jest-dom/vitest';
+import { afterEach } from 'vitest';
+import { cleanup } from '@testing-library/react';
+
+afterEach(() => cleanup());
