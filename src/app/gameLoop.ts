@@ -1,0 +1,119 @@
+// The game loop: one firing every 1000/speed ms while the game plays; with the phone open each
+// firing is a market hour and every 24th also a day.
+import { useEffect, useRef } from 'react';
+import { useShallow } from 'zustand/react/shallow';
+import { useGameStore } from '../store';
+
+/** Market hours that make one game day while the phone is open. */
+export const PHONE_HOURS_PER_DAY = 24;
+
+/** Milliseconds between firings; a speed that is no positive number runs at 1x. */
+export function loopPeriodMs(speed: number): number {
+  return Number.isFinite(speed) && speed > 0 ? 1000 / speed : 1000;
+}
+
+export interface GameLoopDeps {
+  /** One game day; may settle later. */
+  tick: () => unknown;
+  /** One market hour of the phone's stock market. */
+  hourlyTick: () => void;
+  setInterval?: (handler: () => void, ms: number) => unknown;
+  clearInterval?: (handle: unknown) => void;
+}
+
+export interface GameLoopSettings {
+  playing: boolean;
+  speed: number;
+  phoneOpen: boolean;
+}
+
+function isThenable(value: unknown): value is PromiseLike<unknown> {
+  return value !== null && typeof value === 'object' && typeof (value as { then?: unknown }).then === 'function';
+}
+
+/**
+ * The timer and the phone-hour counter. The counter lives as long as the loop, across pauses,
+ * speed changes and phone openings. A firing that comes while a day is still running is dropped,
+ * not kept for later: a slow device plays slower instead of piling up days.
+ */
+export class GameLoop {
+  private handle: unknown = null;
+  private phoneOpen = false;
+  private hourCounter = 0;
+  private dayRunning = false;
+  private readonly startTimer: (handler: () => void, ms: number) => unknown;
+  private readonly stopTimer: (handle: unknown) => void;
+
+  constructor(private readonly deps: GameLoopDeps) {
+    this.startTimer = deps.setInterval ?? ((handler, ms) => globalThis.setInterval(handler, ms));
+    this.stopTimer = deps.clearInterval ?? ((handle) => globalThis.clearInterval(handle as ReturnType<typeof setInterval>));
+  }
+
+  /** Stops the timer and, while playing, starts a new one: its first firing is a full period away. */
+  configure(settings: GameLoopSettings): void {
+    this.stop();
+    this.phoneOpen = settings.phoneOpen;
+    if (!settings.playing) return;
+    this.handle = this.startTimer(() => this.fire(), loopPeriodMs(settings.speed));
+  }
+
+  stop(): void {
+    if (this.handle !== null) this.stopTimer(this.handle);
+    this.handle = null;
+  }
+
+  get phoneHours(): number {
+    return this.hourCounter;
+  }
+
+  get isDayRunning(): boolean {
+    return this.dayRunning;
+  }
+
+  /** One firing of the timer. */
+  fire(): void {
+    if (this.dayRunning) return;
+    if (!this.phoneOpen) {
+      this.hourCounter = 0;
+      this.runDay();
+      return;
+    }
+    this.deps.hourlyTick();
+    this.hourCounter += 1;
+    if (this.hourCounter >= PHONE_HOURS_PER_DAY) {
+      this.hourCounter = 0;
+      this.runDay();
+    }
+  }
+
+  private runDay(): void {
+    const result = this.deps.tick();
+    if (!isThenable(result)) return;
+    this.dayRunning = true;
+    // The derived promise keeps a failed day's rejection unhandled, so the page's error capture
+    // records it; the loop itself goes on.
+    void Promise.resolve(result).finally(() => {
+      this.dayRunning = false;
+    });
+  }
+}
+
+/** Runs the loop for as long as the calling screen exists, following the store's play state. */
+export function useGameLoop(): void {
+  const { isPlaying, speed, isPhoneOpen } = useGameStore(
+    useShallow((s) => ({ isPlaying: s.isPlaying, speed: s.speed, isPhoneOpen: s.isPhoneOpen })),
+  );
+  const loopRef = useRef<GameLoop | null>(null);
+  if (loopRef.current === null) {
+    loopRef.current = new GameLoop({
+      tick: () => useGameStore.getState().tick(),
+      hourlyTick: () => useGameStore.getState().hourlyTick(),
+    });
+  }
+
+  useEffect(() => {
+    const loop = loopRef.current;
+    loop?.configure({ playing: isPlaying, speed, phoneOpen: isPhoneOpen });
+    return () => loop?.stop();
+  }, [isPlaying, speed, isPhoneOpen]);
+}
