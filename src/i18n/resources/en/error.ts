@@ -1,3 +1,5 @@
 import type { TextTree } from '../types';
 
-export const error: TextTree = {};
+export const error: TextTree = {
+  copied: 'Copied to Clipboard',
+};
