@@ -1,3 +1,28 @@
 import type { TextTree } from '../types';
 
-export const contract: TextTree = {};
+export const contract: TextTree = {
+  selectPlan: 'Select Contract Plan',
+  totalRevenue: 'Total Revenue',
+  unitPrice: 'Unit Price',
+  deadline: 'Deadline',
+  penalty: 'Penalty',
+  none: 'None',
+  estimated: 'Est.',
+  days: 'd',
+  needCapacity: 'Need cap.',
+  calculating: 'Calculating',
+  chipArea: 'Chip Area',
+  process: 'Process',
+  expectedYield: 'Expected Yield',
+  goodDiesPerWafer: 'Good Dies/Wafer',
+  expectedWafers: 'Expected Wafers',
+  wafers: 'wafers',
+  yieldTip: '💡 Larger chips have lower yield',
+  highEnd: 'Premium Rush',
+  standard: 'Standard Contract',
+  massProduction: 'Mass Production',
+  contract: 'Contract',
+  basePrice: 'Base Price',
+  market: 'Market',
+  marketState: 'Market State',
+};

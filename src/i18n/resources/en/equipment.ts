@@ -1,3 +1,34 @@
 import type { TextTree } from '../types';
 
-export const equipment: TextTree = {};
+export const equipment: TextTree = {
+  lifecycleStatus: 'Lifecycle Status',
+  operationStatus: 'Operation Status',
+  health: 'Health',
+  currentConfig: 'Current Config',
+  notConfigured: 'Not Configured',
+  specifications: 'Specifications',
+  type: 'Type',
+  baseWPD: 'Base WPD',
+  slotOccupancy: 'Slot Occupancy',
+  monthlyMaintenance: 'Monthly Maintenance',
+  productionConfig: 'Production Config',
+  noProducibleNodes: 'No producible nodes',
+  configure: 'Configure',
+  reconfigure: 'Reconfigure',
+  currentlyProducing: 'Currently Producing',
+  reconfigConfirmation: 'Reconfigure Confirmation',
+  reconfigCost: 'Reconfigure Cost',
+  reconfigTime: 'Reconfigure Time',
+  degradedWarning: 'Performance Degraded',
+  status: {
+    stable: 'Stable',
+    ramping: 'Ramping',
+    degraded: 'Degraded',
+    ordered: 'Ordered',
+    installing: 'Installing',
+    idle: 'Idle',
+    running: 'Running',
+    reconfiguring: 'Reconfiguring',
+    maintenance: 'Maintenance',
+  },
+};

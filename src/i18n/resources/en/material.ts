@@ -1,3 +1,32 @@
 import type { TextTree } from '../types';
 
-export const material: TextTree = {};
+export const material: TextTree = {
+  inventory: 'Material Inventory',
+  totalValue: 'Total Value',
+  autoReplenishLocked: 'Auto-Replenishment Locked',
+  unlock: 'Unlock',
+  manual: 'Manual',
+  safetyStock: 'Safety Stock',
+  manualDesc: 'Full manual control of material purchasing, no auto-replenishment.',
+  jitDesc: 'Minimize inventory, system auto-replenishes to 1 month supply',
+  safetyDesc: 'Maintain 3 months inventory, system auto-replenishes to safety level',
+  currentPrice: 'Price',
+  priceHistory: 'Price History',
+  priceTrend: 'Price Trend',
+  basePrice: 'Base Price',
+  goodBuy: '💡 Good time to buy!',
+  base: 'Base',
+  inventoryValue: 'Inventory Value',
+  monthlyUsage: 'Monthly Usage',
+  onOrder: 'On Order',
+  daysLater: 'd',
+  arriving: 'arriving',
+  reorderSuggestion: '⚠️ Reorder',
+  purchase: 'Purchase',
+  bulk: 'Bulk',
+  expedited: '🚨 Expedited (1.5×, 50%)',
+  normalDelivery: 'Normal',
+  expeditedDelivery: 'Exp',
+  depleted: 'Depleted',
+  noConsumption: 'No consumption',
+};

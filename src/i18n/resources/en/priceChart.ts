@@ -1,3 +1,6 @@
 import type { TextTree } from '../types';
 
-export const priceChart: TextTree = {};
+export const priceChart: TextTree = {
+  min: 'Min',
+  max: 'Max',
+};

@@ -1,3 +1,14 @@
 import type { TextTree } from '../types';
 
-export const purchaseModal: TextTree = {};
+export const purchaseModal: TextTree = {
+  confirmPurchase: 'Confirm Purchase',
+  quantity: 'Quantity',
+  unitPrice: 'Unit Price',
+  deliveryTime: 'Delivery Time',
+  days: 'd',
+  expedited: '(Expedited)',
+  totalCost: 'Total Cost',
+  expeditedTip: '⚡ Expedited purchases cost 1.5× but delivery time is halved',
+  cancel: 'Cancel',
+  confirm: 'Confirm',
+};

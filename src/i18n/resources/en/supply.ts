@@ -1,3 +1,6 @@
 import type { TextTree } from '../types';
 
-export const supply: TextTree = {};
+export const supply: TextTree = {
+  insufficientHistory: 'Insufficient price history',
+  priceHistory: 'Price History',
+};

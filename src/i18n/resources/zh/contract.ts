@@ -1,3 +1,28 @@
 import type { TextTree } from '../types';
 
-export const contract: TextTree = {};
+export const contract: TextTree = {
+  selectPlan: '选择合同方案',
+  totalRevenue: '总收入',
+  unitPrice: '单价',
+  deadline: '交期',
+  penalty: '违约金',
+  none: '无',
+  estimated: '预计',
+  days: '天',
+  needCapacity: '需产能',
+  calculating: '计算中',
+  chipArea: '芯片面积',
+  process: '工艺',
+  expectedYield: '预计良率',
+  goodDiesPerWafer: '每片良品数',
+  expectedWafers: '预计晶圆数',
+  wafers: '片',
+  yieldTip: '💡 芯片面积越大，良率越低',
+  highEnd: '高端加急',
+  standard: '标准合同',
+  massProduction: '大批量生产',
+  contract: '合同',
+  basePrice: '基础价格',
+  market: '市场',
+  marketState: '市场状态',
+};

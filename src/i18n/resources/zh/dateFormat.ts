@@ -1,3 +1,5 @@
 import type { TextTree } from '../types';
 
-export const dateFormat: TextTree = {};
+export const dateFormat: TextTree = {
+  daysUnit: '天',
+};

@@ -1,3 +1,34 @@
 import type { TextTree } from '../types';
 
-export const equipment: TextTree = {};
+export const equipment: TextTree = {
+  lifecycleStatus: '生命周期状态',
+  operationStatus: '运行状态',
+  health: '健康度',
+  currentConfig: '当前配置',
+  notConfigured: '未配置',
+  specifications: '规格参数',
+  type: '类型',
+  baseWPD: '基础产能（片/天）',
+  slotOccupancy: '占用槽位',
+  monthlyMaintenance: '每月维护费',
+  productionConfig: '生产配置',
+  noProducibleNodes: '暂无可生产的工艺节点',
+  configure: '配置',
+  reconfigure: '改装',
+  currentlyProducing: '正在生产',
+  reconfigConfirmation: '改装确认',
+  reconfigCost: '改装费用',
+  reconfigTime: '改装耗时',
+  degradedWarning: '性能衰退',
+  status: {
+    stable: '稳定',
+    ramping: '爬坡中',
+    degraded: '已衰退',
+    ordered: '已下单',
+    installing: '安装中',
+    idle: '空闲',
+    running: '运行中',
+    reconfiguring: '改装中',
+    maintenance: '维护中',
+  },
+};

@@ -1,3 +1,32 @@
 import type { TextTree } from '../types';
 
-export const material: TextTree = {};
+export const material: TextTree = {
+  inventory: '材料库存',
+  totalValue: '总价值',
+  autoReplenishLocked: '自动补货未解锁',
+  unlock: '解锁',
+  manual: '手动',
+  safetyStock: '安全库存',
+  manualDesc: '完全手动采购材料，不自动补货。',
+  jitDesc: '库存最小化，系统自动补货至 1 个月用量',
+  safetyDesc: '保持 3 个月库存，系统自动补货至安全水位',
+  currentPrice: '价格',
+  priceHistory: '价格走势',
+  priceTrend: '价格趋势',
+  basePrice: '基准价',
+  goodBuy: '💡 现在是入手好时机！',
+  base: '基准',
+  inventoryValue: '库存价值',
+  monthlyUsage: '月用量',
+  onOrder: '在途',
+  daysLater: '天后',
+  arriving: '到货',
+  reorderSuggestion: '⚠️ 建议补货',
+  purchase: '采购',
+  bulk: '批量',
+  expedited: '🚨 加急（1.5×，50%）',
+  normalDelivery: '普通',
+  expeditedDelivery: '加急',
+  depleted: '已耗尽',
+  noConsumption: '无消耗',
+};

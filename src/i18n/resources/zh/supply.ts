@@ -1,3 +1,6 @@
 import type { TextTree } from '../types';
 
-export const supply: TextTree = {};
+export const supply: TextTree = {
+  insufficientHistory: '价格历史数据不足',
+  priceHistory: '价格走势',
+};
