@@ -1,0 +1,43 @@
+// The shared success-or-failure notice of saving, loading, backups and the storage fallback.
+import { useId } from 'react';
+import { CheckCircle2, XCircle } from 'lucide-react';
+import { useI18n } from '../../i18n';
+import { DialogFrame } from './DialogFrame';
+import { useGameBlocker } from './useGameBlocker';
+
+export interface SaveResultDialogProps {
+  /** The operation's own text; line breaks are kept. */
+  message: string;
+  isSuccess: boolean;
+  onClose: () => void;
+}
+
+export function SaveResultDialog({ message, isSuccess, onClose }: SaveResultDialogProps) {
+  const { t } = useI18n();
+  const titleId = useId();
+  useGameBlocker(true);
+  return (
+    <DialogFrame
+      testId="save-result-dialog"
+      titleId={titleId}
+      onDismiss={onClose}
+      closeLabel={t('common.close')}
+      toneClassName={isSuccess ? 'border-gain/60' : 'border-loss/60'}
+      icon={
+        isSuccess ? (
+          <CheckCircle2 size={22} className="text-gain" aria-hidden="true" data-testid="save-result-success" />
+        ) : (
+          <XCircle size={22} className="text-loss" aria-hidden="true" data-testid="save-result-failure" />
+        )
+      }
+      title={<span className={isSuccess ? 'text-gain' : 'text-loss'}>{isSuccess ? t('save.saveSuccess') : t('save.saveFailed')}</span>}
+      footer={
+        <button type="button" data-testid="save-result-confirm" className="btn btn-primary flex-1" onClick={onClose}>
+          {t('common.confirm')}
+        </button>
+      }
+    >
+      <p className="whitespace-pre-line break-words text-center text-text">{message}</p>
+    </DialogFrame>
+  );
+}
