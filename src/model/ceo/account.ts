@@ -9,7 +9,7 @@ import type { MarketState } from './stockMarket';
 import type { StockPosition } from './trading';
 
 export type LedgerEntryType = 'SALARY' | 'DIVIDEND' | 'TRADE_BUY' | 'TRADE_SELL' | 'TRADE_FEE';
-export const LEDGER_ENTRY_TYPES: readonly LedgerEntryType[] = Object.freeze([
+export const LEDGER_ENTRY_TYPE_CODES: readonly LedgerEntryType[] = Object.freeze([
   'SALARY',
   'DIVIDEND',
   'TRADE_BUY',
@@ -204,7 +204,7 @@ export function addLedgerEntry(
   relatedSymbol?: string,
   ids: IdSource = defaultIdSource,
 ): LedgerEntry | undefined {
-  if (!LEDGER_ENTRY_TYPES.includes(type) || !isFiniteNumber(amount) || !Number.isInteger(day)) return undefined;
+  if (!LEDGER_ENTRY_TYPE_CODES.includes(type) || !isFiniteNumber(amount) || !Number.isInteger(day)) return undefined;
   const entry: LedgerEntry = {
     id: `entry-${day}-${ids.now()}-${idSuffix(ids)}`,
     day,
