@@ -1,3 +1,27 @@
 import type { TextTree } from '../types';
 
-export const ipo: TextTree = {};
+export const ipo: TextTree = {
+  title: 'IPO Application',
+  conditionCheck: 'Listing Requirements',
+  profitMonths: 'Consecutive Profit Months',
+  valuation: 'Company Valuation',
+  reputation: 'Reputation Score',
+  statusNotMet: 'Requirements not met',
+  statusReady: 'All requirements met',
+  offerSettings: 'Offering Settings',
+  offerPercent: 'Offer Percentage',
+  expectedProceeds: 'Expected Proceeds',
+  postIpoCeoShare: 'Post-IPO CEO Ownership',
+  lockupWarning: 'Note: Shares purchased via Securities App cannot be sold for {{days}} days after listing (founder shares are not affected)',
+  cancel: 'Cancel',
+  execute: 'Launch IPO',
+  successTitle: 'IPO Successful!',
+  successMessage: 'Congratulations! Your company is now public!',
+  companyName: 'Company Name',
+  ticker: 'Stock Ticker',
+  offerPrice: 'Offer Price',
+  fundsRaised: 'Funds Raised',
+  successHint: 'Your shares can now be traded on the market! Note: Your shares will be locked for {{days}} days.',
+  startTrading: 'Start Trading',
+  applyIPO: 'Apply for IPO',
+};

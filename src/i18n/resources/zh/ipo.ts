@@ -1,3 +1,27 @@
 import type { TextTree } from '../types';
 
-export const ipo: TextTree = {};
+export const ipo: TextTree = {
+  title: 'IPO 申请',
+  conditionCheck: '上市条件',
+  profitMonths: '连续盈利月数',
+  valuation: '公司估值',
+  reputation: '声誉评分',
+  statusNotMet: '条件未满足',
+  statusReady: '条件已全部满足',
+  offerSettings: '发行设置',
+  offerPercent: '发行比例',
+  expectedProceeds: '预计募资',
+  postIpoCeoShare: '上市后 CEO 持股',
+  lockupWarning: '注意：通过证券 App 买入的股票在上市后 {{days}} 天内不能卖出（创始股不受影响）',
+  cancel: '取消',
+  execute: '启动 IPO',
+  successTitle: 'IPO 成功！',
+  successMessage: '恭喜！你的公司成功上市了！',
+  companyName: '公司名称',
+  ticker: '股票代码',
+  offerPrice: '发行价',
+  fundsRaised: '募集资金',
+  successHint: '你的股票现在可以在市场上交易了！注意：你的股份将锁定 {{days}} 天。',
+  startTrading: '开始交易',
+  applyIPO: '申请 IPO',
+};
