@@ -1,0 +1,80 @@
+// Fixture saves for browser tests: made once by the headless scripted player, cached on disk, and
+// written into browser storage before the page loads so a test opens them through the load dialog.
+import { execFileSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Page } from '@playwright/test';
+import type { FixtureSave, SaveRequest } from './saveRequest';
+
+export type { FixtureSave, SaveRequest } from './saveRequest';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const root = resolve(here, '../..');
+const cacheDir = join(root, 'test-results', 'e2e-saves');
+const builder = join(here, 'buildSave.ts');
+
+function cacheFile(request: SaveRequest): string {
+  // the builder and the code it plays are part of the key: a changed save format makes new files
+  const digest = createHash('sha256').update(JSON.stringify(request)).update(readFileSync(builder)).digest('hex');
+  return join(cacheDir, `${digest.slice(0, 16)}.json`);
+}
+
+/**
+ * The save text of a scripted game after `days` days, as the game itself writes it. Cached under
+ * test-results/e2e-saves for the run (the global set-up clears the cache at the start).
+ */
+export function makeSave(request: SaveRequest = {}): FixtureSave {
+  const file = cacheFile(request);
+  if (existsSync(file)) return JSON.parse(readFileSync(file, 'utf8')) as FixtureSave;
+  const out = execFileSync(process.execPath, ['--import', 'tsx', builder, JSON.stringify(request)], {
+    cwd: root,
+    encoding: 'utf8',
+    maxBuffer: 256 * 1024 * 1024,
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const save = JSON.parse(out) as FixtureSave;
+  mkdirSync(cacheDir, { recursive: true });
+  // parallel workers may build the same save: the rename makes the last whole file win
+  const temp = `${file}.${process.pid}.tmp`;
+  writeFileSync(temp, JSON.stringify(save));
+  renameSync(temp, file);
+  return save;
+}
+
+/**
+ * Writes browser-storage entries before the first page load of the context. Later reloads keep
+ * what the game wrote meanwhile.
+ */
+async function seedStorageOnce(page: Page, marker: string, entries: Record<string, string>): Promise<void> {
+  await page.addInitScript(
+    ({ marker: m, entries: e }) => {
+      try {
+        if (sessionStorage.getItem(m)) return;
+        for (const [key, value] of Object.entries(e)) localStorage.setItem(key, value);
+        sessionStorage.setItem(m, '1');
+      } catch {
+        // a page without storage (about:blank) has nothing to seed
+      }
+    },
+    { marker, entries },
+  );
+}
+
+/** Puts fixture saves into browser storage before the page loads. */
+export async function installSaves(page: Page, ...saves: FixtureSave[]): Promise<void> {
+  const entries = Object.fromEntries(saves.map((s) => [s.key, s.text]));
+  await seedStorageOnce(page, `e2e-seeded:${saves.map((s) => s.key).join(',')}`, entries);
+}
+
+export const USER_PREFS_KEY = 'zentravo-user-prefs';
+
+/** Starts the app in a language, as a player's stored preference would ("zh", "en", "en-US"...). */
+export async function useLanguage(page: Page, language: string): Promise<void> {
+  const prefs = {
+    state: { showOrderSummary: true, confirmPurchase: true, enableSwipeNavigation: false, language },
+    version: 0,
+  };
+  await seedStorageOnce(page, `e2e-language:${language}`, { [USER_PREFS_KEY]: JSON.stringify(prefs) });
+}
