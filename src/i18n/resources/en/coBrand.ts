@@ -1,3 +1,50 @@
 import type { TextTree } from '../types';
 
-export const coBrand: TextTree = {};
+export const coBrand: TextTree = {
+  notAvailable: 'Co-Brand system not unlocked yet',
+  pendingInvites: 'Pending Invites',
+  activeContracts: 'Active Contracts',
+  noActiveContracts: 'No active co-brand contracts',
+  noActiveContractsHint: 'Tier1 clients may send co-brand invites after you achieve good results in Pro League',
+  history: 'History',
+  progress: 'Delivery Progress',
+  deliver: 'Deliver',
+  available: 'available',
+  readyToComplete: 'Delivery complete, awaiting settlement',
+  stats: {
+    completed: 'Completed',
+    failed: 'Failed',
+    revenue: 'Revenue',
+  },
+  invite: {
+    title: 'Co-Brand Invite',
+    from: 'Co-brand invite from {{client}}',
+    expiresIn: 'Expires in {{days}} days',
+    terms: 'Contract Terms',
+    requiredBin1: 'God Tier Required',
+    currentStock: 'Current God Tier Stock',
+    shortage: 'short {{count}}',
+    deliveryTime: 'Delivery Period',
+    premiumPerChip: 'Premium per Chip',
+    upfrontPayment: 'Upfront Payment',
+    failurePenalty: 'Failure penalty: Trust -{{trust}}, Hype -{{hype}}',
+    totalPotential: 'Total Potential Revenue',
+    accept: 'Accept',
+    acceptAnyway: 'Accept Anyway',
+    reject: 'Decline',
+    stockWarningTitle: 'Insufficient God Tier Stock',
+    stockWarningMessage: 'You have {{current}} chips but need {{required}}. You have {{days}} days to produce and deliver. Accept anyway?',
+  },
+  complete: {
+    title: 'Co-Brand Contract Completed',
+    success: 'Congratulations! You have successfully completed the co-brand with {{client}}',
+    revenue: 'Total Revenue',
+    trustGain: 'Trust Gained',
+  },
+  failed: {
+    title: 'Co-Brand Contract Failed',
+    message: 'Unfortunately, you failed to complete the co-brand contract with {{client}} on time',
+    trustLoss: 'Trust Lost',
+    hypeLoss: 'Hype Lost',
+  },
+};

@@ -19,6 +19,7 @@ export const equipment: TextTree = {
   reconfigConfirmation: 'Reconfigure Confirmation',
   reconfigCost: 'Reconfigure Cost',
   reconfigTime: 'Reconfigure Time',
+  reconfigInsufficientFunds: 'Insufficient funds: needs {{cost}}, you have {{cash}}',
   degradedWarning: 'Performance Degraded',
   status: {
     stable: 'Stable',

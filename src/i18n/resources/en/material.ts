@@ -25,6 +25,7 @@ export const material: TextTree = {
   purchase: 'Purchase',
   bulk: 'Bulk',
   expedited: '🚨 Expedited (1.5×, 50%)',
+  expeditedTerms: '🚨 Expedited ({{factor}}×, {{days}}d)',
   normalDelivery: 'Normal',
   expeditedDelivery: 'Exp',
   depleted: 'Depleted',

@@ -9,6 +9,7 @@ export const purchaseModal: TextTree = {
   expedited: '(Expedited)',
   totalCost: 'Total Cost',
   expeditedTip: '⚡ Expedited purchases cost 1.5× but delivery time is halved',
+  expeditedTipTerms: '⚡ Expedited purchases cost {{factor}}× and arrive in {{days}} days',
   cancel: 'Cancel',
   confirm: 'Confirm',
 };

@@ -1,3 +1,42 @@
 import type { TextTree } from '../types';
 
-export const retail: TextTree = {};
+export const retail: TextTree = {
+  notAvailable: 'Retail system not unlocked yet',
+  cooldown: 'Drop on cooldown, {{days}} days remaining',
+  availableSKUs: 'Available SKUs',
+  createSKU: 'Create Limited Edition',
+  selectNodeForSKU: 'Select Process Node',
+  noSKUs: 'No available SKUs',
+  suggestedPrice: 'Suggested Price',
+  customPrice: 'Custom Price',
+  expectedSales: 'Expected Sales',
+  expectedRevenue: 'Expected Revenue',
+  priceRatio: 'Price Ratio',
+  maxRevenueHint: 'Up to ${{revenue}}',
+  probabilityHint: '{{prob}}% chance to sell 1 unit for ${{revenue}}',
+  drop: 'Drop',
+  history: 'Sales History',
+  totalRevenue: 'Total Revenue',
+  cost: 'Cost',
+  needParticipation: 'Must participate in OC League first',
+  needParticipationHint: 'Create limited edition products after earning league results',
+  needBin1Stock: 'God Tier chip inventory required',
+  needBin1StockHint: 'Produce God Tier chips before creating limited editions',
+  bin1Stock: 'God Tier Stock',
+  skuThisMonth: 'SKUs Created This Month',
+  quantitySelect: {
+    title: 'Select Quantity',
+    available: 'Available',
+    totalCost: 'Total Cost',
+    confirm: 'Confirm Create',
+    max: 'Max',
+  },
+  result: {
+    soldOut: 'Sold Out! 🎉',
+    partialSold: 'Drop Complete',
+    product: 'Product',
+    soldQuantity: 'Sold Quantity',
+    unitPrice: 'Unit Price',
+    totalRevenue: 'Revenue',
+  },
+};

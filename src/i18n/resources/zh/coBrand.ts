@@ -1,3 +1,50 @@
 import type { TextTree } from '../types';
 
-export const coBrand: TextTree = {};
+export const coBrand: TextTree = {
+  notAvailable: '联名系统尚未解锁',
+  pendingInvites: '待处理邀请',
+  activeContracts: '进行中的合同',
+  noActiveContracts: '暂无进行中的联名合同',
+  noActiveContractsHint: '在职业联赛中取得好成绩后，一级客户可能会发来联名邀请',
+  history: '历史记录',
+  progress: '交付进度',
+  deliver: '交付',
+  available: '可用',
+  readyToComplete: '交付完成，等待结算',
+  stats: {
+    completed: '已完成',
+    failed: '已失败',
+    revenue: '收入',
+  },
+  invite: {
+    title: '联名邀请',
+    from: '来自 {{client}} 的联名邀请',
+    expiresIn: '{{days}} 天后过期',
+    terms: '合同条款',
+    requiredBin1: '所需神级芯片',
+    currentStock: '当前神级库存',
+    shortage: '缺 {{count}}',
+    deliveryTime: '交付期限',
+    premiumPerChip: '每颗溢价',
+    upfrontPayment: '预付款',
+    failurePenalty: '失败惩罚：口碑 -{{trust}}，热度 -{{hype}}',
+    totalPotential: '潜在总收入',
+    accept: '接受',
+    acceptAnyway: '仍然接受',
+    reject: '婉拒',
+    stockWarningTitle: '神级芯片库存不足',
+    stockWarningMessage: '你有 {{current}} 颗芯片，但需要 {{required}} 颗。你有 {{days}} 天时间生产并交付。仍然接受吗？',
+  },
+  complete: {
+    title: '联名合同完成',
+    success: '恭喜！你与 {{client}} 的联名合作圆满完成',
+    revenue: '总收入',
+    trustGain: '口碑提升',
+  },
+  failed: {
+    title: '联名合同失败',
+    message: '很遗憾，你未能按时完成与 {{client}} 的联名合同',
+    trustLoss: '口碑损失',
+    hypeLoss: '热度损失',
+  },
+};

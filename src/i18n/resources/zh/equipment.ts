@@ -19,6 +19,7 @@ export const equipment: TextTree = {
   reconfigConfirmation: '改装确认',
   reconfigCost: '改装费用',
   reconfigTime: '改装耗时',
+  reconfigInsufficientFunds: '资金不足：需要 {{cost}}，当前 {{cash}}',
   degradedWarning: '性能衰退',
   status: {
     stable: '稳定',

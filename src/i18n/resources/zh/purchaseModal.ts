@@ -9,6 +9,7 @@ export const purchaseModal: TextTree = {
   expedited: '（加急）',
   totalCost: '总费用',
   expeditedTip: '⚡ 加急采购费用为 1.5 倍，但交货时间减半',
+  expeditedTipTerms: '⚡ 加急采购费用为 {{factor}} 倍，{{days}} 天内到货',
   cancel: '取消',
   confirm: '确认',
 };

@@ -1,3 +1,42 @@
 import type { TextTree } from '../types';
 
-export const retail: TextTree = {};
+export const retail: TextTree = {
+  notAvailable: '零售系统尚未解锁',
+  cooldown: '发售冷却中，还剩 {{days}} 天',
+  availableSKUs: '可用 SKU',
+  createSKU: '打造限量版',
+  selectNodeForSKU: '选择工艺节点',
+  noSKUs: '暂无可用 SKU',
+  suggestedPrice: '建议售价',
+  customPrice: '自定义售价',
+  expectedSales: '预计销量',
+  expectedRevenue: '预计收入',
+  priceRatio: '价格倍率',
+  maxRevenueHint: '最高 ${{revenue}}',
+  probabilityHint: '有 {{prob}}% 的概率以 ${{revenue}} 卖出 1 件',
+  drop: '发售',
+  history: '销售记录',
+  totalRevenue: '总收入',
+  cost: '成本',
+  needParticipation: '需要先参加超频联赛',
+  needParticipationHint: '在联赛中取得成绩后，才能打造限量版产品',
+  needBin1Stock: '需要神级芯片库存',
+  needBin1StockHint: '先产出神级芯片，再打造限量版',
+  bin1Stock: '神级库存',
+  skuThisMonth: '本月已打造 SKU',
+  quantitySelect: {
+    title: '选择数量',
+    available: '可用',
+    totalCost: '总成本',
+    confirm: '确认打造',
+    max: '最大',
+  },
+  result: {
+    soldOut: '售罄！🎉',
+    partialSold: '发售结束',
+    product: '产品',
+    soldQuantity: '售出数量',
+    unitPrice: '单价',
+    totalRevenue: '收入',
+  },
+};
