@@ -1,0 +1,83 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { MotionGlobalConfig } from 'motion/react';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { initI18n } from '../../i18n';
+import { useGameStore, type ModalRecord, type ModalType } from '../../store';
+import { ModalHost } from './ModalHost';
+
+const store = () => useGameStore.getState();
+
+beforeAll(() => {
+  initI18n('en');
+  MotionGlobalConfig.skipAnimations = true;
+});
+afterAll(() => {
+  MotionGlobalConfig.skipAnimations = false;
+});
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  act(() => store().resetGame());
+});
+
+function renderHost(setActiveTab = vi.fn()) {
+  render(<ModalHost activeTab="factory" setActiveTab={setActiveTab} />);
+  return setActiveTab;
+}
+
+describe('modal host', () => {
+  it('shows the current record, pauses the game behind it, and shows the next one after a close', async () => {
+    renderHost();
+    act(() => {
+      store().togglePause();
+      store().enqueueModal('era_transition', { fromEra: 'expansion', toEra: 'race_shock' });
+      store().enqueueModal('order_failed', { order: null });
+    });
+    expect(screen.getByTestId('modal-standin')).toHaveAttribute('data-modal-type', 'era_transition');
+    expect(store().isPlaying).toBe(false);
+    expect(store().blockerCount).toBe(1);
+
+    fireEvent.click(screen.getByTestId('modal-standin-close'));
+    expect(await screen.findByTestId('modal-standin')).toHaveAttribute('data-modal-type', 'order_failed');
+    expect(store().blockerCount).toBe(1);
+
+    fireEvent.click(screen.getByTestId('modal-standin-close'));
+    expect(screen.queryByTestId('modal-standin')).toBeNull();
+    expect(store().blockerCount).toBe(0);
+    expect(store().isPlaying).toBe(true);
+  });
+
+  it('shows a stand-in with the title the record carries', () => {
+    renderHost();
+    act(() => store().enqueueModal('board_year_start', { title: 'Year 2 goals', boardYearId: 'by-2', goals: [] }));
+    expect(screen.getByText('Year 2 goals')).toBeInTheDocument();
+    expect(screen.getByText('board_year_start')).toBeInTheDocument();
+  });
+
+  it('a news report closes through the alert and switches to its tab', () => {
+    const setActiveTab = renderHost();
+    act(() => store().enqueueModal('news_report', { title: 'Rival news', message: 'line 1', targetTab: 'intel' }));
+    expect(screen.getByText('Rival news')).toBeInTheDocument();
+    fireEvent.click(screen.getByTestId('alert-modal-ok'));
+    expect(setActiveTab).toHaveBeenCalledWith('intel');
+    expect(store().modalQueue.currentModal).toBeNull();
+  });
+
+  const record = (type: string, data: Record<string, unknown>): ModalRecord =>
+    ({ type, priority: 50, data, id: `${type}_1_x`, timestamp: 1 }) as ModalRecord;
+
+  it.each([
+    ['data of another type', record('order_failed', { type: 'order_completed' })],
+    ['an unknown type', record('mystery', { type: 'mystery' })],
+    ['an awards year not in the history', record('awards', { type: 'awards', year: 7 })],
+    ['a mini-game config of the wrong shape', record('minigame_optical_alignment', { type: 'minigame_optical_alignment', config: { nodeId: 'n' } })],
+  ])('drops and logs a record with %s, then shows the next one', (_label, bad) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    act(() => store().enqueueModal('save_message', { message: 'Saved', isSuccess: true }));
+    const waiting = store().modalQueue.currentModal!;
+    act(() => useGameStore.setState({ modalQueue: { queue: [waiting], currentModal: bad } }));
+    renderHost();
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('[ModalHost]'), bad.type as ModalType, bad.id);
+    expect(store().modalQueue.currentModal?.id).toBe(waiting.id);
+    expect(screen.getByText('Saved')).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,27 @@
+// Shows the current queued dialog; a record no dialog can show is dropped at once and logged.
+import { useEffect } from 'react';
+import { useGameStore } from '../../store';
+import { MODAL_VIEWS, recordProblem } from './modalTable';
+import { closeModalRecord } from './modalOutcomes';
+
+export interface ModalHostProps {
+  activeTab: string;
+  setActiveTab: (tab: string) => void;
+}
+
+export function ModalHost({ activeTab, setActiveTab }: ModalHostProps) {
+  const record = useGameStore((s) => s.modalQueue.currentModal);
+  const awardHistory = useGameStore((s) => s.awardHistory);
+  const problem = record ? recordProblem(record, awardHistory) : null;
+
+  useEffect(() => {
+    if (!record || !problem) return;
+    console.warn(`[ModalHost] 无法显示的弹窗已移出队列 (${problem}):`, record.type, record.id);
+    closeModalRecord(record.id);
+  }, [record, problem]);
+
+  if (!record || problem) return null;
+  const View = MODAL_VIEWS[record.type];
+  // keyed by the record, so a new record gets a dialog of its own
+  return <View key={record.id} record={record} close={() => closeModalRecord(record.id)} activeTab={activeTab} setActiveTab={setActiveTab} />;
+}

@@ -1,0 +1,217 @@
+// What each queued dialog's choices do to the game, carried out in the order the rules give.
+import { acquirePerkCard, type DesignProject } from '../../model';
+import {
+  getGameCore,
+  mergeUnderStoreFields,
+  syncFromCore,
+  useGameStore,
+  type GlobalHighlight,
+  type ModalRecord,
+} from '../../store';
+
+const LOG = '[ModalHost]';
+
+/**
+ * Closes the dialog of `recordId`. The store only knows how to close whatever is current, so a
+ * dialog that closes late (after its record already went, as the bailout's does) must not close
+ * the record that came after it. A record that still waits is taken out of the queue instead.
+ */
+export function closeModalRecord(recordId: string): void {
+  const store = useGameStore.getState();
+  const { currentModal, queue } = store.modalQueue;
+  if (currentModal?.id === recordId) {
+    store.dequeueModal();
+    return;
+  }
+  if (queue.some((record) => record.id === recordId)) {
+    useGameStore.setState((s) => ({
+      modalQueue: { ...s.modalQueue, queue: s.modalQueue.queue.filter((record) => record.id !== recordId) },
+    }));
+    return;
+  }
+  // The record removed itself and nothing took its place: the next one follows, as on any close.
+  if (currentModal === null && queue.length > 0) store.dequeueModal();
+}
+
+/** The store takes the core's state over, keeping its own fields. */
+function takeOver(): void {
+  useGameStore.setState(mergeUnderStoreFields(syncFromCore(getGameCore())));
+}
+
+function field<T>(record: ModalRecord, name: string): T | undefined {
+  return Object.hasOwn(record.data, name) ? (record.data[name] as T) : undefined;
+}
+
+// ---- tutorial
+
+interface StepShape {
+  type?: string;
+  stepIndex?: number;
+  totalSteps?: number;
+}
+
+function tutorialStep(record: ModalRecord): StepShape {
+  const step = field<StepShape>(record, 'step');
+  return step !== null && typeof step === 'object' ? step : {};
+}
+
+export function tutorialNext(record: ModalRecord): void {
+  const step = tutorialStep(record);
+  closeModalRecord(record.id);
+  const store = useGameStore.getState();
+  const index = typeof step.stepIndex === 'number' ? step.stepIndex : 0;
+  const total = typeof step.totalSteps === 'number' ? step.totalSteps : 0;
+  const more = index < total - 1;
+  if (step.type === 'rampup') {
+    if (more) store.nextRampUpTutorialStep();
+    else store.completeRampUpTutorial();
+  } else if (more) {
+    store.nextTutorialStep();
+  } else {
+    store.completeTutorial();
+  }
+}
+
+/** Skip and the close cross alike. */
+export function tutorialEnd(record: ModalRecord): void {
+  const step = tutorialStep(record);
+  closeModalRecord(record.id);
+  const store = useGameStore.getState();
+  if (step.type === 'rampup') store.completeRampUpTutorial();
+  else store.completeTutorial();
+}
+
+// ---- bankruptcy
+
+export function bankruptcyBailout(record: ModalRecord): void {
+  useGameStore.getState().acceptBailout();
+  closeModalRecord(record.id);
+}
+
+export function bankruptcyRestart(record: ModalRecord): void {
+  useGameStore.getState().restartGame();
+  closeModalRecord(record.id);
+}
+
+// ---- board
+
+export function perkSelect(record: ModalRecord, cardId: string): void {
+  const core = getGameCore();
+  const perks = core.state.perks;
+  if (perks) {
+    const boardYearId = String(field<string>(record, 'boardYearId') ?? '');
+    core.state.perks = acquirePerkCard(perks, cardId, boardYearId, core.state.daysSinceStart);
+    takeOver();
+  } else {
+    console.warn(`${LOG} 没有天赋记录，未授予天赋卡:`, cardId);
+  }
+  closeModalRecord(record.id);
+}
+
+// ---- league burn crisis
+
+export const EMERGENCY_PR_COST = 100_000;
+
+function lossOf(record: ModalRecord, name: string, factor: number): number {
+  const value = field<number>(record, name);
+  return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value * factor) : 0;
+}
+
+function lowerBrand(record: ModalRecord, factor: number): void {
+  const state = getGameCore().state;
+  if (!state.brand) return;
+  state.brand = {
+    ...state.brand,
+    hype: Math.max(0, state.brand.hype - lossOf(record, 'hypeLoss', factor)),
+    brandTrust: Math.max(0, state.brand.brandTrust - lossOf(record, 'trustLoss', factor)),
+  };
+}
+
+export function handleEmergencyPR(record: ModalRecord): void {
+  const state = getGameCore().state;
+  state.cash = Math.max(0, state.cash - EMERGENCY_PR_COST);
+  lowerBrand(record, 0.5);
+  takeOver();
+  closeModalRecord(record.id);
+}
+
+export function handleTankIt(record: ModalRecord): void {
+  lowerBrand(record, 1.5);
+  takeOver();
+  closeModalRecord(record.id);
+}
+
+// ---- ramp-up celebration
+
+export function rampUpStartTutorial(record: ModalRecord): void {
+  closeModalRecord(record.id);
+  useGameStore.getState().startRampUpTutorial();
+}
+
+// ---- mini-games
+
+function qualityOrZero(quality: unknown): number {
+  return typeof quality === 'number' && Number.isFinite(quality) ? quality : 0;
+}
+
+export function opticalAlignmentDone(record: ModalRecord, quality?: unknown): void {
+  const core = getGameCore();
+  core.dispatch({
+    type: 'COMPLETE_OPTICAL_ALIGNMENT',
+    equipmentId: String(field<string>(record, 'equipmentId') ?? ''),
+    quality: qualityOrZero(quality),
+  });
+  // only the fabs: the rest of the store stays as it was
+  useGameStore.setState({ fabs: core.state.fabs });
+  closeModalRecord(record.id);
+}
+
+export function sweetSpotDone(record: ModalRecord, quality?: unknown): void {
+  getGameCore().dispatch({
+    type: 'COMPLETE_SWEET_SPOT_TUNING',
+    nodeId: String(field<string>(record, 'nodeId') ?? ''),
+    quality: qualityOrZero(quality),
+  });
+  takeOver();
+  closeModalRecord(record.id);
+}
+
+/** `projects` as the store held them when the dialog was shown. */
+export function waferScanDone(record: ModalRecord, projects: readonly DesignProject[] | undefined): void {
+  const projectId = field<string>(record, 'projectId');
+  const project = (projects ?? []).find((p) => p.id === projectId);
+  closeModalRecord(record.id);
+  if (project?.tapeOutResult) useGameStore.getState().enqueueModal('tape_out_result', { project });
+}
+
+// ---- notices
+
+export const DEFAULT_HIGHLIGHT_TIMEOUT_MS = 8000;
+
+interface HighlightAfterClose {
+  elementIds?: unknown;
+  autoScroll?: unknown;
+  timeout?: unknown;
+}
+
+/** A news report or an assistant tip: its tab first, then the tip's highlight, then the close. */
+export function alertClosed(record: ModalRecord, setActiveTab: (tab: string) => void): void {
+  const targetTab = field<string>(record, 'targetTab');
+  if (typeof targetTab === 'string' && targetTab !== '') setActiveTab(targetTab);
+  if (record.type === 'assistant_tip') {
+    const after = field<HighlightAfterClose>(record, 'highlightAfterClose');
+    const ids = after && Array.isArray(after.elementIds) ? after.elementIds.filter((id) => typeof id === 'string') : [];
+    if (after && ids.length > 0) {
+      const highlight: GlobalHighlight = {
+        elementIds: ids,
+        targetTab: typeof targetTab === 'string' ? targetTab : undefined,
+        autoScroll: typeof after.autoScroll === 'boolean' ? after.autoScroll : true,
+        dismissOnClick: true,
+        timeout:
+          typeof after.timeout === 'number' && Number.isFinite(after.timeout) ? after.timeout : DEFAULT_HIGHLIGHT_TIMEOUT_MS,
+      };
+      useGameStore.getState().setGlobalHighlight(highlight);
+    }
+  }
+  closeModalRecord(record.id);
+}

@@ -1,0 +1,298 @@
+// Which dialog shows each queued record, what it is given, and what each of its choices does.
+//
+// Dialogs still drawn by a stand-in (replace the `standIn(...)` line by the real import):
+//   TutorialOverlay, BankruptcyModal, EraTransitionModal, AwardsCeremony, BillionaireRankChangeModal,
+//   BoardReportModal, PerkPickModal, BoardYearStartModal, SeasonSettlementModal, BurnCrisisModal,
+//   RampUpCelebrationModal, CoBrandInviteModal, CoBrandCompleteModal, CoBrandFailedModal,
+//   MiniGameModal, TapeOutResultModal, LeagueEntryResultModal, OrderSummaryModal, OrderFailureModal.
+// Real dialogs: AlertModal (news reports, assistant tips), SaveResultDialog (save messages).
+import type { ComponentType, ReactNode } from 'react';
+import type { AwardYear, CoBrandContract, CoBrandInvite, DesignProject, Order, TechNode } from '../../model';
+import { useGameStore, type ModalRecord, type ModalType } from '../../store';
+import { AlertModal, SaveResultDialog } from '../../ui/dialogs';
+import {
+  alertClosed,
+  bankruptcyBailout,
+  bankruptcyRestart,
+  handleEmergencyPR,
+  handleTankIt,
+  opticalAlignmentDone,
+  perkSelect,
+  rampUpStartTutorial,
+  sweetSpotDone,
+  tutorialEnd,
+  tutorialNext,
+  waferScanDone,
+} from './modalOutcomes';
+import { standIn } from './StandInModal';
+
+export interface ModalViewProps {
+  record: ModalRecord;
+  /** Closes this record (by its id). */
+  close: () => void;
+  activeTab: string;
+  setActiveTab: (tab: string) => void;
+}
+
+export type ModalView = (props: ModalViewProps) => ReactNode;
+
+// ---- the dialogs, with the inputs the host hands them
+
+type Close = () => void;
+
+const TutorialOverlay: ComponentType<{
+  data: unknown;
+  activeTab: string;
+  setActiveTab: (tab: string) => void;
+  onNext: Close;
+  onSkip: Close;
+  onClose: Close;
+}> = standIn('TutorialOverlay');
+const BankruptcyModal: ComponentType<{
+  type: string;
+  onBailout: Close;
+  onRestart: Close;
+  onClose: Close;
+}> = standIn('BankruptcyModal');
+const EraTransitionModal: ComponentType<{ fromEra: string; toEra: string; onClose: Close }> = standIn('EraTransitionModal');
+const AwardsCeremony: ComponentType<{ awardYear: AwardYear; awardHistory: AwardYear[]; onClose: Close }> =
+  standIn('AwardsCeremony');
+const BillionaireRankChangeModal: ComponentType<{ data: Record<string, unknown>; onClose: Close }> =
+  standIn('BillionaireRankChangeModal');
+const BoardReportModal: ComponentType<{ data: unknown; hasPerkReward: boolean; onClose: Close }> = standIn('BoardReportModal');
+const PerkPickModal: ComponentType<{ candidates: string[]; onSelect: (cardId: string) => void; onClose: Close }> =
+  standIn('PerkPickModal');
+const BoardYearStartModal: ComponentType<{ boardYearId: string; goals: unknown[]; onClose: Close }> =
+  standIn('BoardYearStartModal');
+const SeasonSettlementModal: ComponentType<{
+  seasonResult: unknown;
+  hypeGained: number;
+  trustChange: number;
+  isNewRecord: boolean;
+  onClose: Close;
+}> = standIn('SeasonSettlementModal');
+const BurnCrisisModal: ComponentType<{
+  leagueTier: string;
+  score: number;
+  hypeLoss: number;
+  trustLoss: number;
+  onPR: Close;
+  onTankIt: Close;
+  onClose?: Close;
+}> = standIn('BurnCrisisModal');
+const RampUpCelebrationModal: ComponentType<{ node: TechNode; onClose: Close; onStartTutorial: Close }> =
+  standIn('RampUpCelebrationModal');
+const CoBrandInviteModal: ComponentType<{ invite: CoBrandInvite; onClose: Close }> = standIn('CoBrandInviteModal');
+const CoBrandCompleteModal: ComponentType<{ contract: CoBrandContract; revenue: number; onClose: Close }> =
+  standIn('CoBrandCompleteModal');
+const CoBrandFailedModal: ComponentType<{
+  contract: CoBrandContract;
+  trustPenalty: number;
+  hypePenalty: number;
+  onClose: Close;
+}> = standIn('CoBrandFailedModal');
+const MiniGameModal: ComponentType<{
+  gameType: 'optical_alignment' | 'sweet_spot' | 'wafer_scan';
+  config: unknown;
+  onComplete: (quality?: number) => void;
+  onSkip: Close;
+  autoPlay: boolean;
+}> = standIn('MiniGameModal');
+const TapeOutResultModal: ComponentType<{ data: DesignProject | null; onClose: Close }> = standIn('TapeOutResultModal');
+const LeagueEntryResultModal: ComponentType<{
+  leagueTier: string;
+  score: number;
+  isBurn: boolean;
+  estimatedRank: number;
+  onClose: Close;
+}> = standIn('LeagueEntryResultModal');
+const OrderSummaryModal: ComponentType<{ data: Order | null; onClose: Close }> = standIn('OrderSummaryModal');
+const OrderFailureModal: ComponentType<{ data: Order | null; onClose: Close }> = standIn('OrderFailureModal');
+
+// ---- reading a record
+
+/** A field of the record's data as its producer wrote it. */
+function get<T>(record: ModalRecord, name: string): T {
+  return (Object.hasOwn(record.data, name) ? record.data[name] : undefined) as T;
+}
+
+function useAutoPlay(): boolean {
+  return useGameStore((s) => s.automationTech?.status === 'completed');
+}
+
+function AwardsView({ record, close }: ModalViewProps) {
+  const awardYear = useGameStore((s) => (s.awardHistory ?? []).find((entry) => entry.year === get<number>(record, 'year')));
+  if (!awardYear) return null;
+  return <AwardsCeremony awardYear={awardYear} awardHistory={get<AwardYear[]>(record, 'awardHistory') ?? []} onClose={close} />;
+}
+
+function OpticalAlignmentView({ record }: ModalViewProps) {
+  const autoPlay = useAutoPlay();
+  return (
+    <MiniGameModal
+      gameType="optical_alignment"
+      config={get(record, 'config')}
+      autoPlay={autoPlay}
+      onComplete={(quality) => opticalAlignmentDone(record, quality)}
+      onSkip={() => opticalAlignmentDone(record, 0)}
+    />
+  );
+}
+
+function SweetSpotView({ record }: ModalViewProps) {
+  const autoPlay = useAutoPlay();
+  return (
+    <MiniGameModal
+      gameType="sweet_spot"
+      config={get(record, 'config')}
+      autoPlay={autoPlay}
+      onComplete={(quality) => sweetSpotDone(record, quality)}
+      onSkip={() => sweetSpotDone(record, 0)}
+    />
+  );
+}
+
+function WaferScanView({ record }: ModalViewProps) {
+  const autoPlay = useAutoPlay();
+  const projects = useGameStore((s) => s.projects);
+  const done = () => waferScanDone(record, projects);
+  return <MiniGameModal gameType="wafer_scan" config={get(record, 'config')} autoPlay={autoPlay} onComplete={done} onSkip={done} />;
+}
+
+// ---- the table
+
+export const MODAL_VIEWS: Readonly<Record<ModalType, ModalView>> = {
+  tutorial: ({ record, activeTab, setActiveTab }) => (
+    <TutorialOverlay
+      data={get(record, 'step')}
+      activeTab={activeTab}
+      setActiveTab={setActiveTab}
+      onNext={() => tutorialNext(record)}
+      onSkip={() => tutorialEnd(record)}
+      onClose={() => tutorialEnd(record)}
+    />
+  ),
+  bankruptcy: ({ record, close }) => (
+    <BankruptcyModal
+      type={get(record, 'bankruptcyType')}
+      onBailout={() => bankruptcyBailout(record)}
+      onRestart={() => bankruptcyRestart(record)}
+      onClose={close}
+    />
+  ),
+  era_transition: ({ record, close }) => (
+    <EraTransitionModal fromEra={get(record, 'fromEra')} toEra={get(record, 'toEra')} onClose={close} />
+  ),
+  awards: AwardsView,
+  billionaire_rank_change: ({ record, close }) => <BillionaireRankChangeModal data={record.data} onClose={close} />,
+  board_report: ({ record, close }) => (
+    <BoardReportModal data={get(record, 'resolution')} hasPerkReward={get(record, 'hasPerkReward') === true} onClose={close} />
+  ),
+  perk_pick: ({ record, close }) => (
+    <PerkPickModal candidates={get(record, 'candidates') ?? []} onSelect={(cardId) => perkSelect(record, cardId)} onClose={close} />
+  ),
+  board_year_start: ({ record, close }) => (
+    <BoardYearStartModal boardYearId={get(record, 'boardYearId')} goals={get(record, 'goals') ?? []} onClose={close} />
+  ),
+  season_settlement: ({ record, close }) => (
+    <SeasonSettlementModal
+      seasonResult={get(record, 'seasonResult')}
+      hypeGained={get(record, 'hypeGained')}
+      trustChange={get(record, 'trustChange')}
+      isNewRecord={get(record, 'isNewRecord') === true}
+      onClose={close}
+    />
+  ),
+  // no close control: one of the two choices must be taken
+  burn_crisis: ({ record }) => (
+    <BurnCrisisModal
+      leagueTier={get(record, 'leagueTier')}
+      score={get(record, 'score')}
+      hypeLoss={get(record, 'hypeLoss')}
+      trustLoss={get(record, 'trustLoss')}
+      onPR={() => handleEmergencyPR(record)}
+      onTankIt={() => handleTankIt(record)}
+    />
+  ),
+  ramp_up_celebration: ({ record, close }) => (
+    <RampUpCelebrationModal node={get(record, 'node')} onClose={close} onStartTutorial={() => rampUpStartTutorial(record)} />
+  ),
+  cobrand_invite: ({ record, close }) => <CoBrandInviteModal invite={get(record, 'invite')} onClose={close} />,
+  cobrand_complete: ({ record, close }) => (
+    <CoBrandCompleteModal contract={get(record, 'contract')} revenue={get(record, 'revenue')} onClose={close} />
+  ),
+  cobrand_failed: ({ record, close }) => (
+    <CoBrandFailedModal
+      contract={get(record, 'contract')}
+      trustPenalty={get(record, 'trustPenalty')}
+      hypePenalty={get(record, 'hypePenalty')}
+      onClose={close}
+    />
+  ),
+  minigame_optical_alignment: OpticalAlignmentView,
+  minigame_sweet_spot: SweetSpotView,
+  minigame_wafer_scan: WaferScanView,
+  tape_out_result: ({ record, close }) => <TapeOutResultModal data={get(record, 'project') ?? null} onClose={close} />,
+  entry_result: ({ record, close }) => (
+    <LeagueEntryResultModal
+      leagueTier={get(record, 'leagueTier')}
+      score={get(record, 'score')}
+      isBurn={get(record, 'isBurn') === true}
+      estimatedRank={get(record, 'estimatedRank')}
+      onClose={close}
+    />
+  ),
+  order_completed: ({ record, close }) => <OrderSummaryModal data={get(record, 'order') ?? null} onClose={close} />,
+  order_failed: ({ record, close }) => <OrderFailureModal data={get(record, 'order') ?? null} onClose={close} />,
+  news_report: ({ record, setActiveTab }) => (
+    <AlertModal
+      title={String(get(record, 'title') ?? '')}
+      message={String(get(record, 'message') ?? '')}
+      onClose={() => alertClosed(record, setActiveTab)}
+    />
+  ),
+  assistant_tip: ({ record, setActiveTab }) => (
+    <AlertModal
+      title={String(get(record, 'title') ?? '')}
+      message={String(get(record, 'message') ?? '')}
+      onClose={() => alertClosed(record, setActiveTab)}
+    />
+  ),
+  save_message: ({ record, close }) => (
+    <SaveResultDialog message={String(get(record, 'message') ?? '')} isSuccess={get(record, 'isSuccess') === true} onClose={close} />
+  ),
+};
+
+// ---- records no dialog can show
+
+const MINIGAME_TYPES = new Set<string>(['minigame_optical_alignment', 'minigame_sweet_spot', 'minigame_wafer_scan']);
+
+function has(config: object, name: string): boolean {
+  return Object.hasOwn(config, name);
+}
+
+/** Whether a mini-game's config has the shape its game reads. */
+function configFits(type: string, config: unknown): boolean {
+  if (config === null || typeof config !== 'object') return false;
+  const optical = has(config, 'modelId');
+  const scan = has(config, 'dieArea') && has(config, 'd0') && has(config, 'yield');
+  if (type === 'minigame_optical_alignment') return optical;
+  if (type === 'minigame_wafer_scan') return scan;
+  return !optical && !scan;
+}
+
+/**
+ * Why the host cannot show a record, or null when it can. Such a record would stay current for
+ * good, since only the host closes records, so the host drops it at once.
+ */
+export function recordProblem(record: ModalRecord, awardHistory: readonly AwardYear[] | undefined): string | null {
+  if (!Object.hasOwn(MODAL_VIEWS, record.type)) return 'unknown type';
+  const data: unknown = record.data;
+  if (data === null || typeof data !== 'object') return 'no data';
+  if ((data as { type?: unknown }).type !== record.type) return 'data of another type';
+  if (record.type === 'awards' && !(awardHistory ?? []).some((entry) => entry.year === get<number>(record, 'year'))) {
+    return 'award year not in the award history';
+  }
+  if (MINIGAME_TYPES.has(record.type) && !configFits(record.type, get(record, 'config'))) return 'config does not fit the game';
+  return null;
+}
