@@ -1,9 +1,10 @@
 // The frame of an action dialog: dimmed backdrop, a panel that grows into place, a title row with
 // a close cross. Touches on the panel stay inside it; a press on the backdrop itself cancels.
-import { useEffect, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { motion } from 'motion/react';
 import { X } from 'lucide-react';
-import { useGameStore } from '../store';
+import { useGameBlocker } from './dialogs';
+import { DIALOG_SPRING } from './dialogs/DialogFrame';
 
 export interface ModalFrameProps {
   onClose: () => void;
@@ -18,16 +19,6 @@ export interface ModalFrameProps {
   closeOnBackdrop?: boolean;
 }
 
-/** Holds one game blocker while mounted. */
-function useFrameBlocker(enabled: boolean) {
-  useEffect(() => {
-    if (!enabled) return;
-    const { addGameBlocker, removeGameBlocker } = useGameStore.getState();
-    addGameBlocker();
-    return () => removeGameBlocker();
-  }, [enabled]);
-}
-
 export function ModalFrame({
   onClose,
   title,
@@ -39,7 +30,7 @@ export function ModalFrame({
   holdsBlocker = true,
   closeOnBackdrop = true,
 }: ModalFrameProps) {
-  useFrameBlocker(holdsBlocker);
+  useGameBlocker(holdsBlocker);
   return (
     <motion.div
       role="dialog"
@@ -56,7 +47,7 @@ export function ModalFrame({
         className="card flex max-h-[92dvh] w-full max-w-[26rem] flex-col overflow-hidden shadow-2xl"
         initial={{ scale: 0.9, y: 20, opacity: 0 }}
         animate={{ scale: 1, y: 0, opacity: 1 }}
-        transition={{ type: 'spring', damping: 25, stiffness: 300 }}
+        transition={DIALOG_SPRING}
         onTouchStart={(e) => e.stopPropagation()}
         onTouchEnd={(e) => e.stopPropagation()}
       >

@@ -3,6 +3,8 @@ import { computeInitialState, getDefaultGameConfig, type GameState, type TechNod
 import {
   automationView,
   canSendSamples,
+  chargedAutomationCost,
+  chargedResearchCost,
   engineeringFigures,
   formatMillions,
   holdQuantity,
@@ -41,7 +43,7 @@ describe('researchStart', () => {
       x.daysSinceStart = day;
       x.cash = cash;
     });
-    const start = researchStart(node(s, '65nm'), s, config);
+    const start = researchStart(node(s, '65nm'), s, chargedResearchCost(s, node(s, '65nm'), config));
     expect(start).toMatchObject({ labelKey: label, enabled, cost: 3_000_000 });
   });
 
@@ -50,7 +52,7 @@ describe('researchStart', () => {
       x.daysSinceStart = 400;
       x.cash = 100_000_000;
     });
-    expect(researchStart(node(s, '45nm'), s, config).labelKey).toBe('research.previousNodeNotCompleted');
+    expect(researchStart(node(s, '45nm'), s, chargedResearchCost(s, node(s, '45nm'), config)).labelKey).toBe('research.previousNodeNotCompleted');
   });
 
   it('compares cash with the discounted cost the core charges', () => {
@@ -60,7 +62,10 @@ describe('researchStart', () => {
       x.cash = 2_800_000;
     });
     // the professor's deep-tech talent takes 10 % off research
-    expect(researchStart(node(s, '65nm'), s, config)).toMatchObject({ cost: 2_700_000, enabled: true });
+    expect(researchStart(node(s, '65nm'), s, chargedResearchCost(s, node(s, '65nm'), config))).toMatchObject({
+      cost: 2_700_000,
+      enabled: true,
+    });
   });
 });
 
@@ -128,7 +133,7 @@ describe('automationView', () => {
     const s = stateWith((x) => {
       x.cash = 10_000_000;
     });
-    expect(automationView(s, config)).toMatchObject({
+    expect(automationView(s, chargedAutomationCost(s, config), config)).toMatchObject({
       hvmNodes: 1,
       required: 1,
       conditionMet: true,
@@ -138,7 +143,7 @@ describe('automationView', () => {
       disabledKey: 'research.insufficientFunds',
     });
     s.cash = 50_000_000;
-    expect(automationView(s, config).canStart).toBe(true);
+    expect(automationView(s, chargedAutomationCost(s, config), config).canStart).toBe(true);
   });
 
   it('reads the required HVM nodes from the configuration', () => {
@@ -146,7 +151,7 @@ describe('automationView', () => {
       x.cash = 1e9;
     });
     const strict = { ...config, automationTech: { ...config.automationTech, unlockRequirementHvmNodes: 2 } };
-    expect(automationView(s, strict)).toMatchObject({
+    expect(automationView(s, chargedAutomationCost(s, strict), strict)).toMatchObject({
       required: 2,
       conditionMet: false,
       canStart: false,

@@ -53,13 +53,17 @@ export interface ResearchStart {
   cost: number;
 }
 
-/** The start button of a locked node: the very cost and prerequisite the core applies. */
+/** The research cost the core charges: the listed cost after the founder's discount. */
+export function chargedResearchCost(state: GameState, node: Pick<TechNode, 'researchCost'>, config: GameConfig): number {
+  return calculateNodeResearchCost(state, node, config);
+}
+
+/** The start button of a locked node, against the charged cost and the core's prerequisite. */
 export function researchStart(
-  node: Pick<TechNode, 'id' | 'researchCost'>,
-  state: Pick<GameState, 'cash' | 'daysSinceStart' | 'techTree'> & Parameters<typeof calculateNodeResearchCost>[0],
-  config: GameConfig,
+  node: Pick<TechNode, 'id'>,
+  state: Pick<GameState, 'cash' | 'daysSinceStart' | 'techTree'>,
+  cost: number,
 ): ResearchStart {
-  const cost = calculateNodeResearchCost(state, node, config);
   if (!(state.cash >= cost)) return { enabled: false, labelKey: 'research.insufficientFunds', cost };
   const prerequisite = checkResearchPrerequisite(node.id, state);
   if (prerequisite.canStart) return { enabled: true, labelKey: 'research.startResearch', cost };
@@ -147,6 +151,11 @@ export function tuningView(
 
 // ---- automation ----
 
+/** What the core charges for the automation technology. */
+export function chargedAutomationCost(state: GameState, config: GameConfig): number {
+  return calculateAutomationResearchCost(state, config);
+}
+
 export interface AutomationView {
   hvmNodes: number;
   required: number;
@@ -158,13 +167,13 @@ export interface AutomationView {
 }
 
 export function automationView(
-  state: Pick<GameState, 'cash' | 'techTree' | 'automationTech'> & Parameters<typeof calculateAutomationResearchCost>[0],
+  state: Pick<GameState, 'cash' | 'techTree' | 'automationTech'>,
+  cost: number,
   config: GameConfig,
 ): AutomationView {
   const required = config.automationTech?.unlockRequirementHvmNodes ?? 1;
   const hvmNodes = (state.techTree ?? []).filter((n) => n.status === 'hvm').length;
   const conditionMet = hvmNodes >= required;
-  const cost = calculateAutomationResearchCost(state, config);
   const months = config.automationTech?.researchTime ?? 6;
   const locked = state.automationTech?.status === 'locked';
   const affordable = state.cash >= cost;

@@ -1,0 +1,270 @@
+// One node of the roadmap: status, research or learning progress, samples, tuning and engineering.
+import { BatteryCharging, CircleCheck, DollarSign, FlaskConical, LoaderCircle, Lock, TrendingUp, Zap } from 'lucide-react';
+import { useShallow } from 'zustand/react/shallow';
+import type { TechNode } from '../../model';
+import { useGameStore } from '../../store';
+import { useI18n } from '../../i18n';
+import {
+  CAPABILITY_KINDS,
+  capabilityLevel,
+  chargedResearchCost,
+  findRunningUpgrade,
+  formatMillions,
+  learningThreshold,
+  percentOf,
+  researchStart,
+  tuningMaxLevel,
+  upgradeProgress,
+  type CapabilityKind,
+} from './researchFigures';
+
+const BORDER: Record<string, string> = {
+  locked: 'border-border',
+  hvm: 'border-gain',
+  risk: 'border-warning',
+  researching: 'border-accent',
+  'ramp-up': 'border-accent',
+};
+
+export const CAPABILITY_LOOK: Record<CapabilityKind, { icon: typeof Zap; color: string; labelKey: string }> = {
+  performance: { icon: Zap, color: 'text-warning', labelKey: 'processTuning.performance' },
+  power: { icon: BatteryCharging, color: 'text-gain', labelKey: 'processTuning.power' },
+  cost: { icon: DollarSign, color: 'text-accent', labelKey: 'processTuning.cost' },
+};
+
+function StatusBadge({ status }: { status: string }) {
+  const { t } = useI18n();
+  switch (status) {
+    case 'locked':
+      return <Badge icon={<Lock size={14} />} label={t('research.locked')} className="text-text-muted" />;
+    case 'researching':
+      return (
+        <Badge icon={<LoaderCircle size={14} className="animate-spin" />} label={t('research.researching')} className="text-accent" />
+      );
+    case 'risk':
+      return <Badge icon={<Zap size={14} />} label={t('research.riskProduction')} className="text-warning" />;
+    case 'ramp-up':
+      return <Badge icon={<TrendingUp size={14} />} label={t('research.rampUp')} className="text-orange-400" />;
+    case 'hvm':
+      return <Badge icon={<CircleCheck size={14} />} label={t('research.hvmReady')} className="text-gain" />;
+    default:
+      return <span className="text-xs text-text-muted">{status}</span>;
+  }
+}
+
+function Badge({ icon, label, className }: { icon: React.ReactNode; label: string; className: string }) {
+  return (
+    <span className={`inline-flex items-center gap-1 text-xs ${className}`}>
+      {icon}
+      {label}
+    </span>
+  );
+}
+
+export interface TechNodeCardProps {
+  node: TechNode;
+  onEngineering: () => void;
+  onSamples: () => void;
+  onTuning: (kind: CapabilityKind) => void;
+}
+
+export function TechNodeCard({ node, onEngineering, onSamples, onTuning }: TechNodeCardProps) {
+  const { t } = useI18n();
+  const { cash, daysSinceStart, techTree, upgrades, startResearch, getConfig, getGameState } = useGameStore(
+    useShallow((s) => ({
+      cash: s.cash,
+      daysSinceStart: s.daysSinceStart,
+      techTree: s.techTree,
+      upgrades: s.processTuningUpgrades,
+      startResearch: s.startResearch,
+      getConfig: s.getConfig,
+      getGameState: s.getGameState,
+    })),
+  );
+  const config = getConfig();
+  const status = node.status;
+  const threshold = learningThreshold(node, config);
+  const showTuning = status === 'ramp-up' || status === 'hvm';
+  const showEngineering = status === 'risk' || status === 'ramp-up';
+  const maxLevel = tuningMaxLevel(config);
+
+  return (
+    <div
+      id={`tech-node-${node.id}`}
+      data-testid={`tech-node-${node.id}`}
+      className={`rounded-card border-2 bg-surface-2 p-3 ${BORDER[status] ?? 'border-border'}`}
+    >
+      <div className="flex items-start justify-between gap-2">
+        <div className="min-w-0">
+          <div className="flex items-center gap-2">
+            <span className="inline-block size-3 rounded-full" style={{ backgroundColor: node.color }} aria-hidden />
+            <span className="text-base font-bold">{node.name}</span>
+          </div>
+          <StatusBadge status={status} />
+        </div>
+        <div className="text-right">
+          <div className="text-2xs text-text-muted">{t('research.defectDensity')}</div>
+          <div className="font-mono text-sm">{node.currentD0.toFixed(2)}</div>
+        </div>
+      </div>
+
+      {status === 'researching' && (
+        <div className="mt-3">
+          <div className="mb-1 flex justify-between text-xs text-text-muted">
+            <span>{t('research.researchProgress')}</span>
+            <span>{node.researchProgress.toFixed(0)}%</span>
+          </div>
+          <Bar percent={node.researchProgress} className="bg-accent" />
+        </div>
+      )}
+
+      {status === 'locked' && (
+        <LockedBlock
+          node={node}
+          start={researchStart(node, { cash, daysSinceStart, techTree }, chargedResearchCost(getGameState(), node, config))}
+          onStart={() => startResearch(node.id)}
+        />
+      )}
+
+      {threshold !== null && (
+        <div className="mt-3">
+          <div className="mb-1 flex justify-between text-xs text-text-muted">
+            <span>{t('research.learningProgress')}</span>
+            <span className="font-mono">
+              {node.learningPoints.toFixed(0)} / {threshold}
+            </span>
+          </div>
+          <Bar percent={percentOf(node.learningPoints, threshold)} className="bg-gradient-to-r from-warning to-gain" />
+        </div>
+      )}
+
+      {node.qualificationSamples > 0 && (status === 'risk' || status === 'ramp-up' || status === 'hvm') && (
+        <div className="mt-3 flex items-center justify-between gap-2 text-xs">
+          <span className="inline-flex items-center gap-1 text-text-muted">
+            <FlaskConical size={14} className="text-info" aria-hidden />
+            {t('research.availableSamples')}: {node.qualificationSamples}
+          </span>
+          <button type="button" className="btn btn-secondary min-h-9 px-3 text-xs" onClick={onSamples} data-testid={`send-samples-${node.id}`}>
+            {t('research.sendSamples')}
+          </button>
+        </div>
+      )}
+
+      {showTuning && (
+        <div className="mt-3">
+          <div className="mb-1 text-xs text-text-muted">{t('research.processTuning')}</div>
+          <div className="grid grid-cols-3 gap-2">
+            {CAPABILITY_KINDS.map((kind) => {
+              const look = CAPABILITY_LOOK[kind];
+              const Icon = look.icon;
+              const level = capabilityLevel(node, kind);
+              const running = findRunningUpgrade(upgrades, node.id, kind);
+              return (
+                <button
+                  key={kind}
+                  type="button"
+                  data-testid={`tuning-${node.id}-${kind}`}
+                  onClick={() => onTuning(kind)}
+                  className="relative flex min-h-touch flex-col items-start gap-1 rounded-control border border-border bg-surface p-2 text-left"
+                >
+                  {running && <ProgressRing percent={upgradeProgress(running, daysSinceStart).percent} />}
+                  <Icon size={16} className={look.color} aria-hidden />
+                  <span className="line-clamp-2 text-2xs leading-tight text-text-muted">{t(look.labelKey)}</span>
+                  <span className="font-mono text-xs">
+                    {level}/{maxLevel}
+                  </span>
+                  {!running && <Bar percent={percentOf(level, maxLevel)} className="bg-accent" thin />}
+                </button>
+              );
+            })}
+          </div>
+        </div>
+      )}
+
+      {showEngineering && (
+        <button
+          type="button"
+          id={`run-engineering-btn-${node.id}`}
+          data-testid={`run-engineering-btn-${node.id}`}
+          onClick={onEngineering}
+          className="btn mt-3 w-full bg-warning text-bg"
+        >
+          {t('research.runEngineering')}
+        </button>
+      )}
+
+      {status === 'risk' && <p className="mt-2 text-xs text-warning">⚠️ {t('research.riskWarning')}</p>}
+    </div>
+  );
+}
+
+function LockedBlock({
+  node,
+  start,
+  onStart,
+}: {
+  node: TechNode;
+  start: ReturnType<typeof researchStart>;
+  onStart: () => void;
+}) {
+  const { t } = useI18n();
+  const label = t(start.labelKey);
+  return (
+    <div className="mt-3 space-y-2">
+      <div className="grid grid-cols-2 gap-2">
+        <Tile label={t('research.researchCost')} value={formatMillions(start.cost, 1)} />
+        <Tile label={t('research.duration')} value={`${node.researchTime} ${t('research.months')}`} />
+      </div>
+      <button
+        type="button"
+        className="btn btn-primary w-full"
+        disabled={!start.enabled}
+        title={start.enabled ? undefined : label}
+        onClick={start.enabled ? onStart : undefined}
+        data-testid={`start-research-${node.id}`}
+      >
+        {label}
+      </button>
+    </div>
+  );
+}
+
+function Tile({ label, value }: { label: string; value: string }) {
+  return (
+    <div className="rounded-control bg-surface p-2">
+      <div className="text-2xs text-text-muted">{label}</div>
+      <div className="font-mono text-sm">{value}</div>
+    </div>
+  );
+}
+
+export function Bar({ percent, className, thin }: { percent: number; className: string; thin?: boolean }) {
+  return (
+    <div className={`w-full overflow-hidden rounded-chip bg-surface-3 ${thin ? 'h-1' : 'h-2'}`}>
+      <div
+        className={`h-full rounded-chip transition-[width] duration-500 ${className}`}
+        style={{ width: `${Math.max(0, Math.min(100, percent))}%` }}
+      />
+    </div>
+  );
+}
+
+function ProgressRing({ percent }: { percent: number }) {
+  const r = 8;
+  const c = 2 * Math.PI * r;
+  return (
+    <svg className="absolute right-1 top-1 size-5 -rotate-90" viewBox="0 0 20 20" aria-hidden data-testid="tuning-ring">
+      <circle cx="10" cy="10" r={r} fill="none" stroke="var(--color-surface-3)" strokeWidth="3" />
+      <circle
+        cx="10"
+        cy="10"
+        r={r}
+        fill="none"
+        stroke="var(--color-accent)"
+        strokeWidth="3"
+        strokeDasharray={c}
+        strokeDashoffset={c * (1 - Math.max(0, Math.min(100, percent)) / 100)}
+      />
+    </svg>
+  );
+}
