@@ -1,0 +1,212 @@
+// The working view of the factory: one fab at a time with its slots, gauges and production lines.
+import { useMemo, useState } from 'react';
+import { useShallow } from 'zustand/react/shallow';
+import { Factory, Plus } from 'lucide-react';
+import type { Equipment } from '../../model';
+import type { EquipmentSpec } from '../../engine';
+import { useGameStore } from '../../store';
+import { useI18n } from '../../i18n';
+import { AlertModal } from '../../ui/dialogs';
+import { formatCompactMoney } from '../../ui/format';
+import { BuildFabModal } from './BuildFabModal';
+import { EquipmentDetailModal } from './EquipmentDetailModal';
+import { EquipmentPurchaseModal } from './EquipmentPurchaseModal';
+import { EquipmentSlotGrid } from './EquipmentSlotGrid';
+import { EquipmentTypePicker } from './EquipmentTypePicker';
+import { FabStatusBanner } from './FabStatusBanner';
+import { gaugeFill, getBaseCapacityForNode, getEffectiveCapacityForNode, getFabHeaderFigures, getNextFab, getShownNodes, type NextFab } from './fabPanel';
+import { ProductionLineCard } from './ProductionLineCard';
+
+interface Alert {
+  title: string;
+  message: string;
+}
+
+function Gauge({ label, sub, allocated, capacity, bar, subColor }: { label: string; sub: string; allocated: number; capacity: number; bar: string; subColor: string }) {
+  return (
+    <div className="card min-w-0 flex-1 p-3 text-xs">
+      <div className="truncate font-semibold">{label}</div>
+      <div className="mt-1 font-mono text-sm">
+        {allocated} / {capacity}
+      </div>
+      <div className="mt-1 h-1.5 overflow-hidden rounded-chip bg-surface-3">
+        <div className={`h-full ${bar}`} style={{ width: `${gaugeFill(allocated, capacity)}%` }} />
+      </div>
+      <div className={`mt-1 truncate ${subColor}`}>{sub}</div>
+    </div>
+  );
+}
+
+export function FabPanel() {
+  const { t } = useI18n();
+  const { fabs, techTree, cash, daysSinceStart, setProduction, purchaseEquipment, buildFab, getConfig } = useGameStore(
+    useShallow((s) => ({
+      fabs: s.fabs,
+      techTree: s.techTree,
+      cash: s.cash,
+      daysSinceStart: s.daysSinceStart,
+      setProduction: s.setProduction,
+      purchaseEquipment: s.purchaseEquipment,
+      buildFab: s.buildFab,
+      getConfig: s.getConfig,
+    })),
+  );
+  const config = getConfig();
+  const [selected, setSelected] = useState(0);
+  const [hoveredNode, setHoveredNode] = useState<string | null>(null);
+  const [alert, setAlert] = useState<Alert | null>(null);
+  const [pickerOpen, setPickerOpen] = useState(false);
+  const [modelToBuy, setModelToBuy] = useState<EquipmentSpec | null>(null);
+  const [detail, setDetail] = useState<{ tool: Equipment; spec: EquipmentSpec } | null>(null);
+  const [fabToBuild, setFabToBuild] = useState<NextFab | null>(null);
+
+  const fab = fabs[selected] ?? fabs[0];
+  const tools = fab?.physicalEquipment;
+  const shownNodes = useMemo(() => (fab ? getShownNodes(fab, techTree, config) : []), [fab, techTree, config]);
+  if (!fab) return null;
+  const header = getFabHeaderFigures(fab, shownNodes, config);
+  const next = getNextFab(fabs.length, config);
+  const badgeText =
+    header.badge.kind === 'fullLoad' ? t('fab.fullLoad') : header.badge.kind === 'idle' ? t('fab.idle') : header.badge.text;
+
+  const pressBuild = () => {
+    if (!next) return;
+    if (cash < next.cost) {
+      setAlert({ title: t('fab.insufficientFunds'), message: t('fab.fabCostMessage', { cost: formatCompactMoney(next.cost) }) });
+    } else {
+      setFabToBuild(next);
+    }
+  };
+
+  return (
+    <div id="fab-panel" data-testid="fab-panel" className="flex flex-col gap-3">
+      <div className="card flex items-start justify-between gap-3 p-3">
+        <div className="min-w-0">
+          <div className="flex items-center gap-2">
+            <Factory size={20} className="shrink-0 text-accent" />
+            <h2 className="truncate text-lg font-bold" data-testid="fab-name">
+              {fab.name}
+            </h2>
+          </div>
+          <div className="mt-1 flex flex-wrap items-center gap-x-2 gap-y-1 text-xs text-text-muted">
+            <span
+              data-testid="fab-load-badge"
+              className={`rounded-chip px-2 py-0.5 font-semibold ${header.overloaded ? 'bg-loss-soft text-loss' : 'bg-gain-soft text-gain'}`}
+            >
+              {badgeText}
+            </span>
+            <span>{fab.waferSize}mm</span>
+            <span data-testid="fab-slot-use">
+              {header.occupiedSlots}/{header.maxSlots} {t('fab.slots')}
+            </span>
+          </div>
+        </div>
+        <div className="shrink-0 text-right">
+          <div className="text-xs text-text-muted">{t('fab.capacity')}</div>
+          <div className="font-mono text-base font-semibold" data-testid="fab-capacity">
+            {header.capacity} {t('fab.wpd')}
+          </div>
+          {header.capacity === 0 && <div className="text-xs text-warning">需要购买设备</div>}
+        </div>
+      </div>
+
+      {fabs.length > 1 && (
+        <div className="flex gap-2" data-testid="fab-selector">
+          {fabs.map((f, i) => (
+            <button
+              key={f.id}
+              type="button"
+              data-testid={`fab-select-${f.id}`}
+              aria-pressed={f.id === fab.id}
+              onClick={() => setSelected(i)}
+              className={`btn min-w-0 flex-1 px-2 ${f.id === fab.id ? 'btn-primary' : 'btn-secondary'}`}
+            >
+              <span className="truncate">{f.name}</span>
+            </button>
+          ))}
+        </div>
+      )}
+
+      <div className="flex items-center justify-between gap-2">
+        <span className="text-sm font-semibold">{t('fab.equipment')}</span>
+        <button type="button" data-testid="buy-equipment" className="btn btn-secondary min-h-touch gap-1 px-3 text-sm" onClick={() => setPickerOpen(true)}>
+          <Plus size={16} />
+          购买设备
+        </button>
+      </div>
+      {(tools ?? []).length > 0 && <FabStatusBanner tools={tools ?? []} today={daysSinceStart} />}
+      <EquipmentSlotGrid fab={fab} config={config} onToolPress={(tool, spec) => setDetail({ tool, spec })} onEmptyPress={() => setPickerOpen(true)} />
+
+      <div className="flex gap-2">
+        <Gauge
+          label={`${t('fabrication.lithography')} ⚠️`}
+          sub={t('fabrication.bottleneck')}
+          subColor="text-warning"
+          allocated={header.allocated}
+          capacity={header.capacity}
+          bar="bg-accent"
+        />
+        <Gauge
+          label={t('fabrication.etch')}
+          sub={t('fabrication.auxiliary')}
+          subColor="text-text-muted"
+          allocated={header.allocated}
+          capacity={header.capacity}
+          bar="bg-gain"
+        />
+      </div>
+
+      {shownNodes.map((node) => (
+        <ProductionLineCard
+          key={node.id}
+          node={node}
+          fab={fab}
+          nominalCapacity={getBaseCapacityForNode(tools ?? [], node.id, config)}
+          effectiveCapacity={getEffectiveCapacityForNode(tools ?? [], node.id, config)}
+          hoveredNodeId={hoveredNode}
+          onHoverNode={setHoveredNode}
+          onAlert={(title, message) => setAlert({ title, message })}
+          onAllocationChange={(allocation) => setProduction(fab.id, node.id, allocation)}
+        />
+      ))}
+
+      {next && (
+        <button type="button" data-testid="build-fab" className="btn btn-primary w-full" onClick={pressBuild}>
+          {t('fab.buildNewFab')} ({formatCompactMoney(next.cost)})
+        </button>
+      )}
+
+      {pickerOpen && (
+        <EquipmentTypePicker
+          fab={fab}
+          onClose={() => setPickerOpen(false)}
+          onSelect={(spec) => {
+            setPickerOpen(false);
+            setModelToBuy(spec);
+          }}
+        />
+      )}
+      {modelToBuy && (
+        <EquipmentPurchaseModal
+          spec={modelToBuy}
+          fab={fab}
+          onClose={() => setModelToBuy(null)}
+          onConfirm={(method, spec) => purchaseEquipment(fab.id, spec.id, method)}
+        />
+      )}
+      {detail && <EquipmentDetailModal tool={detail.tool} spec={detail.spec} fabId={fab.id} onClose={() => setDetail(null)} />}
+      {fabToBuild && (
+        <BuildFabModal
+          fabNumber={fabToBuild.number}
+          cost={fabToBuild.cost}
+          onCancel={() => setFabToBuild(null)}
+          onConfirm={() => {
+            buildFab();
+            setFabToBuild(null);
+          }}
+        />
+      )}
+      {alert && <AlertModal title={alert.title} message={alert.message} onClose={() => setAlert(null)} />}
+    </div>
+  );
+}
