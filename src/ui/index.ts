@@ -1,2 +1,4 @@
 export * from './format';
 export * from './lookups';
+export * from './EquipmentImage';
+export * from './PerkBadge';

@@ -1,0 +1,2 @@
+export { EquipmentImage } from './EquipmentImage';
+export { PerkBadge } from './PerkBadge';
