@@ -1,0 +1,47 @@
+// Defect density of each active node over the recorded months.
+import { useMemo } from 'react';
+import { CartesianGrid, Legend, Line, LineChart, ResponsiveContainer, Tooltip, XAxis, YAxis } from 'recharts';
+import { useI18n } from '../../i18n';
+import { useGameStore } from '../../store';
+import { AXIS_TICK, ChartCard, ChartEmpty, ChartTouchBox, GRID_STROKE, LEGEND_STYLE, TOOLTIP_STYLE } from './ChartCard';
+import { yieldPoints, yieldSeries } from './statsFigures';
+
+export function YieldChart() {
+  const { t } = useI18n();
+  const records = useGameStore((s) => s.historicalData);
+  const techTree = useGameStore((s) => s.techTree);
+  const list = useMemo(() => (Array.isArray(records) ? records : []), [records]);
+  const series = useMemo(() => yieldSeries(techTree), [techTree]);
+  const points = useMemo(() => yieldPoints(list, series), [list, series]);
+
+  if (list.length === 0) {
+    return (
+      <ChartCard title={t('yieldChart.title')} testId="yield-chart">
+        <ChartEmpty title={t('yieldChart.noData')} hint={t('yieldChart.noDataDesc')} />
+      </ChartCard>
+    );
+  }
+  return (
+    <ChartCard title={t('yieldChart.title')} testId="yield-chart">
+      <ChartTouchBox>
+        <ResponsiveContainer width="100%" height="100%">
+          <LineChart data={points} margin={{ top: 8, right: 4, bottom: 0, left: -8 }}>
+            <CartesianGrid strokeDasharray="3 3" stroke={GRID_STROKE} />
+            <XAxis dataKey="label" tick={AXIS_TICK} interval="preserveStartEnd" />
+            <YAxis
+              tick={AXIS_TICK}
+              width={44}
+              domain={[0, 'auto']}
+              label={{ value: t('yieldChart.defectDensity'), angle: -90, position: 'insideLeft', offset: 14, style: AXIS_TICK }}
+            />
+            <Tooltip formatter={(v: unknown) => (typeof v === 'number' ? v.toFixed(2) : String(v))} {...TOOLTIP_STYLE} />
+            <Legend wrapperStyle={LEGEND_STYLE} />
+            {series.map((s) => (
+              <Line key={s.id} type="monotone" dataKey={s.id} name={s.name} stroke={s.color} strokeWidth={2} dot={{ r: 2 }} />
+            ))}
+          </LineChart>
+        </ResponsiveContainer>
+      </ChartTouchBox>
+    </ChartCard>
+  );
+}
