@@ -1,6 +1,73 @@
-// Stand-in until the game screen is built.
-import { Placeholder } from '../ui/Placeholder';
+// The in-game screen: header, the active tab's screen, the tab bar, and the layers above them.
+// It runs the game loop, remembers the tab, turns auto-save on and feeds the performance monitor.
+import { useCallback, useEffect, useState } from 'react';
+import { sentinel, useGameStore } from '../store';
+import { ACTIVE_TAB_STORAGE_KEY, readStoredActiveTab } from './activeTab';
+import { useGameLoop } from './gameLoop';
+import { GameHeader } from './header/GameHeader';
+import { ModalHost } from './modals/ModalHost';
+import { TabBar } from './tabs/TabBar';
+import { TabContent } from './tabs/TabContent';
+import { Toaster } from './toasts/Toaster';
+
+function writeStoredTab(tab: string): void {
+  try {
+    localStorage.setItem(ACTIVE_TAB_STORAGE_KEY, tab);
+  } catch {
+    // storage switched off: the tab is simply not remembered
+  }
+}
+
+function ToasterSlot({ setActiveTab }: { setActiveTab: (tab: string) => void }) {
+  const notifications = useGameStore((s) => s.notifications);
+  const pendingAwardsModal = useGameStore((s) => s.pendingAwardsModal);
+  const removeNotification = useGameStore((s) => s.removeNotification);
+  return (
+    <Toaster
+      notifications={notifications}
+      onRemove={removeNotification}
+      setActiveTab={setActiveTab}
+      pendingAwardsModal={pendingAwardsModal}
+    />
+  );
+}
 
 export function GameScreen() {
-  return <Placeholder name="GameScreen" />;
+  const [activeTab, setActiveTabState] = useState<string>(() => readStoredActiveTab());
+  const setActiveTab = useCallback((tab: string) => setActiveTabState(tab), []);
+
+  useGameLoop();
+  // Watchers that queue dialogs while the screen exists mount here, in this order:
+  // the tutorial queue, then the mini-game detection.
+
+  useEffect(() => {
+    // each new build starts the period afresh, bound to the core current now
+    useGameStore.getState().enableAutoSave();
+    sentinel.init(() => useGameStore.getState());
+    return () => sentinel.stopLoopProbe();
+  }, []);
+
+  useEffect(() => {
+    writeStoredTab(activeTab);
+    sentinel.setDynamicContext(() => ({ activeTab }));
+    sentinel.sampleMemory();
+  }, [activeTab]);
+
+  return (
+    <div data-testid="game-screen" className="flex h-full flex-col">
+      <GameHeader />
+      <div className="relative min-h-0 flex-1">
+        <main data-testid="game-content" className="h-full overflow-x-hidden overflow-y-auto overscroll-contain">
+          <TabContent activeTab={activeTab} />
+        </main>
+        <ToasterSlot setActiveTab={setActiveTab} />
+      </div>
+      <TabBar activeTab={activeTab} onTabChange={setActiveTab} />
+      {/* The intel news notifier mounts here with setActiveTab. */}
+      {/* Layers, lowest first: queued dialogs (mini-game dialog included), the highlight overlay
+          (GlobalHighlightOverlay with activeTab and setActiveTab mounts here), the tutorial
+          overlay and the alert dialog; their order comes from the theme's z-index tokens. */}
+      <ModalHost activeTab={activeTab} setActiveTab={setActiveTab} />
+    </div>
+  );
 }

@@ -1,0 +1,87 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { MotionGlobalConfig } from 'motion/react';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { initI18n } from '../i18n';
+import { useGameStore } from '../store';
+import { GameScreen } from './GameScreen';
+
+// the tab screens are other people's; this is about the frame around them
+vi.mock('../screens/factory/FactoryScreen', () => ({ FactoryScreen: () => <p>factory screen</p> }));
+vi.mock('../screens/market/MarketScreen', () => ({ MarketScreen: () => <p>market screen</p> }));
+vi.mock('../screens/research/ResearchScreen', () => ({ ResearchScreen: () => <p>research screen</p> }));
+vi.mock('../screens/stats/StatsScreen', () => ({ StatsScreen: () => <p>stats screen</p> }));
+vi.mock('../screens/intel/IntelCenter', () => ({ IntelCenter: () => <p>intel screen</p> }));
+vi.mock('./settings/SettingsPanel', () => ({ SettingsPanel: () => <p>settings panel</p> }));
+
+const store = () => useGameStore.getState();
+
+beforeAll(() => {
+  initI18n('en');
+  MotionGlobalConfig.skipAnimations = true;
+});
+afterAll(() => {
+  MotionGlobalConfig.skipAnimations = false;
+});
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  localStorage.clear();
+  act(() => store().resetGame());
+});
+afterEach(() => {
+  store().disableAutoSave();
+  vi.useRealTimers();
+});
+
+describe('game screen tabs', () => {
+  it('opens on the stored tab and remembers every switch', async () => {
+    localStorage.setItem('activeTab', 'market');
+    render(<GameScreen />);
+    expect(screen.getByTestId('tab-market')).toHaveAttribute('aria-current', 'page');
+    expect(screen.getByTestId('tab-content-market')).toHaveTextContent('market screen');
+    fireEvent.click(screen.getByTestId('tab-research'));
+    expect(await screen.findByText('research screen')).toBeInTheDocument();
+    expect(screen.queryByText('market screen')).toBeNull();
+    expect(localStorage.getItem('activeTab')).toBe('research');
+  });
+
+  it('a stored "settings" shows the settings panel with no tab lit', () => {
+    localStorage.setItem('activeTab', 'settings');
+    render(<GameScreen />);
+    expect(screen.getByText('settings panel')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { current: 'page' })).toBeNull();
+  });
+
+  it('writes the tab it opens on once when built', () => {
+    render(<GameScreen />);
+    expect(localStorage.getItem('activeTab')).toBe('factory');
+  });
+});
+
+describe('game screen loop', () => {
+  it('runs days while playing, stops behind a queued dialog and goes on after it closes', async () => {
+    vi.useFakeTimers();
+    render(<GameScreen />);
+    act(() => store().togglePause());
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(3000);
+    });
+    expect(store().daysSinceStart).toBe(3);
+    expect(screen.getByTestId('header-date')).toHaveTextContent('Y1/M1/D4');
+
+    act(() => store().enqueueModal('era_transition', { fromEra: 'a', toEra: 'b' }));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(5000);
+    });
+    expect(store().daysSinceStart).toBe(3);
+
+    fireEvent.click(screen.getByTestId('modal-standin-close'));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(999);
+    });
+    expect(store().daysSinceStart).toBe(3);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1);
+    });
+    expect(store().daysSinceStart).toBe(4);
+  });
+});

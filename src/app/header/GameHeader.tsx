@@ -1,0 +1,191 @@
+// The bar above the game: company, cash and running cost, play/pause, date, speeds, dialog buttons.
+import { useEffect, useMemo, useState } from 'react';
+import { Pause, Play, Save, Settings, Smartphone, Target, Trophy, type LucideIcon } from 'lucide-react';
+import { useI18n } from '../../i18n';
+import { useGameStore } from '../../store';
+import { formatCurrency } from '../../ui/format';
+import { OCLeagueModal } from '../../league/OCLeagueModal';
+import { BoardGoalsModal } from '../../board/BoardGoalsModal';
+import { PhoneOverlay } from '../../phone/PhoneOverlay';
+import { SaveManagerDialog } from '../saves/SaveManagerDialog';
+import { SettingsModal } from '../settings/SettingsModal';
+import { dailyOperatingExpense, GAME_SPEEDS, gameDateText, splitCompanyName } from './headerFigures';
+
+const SUFFIX_KEYS = [
+  'mainMenu.companySuffix.semiconductor',
+  'mainMenu.companySuffix.micro',
+  'mainMenu.companySuffix.labs',
+  'mainMenu.companySuffix.foundry',
+];
+
+function CompanyName() {
+  const { t } = useI18n();
+  const companyName = useGameStore((s) => s.companyName);
+  const title = t('mainMenu.title');
+  const suffixes = SUFFIX_KEYS.map((key) => t(key));
+  const suffixKey = suffixes.join('|');
+  const parts = useMemo(
+    () => splitCompanyName(companyName, title, suffixKey.split('|')),
+    [companyName, title, suffixKey],
+  );
+  return (
+    <div className="min-w-0 flex-1 leading-tight">
+      <p data-testid="header-company-name" className="truncate text-base font-bold">
+        {parts.main}
+      </p>
+      {parts.suffix && (
+        <p data-testid="header-company-suffix" className="truncate text-2xs tracking-wide text-text-muted uppercase">
+          {parts.suffix}
+        </p>
+      )}
+    </div>
+  );
+}
+
+function IconButton({ icon: Icon, label, testId, onClick }: { icon: LucideIcon; label: string; testId: string; onClick: () => void }) {
+  return (
+    <button
+      type="button"
+      data-testid={testId}
+      title={label}
+      aria-label={label}
+      onClick={onClick}
+      className="flex size-touch shrink-0 items-center justify-center rounded-control text-text-muted transition-colors hover:bg-surface-2 hover:text-text"
+    >
+      <Icon size={20} aria-hidden />
+    </button>
+  );
+}
+
+function CashAndCost() {
+  const { t } = useI18n();
+  const cash = useGameStore((s) => s.cash);
+  // a number: the header redraws this only when the amount itself changes
+  const opex = useGameStore((s) =>
+    dailyOperatingExpense(Array.isArray(s.fabs) ? s.fabs.length : 0, s.leaseContracts, s.mortgageLoans, s.daysSinceStart),
+  );
+  return (
+    <div className="min-w-0 flex-1 leading-tight">
+      <p data-testid="header-cash" className="truncate font-mono text-lg font-bold text-gain tabular-nums">
+        {formatCurrency(cash, 0)}
+      </p>
+      <p data-testid="header-opex" className="truncate text-2xs text-loss tabular-nums">
+        {t('common.dailyOpEx')}: {formatCurrency(opex, 0)}
+      </p>
+    </div>
+  );
+}
+
+function PlayPauseButton() {
+  const { t } = useI18n();
+  const isPlaying = useGameStore((s) => s.isPlaying);
+  const togglePause = useGameStore((s) => s.togglePause);
+  const Icon = isPlaying ? Pause : Play;
+  return (
+    <button
+      type="button"
+      data-testid="header-play-pause"
+      aria-pressed={isPlaying}
+      onClick={togglePause}
+      className={`btn shrink-0 px-3 ${isPlaying ? 'btn-secondary' : 'btn-primary'}`}
+    >
+      <Icon size={16} aria-hidden />
+      {isPlaying ? t('common.pause') : t('common.play')}
+    </button>
+  );
+}
+
+function GameDate() {
+  const { t } = useI18n();
+  const days = useGameStore((s) => s.daysSinceStart);
+  return (
+    <p data-testid="header-date" className="min-w-0 flex-1 truncate font-mono text-sm text-text tabular-nums">
+      {gameDateText(days, t('common.year'), t('common.month'))}
+    </p>
+  );
+}
+
+function SpeedButtons() {
+  const speed = useGameStore((s) => s.speed);
+  const setSpeed = useGameStore((s) => s.setSpeed);
+  return (
+    <div className="flex shrink-0 overflow-hidden rounded-control border border-border" role="group">
+      {GAME_SPEEDS.map((value) => {
+        const active = value === speed;
+        return (
+          <button
+            key={value}
+            type="button"
+            data-testid={`header-speed-${value}`}
+            aria-pressed={active}
+            onClick={() => setSpeed(value)}
+            className={`min-h-touch w-11 font-mono text-xs font-semibold transition-colors ${
+              active ? 'bg-accent-strong text-white' : 'bg-surface-2 text-text-muted hover:text-text'
+            }`}
+          >
+            {value}x
+          </button>
+        );
+      })}
+    </div>
+  );
+}
+
+type DialogId = 'settings' | 'saves' | 'board' | 'league' | 'phone';
+
+export function GameHeader() {
+  const { t } = useI18n();
+  const hasLeague = useGameStore((s) => Boolean(s.ocLeague));
+  const hasCeo = useGameStore((s) => Boolean(s.ceo));
+  const [open, setOpen] = useState<Record<DialogId, boolean>>({
+    settings: false,
+    saves: false,
+    board: false,
+    league: false,
+    phone: false,
+  });
+  const show = (id: DialogId) => setOpen((o) => (o[id] ? o : { ...o, [id]: true }));
+  const hide = (id: DialogId) => setOpen((o) => (o[id] ? { ...o, [id]: false } : o));
+
+  useEffect(() => {
+    const openSaves = () => setOpen((o) => (o.saves ? o : { ...o, saves: true }));
+    window.addEventListener('openSaveManager', openSaves);
+    return () => window.removeEventListener('openSaveManager', openSaves);
+  }, []);
+
+  const dialogs = (
+    <>
+      {hasLeague && <OCLeagueModal open={open.league} onClose={() => hide('league')} />}
+      <BoardGoalsModal open={open.board} onClose={() => hide('board')} />
+      {hasCeo && <PhoneOverlay open={open.phone} onClose={() => hide('phone')} />}
+      <SaveManagerDialog open={open.saves} onClose={() => hide('saves')} />
+      <SettingsModal open={open.settings} onClose={() => hide('settings')} />
+    </>
+  );
+
+  return (
+    <header data-testid="game-header" className="shrink-0 border-b border-border bg-surface px-2 pt-[env(safe-area-inset-top)]">
+      <div className="flex items-center gap-0.5 py-1">
+        <div className="flex min-w-0 flex-1 items-center gap-0.5">
+          <CompanyName />
+          {hasLeague && <IconButton icon={Trophy} label={t('ocLeague.title')} testId="header-league" onClick={() => show('league')} />}
+          <IconButton icon={Target} label={t('board.title')} testId="header-board" onClick={() => show('board')} />
+        </div>
+        {hasCeo && <IconButton icon={Smartphone} label={t('phone.title')} testId="header-phone" onClick={() => show('phone')} />}
+        <IconButton icon={Save} label={t('save.title')} testId="header-save" onClick={() => show('saves')} />
+        <IconButton icon={Settings} label={t('tabs.settings')} testId="header-settings" onClick={() => show('settings')} />
+      </div>
+      <div id="header-panel2" className="space-y-1 pb-2">
+        <div className="flex items-center gap-2 px-1">
+          <CashAndCost />
+          <PlayPauseButton />
+        </div>
+        <div className="flex items-center gap-2 px-1">
+          <GameDate />
+          <SpeedButtons />
+        </div>
+      </div>
+      {dialogs}
+    </header>
+  );
+}
