@@ -1,0 +1,96 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { initI18n } from '../i18n';
+import { FOUNDER_BACKGROUNDS } from '../model';
+import { MenuServicesProvider } from './auth/menuServices';
+import { MainMenu } from './MainMenu';
+import { createFakeServices } from './testing/fakePlugins';
+
+beforeAll(() => {
+  initI18n('en');
+});
+
+function renderMenu() {
+  const services = createFakeServices({ platform: 'web' });
+  const onStartNewGame = vi.fn();
+  render(
+    <MenuServicesProvider services={{ auth: services.auth, privacy: services.privacy }}>
+      <MainMenu onStartNewGame={onStartNewGame} onGameLoaded={() => undefined} />
+    </MenuServicesProvider>,
+  );
+  return { onStartNewGame };
+}
+
+const type = (id: string, text: string) => {
+  const input = screen.getByTestId(id);
+  fireEvent.change(input, { target: { value: text } });
+  fireEvent.blur(input);
+};
+
+async function fillRegistry() {
+  fireEvent.click(await screen.findByTestId('menu-new-game'));
+  type('registry-company-name', 'Apex');
+  type('registry-ceo-name', 'Ada Lovelace!');
+  fireEvent.click(screen.getByTestId('registry-suffix-Labs'));
+}
+
+async function pitch() {
+  fireEvent.click(await screen.findByTestId('founder-card-veteran'));
+  fireEvent.click(screen.getByTestId('founder-go-to-pitch'));
+  const room = await screen.findByTestId('pitch-room');
+  const first = room.querySelector<HTMLButtonElement>('[data-testid^="pitch-buzzword-"]');
+  fireEvent.click(first as HTMLButtonElement);
+  return screen.findByTestId('seed-funding', {}, { timeout: 6_000 });
+}
+
+describe('new-game flow', () => {
+  it('keeps Next off until name, ticker and CEO are set, and empties the form on the way back', async () => {
+    renderMenu();
+    fireEvent.click(await screen.findByTestId('menu-new-game'));
+    expect(screen.getByTestId('registry-next')).toBeDisabled();
+    type('registry-company-name', 'ABCDEFGHIJKLM');
+    expect(screen.getByTestId('registry-company-name')).toHaveValue('ABCDEFGHIJKL');
+    expect(screen.getByTestId('registry-next')).toBeDisabled();
+    type('registry-ceo-name', 'Ada');
+    fireEvent.click(screen.getByTestId('registry-suffix-Micro'));
+    fireEvent.click(screen.getByTestId('registry-ticker-switch'));
+    expect(screen.getByTestId('registry-preview-ticker').textContent).toMatch(/^688\d{3}$/);
+    fireEvent.click(screen.getByTestId('registry-next'));
+    fireEvent.click(await screen.findByTestId('founder-back'));
+    await waitFor(() => expect(screen.getByTestId('registry-company-name')).toHaveValue(''));
+    expect(screen.getByTestId('registry-ceo-name')).toHaveValue('');
+    expect(screen.getByTestId('registry-suffix-Micro')).toHaveAttribute('aria-pressed', 'false');
+    expect(screen.getByTestId('registry-preview-ticker')).toHaveTextContent('$—');
+  });
+
+  it('passes exactly one setup with the full name, the preview ticker, the cut CEO name and the fraction', async () => {
+    const { onStartNewGame } = renderMenu();
+    await fillRegistry();
+    fireEvent.click(screen.getByTestId('registry-next'));
+    await pitch();
+    fireEvent.change(screen.getByTestId('seed-slider'), { target: { value: '35' } });
+    fireEvent.click(screen.getByTestId('seed-confirm'));
+    expect(onStartNewGame).toHaveBeenCalledTimes(1);
+    const setup = onStartNewGame.mock.calls[0]?.[0];
+    expect(setup).toMatchObject({ companyName: 'Apex Labs', companyTicker: '$APEX', ceoName: 'Ada Lovela', dilutionRatio: 0.35 });
+    expect(setup.angelRound.founderId).toBe('veteran');
+    const [low, high] = FOUNDER_BACKGROUNDS.veteran.valuationRange;
+    expect(setup.angelRound.founderValuationMult).toBeGreaterThanOrEqual(low);
+    expect(setup.angelRound.founderValuationMult).toBeLessThan(high);
+    await waitFor(() => expect(screen.queryByTestId('seed-funding')).toBeNull());
+  }, 10_000);
+
+  it('goes back to a fresh pitch room for the same founder when the round is abandoned', async () => {
+    renderMenu();
+    await fillRegistry();
+    fireEvent.click(screen.getByTestId('registry-next'));
+    await pitch();
+    fireEvent.click(screen.getByTestId('seed-abandon'));
+    fireEvent.click(screen.getByTestId('seed-abandon-confirm'));
+    const room = await screen.findByTestId('pitch-room');
+    expect(room.dataset.phase).toBe('negotiating');
+    // the new room's result is again the veteran's
+    fireEvent.click(room.querySelector('[data-testid^="pitch-buzzword-"]') as HTMLButtonElement);
+    expect(await screen.findByTestId('seed-funding', {}, { timeout: 6_000 })).toHaveTextContent(/The Veteran|founder\.backgrounds\.veteran\.name/);
+  }, 15_000);
+});
