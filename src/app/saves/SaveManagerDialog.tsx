@@ -1,6 +1,199 @@
-// Stand-in until this dialog is built.
-import { StandInDialog } from '../../ui/StandInDialog';
+// The in-game save screen: auto-save switch, save and overwrite, load, delete and backups.
+import { useEffect, useState } from 'react';
+import { Download, HardDrive, Save, Trash2, Upload } from 'lucide-react';
+import { useI18n } from '../../i18n';
+import { AUTO_SAVE_ID, useGameStore } from '../../store';
+import { ConfirmDialog, useGameBlocker } from '../../ui/dialogs';
+import { BusyRow, Divider, SavesFrame } from './SavesFrame';
+import { SaveOutcomeDialog } from './SaveOutcomeDialog';
+import { AutoSaveIcon, LoadActionIcon, SlotCard } from './SlotCard';
+import { failureMessage, MANUAL_SLOT_IDS, slotLabel, slotNumber } from './saveSlots';
+import { useSaveSlots } from './useSaveSlots';
+
+export const CLOSE_AFTER_LOAD_MS = 300;
 
 export function SaveManagerDialog({ open, onClose }: { open: boolean; onClose: () => void }) {
-  return open ? <StandInDialog name="SaveManagerDialog" onClose={onClose} /> : null;
+  const { t } = useI18n();
+  useGameBlocker(open);
+  const [autoSave, setAutoSave] = useState(true);
+  const ops = useSaveSlots({
+    onListFailed: (message) => useGameStore.getState().enqueueModal('save_message', { type: 'save_message', message, isSuccess: false }),
+    onLoaded: () => {
+      setTimeout(onClose, CLOSE_AFTER_LOAD_MS);
+    },
+  });
+  const { refresh } = ops;
+
+  useEffect(() => {
+    if (open) void refresh();
+  }, [open, refresh]);
+
+  if (!open) return null;
+
+  const toggleAutoSave = () => {
+    const next = !autoSave;
+    setAutoSave(next);
+    const store = useGameStore.getState();
+    if (next) store.enableAutoSave();
+    else store.disableAutoSave();
+  };
+
+  const writeSlot = async (id: string) => {
+    ops.setBusy(true);
+    try {
+      await useGameStore.getState().saveGame(id, { name: t('save.slotName', { slot: slotNumber(id) }), saveType: 'manual' });
+      await ops.fetchSlots();
+      ops.setOutcome({ title: t('save.saveSuccess'), message: slotLabel(id, t), isSuccess: true });
+    } catch (error) {
+      ops.setOutcome({ title: t('save.saveFailed'), message: failureMessage(error, t('save.saveFailed')), isSuccess: false });
+    } finally {
+      ops.setBusy(false);
+    }
+  };
+
+  // The slot is looked up afresh: a quick save or an auto-save may have filled it since the list
+  // was read, and a filled slot is never written without the question.
+  const askSave = async (id: string) => {
+    if (id === AUTO_SAVE_ID || ops.busy) return;
+    ops.setBusy(true);
+    const fresh = await ops.fetchSlots();
+    ops.setBusy(false);
+    const filled = (fresh ?? ops.slots).has(id);
+    if (!filled) {
+      await writeSlot(id);
+      return;
+    }
+    ops.setQuestion({
+      title: t('save.confirmOverwrite'),
+      message: t('save.confirmOverwriteMessage', { slot: slotLabel(id, t) }),
+      onConfirm: () => {
+        ops.setQuestion(null);
+        void writeSlot(id);
+      },
+    });
+  };
+
+  const askDelete = (id: string) => {
+    ops.setQuestion({
+      title: t('save.confirmDelete'),
+      message: t('save.confirmDeleteMessage', { slot: slotLabel(id, t) }),
+      onConfirm: () => {
+        ops.setQuestion(null);
+        void (async () => {
+          ops.setBusy(true);
+          try {
+            await useGameStore.getState().deleteSave(id);
+            await ops.fetchSlots();
+          } catch (error) {
+            ops.setOutcome({ title: t('save.deleteFailed'), message: failureMessage(error, t('save.deleteFailed')), isSuccess: false });
+          } finally {
+            ops.setBusy(false);
+          }
+        })();
+      },
+    });
+  };
+
+  const card = (id: string, position: number) => {
+    const manual = id !== AUTO_SAVE_ID;
+    return (
+      <SlotCard
+        key={id}
+        id={id}
+        label={slotLabel(id, t)}
+        entry={ops.slots.get(id)}
+        busy={ops.busy}
+        position={position}
+        delayStepMs={30}
+        emptyAction={
+          manual && (
+            <button type="button" data-testid={`slot-save-${id}`} className="btn btn-secondary mt-2 w-full" disabled={ops.busy} onClick={() => void askSave(id)}>
+              <Save size={16} />
+              {t('save.saveToSlot')}
+            </button>
+          )
+        }
+        actions={
+          <>
+            <button type="button" data-testid={`slot-load-${id}`} className="btn btn-primary flex-1" disabled={ops.busy} onClick={() => ops.askLoad(id)}>
+              <LoadActionIcon size={16} />
+              {t('save.load')}
+            </button>
+            {manual && (
+              <button
+                type="button"
+                data-testid={`slot-overwrite-${id}`}
+                aria-label={t('save.confirmOverwrite')}
+                className="btn btn-secondary px-3"
+                disabled={ops.busy}
+                onClick={() => void askSave(id)}
+              >
+                <Save size={16} />
+              </button>
+            )}
+            <button
+              type="button"
+              data-testid={`slot-delete-${id}`}
+              aria-label={t('save.confirmDelete')}
+              className="btn btn-secondary px-3 text-loss"
+              disabled={ops.busy}
+              onClick={(e) => {
+                e.stopPropagation();
+                askDelete(id);
+              }}
+            >
+              <Trash2 size={16} />
+            </button>
+          </>
+        }
+      />
+    );
+  };
+
+  return (
+    <>
+      <SavesFrame testId="save-manager" icon={<HardDrive size={20} />} title={t('save.title')} onClose={onClose}>
+        <div className="flex min-h-touch items-center gap-2 rounded-card border border-border bg-surface-2 px-3">
+          <AutoSaveIcon size={18} className="text-gain" aria-hidden="true" />
+          <span className="min-w-0 flex-1 text-sm">{t('save.autoSave')}</span>
+          <button
+            type="button"
+            role="switch"
+            aria-checked={autoSave}
+            aria-label={t('save.autoSave')}
+            data-testid="auto-save-switch"
+            onClick={toggleAutoSave}
+            className={`relative h-7 w-12 shrink-0 rounded-chip transition-colors ${autoSave ? 'bg-gain' : 'bg-surface-3'}`}
+          >
+            <span className={`absolute top-1 size-5 rounded-full bg-white transition-all ${autoSave ? 'left-6' : 'left-1'}`} />
+          </button>
+        </div>
+        {card(AUTO_SAVE_ID, 0)}
+        <Divider label={t('save.manualSaves')} />
+        {MANUAL_SLOT_IDS.map((id, i) => card(id, i + 1))}
+        {ops.busy && <BusyRow label={t('save.loading')} />}
+        <Divider label={t('save.backupRestore')} />
+        <div className="flex gap-2">
+          <button type="button" data-testid="saves-export" className="btn btn-secondary flex-1" disabled={ops.busy} onClick={() => void ops.runExport()}>
+            <Download size={16} />
+            {t('save.exportAll')}
+          </button>
+          <button type="button" data-testid="saves-import" className="btn btn-secondary flex-1" disabled={ops.busy} onClick={ops.askImport}>
+            <Upload size={16} />
+            {t('save.importSaves')}
+          </button>
+        </div>
+        <p className="text-center text-2xs text-text-faint">{t('save.backupHint')}</p>
+      </SavesFrame>
+      {ops.question && (
+        <ConfirmDialog
+          title={ops.question.title}
+          message={ops.question.message}
+          onConfirm={ops.question.onConfirm}
+          onCancel={() => ops.setQuestion(null)}
+        />
+      )}
+      {ops.outcome && <SaveOutcomeDialog outcome={ops.outcome} onClose={() => ops.setOutcome(null)} />}
+    </>
+  );
 }

@@ -1,0 +1,94 @@
+// The main menu's way back into a stored game: six slots, a confirmed load, backup export/import.
+import { useEffect } from 'react';
+import { Download, Upload } from 'lucide-react';
+import { useI18n } from '../../i18n';
+import { ConfirmDialog } from '../../ui/dialogs';
+import { BusyRow, Divider, SavesFrame } from './SavesFrame';
+import { SaveOutcomeDialog } from './SaveOutcomeDialog';
+import { LoadGameIcon, SlotCard } from './SlotCard';
+import { MANUAL_SLOT_IDS, slotLabel } from './saveSlots';
+import { useSaveSlots } from './useSaveSlots';
+import { AUTO_SAVE_ID } from '../../store';
+
+export interface LoadGameDialogProps {
+  isOpen: boolean;
+  onClose: () => void;
+  onGameLoaded: () => void;
+}
+
+export function LoadGameDialog({ isOpen, onClose, onGameLoaded }: LoadGameDialogProps) {
+  const { t } = useI18n();
+  const ops = useSaveSlots({
+    onListFailed: (message) => ops.setOutcome({ title: t('save.loadListFailed'), message, isSuccess: false }),
+    onLoaded: onGameLoaded,
+  });
+  const { refresh } = ops;
+
+  useEffect(() => {
+    if (isOpen) void refresh();
+  }, [isOpen, refresh]);
+
+  if (!isOpen) return null;
+
+  const card = (id: string, position: number) => {
+    const entry = ops.slots.get(id);
+    return (
+      <SlotCard
+        key={id}
+        id={id}
+        label={slotLabel(id, t)}
+        entry={entry}
+        busy={ops.busy}
+        position={position}
+        delayStepMs={50}
+        onPress={() => {
+          if (entry && !ops.busy) ops.askLoad(id);
+        }}
+        hint={entry && <p className="mt-1 hidden text-2xs text-accent group-hover:block">{t('save.clickToLoad')}</p>}
+      />
+    );
+  };
+
+  return (
+    <>
+      <SavesFrame
+        testId="load-game-dialog"
+        icon={<LoadGameIcon size={20} />}
+        title={t('mainMenu.loadGame')}
+        onClose={onClose}
+        footer={
+          <>
+            <div className="flex gap-2">
+              <button type="button" data-testid="saves-export" className="btn btn-secondary flex-1" disabled={ops.busy} onClick={() => void ops.runExport()}>
+                <Download size={16} />
+                {t('save.exportAll')}
+              </button>
+              <button type="button" data-testid="saves-import" className="btn btn-secondary flex-1" disabled={ops.busy} onClick={ops.askImport}>
+                <Upload size={16} />
+                {t('save.importSaves')}
+              </button>
+            </div>
+            <p className="text-center text-2xs text-text-faint">{t('save.backupHint')}</p>
+            <button type="button" data-testid="load-game-close" className="btn btn-ghost w-full" onClick={onClose}>
+              {t('common.close')}
+            </button>
+          </>
+        }
+      >
+        {card(AUTO_SAVE_ID, 0)}
+        <Divider label={t('save.manualSaves')} />
+        {MANUAL_SLOT_IDS.map((id, i) => card(id, i + 1))}
+        {ops.busy && <BusyRow label={t('save.loading')} />}
+      </SavesFrame>
+      {ops.question && (
+        <ConfirmDialog
+          title={ops.question.title}
+          message={ops.question.message}
+          onConfirm={ops.question.onConfirm}
+          onCancel={() => ops.setQuestion(null)}
+        />
+      )}
+      {ops.outcome && <SaveOutcomeDialog outcome={ops.outcome} onClose={() => ops.setOutcome(null)} />}
+    </>
+  );
+}

@@ -1,0 +1,78 @@
+// The frame of the load dialog and the save manager: backdrop, rising panel, header with a close
+// cross. Their questions and results are shown above it.
+import type { ReactNode } from 'react';
+import { motion } from 'motion/react';
+import { X } from 'lucide-react';
+import { useI18n } from '../../i18n';
+
+export interface SavesFrameProps {
+  testId: string;
+  icon: ReactNode;
+  title: string;
+  onClose: () => void;
+  children: ReactNode;
+  footer?: ReactNode;
+}
+
+export function SavesFrame({ testId, icon, title, onClose, children, footer }: SavesFrameProps) {
+  const { t } = useI18n();
+  return (
+    <motion.div
+      data-testid={`${testId}-backdrop`}
+      className="fixed inset-0 z-(--z-index-dialog) flex items-center justify-center bg-overlay p-3 backdrop-blur-sm"
+      initial={{ opacity: 0 }}
+      animate={{ opacity: 1 }}
+      exit={{ opacity: 0 }}
+      onClick={(e) => {
+        if (e.target === e.currentTarget) onClose();
+      }}
+    >
+      <motion.div
+        role="dialog"
+        aria-modal="true"
+        aria-label={title}
+        data-testid={testId}
+        className="card flex max-h-[92dvh] w-full max-w-[26rem] flex-col overflow-hidden shadow-2xl"
+        initial={{ opacity: 0, scale: 0.95, y: 20 }}
+        animate={{ opacity: 1, scale: 1, y: 0 }}
+        exit={{ opacity: 0, scale: 0.95, y: 20 }}
+        onClick={(e) => e.stopPropagation()}
+      >
+        <div className="flex items-center gap-2 border-b border-border px-4 py-3">
+          <span className="shrink-0 text-accent">{icon}</span>
+          <h2 className="min-w-0 flex-1 text-base font-semibold">{title}</h2>
+          <button
+            type="button"
+            aria-label={t('common.close')}
+            data-testid={`${testId}-close`}
+            onClick={onClose}
+            className="-my-2 -mr-2 flex size-touch items-center justify-center rounded-control text-text-muted hover:text-text"
+          >
+            <X size={20} aria-hidden="true" />
+          </button>
+        </div>
+        <div className="flex-1 space-y-2 overflow-y-auto px-4 py-3">{children}</div>
+        {footer && <div className="space-y-2 border-t border-border px-4 py-3">{footer}</div>}
+      </motion.div>
+    </motion.div>
+  );
+}
+
+export function Divider({ label }: { label: string }) {
+  return (
+    <div className="flex items-center gap-2 pt-2 text-2xs font-semibold uppercase tracking-wider text-text-faint">
+      <span className="h-px flex-1 bg-border" />
+      <span>{label}</span>
+      <span className="h-px flex-1 bg-border" />
+    </div>
+  );
+}
+
+export function BusyRow({ label }: { label: string }) {
+  return (
+    <div data-testid="saves-busy" role="status" className="flex items-center justify-center gap-2 py-2 text-xs text-text-muted">
+      <span className="size-4 animate-spin rounded-full border-2 border-border border-t-accent" />
+      {label}
+    </div>
+  );
+}

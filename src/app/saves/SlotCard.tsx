@@ -1,0 +1,84 @@
+// One save slot: empty, or filled with its time and the actions the dialog offers.
+import type { ReactNode } from 'react';
+import { motion } from 'motion/react';
+import { Clock, FolderOpen, History, Play } from 'lucide-react';
+import { useI18n } from '../../i18n';
+import { AUTO_SAVE_ID, type SaveListEntry } from '../../store';
+import { formatSaveTime } from '../../ui/format';
+
+export const AutoSaveIcon = History;
+export const LoadGameIcon = FolderOpen;
+export const LoadActionIcon = Play;
+
+export interface SlotCardProps {
+  id: string;
+  label: string;
+  entry: SaveListEntry | undefined;
+  busy: boolean;
+  position: number;
+  delayStepMs: number;
+  /** Whole-card press (the load dialog). */
+  onPress?: () => void;
+  emptyAction?: ReactNode;
+  actions?: ReactNode;
+  hint?: ReactNode;
+}
+
+export function SlotCard({ id, label, entry, busy, position, delayStepMs, onPress, emptyAction, actions, hint }: SlotCardProps) {
+  const { t } = useI18n();
+  const auto = id === AUTO_SAVE_ID;
+  const Icon = auto ? AutoSaveIcon : LoadGameIcon;
+  const filled = entry !== undefined;
+  const accent = auto ? 'text-gain' : 'text-accent';
+  const body = (
+    <>
+      {filled && <span aria-hidden="true" className={`absolute inset-x-0 top-0 h-0.5 ${auto ? 'bg-gain' : 'bg-accent'}`} />}
+      <div className="flex items-center gap-2">
+        <Icon size={18} className={filled ? accent : 'text-text-faint'} aria-hidden="true" />
+        <span className={`min-w-0 flex-1 truncate text-sm font-semibold ${filled ? 'text-text' : 'text-text-faint'}`}>{label}</span>
+        {filled && onPress && <LoadActionIcon size={18} className={`${accent} transition-transform group-hover:scale-110`} aria-hidden="true" />}
+        {filled && !onPress && (
+          <span className="flex shrink-0 items-center gap-1 font-mono text-2xs text-text-muted">
+            <Clock size={12} aria-hidden="true" />
+            <span data-testid={`slot-time-${id}`}>{formatSaveTime(entry.timestamp)}</span>
+          </span>
+        )}
+      </div>
+      {filled ? (
+        onPress && (
+          <div className="mt-1 flex items-center gap-1 font-mono text-xs text-text-muted">
+            <Clock size={12} aria-hidden="true" />
+            <span data-testid={`slot-time-${id}`}>{formatSaveTime(entry.timestamp)}</span>
+          </div>
+        )
+      ) : (
+        <p className="mt-1 text-xs text-text-faint">{t('save.emptySlot')}</p>
+      )}
+      {hint}
+    </>
+  );
+  const cls = `group relative w-full overflow-hidden rounded-card border p-3 text-left transition-colors ${
+    filled ? (auto ? 'border-gain/40 bg-gain-soft/40' : 'border-accent/40 bg-accent-soft/40') : 'border-border bg-surface-2/60'
+  } ${busy ? 'pointer-events-none opacity-50' : ''}`;
+  return (
+    <motion.div
+      data-testid={`slot-card-${id}`}
+      data-filled={filled}
+      initial={{ opacity: 0, y: 10 }}
+      animate={{ opacity: 1, y: 0 }}
+      transition={{ delay: (position * delayStepMs) / 1000 }}
+    >
+      {onPress ? (
+        <button type="button" className={`${cls} min-h-touch ${filled ? 'hover:border-accent' : 'cursor-default'}`} disabled={busy || !filled} onClick={onPress}>
+          {body}
+        </button>
+      ) : (
+        <div className={cls}>
+          {body}
+          {!filled && emptyAction}
+          {filled && actions && <div className="mt-2 flex gap-2">{actions}</div>}
+        </div>
+      )}
+    </motion.div>
+  );
+}

@@ -1,0 +1,62 @@
+// The six save slots the dialogs show, and the texts of their outcomes.
+import { AUTO_SAVE_ID, MANUAL_SLOT_COUNT, type SaveListEntry } from '../../store';
+
+export type Translate = (key: string, values?: Record<string, unknown>) => string;
+
+export const MANUAL_SLOT_IDS: readonly string[] = Array.from({ length: MANUAL_SLOT_COUNT }, (_, i) => `slot-${i + 1}`);
+export const SLOT_IDS: readonly string[] = [AUTO_SAVE_ID, ...MANUAL_SLOT_IDS];
+
+const SLOT_ID = /^slot-\d+$/;
+
+/** Only the auto-save and "slot-<digits>" enter the map; the cards pick their six ids from it. */
+export function buildSlotMap(entries: readonly SaveListEntry[]): Map<string, SaveListEntry> {
+  const map = new Map<string, SaveListEntry>();
+  for (const entry of entries) {
+    if (entry && (entry.id === AUTO_SAVE_ID || SLOT_ID.test(entry.id))) map.set(entry.id, entry);
+  }
+  return map;
+}
+
+export function slotNumber(id: string): string {
+  return id.startsWith('slot-') ? id.slice('slot-'.length) : id;
+}
+
+export function slotLabel(id: string, t: Translate): string {
+  return id === AUTO_SAVE_ID ? t('save.autoSaveSlot') : t('save.slot', { slot: slotNumber(id) });
+}
+
+/** The thrown error's own message; the translated fallback only when it carries none. */
+export function failureMessage(error: unknown, fallback: string): string {
+  if (error instanceof Error && error.message !== '') return error.message;
+  return fallback;
+}
+
+/** A backup result's own message, or the fallback when it is empty. */
+export function resultMessage(message: unknown, fallback: string): string {
+  return typeof message === 'string' && message !== '' ? message : fallback;
+}
+
+export interface Outcome {
+  title: string;
+  message: string;
+  isSuccess: boolean;
+}
+
+export interface BackupOutcomeInput {
+  success: boolean;
+  message?: string;
+  saveCount?: number;
+  importedCount?: number;
+}
+
+export function exportOutcome(result: BackupOutcomeInput, t: Translate): Outcome {
+  return result.success
+    ? { title: t('save.exportDoneTitle'), message: t('save.exportSuccess', { count: result.saveCount ?? 0 }), isSuccess: true }
+    : { title: t('save.exportFailed'), message: resultMessage(result.message, t('save.exportFailed')), isSuccess: false };
+}
+
+export function importOutcome(result: BackupOutcomeInput, t: Translate): Outcome {
+  return result.success
+    ? { title: t('save.importDoneTitle'), message: t('save.importSuccess', { count: result.importedCount ?? 0 }), isSuccess: true }
+    : { title: t('save.importFailed'), message: resultMessage(result.message, t('save.importFailed')), isSuccess: false };
+}
