@@ -2,3 +2,4 @@ export * from './format';
 export * from './lookups';
 export * from './EquipmentImage';
 export * from './PerkBadge';
+export * from './intelNews';
