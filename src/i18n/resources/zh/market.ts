@@ -69,5 +69,7 @@ export const market: TextTree = {
       minTier: '最低客户等级',
     },
     noFilteredInvitations: '没有符合筛选条件的邀约',
+    goneTitle: '邀约已失效',
+    goneMessage: '该邀约在接受前已过期或被撤回，未生成订单。',
   },
 };

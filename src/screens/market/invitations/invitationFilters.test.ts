@@ -1,9 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { OrderInvitation } from '../../../model';
+import { DEFAULT_ORDER_INVITATION_FILTERS, ORDER_INVITATION_FILTERS_KEY, ORDER_INVITATION_MIN_TIER_KEY } from '../../../ui/lookups';
 import {
-  DEFAULT_ORDER_INVITATION_FILTERS,
-  ORDER_INVITATION_FILTERS_KEY,
-  ORDER_INVITATION_MIN_TIER_KEY,
   daysUntilExpiry,
   getInvitationReasonLabel,
   loadFilters,
@@ -42,7 +40,7 @@ describe('stored filters', () => {
     const storage = memory(raw === undefined ? {} : { [ORDER_INVITATION_FILTERS_KEY]: raw });
     const filters = loadFilters(storage);
     expect(filters).toEqual(expected);
-    expect(Object.keys(filters).sort()).toEqual(Object.keys(DEFAULT_ORDER_INVITATION_FILTERS).sort());
+    expect(new Set(Object.keys(filters))).toEqual(new Set(Object.keys(DEFAULT_ORDER_INVITATION_FILTERS)));
   });
 
   it('unreadable text gives the defaults with a warning', () => {

@@ -1,49 +1,28 @@
 // The invitation list's filters: which reasons and client tiers are shown, kept in browser storage
 // on the device, and the selection and order they give.
 import type { OrderInvitation } from '../../../model';
+import {
+  DEFAULT_ORDER_INVITATION_FILTERS,
+  ORDER_INVITATION_FILTERS_KEY,
+  ORDER_INVITATION_MIN_TIER_KEY,
+  parseOrderInvitationFilters,
+  parseOrderInvitationMinTier,
+  type InvitationFilterReason,
+  type OrderInvitationFilterFlags,
+} from '../../../ui/lookups';
 
-export const ORDER_INVITATION_FILTERS_KEY = 'orderInvitationFilters';
-export const ORDER_INVITATION_MIN_TIER_KEY = 'orderInvitationMinTier';
-
-export interface OrderInvitationFilters {
-  special: boolean;
-  risk_sharing: boolean;
-  scheduled: boolean;
-  hvm_milestone: boolean;
-}
-
-export type FilterKey = keyof OrderInvitationFilters;
-export const FILTER_KEYS: readonly FilterKey[] = ['special', 'risk_sharing', 'scheduled', 'hvm_milestone'];
-
-export const DEFAULT_ORDER_INVITATION_FILTERS: Readonly<OrderInvitationFilters> = {
-  special: true,
-  risk_sharing: true,
-  scheduled: true,
-  hvm_milestone: true,
-};
-
+export type OrderInvitationFilters = OrderInvitationFilterFlags;
+export type FilterKey = InvitationFilterReason;
 export type MinTier = 1 | 2 | 3;
-export const DEFAULT_ORDER_INVITATION_MIN_TIER: MinTier = 3;
 
 type KeyValueStore = Pick<Storage, 'getItem' | 'setItem'>;
 
-/**
- * The stored filters laid over the defaults. Only the known keys holding booleans are read, so a
- * stored record cannot bring in odd keys or values; unreadable text gives the defaults.
- */
+/** The stored filters laid over the defaults; unreadable text gives the defaults with a warning. */
 export function loadFilters(storage: KeyValueStore | null): OrderInvitationFilters {
-  const filters: OrderInvitationFilters = { ...DEFAULT_ORDER_INVITATION_FILTERS };
   try {
-    const raw = storage?.getItem(ORDER_INVITATION_FILTERS_KEY);
-    if (raw === null || raw === undefined) return filters;
-    const parsed: unknown = JSON.parse(raw);
-    if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) return filters;
-    for (const key of FILTER_KEYS) {
-      if (!Object.hasOwn(parsed, key)) continue;
-      const value = (parsed as Record<string, unknown>)[key];
-      if (typeof value === 'boolean') filters[key] = value;
-    }
-    return filters;
+    const raw = storage?.getItem(ORDER_INVITATION_FILTERS_KEY) ?? null;
+    if (raw) JSON.parse(raw);
+    return parseOrderInvitationFilters(raw);
   } catch (error) {
     console.warn('[OrderInvitationsPanel] 从本地存储加载筛选状态失败', error);
     return { ...DEFAULT_ORDER_INVITATION_FILTERS };
@@ -52,13 +31,10 @@ export function loadFilters(storage: KeyValueStore | null): OrderInvitationFilte
 
 export function loadMinTier(storage: KeyValueStore | null): MinTier {
   try {
-    const raw = storage?.getItem(ORDER_INVITATION_MIN_TIER_KEY);
-    if (raw === null || raw === undefined) return DEFAULT_ORDER_INVITATION_MIN_TIER;
-    const value = Number.parseInt(raw, 10);
-    return value === 1 || value === 2 || value === 3 ? value : DEFAULT_ORDER_INVITATION_MIN_TIER;
+    return parseOrderInvitationMinTier(storage?.getItem(ORDER_INVITATION_MIN_TIER_KEY));
   } catch (error) {
     console.warn('[OrderInvitationsPanel] 从本地存储加载客户等级失败', error);
-    return DEFAULT_ORDER_INVITATION_MIN_TIER;
+    return parseOrderInvitationMinTier(null);
   }
 }
 

@@ -19,7 +19,7 @@ describe('client groups', () => {
     const s = computeInitialState();
     const groups = clientGroups(s.clientProfiles);
     expect(groups.map((g) => g.key)).toEqual([1, 2, 'entry', 3]);
-    expect(groups[2].clients.map((c) => c.id).sort()).toEqual(['local_electronics', 'prototype_lab', 'startup_chip']);
+    expect(new Set(groups[2].clients.map((c) => c.id))).toEqual(new Set(['local_electronics', 'prototype_lab', 'startup_chip']));
     expect(groups[3].clients.every((c) => c.isSpecial)).toBe(true);
     expect(groups[3].clients).toHaveLength(4);
     const counted = groups.reduce((n, g) => n + g.clients.length, 0);
