@@ -9,6 +9,7 @@ export const privacy: TextTree = {
   policyLoadFailed: 'Unable to load online privacy policy, showing local version',
   updateDate: 'Updated',
   effectiveDate: 'Effective',
+  consentStoreFailed: 'Your consent could not be saved. Please try again.',
   hint: {
     welcome: 'Welcome to Zentravo! We take your privacy seriously. You can learn about how we collect, use, and store your personal information through the Zentravo Privacy Policy. Please read and understand the following:',
     point1: 'To provide game services, we will collect, use, and store necessary information according to the Zentravo Privacy Policy.',

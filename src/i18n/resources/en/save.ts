@@ -30,8 +30,10 @@ export const save: TextTree = {
   backupHint: 'Export saves to file, or restore from backup',
   exportSuccess: 'Successfully exported {{count}} save(s)',
   exportFailed: 'Export failed',
+  exportDoneTitle: 'Export complete',
   importSuccess: 'Successfully imported {{count}} save(s)',
   importFailed: 'Import failed',
+  importDoneTitle: 'Import complete',
   confirmImport: 'Confirm Import',
   confirmImportMessage: 'Import will overwrite saves with the same name. Continue?',
 };

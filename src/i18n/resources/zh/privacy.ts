@@ -9,6 +9,7 @@ export const privacy: TextTree = {
   policyLoadFailed: '无法加载在线隐私政策，正在显示本地版本',
   updateDate: '更新日期',
   effectiveDate: '生效日期',
+  consentStoreFailed: '同意记录保存失败，请重试。',
   hint: {
     welcome: '欢迎来到 Zentravo！我们非常重视你的隐私。你可以通过《Zentravo隐私政策》了解我们如何收集、使用和存储你的个人信息。请阅读并理解以下内容：',
     point1: '为提供游戏服务，我们会依据《Zentravo隐私政策》收集、使用和存储必要的信息。',

@@ -30,8 +30,10 @@ export const save: TextTree = {
   backupHint: '把存档导出为文件，或从备份中恢复',
   exportSuccess: '成功导出 {{count}} 个存档',
   exportFailed: '导出失败',
+  exportDoneTitle: '导出完成',
   importSuccess: '成功导入 {{count}} 个存档',
   importFailed: '导入失败',
+  importDoneTitle: '导入完成',
   confirmImport: '确认导入',
   confirmImportMessage: '导入会覆盖同名存档，是否继续？',
 };
