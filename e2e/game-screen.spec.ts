@@ -1,0 +1,95 @@
+// The game screen as a player meets it: the loop at its speeds, pause, the remembered tab, and
+// queued dialogs one after the other. Time in the page is driven by the test's clock, so a day
+// comes exactly when its period has passed.
+import { expect, test, type Page } from '@playwright/test';
+import { installSaves, makeSave, useLanguage, type SaveRequest } from './support/saves';
+import { COMMON_SAVES } from './support/fixtures';
+
+/** A save on day 400: the board's year-end report and its perk pick come together on day 405. */
+const BEFORE_BOARD_REPORT: SaveRequest = { days: 400, name: 'E2E before board report' };
+
+/** Opens the game screen on a fixture save through the main menu's load dialog. */
+async function openGame(page: Page, request: SaveRequest): Promise<void> {
+  await useLanguage(page, 'en');
+  await installSaves(page, makeSave(request));
+  await page.clock.install();
+  await page.goto('/');
+  await page.getByTestId('menu-load-game').click();
+  await page.getByTestId('slot-card-slot-1').click();
+  await page.getByTestId('confirm-dialog-confirm').click();
+  await expect(page.getByTestId('game-screen')).toBeVisible();
+  // close whatever the load left on screen (its result notice), so only the game is in front
+  const confirm = page.getByTestId('save-result-confirm');
+  if (await confirm.isVisible()) await confirm.click();
+  await expect(page.getByTestId('header-play-pause')).toHaveText(/PLAY/);
+}
+
+/** From here on the page's timers move only when the test moves them. */
+async function freezeClock(page: Page): Promise<void> {
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + 50);
+}
+
+test.describe('game screen', () => {
+  test('a new game runs at speeds 1 and 3 and stands still while paused', async ({ page }) => {
+    await openGame(page, COMMON_SAVES.fresh);
+    const date = page.getByTestId('header-date');
+    await expect(date).toHaveText('Y1/M1/D1');
+    await freezeClock(page);
+
+    await page.getByTestId('header-play-pause').click();
+    await expect(page.getByTestId('header-play-pause')).toHaveText(/PAUSE/);
+    await page.clock.runFor(3000);
+    await expect(date).toHaveText('Y1/M1/D4');
+
+    await page.getByTestId('header-speed-3').click();
+    await expect(page.getByTestId('header-speed-3')).toHaveAttribute('aria-pressed', 'true');
+    await page.clock.runFor(1000);
+    await expect(date).toHaveText('Y1/M1/D7');
+
+    await page.getByTestId('header-play-pause').click();
+    await expect(page.getByTestId('header-play-pause')).toHaveText(/PLAY/);
+    await page.clock.runFor(10_000);
+    await expect(date).toHaveText('Y1/M1/D7');
+  });
+
+  test('the tab chosen stays chosen across a reload', async ({ page }) => {
+    await openGame(page, COMMON_SAVES.fresh);
+    await expect(page.getByTestId('tab-factory')).toHaveAttribute('aria-current', 'page');
+    await page.getByTestId('tab-research').click();
+    await expect(page.getByTestId('tab-research')).toHaveAttribute('aria-current', 'page');
+    await expect(page.getByTestId('tab-content-research')).toBeVisible();
+
+    await page.reload();
+    await page.getByTestId('menu-load-game').click();
+    await page.getByTestId('slot-card-slot-1').click();
+    await page.getByTestId('confirm-dialog-confirm').click();
+    await expect(page.getByTestId('tab-research')).toHaveAttribute('aria-current', 'page');
+    await expect(page.getByTestId('tab-content-research')).toBeVisible();
+    await expect(page.getByTestId('tab-factory')).not.toHaveAttribute('aria-current', 'page');
+  });
+
+  test('a queued dialog pauses the game, closes, and the next one follows', async ({ page }) => {
+    test.slow();
+    await openGame(page, BEFORE_BOARD_REPORT);
+    await freezeClock(page);
+    await page.getByTestId('header-speed-3').click();
+    await page.getByTestId('header-play-pause').click();
+
+    const dialog = page.getByTestId('modal-standin');
+    for (let firing = 0; firing < 30 && !(await dialog.isVisible()); firing += 1) {
+      await page.clock.runFor(1000 / 3);
+    }
+    await expect(dialog).toHaveAttribute('data-modal-type', 'board_report');
+    await expect(page.getByTestId('header-play-pause')).toHaveText(/PLAY/);
+    const day = await page.getByTestId('header-date').textContent();
+    await page.clock.runFor(5000);
+    await expect(page.getByTestId('header-date')).toHaveText(day ?? '');
+
+    await page.getByTestId('modal-standin-close').click();
+    await expect(dialog).toHaveAttribute('data-modal-type', 'perk_pick');
+    await page.getByTestId('modal-standin-close').click();
+    await expect(dialog).toHaveCount(0);
+    await expect(page.getByTestId('header-play-pause')).toHaveText(/PAUSE/);
+  });
+});
