@@ -42,7 +42,10 @@ function runDay(state: GameState, rng: SeededRng, ids: IdSource): TickResult {
   return buildTickResult(ctx, {});
 }
 
-/** A game with two bought DUV tools on 90nm in fab-1 and a tool-less fab-2 running a ramp-up node. */
+/**
+ * A game with two bought DUV tools on 90nm in fab-1 and a tool-less fab-2 running a ramp-up node
+ * on an older fixed capacity of 600 wafers a month (20 a day).
+ */
 function seededGame(rng: SeededRng, ids: IdSource): GameState {
   let s = newGame({ cash: 100_000_000 });
   s = handlePurchaseEquipment(s, 'fab-1', 'NXT:1980Di', 'cash', rng, config, ids);
@@ -54,6 +57,7 @@ function seededGame(rng: SeededRng, ids: IdSource): GameState {
     ...s,
     fabs: s.fabs.map((f, i) => ({
       ...f,
+      equipment: i === 1 ? { lithography: 600, etch: 0 } : f.equipment,
       physicalEquipment: f.physicalEquipment.map((t) => ({ ...t, lifecycleStatus: 'stable' as const, lifecycleProgress: 100 })),
       productionLines: [i === 0 ? { nodeId: '90nm', allocation: 100 } : { nodeId: '65nm', allocation: 20 }],
     })),

@@ -6,6 +6,8 @@ import { dayContext, makeOrder, newGame, setNode, setStock, stableTool } from '.
 
 const OPEX_PER_DAY = 200_000 / 30;
 const PLENTY = { silicon: 10_000, photoresist: 10_000, chemicals: 10_000 };
+/** The older fixed capacity of a fab without tools, in wafers a month: 100 a day. */
+const HUNDRED_A_DAY = { lithography: 3_000, etch: 0 };
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -137,12 +139,54 @@ describe('ProductionProcessor: one line for a day', () => {
   });
 });
 
+describe('ProductionProcessor: a fab without tools', () => {
+  // fab-1 starts with 150 wafers a month of fixed capacity; a built fab has none.
+  it.each([
+    { fab: 'a built fab', equipment: { lithography: 0, etch: 0 }, allocation: 100_000, wafers: 0 },
+    { fab: 'a fab with no fixed figure', equipment: undefined, allocation: 100_000, wafers: 0 },
+    { fab: 'a broken fixed figure', equipment: { lithography: Number.NaN, etch: 0 }, allocation: 100, wafers: 0 },
+    { fab: 'the first fab', equipment: { lithography: 150, etch: 200 }, allocation: 100_000, wafers: 5 },
+    { fab: 'the first fab below its figure', equipment: { lithography: 150, etch: 200 }, allocation: 3, wafers: 3 },
+  ])('$fab at $allocation wafers a day starts $wafers', ({ equipment, allocation, wafers }) => {
+    const order = makeOrder({ totalDiesRequired: 62_000 });
+    const state = setStock(
+      withFab(newGame({ orders: [order] }), 0, {
+        equipment: equipment as Fab['equipment'],
+        physicalEquipment: [],
+        productionLines: [{ nodeId: '90nm', allocation }],
+      }),
+      PLENTY,
+    );
+    const { ctx } = run(state, 10);
+    expect(ctx.capacityStats?.totalActualOutput).toBe(wafers);
+    expect(ctx.capacityStats?.totalPhysicalCap).toBe(wafers);
+    expect(ctx.state.orders[0]!.isCompleted).toBe(false);
+    expect(ctx.state.orders[0]!.deliveredDies > 0).toBe(wafers > 0);
+    expect(ctx.state.materialInventory.silicon.quantity).toBe(PLENTY.silicon - wafers);
+  });
+
+  it('keeps the tools a first line marked running when a second line of the fab runs', () => {
+    const state = setStock(
+      withFab(newGame({ orders: [makeOrder({ totalDiesRequired: 1e9 }), makeOrder({ nodeId: '65nm', totalDiesRequired: 1e9 })] }), 0, {
+        physicalEquipment: [stableTool('NXT:1980Di', '90nm', { slotIndex: 0 }), stableTool('NXT:1980Di', '65nm', { slotIndex: 1 })],
+        productionLines: [
+          { nodeId: '90nm', allocation: 10 },
+          { nodeId: '65nm', allocation: 10 },
+        ],
+      }),
+      PLENTY,
+    );
+    const { ctx } = run(state, 10);
+    expect(ctx.state.fabs[0]!.physicalEquipment.map((t) => t.operationStatus)).toEqual(['running', 'running']);
+  });
+});
+
 describe('ProductionProcessor: orders across fabs, completion and failure', () => {
   it('lets fab-2 work the next order once fab-1 completes the first, reporting both completions', () => {
     const first = makeOrder({ totalDiesRequired: 1_000 });
     const second = makeOrder({ totalDiesRequired: 1_000 });
     let state = setStock(twoToolFab(newGame({ orders: [first, second] }), 100), PLENTY);
-    state = withFab(state, 1, { productionLines: [{ nodeId: '90nm', allocation: 100 }] });
+    state = withFab(state, 1, { equipment: { lithography: 3_000, etch: 0 }, productionLines: [{ nodeId: '90nm', allocation: 100 }] });
     const before = state.board.currentYearStats;
     const { ctx } = run(state, 10);
 
@@ -200,7 +244,7 @@ describe('ProductionProcessor: learning and bins', () => {
       status: 'ramp-up',
       learningPoints: 1_450,
     });
-    state = setStock(withFab(state, 0, { productionLines: [{ nodeId: '65nm', allocation: 100 }] }), PLENTY);
+    state = setStock(withFab(state, 0, { equipment: HUNDRED_A_DAY, productionLines: [{ nodeId: '65nm', allocation: 100 }] }), PLENTY);
     const { ctx } = run(state, 90);
     const node = ctx.state.techTree.find((n) => n.id === '65nm')!;
     expect(node).toMatchObject({ status: 'hvm', hvmDate: 3, learningPoints: 1_550, productionExperience: 100 });
@@ -213,7 +257,7 @@ describe('ProductionProcessor: learning and bins', () => {
     { status: 'risk' as const, points: 100, gained: 0 },
   ])('a $status node gains $gained points from 100 wafers', ({ status, points, gained }) => {
     let state = setNode(newGame({ orders: [makeOrder({ nodeId: '65nm', totalDiesRequired: 1e9 })] }), '65nm', { status, learningPoints: points });
-    state = setStock(withFab(state, 0, { productionLines: [{ nodeId: '65nm', allocation: 100 }] }), PLENTY);
+    state = setStock(withFab(state, 0, { equipment: HUNDRED_A_DAY, productionLines: [{ nodeId: '65nm', allocation: 100 }] }), PLENTY);
     const node = run(state, 10).ctx.state.techTree.find((n) => n.id === '65nm')!;
     expect(node.status).toBe(status);
     expect(node.learningPoints).toBe(points + gained);

@@ -18,7 +18,6 @@ import {
   type TechNode,
 } from '../../../model';
 import { binWafersByYield } from '../../services/dieBinning';
-import { EquipmentService } from '../../services/equipmentService';
 import { ProductionCapacityService } from '../../services/productionCapacityService';
 import { pushEvent } from '../events';
 import type { CapacityStats, TickContext, TickProcessor } from '../types';
@@ -151,6 +150,29 @@ export class ProductionProcessor implements TickProcessor {
     // Tool maintenance is charged by the equipment step; here only the fab's running cost.
     const opexPerDay = safeNonNegative(config.opexPerFab ?? 200_000) / daysPerMonth;
 
+    // Neither figure changes during the day's run (marking tools "running" moves no capacity), so
+    // each is worked out once per fab and node, and once per node.
+    const capacityCache = new Map<string, number>();
+    const capacityOf = (fabIndex: number, nodeId: string): number => {
+      const key = `${fabIndex}\u0000${nodeId}`;
+      let cap = capacityCache.get(key);
+      if (cap === undefined) {
+        cap = safeNonNegative(ProductionCapacityService.calculateTotalNodeCapacityAcrossAllFabs(nodeId, [fabs[fabIndex] as Fab], config));
+        capacityCache.set(key, cap);
+      }
+      return cap;
+    };
+    const d0Cache = new Map<string, number>();
+    const weightedD0Of = (nodeId: string, baseD0: number): number => {
+      const key = `${nodeId}\u0000${baseD0}`;
+      let d0 = d0Cache.get(key);
+      if (d0 === undefined) {
+        d0 = ProductionCapacityService.calculateWeightedAverageD0AcrossAllFabs(nodeId, fabs, baseD0, config);
+        d0Cache.set(key, d0);
+      }
+      return d0;
+    };
+
     for (let fi = 0; fi < fabs.length; fi++) {
       const fab = fabs[fi] as Fab;
       context.newCash -= opexPerDay;
@@ -163,11 +185,9 @@ export class ProductionProcessor implements TickProcessor {
 
         const tools = fab.physicalEquipment ?? [];
         const hasTools = tools.length > 0;
-        let limited = alloc;
-        if (hasTools) {
-          const cap = safeNonNegative(EquipmentService.calculateFabCapacityForNode(tools, nodeId, config));
-          limited = safeNonNegative(Math.min(alloc, cap));
-        }
+        // A fab without tools runs on its older fixed capacity: 5 wafers a day for the first
+        // fab, none for a built one. Unlimited, one day of any allocation finished any order.
+        const limited = safeNonNegative(Math.min(alloc, capacityOf(fi, nodeId)));
         stats.totalPhysicalCap += limited;
         if (alloc <= PRODUCTION_EPSILON) continue;
 
@@ -178,9 +198,9 @@ export class ProductionProcessor implements TickProcessor {
         const node = nodeIndex >= 0 ? nodes[nodeIndex] : undefined;
         let d0 = node ? node.currentD0 : FALLBACK_D0;
         if (hasTools) {
-          d0 = ProductionCapacityService.calculateWeightedAverageD0AcrossAllFabs(nodeId, fabs, d0, config);
-          const configured = ProductionCapacityService.processEquipmentConfiguration(tools, nodeId);
-          fabs[fi] = { ...fab, physicalEquipment: configured.updatedEquipment };
+          d0 = weightedD0Of(nodeId, d0);
+          const configured = ProductionCapacityService.processEquipmentConfiguration((fabs[fi] as Fab).physicalEquipment ?? [], nodeId);
+          fabs[fi] = { ...(fabs[fi] as Fab), physicalEquipment: configured.updatedEquipment };
         } else if (node && (node.status === 'risk' || node.status === 'ramp-up')) {
           d0 = ProcessLearning.calculateEffectiveD0(node, config);
         }

@@ -15,5 +15,5 @@ export const common: TextTree = {
   processing: '处理中...',
   copy: '复制',
   copied: '已复制',
-  units: '颗',
+  units: '单位',
 };

@@ -7,7 +7,7 @@ export const save: TextTree = {
   emptySlot: '空存档位',
   autoSave: '自动存档（每 5 分钟）',
   loading: '加载中...',
-  slotName: '存档位 {{slot}}',
+  slotName: '存档 {{slot}}',
   confirmLoad: '读取存档',
   confirmLoadMessage: '确定要读取存档位 {{slot}} 吗？当前进度将被覆盖。',
   confirmOverwrite: '覆盖存档',
