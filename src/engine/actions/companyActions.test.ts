@@ -30,6 +30,20 @@ afterEach(() => {
 });
 
 describe('names', () => {
+  it.each<[string, (state: GameState) => GameState]>([
+    ['an empty company name', (st) => handleSetCompanyProfile(st, '', '$ACM', 'Lin')],
+    ['a blank company name', (st) => handleSetCompanyProfile(st, '   ', '$ACM', 'Lin')],
+    ['a blank ticker', (st) => handleSetCompanyProfile(st, 'Acme', '\t', 'Lin')],
+    ['a blank CEO name in the profile', (st) => handleSetCompanyProfile(st, 'Acme', '$ACM', '  ')],
+    ['an empty CEO name', (st) => handleSetCEOName(st, '')],
+    ['a blank CEO name', (st) => handleSetCEOName(st, ' \u3000\n')],
+  ])('%s is refused with a warning and changes nothing', (_label, act) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const state = computeInitialState();
+    expect(act(state)).toBe(state);
+    expect(warn).toHaveBeenCalled();
+  });
+
   it('the profile renames the company and its listing, and an empty CEO name keeps the CEO', () => {
     const state = computeInitialState();
     const oldCeoName = state.ceo.ceoName;

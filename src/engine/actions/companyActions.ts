@@ -11,6 +11,7 @@ import {
   type IdSource,
   type SeededRng,
 } from '../../model';
+import { isName } from './gameAction';
 import type { ActionHandlerTable } from './handlerTypes';
 
 const isText = (v: unknown): v is string => typeof v === 'string';
@@ -27,7 +28,10 @@ export function handleSetCompanyProfile(
   companyTicker: string,
   ceoName?: string,
 ): GameState {
-  if (!isText(companyName) || !isText(companyTicker) || !(ceoName === undefined || isText(ceoName))) return state;
+  if (!isName(companyName) || !isName(companyTicker) || !(ceoName === undefined || ceoName === '' || isName(ceoName))) {
+    console.warn('[handleSetCompanyProfile] 名称不能为空');
+    return state;
+  }
   const next: GameState = { ...state, companyName, companyTicker };
   const ceo = state.ceo;
   if (!ceo) return next;
@@ -47,7 +51,11 @@ export function handleSetCompanyProfile(
 }
 
 export function handleSetCEOName(state: GameState, ceoName: string): GameState {
-  if (!state.ceo || !isText(ceoName)) return state;
+  if (!isName(ceoName)) {
+    console.warn('[handleSetCEOName] CEO 名称不能为空');
+    return state;
+  }
+  if (!state.ceo) return state;
   return { ...state, ceo: { ...state.ceo, ceoName } };
 }
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFixedIdSource, createRng, getDefaultGameConfig, type Equipment, type GameState } from '../../model';
-import { makeOrder, newGame, stableTool } from '../tick/processors/productionFixtures.testutil';
+import { makeOrder, newGame, setNode, stableTool } from '../tick/processors/productionFixtures.testutil';
 import {
   EQUIPMENT_ACTION_HANDLERS,
   handleBuildFab,
@@ -135,8 +135,11 @@ describe('handleBuildFab', () => {
 });
 
 describe('handleConfirmReconfiguring', () => {
+  /** A game where 65nm has left research and can be produced. */
+  const producing65 = (patch: Partial<GameState>) => setNode(newGame(patch), '65nm', { status: 'risk' });
+
   it('configures a tool without a node at once, free, without counting a line change', () => {
-    const state = withTools(newGame({ cash: 0 }), [stableTool('NXT:1980Di', null, { id: 'eq-r' })]);
+    const state = withTools(producing65({ cash: 0 }), [stableTool('NXT:1980Di', null, { id: 'eq-r' })]);
     const rng = createRng('r');
     const next = handleConfirmReconfiguring(state, 'eq-r', '65nm', rng, config);
     expect(next.fabs[0]!.physicalEquipment[0]).toMatchObject({ currentConfig: '65nm', operationStatus: 'idle' });
@@ -146,7 +149,7 @@ describe('handleConfirmReconfiguring', () => {
   });
 
   it('charges a configured tool the reconfiguration cost and counts one line change', () => {
-    const state = withTools(newGame({ cash: 100_000 }), [stableTool('NXT:1980Di', '90nm', { id: 'eq-r' })]);
+    const state = withTools(producing65({ cash: 100_000 }), [stableTool('NXT:1980Di', '90nm', { id: 'eq-r' })]);
     const next = handleConfirmReconfiguring(state, 'eq-r', '65nm', createRng('r'), config);
     const tool = next.fabs[0]!.physicalEquipment[0]!;
     expect(tool).toMatchObject({ operationStatus: 'reconfiguring', reconfigTargetNodeId: '65nm', currentConfig: '90nm' });
@@ -161,8 +164,31 @@ describe('handleConfirmReconfiguring', () => {
     { name: 'an unknown tool', id: 'eq-none', node: '65nm', cash: 1e9 },
     { name: 'an unknown node', id: 'eq-r', node: '3nm', cash: 1e9 },
   ])('refuses $name', ({ id, node, cash }) => {
-    const state = withTools(newGame({ cash }), [stableTool('NXT:1980Di', '90nm', { id: 'eq-r' })]);
+    const state = withTools(producing65({ cash }), [stableTool('NXT:1980Di', '90nm', { id: 'eq-r' })]);
     expect(handleConfirmReconfiguring(state, id, node, createRng('r'), config)).toBe(state);
+  });
+
+  it.each([
+    { status: 'locked' as const, first: true },
+    { status: 'locked' as const, first: false },
+    { status: 'researching' as const, first: true },
+    { status: 'researching' as const, first: false },
+  ])('refuses a $status node (a first set-up: $first) with a reason, charging and drawing nothing', ({ status, first }) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const state = setNode(
+      withTools(newGame({ cash: 1e9 }), [stableTool('NXT:1980Di', first ? null : '90nm', { id: 'eq-r' })]),
+      '45nm',
+      { status },
+    );
+    const rng = createRng('r');
+    expect(handleConfirmReconfiguring(state, 'eq-r', '45nm', rng, config)).toBe(state);
+    expect(rng.getState().callCount).toBe(0);
+    expect(String(warn.mock.calls.at(-1)?.[0])).toContain(status === 'locked' ? '尚未解锁' : '研发中');
+  });
+
+  it.each(['risk', 'ramp-up', 'hvm'] as const)('accepts a node in %s', (status) => {
+    const state = setNode(withTools(newGame({ cash: 1e9 }), [stableTool('NXT:1980Di', null, { id: 'eq-r' })]), '45nm', { status });
+    expect(handleConfirmReconfiguring(state, 'eq-r', '45nm', createRng('r'), config).fabs[0]!.physicalEquipment[0]!.currentConfig).toBe('45nm');
   });
 });
 

@@ -16,6 +16,7 @@ import {
   type IdSource,
   type MaterialInventory,
   type SeededRng,
+  type TechNode,
 } from '../../model';
 import { EquipmentService } from '../services/equipmentService';
 import type { ActionHandlerTable } from './handlerTypes';
@@ -75,6 +76,13 @@ export function handlePurchaseEquipment(
   };
 }
 
+/** Why a tool may not be set up for a node in this status; null when it may. */
+export function reconfigureRefusal(status: TechNode['status'] | undefined): string | null {
+  if (status === 'locked') return '节点尚未解锁，不能配置设备';
+  if (status === 'researching') return '节点仍在研发中，不能配置设备';
+  return null;
+}
+
 export function handleConfirmReconfiguring(
   state: GameState,
   equipmentId: string,
@@ -85,7 +93,14 @@ export function handleConfirmReconfiguring(
   const found = findTool(state, equipmentId);
   if (!found) return state;
   // A tool set up for a node the game does not know would sit idle for good.
-  if (typeof targetNodeId !== 'string' || !(state.techTree ?? []).some((n) => n.id === targetNodeId)) return state;
+  const target = typeof targetNodeId === 'string' ? (state.techTree ?? []).find((n) => n.id === targetNodeId) : undefined;
+  if (!target) return state;
+  // Nor may it be set up for a node the company cannot run yet: it would be charged and stand at 0.
+  const refusal = reconfigureRefusal(target.status);
+  if (refusal) {
+    console.warn(`[handleConfirmReconfiguring] ${refusal}: targetNodeId=${targetNodeId}, status=${target.status}`);
+    return state;
+  }
   const fab = state.fabs[found.fabIndex] as Fab;
   const tool = fab.physicalEquipment[found.toolIndex];
   if (!tool) return state;

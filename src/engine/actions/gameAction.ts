@@ -47,6 +47,9 @@ type FieldCheck =
   | 'optionalFinite'
   | 'optionalRecord'
   | 'nonNegative'
+  | 'wholeNonNegative'
+  | 'name'
+  | 'optionalName'
   | 'positive'
   | 'positiveInt'
   | 'nonZeroInt'
@@ -58,7 +61,7 @@ type FieldCheck =
  */
 const FIELD_CHECKS: { [T in GameActionType]: Partial<Record<keyof ActionOf<T>, FieldCheck>> } = {
   SIGN_CONTRACT: { contractId: 'id' },
-  SET_PRODUCTION: { fabId: 'id', nodeId: 'id', allocation: 'nonNegative' },
+  SET_PRODUCTION: { fabId: 'id', nodeId: 'id', allocation: 'wholeNonNegative' },
   START_RESEARCH: { nodeId: 'id' },
   INVEST_IN_YIELD: { nodeId: 'id', amount: 'optionalFinite' },
   RUN_ENGINEERING_WAFERS: { nodeId: 'id', waferCount: 'positiveInt' },
@@ -72,8 +75,8 @@ const FIELD_CHECKS: { [T in GameActionType]: Partial<Record<keyof ActionOf<T>, F
   ACCEPT_BAILOUT: {},
   RESTART_GAME: {},
   SET_COMPANY_NAME: { companyName: 'text' },
-  SET_COMPANY_PROFILE: { companyName: 'text', companyTicker: 'text', ceoName: 'optionalText' },
-  SET_CEO_NAME: { ceoName: 'text' },
+  SET_COMPANY_PROFILE: { companyName: 'name', companyTicker: 'name', ceoName: 'optionalName' },
+  SET_CEO_NAME: { ceoName: 'name' },
   UNLOCK_AUTO_REPLENISHMENT: {},
   SWITCH_INVENTORY_STRATEGY: { strategy: 'id' },
   SELL_EQUIPMENT: { equipmentId: 'id' },
@@ -91,6 +94,9 @@ const FIELD_CHECKS: { [T in GameActionType]: Partial<Record<keyof ActionOf<T>, F
   EXECUTE_IPO: { offerPercent: 'finite' },
 };
 
+/** A name a player could have typed: text with something besides blanks. */
+export const isName = (value: unknown): value is string => typeof value === 'string' && value.trim().length > 0;
+
 function passes(check: FieldCheck, value: unknown): boolean {
   switch (check) {
     case 'id':
@@ -107,6 +113,13 @@ function passes(check: FieldCheck, value: unknown): boolean {
       return value === undefined || value === null || isRecord(value);
     case 'nonNegative':
       return isNonNegativeFinite(value);
+    case 'wholeNonNegative':
+      return typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
+    case 'name':
+      return isName(value);
+    case 'optionalName':
+      // empty means "keep the current one"; only blanks are refused
+      return value === undefined || value === '' || isName(value);
     case 'positive':
       return isFiniteNumber(value) && value > 0;
     case 'positiveInt':

@@ -92,7 +92,8 @@ function configureFab(fab: Fab, nodeId: string, allocation: number): Fab {
 
 export function handleSetProduction(state: GameState, fabId: string, nodeId: string, allocation: number): GameState {
   console.log(`[handleSetProduction] 开始: fabId=${fabId}, nodeId=${nodeId}, allocation=${allocation}`);
-  if (typeof allocation !== 'number' || !Number.isFinite(allocation) || allocation < 0) {
+  // A line runs whole wafers a day; 1e308 would turn every derived stock figure into Infinity.
+  if (typeof allocation !== 'number' || !Number.isSafeInteger(allocation) || allocation < 0) {
     console.warn(`[handleSetProduction] 分配量无效: allocation=${allocation}`);
     return state;
   }

@@ -160,6 +160,8 @@ describe('refused checks dispatch nothing', () => {
     ['runEngineeringWafers without silicon', (st) => { node(st, '65nm').status = 'risk'; }, () => s().runEngineeringWafers('65nm', 10)],
     ['sendQualificationSamples beyond the stock', (st) => { node(st, '90nm').qualificationSamples = 5; }, () => s().sendQualificationSamples('90nm', 'apple', 6)],
     ['sendQualificationSamples to a tier-2 client', (st) => { node(st, '90nm').qualificationSamples = 5; }, () => s().sendQualificationSamples('90nm', 'rog', 5)],
+    ['confirmReconfiguring for a locked node', (st) => { st.fabs[0]!.physicalEquipment = [tool()]; }, () => s().confirmReconfiguring('eq-test', '65nm')],
+    ['confirmReconfiguring for a node in research', (st) => { st.fabs[0]!.physicalEquipment = [tool({ currentConfig: null })]; node(st, '65nm').status = 'researching'; }, () => s().confirmReconfiguring('eq-test', '65nm')],
   ];
 
   it.each(refusals)('%s', (_name, patch, act) => {
@@ -185,6 +187,41 @@ describe('refused checks dispatch nothing', () => {
     expect(paramsOf('Start Research Failed')).toMatchObject({ reason, nodeId });
     expect(s().notifications).toHaveLength(1);
     expect(s().notifications[0]).toMatchObject({ type: 'warning' });
+  });
+
+  it.each([
+    ['locked', 'zh', '尚未解锁'],
+    ['researching', 'zh', '仍在研发中'],
+    ['locked', 'en', 'not unlocked yet'],
+    ['researching', 'en', 'still in research'],
+  ] as const)('a tool set up for a %s node is refused with the reason (%s)', (status, lang, reason) => {
+    setLanguageGetter(() => lang);
+    startGame((st) => {
+      st.fabs[0]!.physicalEquipment = [tool()];
+      node(st, '65nm').status = status;
+    });
+    const cash = s().cash;
+    s().confirmReconfiguring('eq-test', '65nm');
+    expect(s().notifications).toHaveLength(1);
+    expect(s().notifications[0]!.message).toContain(reason);
+    expect(s().cash).toBe(cash);
+    expect(s().fabs[0]!.physicalEquipment[0]!.operationStatus).toBe('idle');
+  });
+
+  it.each<[string, () => void]>([
+    ['setCompanyProfile with an empty name', () => s().setCompanyProfile('', '$ACM', 'Lin')],
+    ['setCompanyProfile with a blank name', () => s().setCompanyProfile('  ', '$ACM', 'Lin')],
+    ['setCompanyProfile with a blank ticker', () => s().setCompanyProfile('Acme', ' ', 'Lin')],
+    ['setCompanyProfile with a blank CEO name', () => s().setCompanyProfile('Acme', '$ACM', '\t')],
+    ['setCEOName with an empty name', () => s().setCEOName('')],
+    ['setCEOName with a blank name', () => s().setCEOName('   ')],
+  ])('%s changes no name', (_name, act) => {
+    startGame();
+    const before = { company: s().companyName, ticker: s().companyTicker, ceo: s().ceo.ceoName };
+    act();
+    expect({ company: s().companyName, ticker: s().companyTicker, ceo: s().ceo.ceoName }).toEqual(before);
+    expect(core.state.companyName).toBe(before.company);
+    expect(console.warn).toHaveBeenCalled();
   });
 
   it('an engineering run short of a material names the first short one', () => {

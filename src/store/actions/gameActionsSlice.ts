@@ -19,7 +19,7 @@ import {
   ProductionCapacityService,
   type GameAction,
 } from '../../engine';
-import { getFabBuildCost } from '../../engine/actions/equipmentActions';
+import { getFabBuildCost, reconfigureRefusal } from '../../engine/actions/equipmentActions';
 import { calculateNodeResearchCost } from '../../engine/actions/productionActions';
 import { YieldResearchService } from '../../engine/services/yieldResearchService';
 import { createCoreDispatch, getGameCore } from '../coreAccess';
@@ -117,6 +117,19 @@ const RESEARCH_REFUSAL_TEXTS: Record<'zh' | 'en', { title: string } & Record<Res
     alreadyUnlocked: '<node> is already being researched or unlocked',
     prerequisite: 'The previous process node must reach stable volume production first',
     funds: 'Insufficient funds. Required: <cost>, Available: <cash>',
+  },
+};
+
+const RECONFIGURE_REFUSAL_TEXTS: Record<'zh' | 'en', { title: string; locked: string; researching: string }> = {
+  zh: {
+    title: '无法换线',
+    locked: '<node> 尚未解锁，设备不能配置到该节点',
+    researching: '<node> 仍在研发中，设备不能配置到该节点',
+  },
+  en: {
+    title: 'Cannot Reconfigure',
+    locked: '<node> is not unlocked yet; no tool can be set up for it',
+    researching: '<node> is still in research; no tool can be set up for it',
   },
 };
 
@@ -450,7 +463,18 @@ export const createGameActionsSlice: SliceCreator<GameActionsSlice> = (set, get,
     confirmReconfiguring: (equipmentId, targetNodeId) => {
       dispatchToCore(
         { type: 'CONFIRM_RECONFIGURING', equipmentId, targetNodeId },
-        { log: () => manualTestLogger.logAction('确认换线', { equipmentId, targetNodeId }) },
+        {
+          validate: () => {
+            // the core refuses a node the company cannot produce yet; the player is told why
+            const node = findNode(get(), targetNodeId);
+            if (!node || !reconfigureRefusal(node.status)) return true;
+            const texts = RECONFIGURE_REFUSAL_TEXTS[isEnglish(getCurrentLanguage()) ? 'en' : 'zh'];
+            const reason = node.status === 'locked' ? texts.locked : texts.researching;
+            get().addNotification({ type: 'warning', title: texts.title, message: fillTemplate(reason, { node: node.name }) });
+            return null;
+          },
+          log: () => manualTestLogger.logAction('确认换线', { equipmentId, targetNodeId }),
+        },
       );
     },
 
