@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { getDefaultGameConfig, MATERIAL_TYPES, mergeGameConfig, type MaterialType } from './config';
 import { createFixedIdSource, createIdSource } from './ids';
 import { MaterialInventoryService as M, type MaterialInventory, type MaterialStock } from './materials';
@@ -252,6 +252,44 @@ describe('switchStrategy', () => {
     const before = snapshot(inv);
     expect(M.switchStrategy(inv, strategy as never, wpd)).toBe(false);
     expect(inv).toEqual(before);
+  });
+});
+
+describe('stored stock figures stay finite', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  // Finite allocations whose derived figures overflow, and a broken lead time.
+  it.each([
+    ['safety_stock', Number.MAX_VALUE, 30],
+    ['jit', Number.MAX_VALUE, 30],
+    ['jit', 5, Number.POSITIVE_INFINITY],
+    ['jit', 5, Number.NaN],
+  ] as const)('switching to "%s" at %d wafers a day (lead time %d) is refused with a warning', (strategy, wpd, leadTime) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const inv = M.initializeInventory('manual', config);
+    for (const m of MATERIAL_TYPES) inv[m].leadTime = leadTime;
+    const before = snapshot(inv);
+    expect(M.switchStrategy(inv, strategy, wpd)).toBe(false);
+    expect(snapshot(inv)).toEqual(before);
+    expect(warn).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['an infinite price', Number.POSITIVE_INFINITY, 10],
+    ['a NaN price', Number.NaN, 10],
+    ['an overflowing quantity', 300, Number.MAX_VALUE],
+  ])('a delivery at %s keeps the last finite stock value, with a warning', (_name, unitCost, quantity) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const inv = M.initializeInventory('jit', config);
+    const value = inv.totalInventoryValue;
+    inv.silicon.unitCost = unitCost;
+    inv.silicon.quantity = quantity;
+    const order = M.purchaseMaterial(inv, 'silicon', 10, 0, false, config, createFixedIdSource())!;
+    expect(M.deliverOrder(inv, order)).toBe(true);
+    expect(inv.totalInventoryValue).toBe(value);
+    expect(warn).toHaveBeenCalled();
   });
 });
 

@@ -140,6 +140,21 @@ function createInitialStock(
   };
 }
 
+/**
+ * The figure to store: `next` when it is finite, else `previous` with a warning. A stored
+ * Infinity would be written by a save as null and read back by a load as a broken stock.
+ */
+export function finiteOrKept(next: number, previous: number, what: string): number {
+  if (Number.isFinite(next)) return next;
+  console.warn(`[MaterialInventory] ${what} 计算结果无效，保留原值: ${String(next)}`);
+  return previous;
+}
+
+/** The stock's value, written only when it comes out finite. */
+function refreshInventoryValue(inventory: MaterialInventory): void {
+  inventory.totalInventoryValue = finiteOrKept(calculateInventoryValue(inventory), inventory.totalInventoryValue, 'totalInventoryValue');
+}
+
 function calculateInventoryValue(inventory: MaterialInventory): number {
   let value = 0;
   for (const m of MATERIAL_TYPES) value += inventory[m].quantity * inventory[m].unitCost;
@@ -239,27 +254,34 @@ function deliverOrder(inventory: MaterialInventory, order: PurchaseOrder): boole
   const left = stock.onOrder - order.quantity;
   stock.onOrder = left > ON_ORDER_EPSILON ? left : 0;
   order.status = 'delivered';
-  inventory.totalInventoryValue = calculateInventoryValue(inventory);
+  refreshInventoryValue(inventory);
   return true;
 }
 
-/** In place; buys and sells nothing. False, and nothing changed, for bad input. */
+/**
+ * In place; buys and sells nothing. False, and nothing changed, for bad input or when a stock
+ * figure would come out infinite or NaN (refused with a warning).
+ */
 function switchStrategy(inventory: MaterialInventory, strategy: MaterialStrategy, wafersPerDay: number): boolean {
   if (!isMaterialStrategy(strategy) || !isNonNegativeFinite(wafersPerDay)) return false;
-  inventory.strategy = strategy;
-  for (const m of MATERIAL_TYPES) {
+  const figures = MATERIAL_TYPES.map((m) => {
     const stock = inventory[m];
     const monthly = estimateMonthlyConsumption(m, wafersPerDay, '90nm');
-    if (strategy === 'safety_stock') {
-      stock.safetyStock = monthly * SWITCH_SAFETY_MONTHS;
-    } else if (strategy === 'jit') {
-      stock.reorderPoint = (monthly / SWITCH_DAYS_PER_MONTH) * stock.leadTime * SWITCH_REORDER_FACTOR;
-      stock.safetyStock = 0;
-    } else {
-      stock.safetyStock = 0;
-      stock.reorderPoint = 0;
+    if (strategy === 'safety_stock') return { safetyStock: monthly * SWITCH_SAFETY_MONTHS, reorderPoint: stock.reorderPoint };
+    if (strategy === 'jit') {
+      return { safetyStock: 0, reorderPoint: (monthly / SWITCH_DAYS_PER_MONTH) * stock.leadTime * SWITCH_REORDER_FACTOR };
     }
+    return { safetyStock: 0, reorderPoint: 0 };
+  });
+  if (!figures.every((f) => Number.isFinite(f.safetyStock) && Number.isFinite(f.reorderPoint))) {
+    console.warn(`[MaterialInventory] 切换库存策略被拒绝：库存指标无效 (wafersPerDay=${wafersPerDay})`);
+    return false;
   }
+  inventory.strategy = strategy;
+  MATERIAL_TYPES.forEach((m, i) => {
+    inventory[m].safetyStock = figures[i]!.safetyStock;
+    inventory[m].reorderPoint = figures[i]!.reorderPoint;
+  });
   return true;
 }
 
@@ -326,6 +348,7 @@ export const MaterialInventoryService = {
   purchaseMaterial,
   deliverOrder,
   calculateInventoryValue,
+  refreshInventoryValue,
   switchStrategy,
   checkReorderPoint,
   updateMaterialPrices,

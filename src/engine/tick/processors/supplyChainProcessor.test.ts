@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createFixedIdSource, getDefaultGameConfig, MATERIAL_TYPES, type GameState, type MaterialStrategy } from '../../../model';
 import { processAutoPurchase, SupplyChainProcessor } from './supplyChainProcessor';
 import { dayContext, newGame, setStock } from './productionFixtures.testutil';
@@ -112,5 +112,37 @@ describe('SupplyChainProcessor', () => {
     new SupplyChainProcessor().process(ctx);
     expect(ctx.state.purchaseOrders).toEqual([]);
     expect(ctx.newCash).toBe(10_000_000);
+  });
+});
+
+describe('stored stock figures from a broken allocation', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  // An allocation a load let through: the day keeps the last finite figures and warns.
+  it.each([
+    ['safety_stock', 'safetyStock', 1e308],
+    ['jit', 'reorderPoint', 1e308],
+    ['safety_stock', 'safetyStock', Number.MAX_VALUE],
+  ] as const)('under "%s" the %s stays finite at %d wafers a day', (strategy, field, allocation) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const state = copy(supplyGame(strategy, allocation));
+    const before = MATERIAL_TYPES.map((m) => state.materialInventory[m][field]);
+    processAutoPurchase(state, config, 40, 10_000_000, createFixedIdSource());
+    expect(MATERIAL_TYPES.map((m) => state.materialInventory[m][field])).toEqual(before);
+    expect(MATERIAL_TYPES.every((m) => Number.isFinite(state.materialInventory[m][field]))).toBe(true);
+    expect(warn).toHaveBeenCalled();
+  });
+
+  it('the day keeps the stock value when a price turned infinite', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const state = copy(supplyGame('manual', 5));
+    const ctx = dayContext(state, 40);
+    const value = ctx.state.materialInventory.totalInventoryValue;
+    ctx.state.materialInventory.chemicals.unitCost = Number.POSITIVE_INFINITY;
+    new SupplyChainProcessor().process(ctx);
+    expect(ctx.state.materialInventory.totalInventoryValue).toBe(value);
+    expect(warn).toHaveBeenCalled();
   });
 });

@@ -1,6 +1,7 @@
 // Keeps raw materials flowing: automatic purchasing once unlocked, monthly prices, stock value.
 import {
   defaultIdSource,
+  finiteOrKept,
   MATERIAL_TYPES,
   MaterialInventoryService,
   monthValueToDays,
@@ -53,8 +54,11 @@ export function processAutoPurchase(
   for (const m of MATERIAL_TYPES) {
     const monthly = MaterialInventoryService.estimateMonthlyConsumption(m, wafersPerDay, '90nm', config);
     const stock = inventory[m];
-    if (inventory.strategy === 'safety_stock') stock.safetyStock = monthly * SAFETY_STOCK_MONTHS;
-    else if (inventory.strategy === 'jit') stock.reorderPoint = (monthly / daysPerMonth) * stock.leadTime * jitFactor;
+    if (inventory.strategy === 'safety_stock') {
+      stock.safetyStock = finiteOrKept(monthly * SAFETY_STOCK_MONTHS, stock.safetyStock, `${m}.safetyStock`);
+    } else if (inventory.strategy === 'jit') {
+      stock.reorderPoint = finiteOrKept((monthly / daysPerMonth) * stock.leadTime * jitFactor, stock.reorderPoint, `${m}.reorderPoint`);
+    }
   }
 
   const ratio = config.autoPurchaseBudgetRatio ?? 0.2;
@@ -114,6 +118,6 @@ export class SupplyChainProcessor implements TickProcessor {
     if (context.newMonth !== context.currentMonth) {
       MaterialInventoryService.updateMaterialPrices(inventory, context.newMonth, context.rng, config);
     }
-    inventory.totalInventoryValue = MaterialInventoryService.calculateInventoryValue(inventory);
+    MaterialInventoryService.refreshInventoryValue(inventory);
   }
 }
