@@ -79,6 +79,26 @@ describe('modal records', () => {
 });
 
 describe('modal queue in the store', () => {
+  it.each<[string, unknown]>([
+    ['a text', 'order'],
+    ['a list', [{ id: 'o1' }]],
+    ['a number', 7],
+    ['a boolean', true],
+  ])('refuses %s as a dialog payload, with a warning', (_name, payload) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    s().enqueueModal('order_completed', payload as Record<string, unknown>);
+    expect(s().modalQueue).toEqual({ queue: [], currentModal: null });
+    expect(warn).toHaveBeenCalled();
+  });
+
+  it.each<[string, unknown]>([
+    ['no payload', undefined],
+    ['a null payload', null],
+  ])('takes %s as empty data', (_name, payload) => {
+    s().enqueueModal('order_completed', payload as Record<string, unknown>);
+    expect(s().modalQueue.currentModal?.data).toEqual({ type: 'order_completed' });
+  });
+
   it('a higher-priority dialog waits behind the one already on screen', () => {
     s().enqueueModal('order_completed', { order: { id: 'o1' } });
     s().enqueueModal('bankruptcy', { bankruptcyType: 'gameover' });

@@ -4,6 +4,7 @@ import {
   defaultIdSource,
   idSuffix,
   isNonNegativeFinite as isDuration,
+  isRecord,
   type GlobalHighlight as StateGlobalHighlight,
   type IdSource,
   type ModalRecord as StateModalRecord,
@@ -296,7 +297,13 @@ export const createUiSlice: SliceCreator<UiSlice> = (set, get, env) => ({
       console.warn(`${WARN} enqueueModal: 未知弹窗类型`, type);
       return;
     }
-    const record = createModalRecord(type, data, env.ids);
+    // a text or list would be spread into the dialog's data item by item
+    const payload: unknown = data ?? {};
+    if (!isRecord(payload)) {
+      console.warn(`${WARN} enqueueModal: 弹窗数据必须是对象`, type, payload);
+      return;
+    }
+    const record = createModalRecord(type, payload, env.ids);
     set((s) => ({ modalQueue: addModalToQueue(s.modalQueue, s.blockerCount, record) }));
   },
 

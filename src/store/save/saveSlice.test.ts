@@ -276,3 +276,13 @@ describe('list, delete and auto-save', () => {
     }
   });
 });
+
+describe('saving without any storage', () => {
+  it('fails with the game\'s message and leaves the game running', async () => {
+    vi.stubGlobal('localStorage', undefined);
+    const day = s().daysSinceStart;
+    await expect(s().saveGame('slot-1', META)).rejects.toThrow('无法访问存档存储');
+    await expect(s().saveGame('slot-1', META)).rejects.not.toThrow(/Cannot read properties/);
+    expect(s().daysSinceStart).toBe(day);
+  });
+});

@@ -7,6 +7,7 @@ import {
   FileSaveStorage,
   LocalSaveStorage,
   SAVE_INIT_ERROR_KEY,
+  SAVE_STORAGE_UNAVAILABLE_MESSAGE,
   SaveSerializer,
   sanitizeId,
 } from './storage';
@@ -95,6 +96,24 @@ describe('LocalSaveStorage', () => {
 
   it('deleting a missing save is no error', async () => {
     await expect(new LocalSaveStorage().delete('nothing')).resolves.toBeUndefined();
+  });
+});
+
+describe('LocalSaveStorage without a usable storage', () => {
+  const blocked = () => {
+    throw Object.assign(new Error('The operation is insecure.'), { name: 'SecurityError' });
+  };
+  it.each<[string, () => Storage]>([
+    ['no storage at all (Node)', () => undefined as unknown as Storage],
+    ['a null storage', () => null as unknown as Storage],
+    ['a storage the browser blocks', blocked],
+    ['something that is not a storage', () => ({ length: 0 }) as unknown as Storage],
+  ])('%s: every operation fails in the game\'s words', async (_name, source) => {
+    const storage = new LocalSaveStorage(source);
+    await expect(storage.save('slot-1', 'text')).rejects.toThrow(SAVE_STORAGE_UNAVAILABLE_MESSAGE);
+    await expect(storage.load('slot-1')).rejects.toThrow(SAVE_STORAGE_UNAVAILABLE_MESSAGE);
+    await expect(storage.list()).rejects.toThrow(SAVE_STORAGE_UNAVAILABLE_MESSAGE);
+    await expect(storage.delete('slot-1')).rejects.toThrow(SAVE_STORAGE_UNAVAILABLE_MESSAGE);
   });
 });
 

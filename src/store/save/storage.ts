@@ -40,6 +40,7 @@ export const SAVE_INIT_ERROR_KEY = '__SAVE_INIT_ERROR__';
 export const INVALID_SAVE_ID_MESSAGE = '非法的存档 ID';
 export const SAVE_QUOTA_MESSAGE = '存档保存失败：存储空间不足';
 export const SAVE_VERIFY_MESSAGE = '存档保存失败：写入校验失败';
+export const SAVE_STORAGE_UNAVAILABLE_MESSAGE = '无法访问存档存储：当前环境没有可用的本地存储，或浏览器禁止了存储';
 
 export function saveNotFoundMessage(id: string): string {
   return `存档不存在: ${id}`;
@@ -103,8 +104,18 @@ export class LocalSaveStorage implements SaveStorage {
 
   constructor(private readonly storageSource: () => Storage = () => globalThis.localStorage) {}
 
+  /** The storage, or an error in the game's words where there is none (Node) or it is blocked. */
   private get store(): Storage {
-    return this.storageSource();
+    let store: Storage | undefined;
+    try {
+      store = this.storageSource();
+    } catch (error) {
+      throw new Error(SAVE_STORAGE_UNAVAILABLE_MESSAGE, { cause: error });
+    }
+    if (store === null || typeof store !== 'object' || typeof store.getItem !== 'function' || typeof store.setItem !== 'function') {
+      throw new Error(SAVE_STORAGE_UNAVAILABLE_MESSAGE);
+    }
+    return store;
   }
 
   async save(id: string, text: string): Promise<void> {
