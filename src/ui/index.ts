@@ -3,3 +3,5 @@ export * from './lookups';
 export * from './EquipmentImage';
 export * from './PerkBadge';
 export * from './intelNews';
+export * from './league';
+export * from './RiskTierButton';

@@ -1,8 +1,9 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { i18n, initI18n } from '../i18n';
 import { EquipmentImage } from './EquipmentImage';
 import { PerkBadge } from './PerkBadge';
+import { RiskTierButton } from './RiskTierButton';
 
 beforeAll(() => {
   initI18n('en');
@@ -49,5 +50,17 @@ describe('PerkBadge', () => {
     const text = screen.getByTestId('perk-badge-board_buffer').textContent ?? '';
     expect(text).not.toBe('Governance Buffer');
     expect(text).not.toMatch(/perks\./);
+  });
+});
+
+describe('RiskTierButton', () => {
+  it.each([true, false])('selected=%s shows the label over the burn chance and reports a press', (selected) => {
+    const onClick = vi.fn();
+    render(<RiskTierButton selected={selected} onClick={onClick} label="Aggressive" burnProb="15%" />);
+    const button = screen.getByRole('button', { name: /Aggressive/ });
+    expect(button).toHaveTextContent('Aggressive🔥 15%');
+    expect(button).toHaveAttribute('aria-pressed', String(selected));
+    fireEvent.click(button);
+    expect(onClick).toHaveBeenCalledTimes(1);
   });
 });
