@@ -1,13 +1,13 @@
-// Entry module. The start-up routine (error capture, save adapter, status bar) replaces this.
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
+// Entry module: language and translations first (every text is here before the app loads), the
+// touch guards, then the start-up routine, which is not awaited.
 import './styles/theme.css';
-import { initI18n } from './i18n';
-import { App } from './app/App';
+import { detectInitialLanguage, i18n, initI18n } from './i18n';
+import { installTouchGuards } from './app/boot/touchGuards';
+import { bootstrapApp } from './app/boot/bootstrap';
 
-initI18n();
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <App />
-  </StrictMode>,
-);
+initI18n(detectInitialLanguage());
+installTouchGuards(document);
+void bootstrapApp();
+
+/** The translation layer, for code outside components that needs the current language. */
+export { i18n };

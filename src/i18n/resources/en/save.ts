@@ -20,6 +20,7 @@ export const save: TextTree = {
   deleteFailed: 'Delete failed',
   loadListFailed: 'Failed to load save list',
   storageInitFallback: 'File storage init failed. Falling back to local storage (local-only). Error: {{error}}',
+  storageInitUnknownError: 'unknown error',
   clickToLoad: 'Click to load',
   saveToSlot: 'Save here',
   manualSaves: 'Manual Saves',

@@ -20,6 +20,7 @@ export const save: TextTree = {
   deleteFailed: '删除失败',
   loadListFailed: '存档列表加载失败',
   storageInitFallback: '文件存储初始化失败，已改用本地存储（仅限本机）。错误：{{error}}',
+  storageInitUnknownError: '未知错误',
   clickToLoad: '点击读取',
   saveToSlot: '存到这里',
   manualSaves: '手动存档',

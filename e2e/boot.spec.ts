@@ -1,0 +1,103 @@
+// Start-up as a player meets it: the first screen in both languages, a failed module, the self-test
+// chord, and a rendering failure caught by the error card.
+import { expect, test, type Page } from '@playwright/test';
+import { collectConsoleErrors } from './support/console';
+import { useLanguage } from './support/saves';
+
+const FIRST_SCREEN = '[data-testid="main-menu"], [data-testid="placeholder-MainMenu"]';
+const SHOTS = process.env.E2E_SHOTS_DIR ?? 'test-results/shots';
+
+async function waitForReady(page: Page) {
+  await expect(page.locator(FIRST_SCREEN).first()).toBeVisible();
+  await expect.poll(() => page.evaluate(() => (window as { __appReady?: boolean }).__appReady)).toBe(true);
+}
+
+for (const [language, htmlLang] of [
+  ['zh', 'zh'],
+  ['en', 'en'],
+] as const) {
+  test(`boots to the main menu in ${language} without a console error`, async ({ page }, info) => {
+    const errors = collectConsoleErrors(page);
+    await useLanguage(page, language);
+    await page.goto('/');
+    await waitForReady(page);
+    expect(await page.evaluate(() => (window as unknown as { __errorCapture: { getErrors(): unknown[] } }).__errorCapture.getErrors())).toEqual([]);
+    await expect(page.locator('#fatal-error-overlay')).toHaveCount(0);
+    // the frame fills a phone and stays phone-wide on a desktop
+    const frame = await page.getByTestId('app-frame').boundingBox();
+    const viewport = page.viewportSize()!;
+    expect(frame!.width).toBe(Math.min(viewport.width, 430));
+    await page.screenshot({ path: `${SHOTS}/boot-${info.project.name}-${language}.png` });
+    expect(errors.messages).toEqual([]);
+    void htmlLang;
+  });
+}
+
+test('a module that fails to load shows the fatal overlay with a copyable report', async ({ page, context }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']).catch(() => {});
+  await page.route(/\/assets\/App-[^/]+\.js$/, (route) => route.abort());
+  const dialogs: string[] = [];
+  page.on('dialog', (dialog) => {
+    dialogs.push(dialog.message());
+    void dialog.accept();
+  });
+  await page.goto('/');
+  const overlay = page.locator('#fatal-error-overlay');
+  await expect(overlay).toBeVisible();
+  await expect(overlay).toContainText('😵 游戏启动失败 / Game Failed to Start');
+  const report = page.locator('#error-report');
+  await expect(report).toContainText('Type: bootstrap-error');
+  await expect(report).toContainText('【Errors (1)】');
+  const errors = await page.evaluate(() => (window as unknown as { __errorCapture: { getErrors(): { type: string; fatal: boolean }[] } }).__errorCapture.getErrors());
+  expect(errors).toEqual([expect.objectContaining({ type: 'bootstrap-error', fatal: true })]);
+
+  await page.getByRole('button', { name: '📋 复制 / Copy' }).click();
+  await expect.poll(() => dialogs).toEqual([expect.stringMatching(/^已复制到剪贴板 \/ Copied to clipboard$|^复制失败/)]);
+  if (dialogs[0]!.startsWith('已复制')) {
+    const copied = await page.evaluate(() => navigator.clipboard.readText()).catch(() => null);
+    if (copied !== null) expect(copied).toContain('=== Zentravo Error Report ===');
+  }
+  await page.screenshot({ path: `${SHOTS}/fatal-overlay-${test.info().project.name}.png` });
+});
+
+test('Ctrl+Alt+T shows the self-test screen and hides it again', async ({ page }) => {
+  const errors = collectConsoleErrors(page);
+  await page.goto('/');
+  await waitForReady(page);
+  await page.keyboard.press('Control+Alt+t');
+  await expect(page.getByTestId('placeholder-TestFrameworkScreen')).toBeVisible();
+  await expect(page.locator(FIRST_SCREEN)).toHaveCount(0);
+  await page.keyboard.press('Control+Alt+t');
+  await expect(page.locator(FIRST_SCREEN).first()).toBeVisible();
+  await expect(page.getByTestId('placeholder-TestFrameworkScreen')).toHaveCount(0);
+  expect(errors.messages).toEqual([]);
+});
+
+test('a rendering failure shows the error card, and Retry builds the app anew', async ({ page }) => {
+  // the app root reads `autoLoadSaveId` while it renders; a storage that throws there breaks the render
+  await page.addInitScript(() => {
+    const w = window as unknown as { __renderFault: boolean };
+    w.__renderFault = true;
+    const getItem = Storage.prototype.getItem;
+    Storage.prototype.getItem = function (key: string) {
+      if (key === 'autoLoadSaveId' && w.__renderFault) throw new Error('<b>storage</b> went away');
+      return getItem.call(this, key);
+    };
+  });
+  await page.goto('/');
+  const card = page.getByTestId('error-boundary');
+  await expect(card).toBeVisible();
+  await expect(card).toContainText('发生错误');
+  await expect(card).toContainText('An error occurred');
+  await expect(page.getByTestId('error-boundary-message')).toHaveText('<b>storage</b> went away');
+  await expect(page.locator('#fatal-error-overlay')).toHaveCount(0);
+  const entries = await page.evaluate(() => (window as unknown as { __errorCapture: { getErrors(): { type: string; fatal: boolean; componentStack?: string }[] } }).__errorCapture.getErrors());
+  expect(entries.length).toBeGreaterThanOrEqual(1);
+  for (const entry of entries) expect(entry).toMatchObject({ type: 'react-error-boundary', fatal: false });
+  await page.screenshot({ path: `${SHOTS}/error-boundary-${test.info().project.name}.png` });
+
+  await page.evaluate(() => ((window as unknown as { __renderFault: boolean }).__renderFault = false));
+  await page.getByTestId('error-boundary-retry').click();
+  await expect(page.locator(FIRST_SCREEN).first()).toBeVisible();
+  await expect(card).toHaveCount(0);
+});
