@@ -5,3 +5,6 @@ export * from './PerkBadge';
 export * from './intelNews';
 export * from './league';
 export * from './RiskTierButton';
+export * from './boardPhone';
+export * from './boardPhoneRows';
+export * from './ImpactChip';

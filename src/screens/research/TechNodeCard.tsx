@@ -142,7 +142,7 @@ export function TechNodeCard({ node, onEngineering, onSamples, onTuning }: TechN
         <div className="mt-3 flex items-center justify-between gap-2 text-xs">
           <span className="inline-flex items-center gap-1 text-text-muted">
             <FlaskConical size={14} className="text-info" aria-hidden />
-            {t('research.availableSamples')}: {node.qualificationSamples}
+            {t('research.availableSamples')}: <span data-testid={`samples-available-${node.id}`}>{node.qualificationSamples}</span>
           </span>
           <button type="button" className="btn btn-secondary min-h-9 px-3 text-xs" onClick={onSamples} data-testid={`send-samples-${node.id}`}>
             {t('research.sendSamples')}
