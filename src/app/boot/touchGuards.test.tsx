@@ -31,6 +31,14 @@ describe('double-tap guard', () => {
   });
 });
 
+/** Elements from a small description, so a test reads like the page it builds. */
+function el(tag: string, attrs: Record<string, string> = {}, ...children: (Node | string)[]): HTMLElement {
+  const node = document.createElement(tag);
+  for (const [name, value] of Object.entries(attrs)) node.setAttribute(name, value);
+  node.append(...children);
+  return node;
+}
+
 describe('selection guard', () => {
   const startSelection = (target: Node) => {
     const event = new Event('selectstart', { bubbles: true, cancelable: true });
@@ -40,8 +48,11 @@ describe('selection guard', () => {
 
   it('lets the player select inside inputs, text areas and editable elements', () => {
     remove = installTouchGuards(document);
-    document.body.innerHTML =
-      '<input id="name" /><textarea id="note"></textarea><div contenteditable="true"><span id="inner">x</span></div>';
+    document.body.append(
+      el('input', { id: 'name' }),
+      el('textarea', { id: 'note' }),
+      el('div', { contenteditable: 'true' }, el('span', { id: 'inner' }, 'x')),
+    );
     expect(startSelection(document.getElementById('name')!)).toBe(false);
     expect(startSelection(document.getElementById('note')!)).toBe(false);
     expect(startSelection(document.getElementById('inner')!.firstChild!)).toBe(false);
@@ -49,7 +60,7 @@ describe('selection guard', () => {
 
   it('suppresses a selection on other text, also one starting on a text node', () => {
     remove = installTouchGuards(document);
-    document.body.innerHTML = '<p id="p">Cash $5M</p><div contenteditable="false"><b id="b">no</b></div>';
+    document.body.append(el('p', { id: 'p' }, 'Cash $5M'), el('div', { contenteditable: 'false' }, el('b', { id: 'b' }, 'no')));
     expect(startSelection(document.getElementById('p')!)).toBe(true);
     expect(startSelection(document.getElementById('p')!.firstChild!)).toBe(true);
     expect(startSelection(document.getElementById('b')!)).toBe(true);
