@@ -1,0 +1,141 @@
+// The market's order road in the built game: an invitation listed, its contract options, the
+// capacity warning, the order in production until it is delivered; filters kept across a reload;
+// an invitation rejected.
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { installSaves, makeSave, useLanguage } from './support/saves';
+import { collectConsoleErrors } from './support/console';
+
+const SHOTS = '/tmp/shots-market';
+// On this day of the scripted game an invitation waits while an order is in production on its node.
+const BUSY_DAY = { days: 182, name: 'E2E market' };
+
+async function openSave(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByTestId('menu-load-game').click();
+  await page.getByTestId('slot-card-slot-1').getByRole('button').click();
+  await page.getByTestId('confirm-dialog-confirm').click();
+  await expect(page.getByTestId('game-header')).toBeVisible();
+}
+
+async function openMarket(page: Page): Promise<void> {
+  await page.getByTestId('tab-market').click();
+  await expect(page.getByTestId('market-screen')).toBeVisible();
+}
+
+/** Waits until a dialog's panel has grown into place, so the picture shows what a player reads. */
+async function settled(dialog: Locator): Promise<void> {
+  const panel = dialog.locator(':scope > div').first();
+  await expect
+    .poll(() => panel.evaluate((el) => `${getComputedStyle(el).opacity}|${getComputedStyle(el).transform}`))
+    .toMatch(/^1\|(none|matrix\(1, 0, 0, 1, 0, 0\))$/);
+}
+
+async function shot(page: Page, name: string, lang: string): Promise<void> {
+  if (test.info().project.name === 'phone') await page.screenshot({ path: `${SHOTS}/${name}-${lang}.png`, fullPage: false });
+}
+
+for (const lang of ['zh', 'en'] as const) {
+  test.describe(`market in ${lang}`, () => {
+    test.beforeEach(async ({ page }) => {
+      await useLanguage(page, lang);
+      await installSaves(page, makeSave(BUSY_DAY));
+    });
+
+    test('an invitation becomes an order that is made and delivered', async ({ page }) => {
+      const errors = collectConsoleErrors(page);
+      await openSave(page);
+      await openMarket(page);
+      await expect(page.locator('#client-opportunities-panel')).toBeVisible();
+      const card = page.locator('[data-testid^="invitation-inv_"]').first();
+      await expect(card).toBeVisible();
+      await shot(page, 'opportunities', lang);
+
+      await card.getByRole('button').first().click();
+      const dialog = page.getByTestId('contract-selection');
+      await expect(dialog).toBeVisible();
+      await settled(dialog);
+      await shot(page, 'contract-selection', lang);
+      await dialog.locator('[data-testid^="contract-option-"]').first().click();
+
+      // an order of the node is still in production: the warning shows the active-orders layout
+      const warning = page.getByTestId('capacity-warning');
+      await expect(warning).toBeVisible();
+      await expect(warning.getByRole('heading')).toHaveText(lang === 'zh' ? /产能/ : 'Capacity Warning');
+      await settled(warning);
+      await shot(page, 'capacity-warning', lang);
+      await page.getByTestId('capacity-accept').click();
+      await expect(dialog).toBeHidden();
+
+      await page.getByTestId('market-tab-orders').click();
+      const rows = page.locator('[data-testid^="active-order-"]');
+      await expect(rows).toHaveCount(2);
+      const ours = rows.last();
+      const oursId = await ours.getAttribute('data-testid');
+      await shot(page, 'active-orders', lang);
+
+      // play on at full speed; each delivery raises its completion dialog, which pauses the game
+      await page.getByTestId('header-speed-3').click();
+      await page.getByTestId('header-play-pause').click();
+      // other queued dialogs (mini-games, reports) are closed as a player would; the wait ends
+      // once our order has left the list, and its completion dialog must have been seen on the way
+      const queued = page.getByTestId('modal-standin');
+      let completions = 0;
+      await expect(async () => {
+        if (await queued.isVisible()) {
+          if ((await queued.getAttribute('data-modal-type')) === 'order_completed') {
+            if (completions === 0) await shot(page, 'order-completed', lang);
+            completions += 1;
+          }
+          await page.getByTestId('modal-standin-close').click();
+        }
+        await expect(page.getByTestId(oursId!)).toBeHidden({ timeout: 500 });
+      }).toPass({ timeout: 50_000 });
+      expect(completions).toBeGreaterThan(0);
+      expect(errors.messages).toEqual([]);
+    });
+
+    test('filters survive a reload, and a rejected invitation goes', async ({ page }) => {
+      await openSave(page);
+      await openMarket(page);
+      const cards = page.locator('[data-testid^="invitation-inv_"]');
+      await expect(cards.first()).toBeVisible();
+      const count = await cards.count();
+
+      await page.getByTestId('invitation-tier-1').click();
+      await expect(page.getByTestId('invitation-tier-1')).toHaveAttribute('aria-pressed', 'true');
+      // the scripted game's clients are entry-level (tier 3): none of them passes a Whale filter
+      await expect(cards).toHaveCount(0);
+      await shot(page, 'invitations-filtered', lang);
+
+      await page.reload();
+      await openSave(page);
+      await openMarket(page);
+      await expect(page.getByTestId('invitation-tier-1')).toHaveAttribute('aria-pressed', 'true');
+      await expect(cards).toHaveCount(0);
+
+      await page.getByTestId('invitation-tier-3').click();
+      await expect(cards).toHaveCount(count);
+      const first = cards.first();
+      const id = (await first.getAttribute('data-testid'))!.replace('invitation-', '');
+      await page.getByTestId(`invitation-reject-${id}`).click();
+      await expect(page.getByTestId(`invitation-${id}`)).toHaveCount(0);
+    });
+
+    test('relationships and ultimatums sub-tabs', async ({ page }) => {
+      await openSave(page);
+      await openMarket(page);
+      await page.locator('#client-relationship-tab').click();
+      await expect(page.locator('#client-relationship-tab')).toHaveAttribute('data-active', 'true');
+      await expect(page.locator('#client-relationship-header')).toBeVisible();
+      await expect(page.locator('#client-relationship-first-client')).toBeVisible();
+      await shot(page, 'relationships', lang);
+      await page.getByTestId('client-group-entry').click();
+      await expect(page.locator('#client-relationship-first-client')).toHaveCount(0);
+      await expect(page.getByTestId('client-card-local_electronics')).toBeVisible();
+      await shot(page, 'relationships-entry', lang);
+      await page.getByTestId('market-tab-ultimatums').click();
+      await expect(page.getByTestId('ultimatums-empty').or(page.locator('[data-testid^="ultimatum-"]').first())).toBeVisible();
+      await shot(page, 'ultimatums', lang);
+    });
+  });
+}
