@@ -8,3 +8,5 @@ export * from './RiskTierButton';
 export * from './boardPhone';
 export * from './boardPhoneRows';
 export * from './ImpactChip';
+export * from './diagnosticsSupport';
+export * from './BenchmarkScoreBar';

@@ -4,6 +4,7 @@ import { i18n, initI18n } from '../i18n';
 import { EquipmentImage } from './EquipmentImage';
 import { PerkBadge } from './PerkBadge';
 import { RiskTierButton } from './RiskTierButton';
+import { BenchmarkScoreBar } from './BenchmarkScoreBar';
 
 beforeAll(() => {
   initI18n('en');
@@ -62,5 +63,19 @@ describe('RiskTierButton', () => {
     expect(button).toHaveAttribute('aria-pressed', String(selected));
     fireEvent.click(button);
     expect(onClick).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('BenchmarkScoreBar', () => {
+  it.each([
+    [85, 'text-gain'],
+    [40, 'text-warning'],
+    [12, 'text-loss'],
+  ])('score %s reads in %s with its label, weight and detail', (score, colour) => {
+    render(<BenchmarkScoreBar icon={<span>i</span>} label="CPU" score={score} detail="12.3 ms" weight="30%" />);
+    const bar = screen.getByTestId('benchmark-score-bar');
+    expect(bar).toHaveTextContent('CPU(30%)');
+    expect(bar).toHaveTextContent('12.3 ms');
+    expect(screen.getByText(String(score))).toHaveClass(colour);
   });
 });
