@@ -7,7 +7,8 @@ import { useGameBlocker } from './dialogs';
 import { DIALOG_SPRING } from './dialogs/DialogFrame';
 
 export interface ModalFrameProps {
-  onClose: () => void;
+  /** Without it the dialog has no cross and the backdrop does nothing: only its own buttons end it. */
+  onClose?: () => void;
   title: ReactNode;
   icon?: ReactNode;
   subtitle?: ReactNode;
@@ -40,7 +41,7 @@ export function ModalFrame({
       initial={{ opacity: 0 }}
       animate={{ opacity: 1 }}
       onClick={(e) => {
-        if (closeOnBackdrop && e.target === e.currentTarget) onClose();
+        if (onClose && closeOnBackdrop && e.target === e.currentTarget) onClose();
       }}
     >
       <motion.div
@@ -57,15 +58,17 @@ export function ModalFrame({
             <h2 className="text-base font-semibold leading-snug">{title}</h2>
             {subtitle && <div className="text-xs text-text-muted">{subtitle}</div>}
           </div>
-          <button
-            type="button"
-            aria-label="close"
-            data-testid="modal-close"
-            onClick={onClose}
-            className="-m-2 flex size-touch shrink-0 items-center justify-center rounded-control text-text-muted hover:text-text"
-          >
-            <X size={20} />
-          </button>
+          {onClose && (
+            <button
+              type="button"
+              aria-label="close"
+              data-testid="modal-close"
+              onClick={onClose}
+              className="-m-2 flex size-touch shrink-0 items-center justify-center rounded-control text-text-muted hover:text-text"
+            >
+              <X size={20} />
+            </button>
+          )}
         </div>
         <div className="flex-1 space-y-3 overflow-y-auto px-4 py-3">{children}</div>
         {footer && <div className="flex gap-2 border-t border-border px-4 py-3">{footer}</div>}

@@ -4,10 +4,11 @@
 //   TutorialOverlay, BankruptcyModal, EraTransitionModal, AwardsCeremony, BillionaireRankChangeModal,
 //   BoardReportModal, PerkPickModal, BoardYearStartModal, SeasonSettlementModal, BurnCrisisModal,
 //   RampUpCelebrationModal, CoBrandInviteModal, CoBrandCompleteModal, CoBrandFailedModal,
-//   MiniGameModal, TapeOutResultModal, LeagueEntryResultModal, OrderSummaryModal, OrderFailureModal.
-// Real dialogs: AlertModal (news reports, assistant tips), SaveResultDialog (save messages).
+//   MiniGameModal, LeagueEntryResultModal, OrderSummaryModal, OrderFailureModal.
+// Real dialogs: AlertModal (news reports, assistant tips), SaveResultDialog (save messages),
+// TapeOutResultModal.
 import type { ComponentType, ReactNode } from 'react';
-import type { AwardYear, CoBrandContract, CoBrandInvite, DesignProject, Order, TechNode } from '../../model';
+import type { AwardYear, CoBrandContract, CoBrandInvite, Order, TechNode } from '../../model';
 import { useGameStore, type ModalRecord, type ModalType } from '../../store';
 import { AlertModal, SaveResultDialog } from '../../ui/dialogs';
 import {
@@ -25,6 +26,7 @@ import {
   waferScanDone,
 } from './modalOutcomes';
 import { standIn } from './StandInModal';
+import { TapeOutResultModal } from '../../dialogs/TapeOutResultModal';
 
 export interface ModalViewProps {
   record: ModalRecord;
@@ -98,7 +100,6 @@ const MiniGameModal: ComponentType<{
   onSkip: Close;
   autoPlay: boolean;
 }> = standIn('MiniGameModal');
-const TapeOutResultModal: ComponentType<{ data: DesignProject | null; onClose: Close }> = standIn('TapeOutResultModal');
 const LeagueEntryResultModal: ComponentType<{
   leagueTier: string;
   score: number;
