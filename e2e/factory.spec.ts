@@ -1,0 +1,163 @@
+// The factory from a player's side: buying, leasing, configuring, building and selling.
+import { expect, test, type Page } from '@playwright/test';
+import { collectConsoleErrors } from './support/console';
+import { installSaves, makeSave, useLanguage, type SaveRequest } from './support/saves';
+
+test.skip(({ isMobile }) => !isMobile, 'the factory roads are played at phone size');
+
+const SHOTS = '/tmp/shots-factory';
+const LANGUAGES = ['zh', 'en'] as const;
+const IDLE = { zh: '空闲', en: 'IDLE' } as const;
+const NOT_CONFIGURED = { zh: '未配置', en: 'Not Configured' } as const;
+
+/** A game on its first day with a large seed round, so both ways to pay and a second fab fit. */
+const RICH: SaveRequest = {
+  days: 0,
+  name: 'E2E rich start',
+  actions: [
+    {
+      call: 'resetGame',
+      args: [0.4, { founderId: 'veteran', investorId: 'strategic', buzzwordId: 'ai_powered', founderValuationMult: 1, buzzwordMult: 1, finalValuation: 200_000_000 }],
+    },
+  ],
+};
+/** The scripted player's game after 300 days: one leased NXT:1980Di, stable, at 90nm. */
+const LEASED: SaveRequest = { days: 300, name: 'E2E leased tool' };
+
+async function openNewGame(page: Page) {
+  await page.addInitScript(() => localStorage.setItem('autoLoadSaveId', 'new'));
+  await page.goto('/');
+  await expect(page.getByTestId('fab-panel')).toBeVisible();
+}
+
+async function loadSave(page: Page, request: SaveRequest) {
+  await installSaves(page, makeSave(request));
+  await page.goto('/');
+  await page.getByTestId('menu-load-game').click();
+  await page.getByTestId('slot-card-slot-1').getByRole('button').click();
+  await page.getByTestId('confirm-dialog-confirm').click();
+  await expect(page.getByTestId('fab-panel')).toBeVisible();
+}
+
+async function playFast(page: Page) {
+  await page.getByTestId('header-speed-3').click();
+  await page.getByTestId('header-play-pause').click();
+}
+
+const toolTiles = (page: Page) => page.getByTestId('equipment-slot-grid').locator('[data-status]');
+/** "$437K" or "$1.2M" as dollars. */
+function parseCompact(text: string): number {
+  const m = /\$(-?[\d.]+)([KM]?)/.exec(text);
+  if (!m) return Number.NaN;
+  return Number(m[1]) * (m[2] === 'M' ? 1e6 : m[2] === 'K' ? 1e3 : 1);
+}
+const cashShown = async (page: Page) => Number((await page.getByTestId('header-cash').innerText()).replace(/[^0-9.-]/g, ''));
+
+for (const lang of LANGUAGES) {
+  test.describe(`factory (${lang})`, () => {
+    test.beforeEach(async ({ page }) => {
+      await useLanguage(page, lang);
+    });
+
+    test('a new game shows Fab 1 idle with six empty slots', async ({ page }) => {
+      const errors = collectConsoleErrors(page);
+      await openNewGame(page);
+      await expect(page.getByTestId('fab-name')).toHaveText('Fab 1');
+      await expect(page.getByTestId('fab-load-badge')).toHaveText(IDLE[lang]);
+      await expect(page.getByTestId('fab-slot-use')).toContainText('0/6');
+      await expect(page.getByTestId('equipment-slot-empty')).toHaveCount(6);
+      await expect(page.getByTestId('fab-status-banner')).toHaveCount(0);
+      await page.screenshot({ path: `${SHOTS}/factory-new-${lang}.png` });
+      // the ten-million tool cannot be paid in cash from the nine-million start: the dialog says so
+      await page.getByTestId('buy-equipment').click();
+      await page.screenshot({ path: `${SHOTS}/picker-${lang}.png` });
+      await page.getByTestId('picker-model-NXT:1980Di').click();
+      await expect(page.getByTestId('confirm-purchase')).toBeDisabled();
+      await expect(page.getByTestId('purchase-refusal')).toHaveText('资金不足');
+      await page.screenshot({ path: `${SHOTS}/purchase-refused-${lang}.png` });
+      await page.getByTestId('payment-lease').click();
+      await expect(page.getByTestId('confirm-purchase')).toBeEnabled();
+      await page.getByTestId('modal-close').click();
+      await page.getByTestId('build-fab').click();
+      await expect(page.getByTestId('alert-modal-ok')).toBeVisible();
+      await page.screenshot({ path: `${SHOTS}/build-refused-${lang}.png` });
+      await page.getByTestId('alert-modal-ok').click();
+      await page.getByTestId('factory-materials-tab').click();
+      await expect(page.getByTestId('material-panel')).toBeVisible();
+      await page.getByRole('tab').first().click();
+      await expect(page.getByTestId('fab-panel')).toBeVisible();
+      expect(errors.messages).toEqual([]);
+    });
+
+    test('buy for cash and on a lease, configure on arrival, wait for alignment, build a second fab', async ({ page }) => {
+      test.setTimeout(120_000);
+      await loadSave(page, RICH);
+      await page.getByTestId('buy-equipment').click();
+      await page.getByTestId('picker-model-NXT:1980Di').click();
+      await page.getByTestId('confirm-purchase').click();
+      await expect(toolTiles(page)).toHaveCount(1);
+
+      await page.getByTestId('equipment-slot-empty').first().click();
+      await page.getByTestId('picker-model-NXT:2050i').click();
+      await page.getByTestId('payment-lease').click();
+      await expect(page.getByTestId('payment-lease')).toContainText('60');
+      await page.screenshot({ path: `${SHOTS}/purchase-lease-${lang}.png` });
+      await page.getByTestId('confirm-purchase').click();
+      await expect(toolTiles(page)).toHaveCount(2);
+      await expect(toolTiles(page).first()).toHaveAttribute('data-status', 'ordered');
+      await expect(toolTiles(page).first()).toContainText('物流中');
+      await expect(page.getByTestId('fab-status-banner')).toContainText('2 台设备物流中');
+      await expect(page.getByTestId('fab-slot-use')).toContainText('2/6');
+      await page.screenshot({ path: `${SHOTS}/factory-in-transit-${lang}.png` });
+
+      await playFast(page);
+      await expect(page.getByTestId('fab-status-banner')).toContainText('设备等待配置节点', { timeout: 30_000 });
+      await page.getByTestId('header-play-pause').click();
+      await toolTiles(page).first().getByTestId('equipment-slot-tile').click();
+      await expect(page.getByTestId('detail-config')).toHaveText(NOT_CONFIGURED[lang]);
+      await page.screenshot({ path: `${SHOTS}/detail-arrived-${lang}.png` });
+      await page.getByTestId('configure-90nm').click();
+      await expect(page.getByTestId('equipment-detail-modal')).toHaveCount(0);
+      await toolTiles(page).nth(1).getByTestId('equipment-slot-tile').click();
+      await page.getByTestId('configure-90nm').click();
+      // the core turns the setting into the alignment task on the next day
+      await page.getByTestId('header-play-pause').click();
+      await expect(page.getByTestId('fab-status-banner')).toContainText('设备等待光学对准');
+      await expect(page.getByTestId('fab-status-banner')).toContainText('2 台设备需要完成光学对准小游戏');
+      await page.screenshot({ path: `${SHOTS}/factory-alignment-${lang}.png` });
+
+      const before = await cashShown(page);
+      await page.getByTestId('build-fab').click();
+      await expect(page.getByTestId('build-fab-cost')).toHaveText('$20.0M');
+      await page.screenshot({ path: `${SHOTS}/build-fab-${lang}.png` });
+      await page.getByTestId('confirm-build-fab').click();
+      await expect(page.getByTestId('fab-select-fab-2')).toBeVisible();
+      await expect.poll(() => cashShown(page)).toBeLessThanOrEqual(before - 20_000_000);
+      await page.getByTestId('fab-select-fab-2').click();
+      await expect(page.getByTestId('fab-name')).toHaveText('Fab 2');
+      await expect(page.getByTestId('equipment-slot-empty')).toHaveCount(6);
+      await expect(page.getByTestId('build-fab')).toContainText('$30.0M');
+    });
+
+    test('selling a leased tool pays the lease off and shows the payoff', async ({ page }) => {
+      await loadSave(page, LEASED);
+      await expect(toolTiles(page)).toHaveCount(1);
+      await toolTiles(page).first().getByTestId('equipment-slot-tile').click();
+      const sale = page.getByTestId('sale-section');
+      await expect(sale.getByTestId('sale-lease')).toContainText('剩余债务');
+      const net = parseCompact(await sale.getByTestId('sale-net').innerText());
+      expect(net).toBeGreaterThan(0);
+      await page.getByTestId('sale-section').scrollIntoViewIfNeeded();
+      await page.screenshot({ path: `${SHOTS}/detail-sale-${lang}.png` });
+      const before = await cashShown(page);
+      await page.getByTestId('sell-equipment').click();
+      await expect(sale).toContainText('确认卖出此设备？');
+      await page.screenshot({ path: `${SHOTS}/detail-sale-confirm-${lang}.png` });
+      await page.getByTestId('sell-confirm').click();
+      await expect(page.getByTestId('equipment-slot-empty')).toHaveCount(6);
+      // the game is paused after a load, so the cash rises by the shown net, to its rounding
+      await expect.poll(() => cashShown(page)).toBeGreaterThan(before + net * 0.95);
+      expect(await cashShown(page)).toBeLessThan(before + net * 1.05);
+    });
+  });
+}
