@@ -1,0 +1,168 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { i18n, initI18n } from '../../i18n';
+import { useGameStore } from '../../store';
+import { LoadGameDialog } from './LoadGameDialog';
+import { SaveManagerDialog } from './SaveManagerDialog';
+
+beforeAll(() => {
+  initI18n('en');
+});
+
+beforeEach(() => {
+  localStorage.clear();
+  useGameStore.getState().resetGame(0.3);
+});
+
+// The store hands out a new state record at each change, so its actions are stubbed through the
+// store itself and put back after each test.
+const originals = { ...useGameStore.getState() };
+type StoreState = ReturnType<typeof useGameStore.getState>;
+function stub<K extends keyof StoreState>(name: K, impl?: StoreState[K]) {
+  const fn = vi.fn(impl ?? originals[name]);
+  useGameStore.setState({ [name]: fn } as Partial<StoreState>);
+  return fn;
+}
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  const { saveGame, loadGame, listSaves, deleteSave, enableAutoSave, disableAutoSave } = originals;
+  useGameStore.setState({ saveGame, loadGame, listSaves, deleteSave, enableAutoSave, disableAutoSave });
+  useGameStore.getState().disableAutoSave();
+});
+
+const en = (key: string, values?: Record<string, unknown>) => i18n.t(key, values);
+const card = (id: string) => screen.getByTestId(`slot-card-${id}`);
+const idle = () => waitFor(() => expect(screen.queryByTestId('saves-busy')).toBeNull());
+
+async function openManager() {
+  const onClose = vi.fn();
+  const view = render(<SaveManagerDialog open onClose={onClose} />);
+  await idle();
+  return { onClose, view };
+}
+
+describe('save manager', () => {
+  it('saves into an empty slot without asking and into a filled one only after the question', async () => {
+    await openManager();
+    fireEvent.click(screen.getByTestId('slot-save-slot-2'));
+    expect(await screen.findByTestId('save-result-title')).toHaveTextContent(en('save.saveSuccess'));
+    expect(screen.queryByTestId('confirm-dialog')).toBeNull();
+    fireEvent.click(screen.getByTestId('save-result-confirm'));
+    await waitFor(() => expect(card('slot-2')).toHaveAttribute('data-filled', 'true'));
+
+    const save = stub('saveGame');
+    fireEvent.click(screen.getByTestId('slot-overwrite-slot-2'));
+    const question = await screen.findByTestId('confirm-dialog');
+    expect(question).toHaveTextContent(en('save.confirmOverwriteMessage', { slot: en('save.slot', { slot: '2' }) }));
+    fireEvent.click(screen.getByTestId('confirm-dialog-cancel'));
+    expect(save).not.toHaveBeenCalled();
+  });
+
+  it('asks before writing a slot that was filled after the list was read, the quick-save slot too', async () => {
+    await openManager();
+    expect(card('slot-1')).toHaveAttribute('data-filled', 'false');
+    // a quick save lands while the dialog is open
+    await act(() => useGameStore.getState().saveGame('slot-1', { name: 'quick', saveType: 'manual' }));
+    const save = stub('saveGame');
+    fireEvent.click(screen.getByTestId('slot-save-slot-1'));
+    expect(await screen.findByTestId('confirm-dialog')).toHaveTextContent(en('save.confirmOverwrite'));
+    expect(save).not.toHaveBeenCalled();
+  });
+
+  it('shows the error of a failed save as its own text, titled as a failed save', async () => {
+    stub('saveGame', () => Promise.reject(new Error('存档保存失败：存储空间不足 <b>x</b>')));
+    await openManager();
+    fireEvent.click(screen.getByTestId('slot-save-slot-3'));
+    expect(await screen.findByTestId('save-result-title')).toHaveTextContent(en('save.saveFailed'));
+    expect(screen.getByTestId('save-result-message').textContent).toBe('存档保存失败：存储空间不足 <b>x</b>');
+    expect(screen.getByTestId('save-result-message').querySelector('b')).toBeNull();
+  });
+
+  it('deletes after the question, and titles a failed delete as such', async () => {
+    await act(() => useGameStore.getState().saveGame('auto-save', { name: 'auto', saveType: 'auto' }));
+    await openManager();
+    fireEvent.click(screen.getByTestId('slot-delete-auto-save'));
+    expect(screen.getByTestId('confirm-dialog')).toHaveTextContent(en('save.confirmDeleteMessage', { slot: en('save.autoSaveSlot') }));
+    fireEvent.click(screen.getByTestId('confirm-dialog-confirm'));
+    await waitFor(() => expect(card('auto-save')).toHaveAttribute('data-filled', 'false'));
+    expect(within(card('auto-save')).queryByRole('button')).toBeNull();
+    expect(screen.queryByTestId('save-result-dialog')).toBeNull();
+
+    await act(() => useGameStore.getState().saveGame('slot-4', { name: 's4', saveType: 'manual' }));
+    stub('deleteSave', () => Promise.reject(new Error('非法的存档 ID')));
+    fireEvent.click(screen.getByTestId('slot-save-slot-4')); // reads the list afresh: the slot is taken
+    fireEvent.click(await screen.findByTestId('confirm-dialog-cancel'));
+    fireEvent.click(screen.getByTestId('slot-delete-slot-4'));
+    fireEvent.click(screen.getByTestId('confirm-dialog-confirm'));
+    expect(await screen.findByTestId('save-result-title')).toHaveTextContent(en('save.deleteFailed'));
+    expect(screen.getByTestId('save-result-message')).toHaveTextContent('非法的存档 ID');
+  });
+
+  it('pauses the game while open and loads a slot, closing 300 ms later', async () => {
+    await act(() => useGameStore.getState().saveGame('slot-5', { name: 's5', saveType: 'manual' }));
+    const loaded = vi.fn();
+    window.addEventListener('gameLoaded', loaded);
+    const { onClose, view } = await openManager();
+    expect(useGameStore.getState().blockerCount).toBeGreaterThan(0);
+    fireEvent.click(screen.getByTestId('slot-load-slot-5'));
+    fireEvent.click(screen.getByTestId('confirm-dialog-confirm'));
+    await waitFor(() => expect(loaded).toHaveBeenCalledTimes(1));
+    expect(onClose).not.toHaveBeenCalled();
+    await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1), { timeout: 1_000 });
+    view.rerender(<SaveManagerDialog open={false} onClose={onClose} />);
+    expect(useGameStore.getState().blockerCount).toBe(0);
+    window.removeEventListener('gameLoaded', loaded);
+  });
+
+  it('queues a failed list refresh as a store dialog', async () => {
+    stub('listSaves', () => Promise.reject(new Error('disk gone')));
+    await openManager();
+    const { queue, currentModal } = useGameStore.getState().modalQueue;
+    const records = [...queue, ...(currentModal ? [currentModal] : [])];
+    expect(records.some((r) => r.type === 'save_message' && r.data?.message === 'disk gone' && r.data?.isSuccess === false)).toBe(true);
+  });
+
+  it('turns auto-save off and on with the switch', async () => {
+    const off = stub('disableAutoSave', () => undefined);
+    const on = stub('enableAutoSave', () => undefined);
+    await openManager();
+    const sw = screen.getByTestId('auto-save-switch');
+    expect(sw).toHaveAttribute('aria-checked', 'true');
+    fireEvent.click(sw);
+    expect(off).toHaveBeenCalledTimes(1);
+    expect(sw).toHaveAttribute('aria-checked', 'false');
+    fireEvent.click(sw);
+    expect(on).toHaveBeenCalledWith();
+  });
+});
+
+describe('load dialog', () => {
+  it('reports a damaged save with the save layer message under a load title, and keeps the game', async () => {
+    await act(() => useGameStore.getState().saveGame('slot-2', { name: 'a', saveType: 'manual' }));
+    const key = Object.keys(localStorage).find((k) => k.endsWith('slot-2')) as string;
+    localStorage.setItem(key, (localStorage.getItem(key) as string).replace(/"cash":\s*\d+/, '"cash": 1'));
+    const before = useGameStore.getState().cash;
+    const onGameLoaded = vi.fn();
+    render(<LoadGameDialog isOpen onClose={() => undefined} onGameLoaded={onGameLoaded} />);
+    await idle();
+    fireEvent.click(within(card('slot-2')).getByRole('button'));
+    expect(screen.getByTestId('confirm-dialog')).toHaveTextContent(en('save.confirmLoadMessage', { slot: en('save.slot', { slot: '2' }) }));
+    fireEvent.click(screen.getByTestId('confirm-dialog-confirm'));
+    expect(await screen.findByTestId('save-result-title')).toHaveTextContent(en('save.loadFailed'));
+    expect(screen.getByTestId('save-result-message').textContent).toMatch(/^存档/);
+    expect(onGameLoaded).not.toHaveBeenCalled();
+    expect(useGameStore.getState().cash).toBe(before);
+  });
+
+  it('shows the backup layer text of a refused import under an import title', async () => {
+    const backup = await import('../../store');
+    vi.spyOn(backup, 'importSavesFromFile').mockResolvedValue({ success: false, message: 'Invalid backup file format' });
+    render(<LoadGameDialog isOpen onClose={() => undefined} onGameLoaded={() => undefined} />);
+    await idle();
+    fireEvent.click(screen.getByTestId('saves-import'));
+    fireEvent.click(screen.getByTestId('confirm-dialog-confirm'));
+    expect(await screen.findByTestId('save-result-title')).toHaveTextContent(en('save.importFailed'));
+    expect(screen.getByTestId('save-result-message')).toHaveTextContent('Invalid backup file format');
+  });
+});
