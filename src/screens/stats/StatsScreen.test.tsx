@@ -117,6 +117,7 @@ describe('company history', () => {
     fireEvent.click(head('BY2026'));
     expect(screen.getByText('no_such_goal')).toBeInTheDocument();
     expect(screen.getByText('Client strictness +5% for 60 days')).toBeInTheDocument();
+    expect(screen.getByText('Below Target')).toBeInTheDocument();
     fireEvent.click(head('BY2025'));
     expect(head('BY2026')).toHaveAttribute('aria-expanded', 'false');
     expect(head('BY2025')).toHaveAttribute('aria-expanded', 'true');

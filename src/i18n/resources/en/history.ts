@@ -16,6 +16,7 @@ export const history: TextTree = {
     perfect: 'Perfect',
     good: 'Good',
     poor: 'Needs Improvement',
+    needs_improvement: 'Below Target',
   },
   penaltyEffect: {
     tier1StrictnessMult: 'Client strictness +{{value}}% for {{duration}} days',

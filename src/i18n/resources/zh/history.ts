@@ -16,6 +16,7 @@ export const history: TextTree = {
     perfect: '完美',
     good: '良好',
     poor: '有待改进',
+    needs_improvement: '未达标',
   },
   penaltyEffect: {
     tier1StrictnessMult: '客户严格度 +{{value}}%，持续 {{duration}} 天',

@@ -8,6 +8,13 @@ import { formatGameDateFromDays } from '../../../ui/lookups';
 import { PerkBadge } from '../../../ui/widgets';
 import { historyTotals, isHistoryEmpty, mergeHistory, penaltyEffectValues, reportResult, type ReportTone } from './historyFigures';
 
+const TAG_KEYS: Record<string, string> = {
+  perfect: 'history.tag.perfect',
+  good: 'history.tag.good',
+  needs_improvement: 'history.tag.needs_improvement',
+  poor: 'history.tag.poor',
+};
+
 const TONE_BORDER: Record<ReportTone, string> = { good: 'border-gain/60', fair: 'border-warning/60', poor: 'border-loss/60' };
 const TONE_TEXT: Record<ReportTone, string> = { good: 'text-gain', fair: 'text-warning', poor: 'text-loss' };
 
@@ -77,7 +84,7 @@ export function BoardReportHistoryRow({ report, expanded, onToggle }: { report: 
             <div className="flex flex-wrap gap-1">
               {tags.map((tag) => (
                 <span key={tag} className="rounded-chip bg-surface-3 px-2 py-0.5 text-2xs">
-                  {t(`history.tag.${tag}`, { defaultValue: tag })}
+                  {Object.hasOwn(TAG_KEYS, tag) ? t(TAG_KEYS[tag], { defaultValue: tag }) : tag}
                 </span>
               ))}
             </div>
