@@ -18,8 +18,9 @@ beforeEach(() => {
 // store itself and put back after each test.
 const originals = { ...useGameStore.getState() };
 type StoreState = ReturnType<typeof useGameStore.getState>;
-function stub<K extends keyof StoreState>(name: K, impl?: StoreState[K]) {
-  const fn = vi.fn(impl ?? originals[name]);
+type Action = 'saveGame' | 'loadGame' | 'listSaves' | 'deleteSave' | 'enableAutoSave' | 'disableAutoSave';
+function stub<K extends Action>(name: K, impl?: (...args: Parameters<StoreState[K]>) => ReturnType<StoreState[K]>) {
+  const fn = vi.fn(impl ?? (originals[name] as (...args: Parameters<StoreState[K]>) => ReturnType<StoreState[K]>));
   useGameStore.setState({ [name]: fn } as Partial<StoreState>);
   return fn;
 }
