@@ -41,7 +41,7 @@ export function buildBoundaryReport(error: Error | null, componentStack: string 
     `Stack: ${error?.stack ?? 'N/A'}`,
     '',
     '【Component Stack】',
-    componentStack ? componentStack : 'N/A',
+    componentStack ? componentStack.replace(/^\n+/, '') : 'N/A',
     '',
     '【Device】',
     `UserAgent: ${typeof navigator === 'undefined' ? 'N/A' : navigator.userAgent}`,

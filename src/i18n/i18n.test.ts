@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { detectInitialLanguage, toDisplayLang } from './index';
+import { detectInitialLanguage, initI18n, toDisplayLang } from './index';
 
 const storageWith = (value: string | null) => ({ getItem: () => value });
 
@@ -25,5 +25,34 @@ describe('toDisplayLang', () => {
     [undefined, 'en'],
   ] as const)('%s gives %s', (language, expected) => {
     expect(toDisplayLang(language)).toBe(expected);
+  });
+});
+
+describe('lookup', () => {
+  const layer = initI18n('zh');
+
+  it.each([
+    ['zh', '取消'],
+    ['zh-CN', '取消'],
+    ['en-US', 'Cancel'],
+    ['en', 'Cancel'],
+    ['fr', 'Cancel'],
+  ])('language %s finds its base resource (or English)', async (language, text) => {
+    await layer.changeLanguage(language);
+    expect(layer.t('common.cancel')).toBe(text);
+  });
+
+  it('inserts placeholder values exactly as passed, markup characters included', async () => {
+    await layer.changeLanguage('en-US');
+    expect(layer.t('save.storageInitFallback', { error: '<b>disk</b> & "quota"' })).toBe(
+      'File storage init failed. Falling back to local storage (local-only). Error: <b>disk</b> & "quota"',
+    );
+  });
+
+  it('shows a key that no resource holds as the key itself, or as the default text given', async () => {
+    await layer.changeLanguage('zh');
+    expect(layer.t('ocLeague.npc.notAKey')).toBe('ocLeague.npc.notAKey');
+    expect(layer.t('TechMaster')).toBe('TechMaster');
+    expect(layer.t('phone.notAKey', '默认文本')).toBe('默认文本');
   });
 });

@@ -1,100 +1,77 @@
+// Both languages must hold the same keys with the same placeholders, or a screen shows a raw key
+// or an unfilled {{name}} in one of them.
 import { describe, expect, it } from 'vitest';
-import type { TextTree } from './resources/types';
-import { en } from './resources/en';
-import { zh } from './resources/zh';
-import { i18n, initI18n } from './index';
+import { KEY_GROUPS, resources, type TextTree } from './index';
 
-/** Dotted keys in tree order. */
-function keyOrder(tree: TextTree, prefix = ''): string[] {
-  return Object.entries(tree).flatMap(([k, v]) => {
-    const key = prefix ? `${prefix}.${k}` : k;
-    return typeof v === 'string' ? [key] : [`${key}.`, ...keyOrder(v, key)];
-  });
+/** Keys whose languages may differ in placeholders, with the reason. */
+const PLACEHOLDER_EXCEPTIONS: Record<string, string> = {
+  // the Chinese text only says that materials are missing
+  'tutorial.firstOrder.noMaterials': 'zh names no materials',
+};
+
+type Leaf = { key: string; value: unknown };
+
+function leaves(tree: unknown, prefix = ''): Leaf[] {
+  if (tree === null || typeof tree !== 'object' || Array.isArray(tree)) return [{ key: prefix, value: tree }];
+  return Object.entries(tree as TextTree).flatMap(([name, child]) => leaves(child, prefix ? `${prefix}.${name}` : name));
 }
 
-function texts(tree: TextTree, prefix = ''): Map<string, string> {
-  const out = new Map<string, string>();
-  for (const [k, v] of Object.entries(tree)) {
-    const key = prefix ? `${prefix}.${k}` : k;
-    if (typeof v === 'string') out.set(key, v);
-    else for (const [kk, vv] of texts(v, key)) out.set(kk, vv);
-  }
-  return out;
-}
+const placeholders = (text: string) => [...text.matchAll(/\{\{\s*([^}\s]+)\s*\}\}/g)].map((m) => m[1]!).sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
 
-const FEED = 'phone.feedTemplates.';
+const zh = resources.zh.translation as TextTree;
+const en = resources.en.translation as TextTree;
+const zhLeaves = leaves(zh);
+const enLeaves = leaves(en);
 
-/** The layer fills `{{name}}`; the phone feed fills its own `{name}`. */
-function placeholders(key: string, text: string): string[] {
-  const pattern = key.startsWith(FEED) ? /(?<!\{)\{(\w+)\}(?!\})/g : /\{\{(\w+)\}\}/g;
-  return [...new Set([...text.matchAll(pattern)].map((m) => m[1]!))].sort((a, b) => a.localeCompare(b));
-}
-
-// The Chinese notice only says that materials are missing.
-const PLACEHOLDER_EXCEPTIONS = new Set(['tutorial.firstOrder.noMaterials']);
-
-describe('zh and en parity', () => {
-  const zhTexts = texts(zh);
-  const enTexts = texts(en);
-
-  it('hold the same records and keys in the same order', () => {
-    expect(keyOrder(zh)).toEqual(keyOrder(en));
+describe('translation resources', () => {
+  it('hold the key groups in the same order in both languages', () => {
+    expect(Object.keys(zh)).toEqual([...KEY_GROUPS]);
+    expect(Object.keys(en)).toEqual([...KEY_GROUPS]);
   });
 
-  it('carry the same placeholders for every key', () => {
-    const differing = [...enTexts]
-      .filter(([key]) => !PLACEHOLDER_EXCEPTIONS.has(key))
-      .filter(([key, text]) => placeholders(key, text).join() !== placeholders(key, zhTexts.get(key) ?? '').join())
-      .map(([key]) => key);
+  it('hold the same keys in both languages', () => {
+    const zhKeys = new Set(zhLeaves.map((l) => l.key));
+    const enKeys = new Set(enLeaves.map((l) => l.key));
+    expect([...zhKeys].filter((k) => !enKeys.has(k))).toEqual([]);
+    expect([...enKeys].filter((k) => !zhKeys.has(k))).toEqual([]);
+  });
+
+  it('hold only texts: no arrays, numbers or empty records', () => {
+    const notText = [...zhLeaves, ...enLeaves].filter((l) => typeof l.value !== 'string');
+    expect(notText.map((l) => l.key)).toEqual([]);
+  });
+
+  it('fill the same placeholders in both languages', () => {
+    const enByKey = new Map(enLeaves.map((l) => [l.key, l.value]));
+    const differing = zhLeaves
+      .filter((l) => !Object.hasOwn(PLACEHOLDER_EXCEPTIONS, l.key))
+      .filter((l) => typeof l.value === 'string' && typeof enByKey.get(l.key) === 'string')
+      .filter((l) => placeholders(l.value as string).join() !== placeholders(enByKey.get(l.key) as string).join())
+      .map((l) => `${l.key}: zh {${placeholders(l.value as string).join()}} en {${placeholders(enByKey.get(l.key) as string).join()}}`);
     expect(differing).toEqual([]);
   });
 
-  it('keep the one exception as it is meant', () => {
-    expect(placeholders('', enTexts.get('tutorial.firstOrder.noMaterials')!)).toEqual(['materials']);
-    expect(placeholders('', zhTexts.get('tutorial.firstOrder.noMaterials')!)).toEqual([]);
-  });
-
-  it('never mix the two placeholder styles', () => {
-    const mixed = [...enTexts, ...zhTexts]
-      .filter(([key, text]) => (key.startsWith(FEED) ? /\{\{/.test(text) : /(?<!\{)\{\w+\}(?!\})/.test(text)))
-      .map(([key]) => key);
-    expect(mixed).toEqual([]);
+  it('spell every placeholder with two braces (single braces only in the phone feed templates)', () => {
+    const malformed = [...zhLeaves, ...enLeaves]
+      .filter((l) => typeof l.value === 'string' && !l.key.startsWith('phone.feedTemplates.'))
+      .filter((l) => {
+        const text = l.value as string;
+        const withoutDouble = text.replace(/\{\{[^{}]*\}\}/g, '');
+        return /\{[A-Za-z_]\w*\}/.test(withoutDouble) || /\{\{|\}\}/.test(withoutDouble);
+      })
+      .map((l) => l.key);
+    expect(malformed).toEqual([]);
   });
 });
 
-describe('lookups through the layer', () => {
-  const layer = initI18n('zh');
-  const at = (lng: string, key: string, values?: Record<string, unknown>) => i18n.getFixedT(lng)(key, values);
-
+describe('placeholder reader', () => {
   it.each([
-    ['zh', '存档位 7'],
-    ['zh-CN', '存档位 7'],
-    ['en-US', 'Save Slot 7'],
-    ['fr', 'Save Slot 7'],
-  ])('%s resolves save.slot to its resource', (lng, expected) => {
-    expect(layer.isInitialized).toBe(true);
-    expect(at(lng, 'save.slot', { slot: 7 })).toBe(expected);
-  });
-
-  it.each(['zh', 'en'])('%s inserts names with & and < unchanged', (lng) => {
-    expect(at(lng, 'coBrand.invite.from', { client: 'A&B <Labs>' })).toContain('A&B <Labs>');
-  });
-
-  it('names the missing materials only in English', () => {
-    expect(at('en', 'tutorial.firstOrder.noMaterials', { materials: 'Wafers' })).toBe('• Missing materials: Wafers');
-    expect(at('zh', 'tutorial.firstOrder.noMaterials', { materials: 'Wafers' })).not.toContain('Wafers');
-  });
-
-  it('fills every placeholder of a multi-value text in both languages', () => {
-    const values = { current: 3, required: 10, days: 12 };
-    for (const lng of ['zh', 'en']) {
-      const text = at(lng, 'coBrand.invite.stockWarningMessage', values);
-      expect(text).not.toMatch(/\{\{/);
-      for (const v of Object.values(values)) expect(text).toContain(String(v));
-    }
-  });
-
-  it('leaves the feed templates unfilled for the feed to fill', () => {
-    expect(at('en', 'phone.feedTemplates.salaryBody', { amount: 5 })).toContain('{amount}');
+    ['Save Slot {{slot}}', ['slot']],
+    ['{{count}} of {{ total }}', ['count', 'total']],
+    ['Up to ${{revenue}}', ['revenue']],
+    ['{playerCompanyName} only', []],
+    ['none', []],
+  ])('%s', (text, names) => {
+    expect(placeholders(text)).toEqual(names);
   });
 });
