@@ -6,7 +6,19 @@ import { useGameStore } from '../store';
 import { GameScreen } from './GameScreen';
 
 // the tab screens are other people's; this is about the frame around them
-vi.mock('../screens/factory/FactoryScreen', () => ({ FactoryScreen: () => <p>factory screen</p> }));
+vi.mock('../screens/factory/FactoryScreen', async () => {
+  const { useState } = await import('react');
+  // keeps a sub-tab of its own, as the real screen does
+  function FactoryScreen() {
+    const [sub, setSub] = useState('fabs');
+    return (
+      <button type="button" onClick={() => setSub('materials')}>
+        factory screen {sub}
+      </button>
+    );
+  }
+  return { FactoryScreen };
+});
 vi.mock('../screens/market/MarketScreen', () => ({ MarketScreen: () => <p>market screen</p> }));
 vi.mock('../screens/research/ResearchScreen', () => ({ ResearchScreen: () => <p>research screen</p> }));
 vi.mock('../screens/stats/StatsScreen', () => ({ StatsScreen: () => <p>stats screen</p> }));
@@ -49,6 +61,16 @@ describe('game screen tabs', () => {
     render(<GameScreen />);
     expect(screen.getByText('settings panel')).toBeInTheDocument();
     expect(screen.queryByRole('button', { current: 'page' })).toBeNull();
+  });
+
+  it("builds a tab's screen anew each time the tab is entered", async () => {
+    render(<GameScreen />);
+    fireEvent.click(screen.getByText('factory screen fabs'));
+    expect(screen.getByText('factory screen materials')).toBeInTheDocument();
+    fireEvent.click(screen.getByTestId('tab-stats'));
+    expect(await screen.findByText('stats screen')).toBeInTheDocument();
+    fireEvent.click(screen.getByTestId('tab-factory'));
+    expect(await screen.findByText('factory screen fabs')).toBeInTheDocument();
   });
 
   it('writes the tab it opens on once when built', () => {

@@ -30,7 +30,7 @@ function CompanyName() {
   );
   return (
     <div className="min-w-0 flex-1 leading-tight">
-      <p data-testid="header-company-name" className="truncate text-base font-bold">
+      <p data-testid="header-company-name" title={parts.main} className="truncate text-base font-bold">
         {parts.main}
       </p>
       {parts.suffix && (
