@@ -24,6 +24,8 @@ export const minigame: TextTree = {
     high: 'High',
     standard: 'Standard',
     scrap: 'Scrap',
+
+    failed: "This wafer's scan could not be made. The tape-out result follows.",
   },
   opticalAlignment: {
     title: 'Optical Alignment',

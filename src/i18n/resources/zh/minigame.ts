@@ -24,6 +24,8 @@ export const minigame: TextTree = {
     high: '高端',
     standard: '标准',
     scrap: '废品',
+
+    failed: '无法生成这片晶圆的扫描图，将直接显示流片结果。',
   },
   opticalAlignment: {
     title: '光学对准',
