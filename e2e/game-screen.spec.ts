@@ -8,9 +8,15 @@ import { COMMON_SAVES } from './support/fixtures';
 /** A save on day 400: the board's year-end report and its perk pick come together on day 405. */
 const BEFORE_BOARD_REPORT: SaveRequest = { days: 400, name: 'E2E before board report' };
 
+/** What the header reads in each language. */
+const LOOKS = {
+  en: { play: /PLAY/, pause: /PAUSE/, date: (day: number) => `Y1/M1/D${day}` },
+  zh: { play: /运行/, pause: /暂停/, date: (day: number) => `年1/月1/D${day}` },
+} as const;
+
 /** Opens the game screen on a fixture save through the main menu's load dialog. */
-async function openGame(page: Page, request: SaveRequest): Promise<void> {
-  await useLanguage(page, 'en');
+async function openGame(page: Page, request: SaveRequest, language: keyof typeof LOOKS = 'en'): Promise<void> {
+  await useLanguage(page, language);
   await installSaves(page, makeSave(request));
   await page.clock.install();
   await page.goto('/');
@@ -21,7 +27,7 @@ async function openGame(page: Page, request: SaveRequest): Promise<void> {
   // close whatever the load left on screen (its result notice), so only the game is in front
   const confirm = page.getByTestId('save-result-confirm');
   if (await confirm.isVisible()) await confirm.click();
-  await expect(page.getByTestId('header-play-pause')).toHaveText(/PLAY/);
+  await expect(page.getByTestId('header-play-pause')).toHaveText(LOOKS[language].play);
 }
 
 /** From here on the page's timers move only when the test moves them. */
@@ -31,27 +37,31 @@ async function freezeClock(page: Page): Promise<void> {
 }
 
 test.describe('game screen', () => {
-  test('a new game runs at speeds 1 and 3 and stands still while paused', async ({ page }) => {
-    await openGame(page, COMMON_SAVES.fresh);
-    const date = page.getByTestId('header-date');
-    await expect(date).toHaveText('Y1/M1/D1');
-    await freezeClock(page);
+  for (const language of ['en', 'zh'] as const) {
+    test(`a new game runs at speeds 1 and 3 and stands still while paused (${language})`, async ({ page }) => {
+      const look = LOOKS[language];
+      await openGame(page, COMMON_SAVES.fresh, language);
+      const date = page.getByTestId('header-date');
+      const playPause = page.getByTestId('header-play-pause');
+      await expect(date).toHaveText(look.date(1));
+      await freezeClock(page);
 
-    await page.getByTestId('header-play-pause').click();
-    await expect(page.getByTestId('header-play-pause')).toHaveText(/PAUSE/);
-    await page.clock.runFor(3000);
-    await expect(date).toHaveText('Y1/M1/D4');
+      await playPause.click();
+      await expect(playPause).toHaveText(look.pause);
+      await page.clock.runFor(3000);
+      await expect(date).toHaveText(look.date(4));
 
-    await page.getByTestId('header-speed-3').click();
-    await expect(page.getByTestId('header-speed-3')).toHaveAttribute('aria-pressed', 'true');
-    await page.clock.runFor(1000);
-    await expect(date).toHaveText('Y1/M1/D7');
+      await page.getByTestId('header-speed-3').click();
+      await expect(page.getByTestId('header-speed-3')).toHaveAttribute('aria-pressed', 'true');
+      await page.clock.runFor(1000);
+      await expect(date).toHaveText(look.date(7));
 
-    await page.getByTestId('header-play-pause').click();
-    await expect(page.getByTestId('header-play-pause')).toHaveText(/PLAY/);
-    await page.clock.runFor(10_000);
-    await expect(date).toHaveText('Y1/M1/D7');
-  });
+      await playPause.click();
+      await expect(playPause).toHaveText(look.play);
+      await page.clock.runFor(10_000);
+      await expect(date).toHaveText(look.date(7));
+    });
+  }
 
   test('the tab chosen stays chosen across a reload', async ({ page }) => {
     await openGame(page, COMMON_SAVES.fresh);
