@@ -15,7 +15,8 @@ import { ipoReadyState } from './services/equityFixtures.testutil';
 import type { TickContext } from './tick/types';
 
 // A processor that fails on a chosen day, slotted into every day's registry.
-const fault = vi.hoisted(() => ({ failOnDay: null as number | null }));
+// `lateFailOnDay` fails after the CEO step, once the day's market has moved.
+const fault = vi.hoisted(() => ({ failOnDay: null as number | null, lateFailOnDay: null as number | null }));
 vi.mock('./tick/processors', async (importOriginal) => {
   const mod = await importOriginal<typeof import('./tick/processors')>();
   return {
@@ -27,6 +28,13 @@ vi.mock('./tick/processors', async (importOriginal) => {
         priority: 5.5,
         process(ctx: TickContext) {
           if (ctx.daysSinceStart === fault.failOnDay) throw new Error('processor fault');
+        },
+      });
+      registry.register({
+        name: 'LateFaultyProcessor',
+        priority: 11.5,
+        process(ctx: TickContext) {
+          if (ctx.daysSinceStart === fault.lateFailOnDay) throw new Error('late processor fault');
         },
       });
       return registry;
@@ -51,6 +59,7 @@ function findFunction(value: unknown, path = 'state'): string | null {
 
 afterEach(() => {
   fault.failOnDay = null;
+  fault.lateFailOnDay = null;
   vi.restoreAllMocks();
 });
 
@@ -129,6 +138,45 @@ describe('tick', () => {
     expect(core.state).toBe(before);
     expect(core.state.daysSinceStart).toBe(119);
     expect(core.state).toEqual(snapshot);
+  });
+
+  it('a day that fails after its market moved leaves the previous state deep-equal to a copy from before', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const core = quietCore({ initialOverrides: { daysSinceStart: 119 } });
+    core.tick(3);
+    const before = core.state;
+    const snapshot = structuredClone(before);
+    const marketDay = before.ceo.market.lastUpdateDay;
+    fault.lateFailOnDay = 123;
+    expect(() => core.tick(1)).toThrow('late processor fault');
+    expect(core.state).toBe(before);
+    expect(core.state).toEqual(snapshot);
+    // the failed day had moved the market: without the fault the same day moves it
+    fault.lateFailOnDay = null;
+    core.tick(1);
+    expect(core.state.ceo.market.lastUpdateDay).toBe(123);
+    expect(marketDay).toBe(122);
+    expect(before).toEqual(snapshot);
+  });
+
+  it('the day shares the candle lists it leaves alone and gives fresh ones where it adds a candle', () => {
+    const core = quietCore({ initialOverrides: { daysSinceStart: 30 } });
+    core.tick(2);
+    const before = core.state;
+    const snapshot = structuredClone(before);
+    core.tick(1);
+    const symbols = Object.keys(before.ceo.market.securities);
+    const moved = symbols.filter((sym) => sym !== PLAYER_COMPANY_SYMBOL);
+    expect(moved.length).toBeGreaterThan(0);
+    for (const sym of moved) {
+      const old = before.ceo.market.securities[sym]!;
+      const now = core.state.ceo.market.securities[sym]!;
+      expect(now).not.toBe(old);
+      expect(now.hourlyOHLC).toBe(old.hourlyOHLC);
+      expect(now.dailyOHLC).not.toBe(old.dailyOHLC);
+      expect(now.dailyOHLC.at(-1)!.timestamp).toBe(33);
+    }
+    expect(before).toEqual(snapshot);
   });
 
   it('days completed before a failing day stay applied', () => {

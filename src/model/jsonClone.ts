@@ -7,7 +7,7 @@ function skipped(value: unknown): boolean {
   return value === undefined || typeof value === 'function' || typeof value === 'symbol';
 }
 
-function copy(value: unknown, key: string): Json | undefined {
+function copy(value: unknown, key: string, shared: ReadonlySet<object> | undefined): Json | undefined {
   if (value !== null && typeof value === 'object' && typeof (value as { toJSON?: unknown }).toJSON === 'function') {
     value = (value as { toJSON(k: string): unknown }).toJSON(key);
   }
@@ -27,10 +27,11 @@ function copy(value: unknown, key: string): Json | undefined {
       return undefined;
   }
   if (Array.isArray(value)) {
+    if (shared !== undefined && shared.has(value)) return value as Json[];
     const out: Json[] = new Array<Json>(value.length);
     for (let i = 0; i < value.length; i++) {
       const item = value[i];
-      out[i] = skipped(item) ? null : (copy(item, String(i)) ?? null);
+      out[i] = skipped(item) ? null : (copy(item, String(i), shared) ?? null);
     }
     return out;
   }
@@ -38,7 +39,7 @@ function copy(value: unknown, key: string): Json | undefined {
   for (const k of Object.keys(value as object)) {
     const item = (value as Record<string, unknown>)[k];
     if (skipped(item)) continue;
-    const c = copy(item, k);
+    const c = copy(item, k, shared);
     if (c === undefined) continue;
     // a plain assignment to "__proto__" would change the prototype instead of adding the key
     if (k === '__proto__') Object.defineProperty(out, k, { value: c, enumerable: true, writable: true, configurable: true });
@@ -49,5 +50,13 @@ function copy(value: unknown, key: string): Json | undefined {
 
 /** The same record a JSON round trip gives (undefined for a value JSON cannot write). */
 export function jsonClone<T>(value: T): T {
-  return copy(value, '') as T;
+  return copy(value, '', undefined) as T;
+}
+
+/**
+ * `jsonClone`, except that the arrays in `shared` are taken over as they are rather than copied.
+ * Whoever changes such an array later must put a new one in its place, never write into it.
+ */
+export function jsonCloneSharing<T>(value: T, shared: ReadonlySet<object>): T {
+  return copy(value, '', shared) as T;
 }

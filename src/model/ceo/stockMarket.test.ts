@@ -5,6 +5,7 @@ import { SECURITIES_CATALOG } from './securities';
 import {
   MAX_DAILY_CANDLES,
   MAX_HOURLY_CANDLES,
+  initialCandle,
   StockMarketService as S,
   type MarketState,
   type SecurityState,
@@ -232,12 +233,35 @@ describe('candles', () => {
     s.hourlyOHLC = [];
     s.dailyOHLC = [];
     for (let i = 1; i <= max; i++) add(s, i);
-    const list = _kind === 'hourly' ? s.hourlyOHLC : s.dailyOHLC;
-    expect(list).toHaveLength(max);
+    const listOf = () => (_kind === 'hourly' ? s.hourlyOHLC : s.dailyOHLC);
+    const full = listOf();
+    expect(full).toHaveLength(max);
     add(s, max + 1);
+    const list = listOf();
     expect(list).toHaveLength(max);
     expect(list[0]!.timestamp).toBe(2);
     expect(list.at(-1)!.timestamp).toBe(max + 1);
+    // a new list: the one a previous day's state holds is left as it was
+    expect(full).toHaveLength(max);
+    expect(full[0]!.timestamp).toBe(1);
+  });
+
+  it.each([
+    ['hourly', (s: SecurityState) => S.updateHourlyOHLC(s, 80, 5), (s: SecurityState) => s.hourlyOHLC],
+    ['daily', (s: SecurityState) => S.updateDailyOHLC(s, 5), (s: SecurityState) => s.dailyOHLC],
+    ['hourly, new stamp', (s: SecurityState) => S.updateHourlyOHLC(s, 80, 6), (s: SecurityState) => s.hourlyOHLC],
+    ['daily, new stamp', (s: SecurityState) => S.updateDailyOHLC(s, 6), (s: SecurityState) => s.dailyOHLC],
+  ] as const)('a %s update writes neither into the old list nor into its candles', (_kind, update, listOf) => {
+    const s = sec(market(), 'K_FOUNDRY');
+    s.hourlyOHLC = [initialCandle(50, 4), initialCandle(50, 5)];
+    s.dailyOHLC = [initialCandle(50, 4), initialCandle(50, 5)];
+    s.price = 80;
+    const old = listOf(s);
+    const copy = structuredClone(old);
+    update(s);
+    expect(listOf(s)).not.toBe(old);
+    expect(old).toEqual(copy);
+    expect(listOf(s).at(-1)!.close).toBe(80);
   });
 
   it('extends a candle of the same stamp and creates a missing list', () => {

@@ -110,8 +110,21 @@ export function dailyCandle(sec: Pick<SecurityState, 'previousPrice' | 'price' |
   };
 }
 
-function trimOldest(list: Candle[], max: number): void {
-  if (list.length > max) list.splice(0, list.length - max);
+/**
+ * The list with `candle` appended and its oldest beyond `max` dropped, as a new list: candle lists
+ * are shared between a day and the day before, so none is written in place.
+ */
+function appendCandle(list: readonly Candle[], candle: Candle, max: number): Candle[] {
+  const out = list.slice(Math.max(0, list.length + 1 - max));
+  out.push(candle);
+  return out;
+}
+
+/** The list with its last candle replaced, as a new list. */
+function replaceLastCandle(list: readonly Candle[], candle: Candle): Candle[] {
+  const out = list.slice();
+  out[out.length - 1] = candle;
+  return out;
 }
 
 function followExtremes(sec: SecurityState): void {
@@ -196,34 +209,29 @@ export function calculateDailyChange(price: number, sigma: number, draw: DrawFn)
   return isFiniteNumber(next) ? Math.max(MIN_SECURITY_PRICE, next) : MIN_SECURITY_PRICE;
 }
 
-/** Extends the hour's candle or opens a new one. */
+/** Extends the hour's candle or opens a new one; the security gets a new list, the old one stays as it was. */
 export function updateHourlyOHLC(sec: SecurityState, price: number, hour: number): void {
-  if (!Array.isArray(sec.hourlyOHLC)) sec.hourlyOHLC = [];
-  const list = sec.hourlyOHLC;
+  const list: readonly Candle[] = Array.isArray(sec.hourlyOHLC) ? sec.hourlyOHLC : [];
   const last = list[list.length - 1];
   if (last && last.timestamp === hour) {
-    last.high = Math.max(last.high, price);
-    last.low = Math.min(last.low, price);
-    last.close = price;
+    sec.hourlyOHLC = replaceLastCandle(list, { ...last, high: Math.max(last.high, price), low: Math.min(last.low, price), close: price });
     return;
   }
-  list.push(initialCandle(price, hour));
-  trimOldest(list, MAX_HOURLY_CANDLES);
+  sec.hourlyOHLC = appendCandle(list, initialCandle(price, hour), MAX_HOURLY_CANDLES);
 }
 
-/** Extends the day's candle with the current price or opens one from the previous price. */
+/**
+ * Extends the day's candle with the current price or opens one from the previous price; the
+ * security gets a new list, the old one stays as it was.
+ */
 export function updateDailyOHLC(sec: SecurityState, day: number): void {
-  if (!Array.isArray(sec.dailyOHLC)) sec.dailyOHLC = [];
-  const list = sec.dailyOHLC;
+  const list: readonly Candle[] = Array.isArray(sec.dailyOHLC) ? sec.dailyOHLC : [];
   const last = list[list.length - 1];
   if (last && last.timestamp === day) {
-    last.high = Math.max(last.high, sec.price);
-    last.low = Math.min(last.low, sec.price);
-    last.close = sec.price;
+    sec.dailyOHLC = replaceLastCandle(list, { ...last, high: Math.max(last.high, sec.price), low: Math.min(last.low, sec.price), close: sec.price });
     return;
   }
-  list.push(dailyCandle(sec, day));
-  trimOldest(list, MAX_DAILY_CANDLES);
+  sec.dailyOHLC = appendCandle(list, dailyCandle(sec, day), MAX_DAILY_CANDLES);
 }
 
 /** The day's move of every security, in map order (two draws each). */

@@ -46,17 +46,12 @@ const LOG = '[GameStore]';
 const WARNING_SIGN = '\u26A0\uFE0F';
 
 /** Each security with candle lists of its own, so the store's copy can be redrawn apart. */
+/**
+ * Fresh security records for the hour's step to change. Their candle lists are shared: the step
+ * puts new lists in their place and never writes into the old ones.
+ */
 function copySecurities(securities: Record<string, SecurityState>): Record<string, SecurityState> {
-  return Object.fromEntries(
-    Object.entries(securities).map(([symbol, security]): [string, SecurityState] => [
-      symbol,
-      {
-        ...security,
-        hourlyOHLC: [...(security.hourlyOHLC ?? [])],
-        dailyOHLC: [...(security.dailyOHLC ?? [])],
-      },
-    ]),
-  );
+  return Object.fromEntries(Object.entries(securities).map(([symbol, security]): [string, SecurityState] => [symbol, { ...security }]));
 }
 
 export const createDirectCoreActions: SliceCreator<DirectCoreActions> = (set, get, env) => {
@@ -231,13 +226,14 @@ export const createDirectCoreActions: SliceCreator<DirectCoreActions> = (set, ge
       const core = getGameCore();
       const coreCeo: CEOAccount | undefined = core.state.ceo;
       if (!coreCeo || !coreCeo.market) return;
-      // the core's own market moves, so a trade settles at the price the phone shows
-      const market = coreCeo.market;
+      // the core's own market moves, so a trade settles at the price the phone shows; it moves on
+      // fresh records, so the state the screens and the day before hold stays as it was
+      const market = { ...coreCeo.market, securities: copySecurities(coreCeo.market.securities) };
       const equity = core.state.companyEquity;
       const rng = core.getRNG();
       StockMarketService.updateHourlyPrices(market, core.config, () => rng.next(), equity?.sharePrice, equity?.totalShares);
       // a new account record, so the screens see the move; the core and the store share it
-      const ceo: CEOAccount = { ...coreCeo, market: { ...market, securities: copySecurities(market.securities) } };
+      const ceo: CEOAccount = { ...coreCeo, market };
       core.state.ceo = ceo;
       set({ ceo });
     },

@@ -428,6 +428,21 @@ describe('hourlyTick', () => {
     const position = s().ceo!.positions.find((p) => p.symbol === 'CHIP_INDEX');
     expect(position).toMatchObject({ shares: 1, avgCost: shown.price });
   });
+
+  it('moves on fresh records: the account held before, candles included, stays as it was across a day boundary', () => {
+    startGame();
+    s().setPhoneOpen(true);
+    for (let hour = 0; hour < 20; hour++) s().hourlyTick();
+    const held = s().ceo!;
+    const copy = structuredClone(held);
+    // hours 21 to 30: the 24th extends the daily candles as well
+    for (let hour = 0; hour < 10; hour++) s().hourlyTick();
+    expect(s().ceo).not.toBe(held);
+    expect(s().ceo!.market.hoursSinceStart).toBe(30);
+    expect(held).toEqual(copy);
+    const chip = s().ceo!.market.securities.CHIP_INDEX!;
+    expect(chip.hourlyOHLC.length).toBeGreaterThan(held.market.securities.CHIP_INDEX!.hourlyOHLC.length);
+  });
 });
 
 describe('logged actions', () => {

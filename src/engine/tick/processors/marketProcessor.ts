@@ -1,7 +1,6 @@
 // The client market's day: unlocks, special and scheduled invitations, design projects for the
 // large clients, expiry of what was not taken up, and ultimatums.
 import {
-  jsonClone,
   addToYearStats,
   applyUltimatumOutcome,
   checkUltimatumConditions,
@@ -287,8 +286,9 @@ export function processClientMarket(context: TickContext): void {
     start.entryLevelUnlockDates ?? {},
     context.config,
   );
-  // The ultimatum rules change profiles in place: they work on the day's own records.
-  const profiles = jsonClone(unlocked ?? {}) as ClientProfileMap;
+  // The ultimatum rules change profiles in place: the day's copy of the state already made these
+  // records the day's own, so they are not copied again.
+  const profiles: ClientProfileMap = unlocked ?? {};
   const names = Array.isArray(start.usedProductNames) ? start.usedProductNames : [];
 
   const day: MarketDay = {
