@@ -1,0 +1,89 @@
+// The stats tab in the built game: empty cards in a new game, a year of charts and the first board
+// report, and the CEO name edited on the overview card.
+import { expect, test, type Page } from '@playwright/test';
+import { COMMON_SAVES } from './support/fixtures';
+import { installSaves, makeSave, useLanguage } from './support/saves';
+import { collectConsoleErrors } from './support/console';
+
+const SHOTS = '/tmp/shots-market';
+// A year and a bit: twelve month records and the first board meeting (day 405) behind it.
+const YEAR = { days: 410, name: 'E2E year' };
+
+const TEXTS = {
+  zh: { noFinance: '暂无财务数据', noHistory: '暂无记录', months: /最近 12 个月/ },
+  en: { noFinance: 'No financial data', noHistory: 'No records yet', months: /Recent 12 months/ },
+} as const;
+
+async function openSave(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByTestId('menu-load-game').click();
+  await page.getByTestId('slot-card-slot-1').getByRole('button').click();
+  await page.getByTestId('confirm-dialog-confirm').click();
+  await expect(page.getByTestId('game-header')).toBeVisible();
+  await page.getByTestId('tab-stats').click();
+  await expect(page.getByTestId('stats-screen')).toBeVisible();
+}
+
+async function shot(page: Page, name: string, lang: string): Promise<void> {
+  if (test.info().project.name === 'phone') await page.screenshot({ path: `${SHOTS}/${name}-${lang}.png`, fullPage: true });
+}
+
+for (const lang of ['zh', 'en'] as const) {
+  test.describe(`stats in ${lang}`, () => {
+    test.beforeEach(async ({ page }) => {
+      await useLanguage(page, lang);
+    });
+
+    test('a new game has no figures and no history yet', async ({ page }) => {
+      const errors = collectConsoleErrors(page);
+      await installSaves(page, makeSave(COMMON_SAVES.fresh));
+      await openSave(page);
+      await expect(page.getByTestId('financial-chart')).toContainText(TEXTS[lang].noFinance);
+      await expect(page.getByTestId('history-empty')).toContainText(TEXTS[lang].noHistory);
+      await expect(page.getByTestId('overview-utilization')).toHaveText('0%');
+      await shot(page, 'stats-new', lang);
+      expect(errors.messages).toEqual([]);
+    });
+
+    test('a year of play charts twelve months and lists the first board report', async ({ page }) => {
+      await installSaves(page, makeSave(YEAR));
+      await openSave(page);
+      const finance = page.getByTestId('financial-chart');
+      await expect(finance.getByRole('heading')).toHaveText(TEXTS[lang].months);
+      // the twelve kept months run from M2 to M13 on the axis
+      for (const label of ['M2', 'M13']) await expect(finance.locator('svg').getByText(label, { exact: true })).toBeVisible();
+      const box = await finance.locator('.recharts-responsive-container').boundingBox();
+      expect(box?.height).toBe(200);
+      expect(box?.width).toBeLessThanOrEqual(page.viewportSize()!.width);
+      await expect(page.getByTestId('yield-chart').locator('.recharts-line')).not.toHaveCount(0);
+
+      const report = page.getByTestId('history-report-BY2025');
+      await expect(report).toBeVisible();
+      await expect(report).toContainText('第2年2月16日');
+      await report.getByRole('button').click();
+      await expect(report.getByRole('button')).toHaveAttribute('aria-expanded', 'true');
+      await shot(page, 'stats-year', lang);
+    });
+
+    test('the CEO name is edited with the width rule', async ({ page }) => {
+      await installSaves(page, makeSave(COMMON_SAVES.fresh));
+      await openSave(page);
+      await page.getByTestId('ceo-name-edit').click();
+      const input = page.getByTestId('ceo-name-input');
+      await input.fill('张三丰李四王五赵六钱');
+      await expect(page.getByTestId('ceo-name-counter')).toHaveText('20/16');
+      await shot(page, 'stats-ceo-edit', lang);
+      await input.press('Enter');
+      await expect(page.getByTestId('ceo-name')).toHaveText('张三丰李四王五赵');
+
+      // the name lives in the game, not in the card: another tab and back shows it still
+      await page.getByTestId('tab-factory').click();
+      await page.getByTestId('tab-stats').click();
+      await expect(page.getByTestId('ceo-name')).toHaveText('张三丰李四王五赵');
+      await page.getByTestId('ceo-name-edit').click();
+      await page.getByTestId('ceo-name-input').fill('<img src=x>');
+      await page.getByTestId('ceo-name-confirm').click();
+      await expect(page.getByTestId('ceo-name')).toHaveText('<img src=x>');
+    });
+  });
+}
