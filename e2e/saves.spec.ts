@@ -1,0 +1,182 @@
+// Saving and loading as a player does it: a save into slot 2 survives a reload, a backup file
+// carries the saves into a fresh browser profile, and a damaged backup changes nothing.
+import { expect, test, type Browser, type Page, type TestInfo } from '@playwright/test';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { COMMON_SAVES } from './support/fixtures';
+import { installSaves, makeSave, useLanguage } from './support/saves';
+
+const SHOTS = '/tmp/shots-menu';
+
+async function shot(page: Page, info: TestInfo, lang: string, name: string) {
+  if (info.project.name !== 'phone') return;
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
+  await page.screenshot({ path: `${SHOTS}/${lang}-${name}.png` });
+}
+
+const prefs = (lang: string) => (lang === 'zh' ? 'zh-CN' : 'en-US');
+
+async function openLoadDialog(page: Page) {
+  await page.getByTestId('menu-load-game').click();
+  await expect(page.getByTestId('load-game-dialog')).toBeVisible();
+  await expect(page.getByTestId('saves-busy')).toHaveCount(0);
+}
+
+async function loadSlot(page: Page, id: string) {
+  await openLoadDialog(page);
+  await page.getByTestId(`slot-card-${id}`).getByRole('button').click();
+  await page.getByTestId('confirm-dialog-confirm').click();
+  await expect(page.getByTestId('game-screen')).toBeVisible();
+}
+
+async function gameFigures(page: Page) {
+  return {
+    date: await page.getByTestId('header-date').textContent(),
+    cash: await page.getByTestId('header-cash').textContent(),
+    company: await page.getByTestId('header-company-name').textContent(),
+  };
+}
+
+async function freshPage(browser: Browser, info: TestInfo, lang: string): Promise<Page> {
+  const context = await browser.newContext({ ...info.project.use, baseURL: info.project.use.baseURL });
+  const page = await context.newPage();
+  await useLanguage(page, prefs(lang));
+  return page;
+}
+
+for (const lang of ['zh', 'en'] as const) {
+  test.describe(`saves (${lang})`, () => {
+    test('a save into slot 2 loads back after a reload with the same day, cash and company', async ({ page }, info) => {
+      await useLanguage(page, prefs(lang));
+      await installSaves(page, makeSave(COMMON_SAVES.month));
+      await page.goto('/');
+      await loadSlot(page, 'slot-1');
+      const before = await gameFigures(page);
+      expect(before.date).not.toBe('Y1/M1/D1');
+
+      await page.getByTestId('header-save').click();
+      await expect(page.getByTestId('save-manager')).toBeVisible();
+      await expect(page.getByTestId('saves-busy')).toHaveCount(0);
+      await shot(page, info, lang, '20-save-manager');
+      await page.getByTestId('slot-save-slot-2').click();
+      await expect(page.getByTestId('save-result-success')).toBeVisible();
+      await shot(page, info, lang, '21-save-done');
+      await page.getByTestId('save-result-confirm').click();
+      await expect(page.getByTestId('slot-card-slot-2')).toHaveAttribute('data-filled', 'true');
+
+      // a filled slot, the quick-save slot among them, is only written after a question
+      await page.getByTestId('slot-overwrite-slot-1').click();
+      await expect(page.getByTestId('confirm-dialog')).toBeVisible();
+      await shot(page, info, lang, '22-overwrite-question');
+      await page.getByTestId('confirm-dialog-cancel').click();
+      await page.getByTestId('slot-delete-slot-1').click();
+      await shot(page, info, lang, '23-delete-question');
+      await page.getByTestId('confirm-dialog-cancel').click();
+      await page.getByTestId('save-manager-close').click();
+
+      await page.reload();
+      await expect(page.getByTestId('main-menu')).toBeVisible();
+      await openLoadDialog(page);
+      await expect(page.getByTestId('slot-card-slot-2')).toHaveAttribute('data-filled', 'true');
+      await shot(page, info, lang, '24-load-dialog-filled');
+      await page.getByTestId('slot-card-slot-2').getByRole('button').click();
+      await shot(page, info, lang, '25-load-question');
+      await page.getByTestId('confirm-dialog-confirm').click();
+      await expect(page.getByTestId('game-screen')).toBeVisible();
+      expect(await gameFigures(page)).toEqual(before);
+    });
+
+    test('a backup file brings the saves into a fresh browser profile', async ({ page, browser }, info) => {
+      await useLanguage(page, prefs(lang));
+      await installSaves(page, makeSave(COMMON_SAVES.fresh), makeSave({ ...COMMON_SAVES.month, slot: 'slot-4' }));
+      await page.goto('/');
+      await openLoadDialog(page);
+      const download = page.waitForEvent('download');
+      await page.getByTestId('saves-export').click();
+      const file = await (await download).path();
+      await expect(page.getByTestId('save-result-success')).toBeVisible();
+      await shot(page, info, lang, '26-export-done');
+
+      const other = await freshPage(browser, info, lang);
+      await other.goto('/');
+      await openLoadDialog(other);
+      await expect(other.getByTestId('slot-card-slot-1')).toHaveAttribute('data-filled', 'false');
+      const chooser = other.waitForEvent('filechooser');
+      await other.getByTestId('saves-import').click();
+      await shot(other, info, lang, '27-import-question');
+      await other.getByTestId('confirm-dialog-confirm').click();
+      await (await chooser).setFiles(file);
+      await expect(other.getByTestId('save-result-success')).toBeVisible();
+      await shot(other, info, lang, '28-import-done');
+      await other.getByTestId('save-result-confirm').click();
+      await expect(other.getByTestId('slot-card-slot-1')).toHaveAttribute('data-filled', 'true');
+      await expect(other.getByTestId('slot-card-slot-4')).toHaveAttribute('data-filled', 'true');
+      await other.getByTestId('load-game-close').click();
+      await loadSlot(other, 'slot-4');
+      await expect(other.getByTestId('header-date')).not.toHaveText('Y1/M1/D1');
+      await other.context().close();
+    });
+
+    test('a damaged backup is refused with its reason and the saves stay', async ({ page }, info) => {
+      await useLanguage(page, prefs(lang));
+      const save = makeSave(COMMON_SAVES.fresh);
+      await installSaves(page, save);
+      await page.goto('/');
+      await openLoadDialog(page);
+      await expect(page.getByTestId('slot-card-slot-1')).toHaveAttribute('data-filled', 'true');
+
+      const damaged = info.outputPath('damaged.zentravo');
+      writeFileSync(damaged, readFileSync(new URL(import.meta.url)).subarray(0, 40));
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByTestId('saves-import').click();
+      await page.getByTestId('confirm-dialog-confirm').click();
+      await (await chooser).setFiles(damaged);
+      await expect(page.getByTestId('save-result-failure')).toBeVisible();
+      await expect(page.getByTestId('save-result-message')).not.toBeEmpty();
+      await shot(page, info, lang, '29-import-refused');
+      await page.getByTestId('save-result-confirm').click();
+
+      // a backup whose one save is damaged writes nothing either
+      const bad = info.outputPath('bad-save.zentravo');
+      writeFileSync(bad, JSON.stringify({ version: '1.0', exportedAt: 1, saves: { 'slot-1': { data: save.text.slice(0, -20) } } }));
+      const again = page.waitForEvent('filechooser');
+      await page.getByTestId('saves-import').click();
+      await page.getByTestId('confirm-dialog-confirm').click();
+      await (await again).setFiles(bad);
+      await expect(page.getByTestId('save-result-failure')).toBeVisible();
+      await expect(page.getByTestId('save-result-message')).toContainText('skipped 1');
+      await page.getByTestId('save-result-confirm').click();
+      expect(await page.evaluate((key) => localStorage.getItem(key), save.key)).toBe(save.text);
+      await expect(page.getByTestId('slot-card-slot-1')).toHaveAttribute('data-filled', 'true');
+    });
+  });
+}
+
+for (const lang of ['zh', 'en'] as const) {
+  test(`in-game settings keep the language on the device and the switches with the game (${lang})`, async ({ page }, info) => {
+    await useLanguage(page, prefs(lang));
+    await installSaves(page, makeSave(COMMON_SAVES.fresh));
+    await page.goto('/');
+    await loadSlot(page, 'slot-1');
+    await page.getByTestId('header-settings').click();
+    await expect(page.getByTestId('settings-modal')).toBeVisible();
+    await shot(page, info, lang, '30-settings');
+    await page.getByTestId('settings-confirm-purchase').click();
+    await expect(page.getByTestId('settings-confirm-purchase')).toHaveAttribute('aria-checked', 'false');
+    await page.getByTestId('settings-tab-debug').click();
+    await shot(page, info, lang, '31-settings-debug');
+    await page.getByTestId('settings-tab-general').click();
+    const other = lang === 'zh' ? 'en-US' : 'zh-CN';
+    await page.getByTestId(`settings-lang-${other}`).click();
+    await expect(page.getByTestId(`settings-lang-${other}`)).toHaveAttribute('aria-pressed', 'true');
+    await page.getByTestId('settings-back-to-menu').click();
+    await expect(page.getByTestId('main-menu')).toBeVisible();
+    await expect(page.getByTestId('settings-modal')).toHaveCount(0);
+
+    // the next start speaks the language chosen in the game
+    await page.reload();
+    await page.getByTestId('menu-settings').click();
+    await expect(page.getByTestId(`menu-settings-lang-${other}`)).toHaveAttribute('aria-pressed', 'true');
+  });
+}
