@@ -106,7 +106,10 @@ export function MaterialCard({ material, inventory, purchaseOrders, fabs, orders
           className="min-h-touch text-left text-accent underline decoration-dotted"
           onPointerEnter={(e) => e.pointerType === 'mouse' && setPopup(true)}
           onPointerLeave={(e) => e.pointerType === 'mouse' && setPopup(false)}
-          onClick={() => setPopup((p) => !p)}
+          // a mouse opens it by hovering; a tap opens and closes it
+          onClick={(e) => {
+            if ((e.nativeEvent as PointerEvent).pointerType !== 'mouse') setPopup((p) => !p);
+          }}
         >
           {t('material.priceHistory')}
         </button>

@@ -45,8 +45,8 @@ export function PriceHistoryChart({ stock, materialName }: { stock: Pick<Materia
               type="button"
               data-testid="price-dot"
               aria-label={`Month ${p.month}: $${p.price.toFixed(2)}`}
-              onPointerEnter={() => setHover(i)}
-              onPointerLeave={() => setHover(null)}
+              onPointerEnter={(e) => e.pointerType === 'mouse' && setHover(i)}
+              onPointerLeave={(e) => e.pointerType === 'mouse' && setHover(null)}
               onClick={() => setHover(i)}
               className="absolute flex size-6 -translate-x-1/2 -translate-y-1/2 items-center justify-center"
               style={{ left: `${(px(p.x) / W) * 100}%`, top: `${(py(p.y) / H) * 100}%` }}

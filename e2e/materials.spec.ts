@@ -1,0 +1,109 @@
+// Buying and tracking raw materials from the factory's materials tab.
+import { expect, test, type Page } from '@playwright/test';
+import { calculateChecksum } from '../src/store/save/saveSystem';
+import type { SaveRecord } from '../src/store/save/saveRecord';
+import { collectConsoleErrors } from './support/console';
+import { installSaves, makeSave, useLanguage, type FixtureSave, type SaveRequest } from './support/saves';
+
+test.skip(({ isMobile }) => !isMobile, 'the materials roads are played at phone size');
+
+const SHOTS = '/tmp/shots-factory';
+const LANGUAGES = ['zh', 'en'] as const;
+const DEPLETED = { zh: '危急 - 已耗尽', en: 'Critical - Depleted' } as const;
+const DAYS_LATER = { zh: '天后', en: 'd' } as const;
+
+/** A fixture save whose game settings buy without asking. */
+function withoutConfirmation(request: SaveRequest): FixtureSave {
+  const save = makeSave(request);
+  const record = JSON.parse(save.text) as SaveRecord;
+  const state = record.gameState as { settings: Record<string, unknown> };
+  state.settings = { ...state.settings, confirmPurchase: false };
+  const { checksum: _old, ...unsigned } = record;
+  return { key: save.key, text: JSON.stringify({ ...unsigned, checksum: calculateChecksum(unsigned) }) };
+}
+
+async function openNewGame(page: Page) {
+  await page.addInitScript(() => localStorage.setItem('autoLoadSaveId', 'new'));
+  await page.goto('/');
+  await page.getByTestId('factory-materials-tab').click();
+  await expect(page.getByTestId('material-panel')).toBeVisible();
+}
+
+async function loadSave(page: Page, save: FixtureSave) {
+  await installSaves(page, save);
+  await page.goto('/');
+  await page.getByTestId('menu-load-game').click();
+  await page.getByTestId('slot-card-slot-1').getByRole('button').click();
+  await page.getByTestId('confirm-dialog-confirm').click();
+  await page.getByTestId('factory-materials-tab').click();
+  await expect(page.getByTestId('material-panel')).toBeVisible();
+}
+
+const card = (page: Page, material: string) => page.getByTestId(`material-card-${material}`);
+
+for (const lang of LANGUAGES) {
+  test.describe(`materials (${lang})`, () => {
+    test.beforeEach(async ({ page }) => {
+      await useLanguage(page, lang);
+    });
+
+    test('a new game: depleted stock, bought with confirmation, on order, delivered', async ({ page }) => {
+      const errors = collectConsoleErrors(page);
+      await openNewGame(page);
+      for (const material of ['silicon', 'photoresist', 'chemicals']) {
+        await expect(card(page, material).getByTestId('material-status')).toHaveText(DEPLETED[lang]);
+        await expect(card(page, material).getByTestId('material-expedited')).toBeVisible();
+      }
+      await page.screenshot({ path: `${SHOTS}/materials-new-${lang}.png`, fullPage: true });
+
+      await card(page, 'silicon').getByTestId('material-buy').click();
+      const dialog = page.getByTestId('material-purchase-modal');
+      await expect(dialog.getByTestId('purchase-quantity')).toContainText('4500');
+      await expect(dialog.getByTestId('purchase-lead-time')).toContainText('30');
+      await page.screenshot({ path: `${SHOTS}/material-purchase-${lang}.png` });
+      await dialog.getByTestId('material-purchase-confirm').click();
+      await expect(dialog).toHaveCount(0);
+      await expect(card(page, 'silicon').getByTestId('on-order-line')).toContainText(`(30${DAYS_LATER[lang]})`);
+
+      await card(page, 'chemicals').getByTestId('material-expedited').click();
+      await expect(dialog.getByTestId('purchase-lead-time')).toContainText('7');
+      await expect(dialog.getByTestId('expedited-tip')).toBeVisible();
+      await page.screenshot({ path: `${SHOTS}/material-purchase-expedited-${lang}.png` });
+      await dialog.getByTestId('material-purchase-confirm').click();
+      // the days the dialog announced are the days the order shows
+      await expect(card(page, 'chemicals').getByTestId('on-order-line')).toContainText(`(7${DAYS_LATER[lang]})`);
+      await page.screenshot({ path: `${SHOTS}/materials-on-order-${lang}.png`, fullPage: true });
+
+      await page.getByTestId('header-speed-3').click();
+      await page.getByTestId('header-play-pause').click();
+      await expect(card(page, 'chemicals').getByTestId('material-quantity')).toHaveText('9000', { timeout: 20_000 });
+      await expect(card(page, 'chemicals').getByTestId('material-on-order')).toHaveCount(0);
+      await expect(card(page, 'silicon').getByTestId('material-quantity')).toHaveText('0');
+      await expect(card(page, 'silicon').getByTestId('on-order-line')).not.toContainText('(30');
+      expect(errors.messages).toEqual([]);
+    });
+
+    test('without confirmation one press of Bulk orders three months at once', async ({ page }) => {
+      await loadSave(page, withoutConfirmation({ days: 0, name: 'E2E no confirmation' }));
+      await card(page, 'photoresist').getByTestId('material-bulk').click();
+      await expect(page.getByTestId('material-purchase-modal')).toHaveCount(0);
+      await expect(card(page, 'photoresist').getByTestId('on-order-line')).toHaveCount(1);
+      await expect(card(page, 'photoresist').getByTestId('on-order-line')).toContainText('6750');
+    });
+
+    test('the price history opens on a tap and names the month under the pointer', async ({ page }) => {
+      await loadSave(page, makeSave({ days: 95, name: 'E2E three months' }));
+      const silicon = card(page, 'silicon');
+      await silicon.getByTestId('price-history-label').tap();
+      const popup = silicon.getByTestId('price-history-popup');
+      await expect(popup.getByTestId('price-history-chart')).toBeVisible();
+      // a pointer resting on the newest dot names its month
+      await popup.getByTestId('price-dot').last().hover();
+      await expect(popup.getByTestId('price-dot-tip')).toContainText(/Month \d+: \$\d+\.\d\d/);
+      await page.screenshot({ path: `${SHOTS}/material-price-history-${lang}.png` });
+      await silicon.getByTestId('price-history-label').hover();
+      await page.mouse.move(5, 5);
+      await expect(popup).toHaveCount(0);
+    });
+  });
+}
