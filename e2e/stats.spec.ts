@@ -24,8 +24,13 @@ async function openSave(page: Page): Promise<void> {
   await expect(page.getByTestId('stats-screen')).toBeVisible();
 }
 
+/** The screen as a player sees it, then each card whole (the tab scrolls inside the frame). */
 async function shot(page: Page, name: string, lang: string): Promise<void> {
-  if (test.info().project.name === 'phone') await page.screenshot({ path: `${SHOTS}/${name}-${lang}.png`, fullPage: true });
+  if (test.info().project.name !== 'phone') return;
+  await page.screenshot({ path: `${SHOTS}/${name}-${lang}.png` });
+  for (const card of ['company-overview', 'financial-chart', 'yield-chart', 'company-history']) {
+    await page.getByTestId(card).screenshot({ path: `${SHOTS}/${name}-${card}-${lang}.png` });
+  }
 }
 
 for (const lang of ['zh', 'en'] as const) {

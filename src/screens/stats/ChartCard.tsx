@@ -32,6 +32,7 @@ export function ChartTouchBox({ children }: { children: ReactNode }) {
 }
 
 export const AXIS_TICK = { fill: 'var(--color-text-muted)', fontSize: 10 } as const;
+export const AXIS_LABEL = { ...AXIS_TICK, textAnchor: 'middle' } as const;
 export const GRID_STROKE = 'var(--color-border)';
 export const TOOLTIP_STYLE = {
   contentStyle: { background: 'var(--color-surface-2)', border: '1px solid var(--color-border)', borderRadius: 8, fontSize: 12 },

@@ -3,7 +3,7 @@ import { useMemo } from 'react';
 import { Bar, CartesianGrid, ComposedChart, Legend, Line, ResponsiveContainer, Tooltip, XAxis, YAxis } from 'recharts';
 import { useI18n } from '../../i18n';
 import { useGameStore } from '../../store';
-import { AXIS_TICK, ChartCard, ChartEmpty, ChartTouchBox, GRID_STROKE, LEGEND_STYLE, TOOLTIP_STYLE } from './ChartCard';
+import { AXIS_LABEL, AXIS_TICK, ChartCard, ChartEmpty, ChartTouchBox, GRID_STROKE, LEGEND_STYLE, TOOLTIP_STYLE } from './ChartCard';
 import { financePoints, financeScale } from './statsFigures';
 
 export function FinancialChart() {
@@ -32,7 +32,7 @@ export function FinancialChart() {
             <YAxis
               tick={AXIS_TICK}
               width={44}
-              label={{ value: t(scale.axisKey), angle: -90, position: 'insideLeft', offset: 14, style: AXIS_TICK }}
+              label={{ value: t(scale.axisKey), angle: -90, position: 'insideLeft', offset: 14, style: AXIS_LABEL }}
             />
             <Tooltip formatter={money} {...TOOLTIP_STYLE} />
             <Legend wrapperStyle={LEGEND_STYLE} />

@@ -3,7 +3,7 @@ import { useMemo } from 'react';
 import { CartesianGrid, Legend, Line, LineChart, ResponsiveContainer, Tooltip, XAxis, YAxis } from 'recharts';
 import { useI18n } from '../../i18n';
 import { useGameStore } from '../../store';
-import { AXIS_TICK, ChartCard, ChartEmpty, ChartTouchBox, GRID_STROKE, LEGEND_STYLE, TOOLTIP_STYLE } from './ChartCard';
+import { AXIS_LABEL, AXIS_TICK, ChartCard, ChartEmpty, ChartTouchBox, GRID_STROKE, LEGEND_STYLE, TOOLTIP_STYLE } from './ChartCard';
 import { yieldPoints, yieldSeries } from './statsFigures';
 
 export function YieldChart() {
@@ -32,7 +32,7 @@ export function YieldChart() {
               tick={AXIS_TICK}
               width={44}
               domain={[0, 'auto']}
-              label={{ value: t('yieldChart.defectDensity'), angle: -90, position: 'insideLeft', offset: 14, style: AXIS_TICK }}
+              label={{ value: t('yieldChart.defectDensity'), angle: -90, position: 'insideLeft', offset: 14, style: AXIS_LABEL }}
             />
             <Tooltip formatter={(v: unknown) => (typeof v === 'number' ? v.toFixed(2) : String(v))} {...TOOLTIP_STYLE} />
             <Legend wrapperStyle={LEGEND_STYLE} />
