@@ -5,6 +5,7 @@ import { collectConsoleErrors } from './support/console';
 import { useLanguage } from './support/saves';
 
 const FIRST_SCREEN = '[data-testid="main-menu"], [data-testid="placeholder-MainMenu"]';
+const SELF_TEST = '[data-testid="test-framework-screen"], [data-testid="placeholder-TestFrameworkScreen"]';
 const SHOTS = process.env.E2E_SHOTS_DIR ?? 'test-results/shots';
 
 async function waitForReady(page: Page) {
@@ -12,10 +13,7 @@ async function waitForReady(page: Page) {
   await expect.poll(() => page.evaluate(() => (window as { __appReady?: boolean }).__appReady)).toBe(true);
 }
 
-for (const [language, htmlLang] of [
-  ['zh', 'zh'],
-  ['en', 'en'],
-] as const) {
+for (const language of ['zh', 'en'] as const) {
   test(`boots to the main menu in ${language} without a console error`, async ({ page }, info) => {
     const errors = collectConsoleErrors(page);
     await useLanguage(page, language);
@@ -23,13 +21,14 @@ for (const [language, htmlLang] of [
     await waitForReady(page);
     expect(await page.evaluate(() => (window as unknown as { __errorCapture: { getErrors(): unknown[] } }).__errorCapture.getErrors())).toEqual([]);
     await expect(page.locator('#fatal-error-overlay')).toHaveCount(0);
+    // no storage notice in a browser without a file system
+    await expect(page.getByTestId('save-result-dialog')).toHaveCount(0);
     // the frame fills a phone and stays phone-wide on a desktop
     const frame = await page.getByTestId('app-frame').boundingBox();
     const viewport = page.viewportSize()!;
     expect(frame!.width).toBe(Math.min(viewport.width, 430));
     await page.screenshot({ path: `${SHOTS}/boot-${info.project.name}-${language}.png` });
     expect(errors.messages).toEqual([]);
-    void htmlLang;
   });
 }
 
@@ -65,11 +64,11 @@ test('Ctrl+Alt+T shows the self-test screen and hides it again', async ({ page }
   await page.goto('/');
   await waitForReady(page);
   await page.keyboard.press('Control+Alt+t');
-  await expect(page.getByTestId('placeholder-TestFrameworkScreen')).toBeVisible();
+  await expect(page.locator(SELF_TEST).first()).toBeVisible();
   await expect(page.locator(FIRST_SCREEN)).toHaveCount(0);
   await page.keyboard.press('Control+Alt+t');
   await expect(page.locator(FIRST_SCREEN).first()).toBeVisible();
-  await expect(page.getByTestId('placeholder-TestFrameworkScreen')).toHaveCount(0);
+  await expect(page.locator(SELF_TEST)).toHaveCount(0);
   expect(errors.messages).toEqual([]);
 });
 
