@@ -106,24 +106,34 @@ for (const lang of LANGUAGES) {
       await expect(toolTiles(page)).toHaveCount(2);
       await expect(toolTiles(page).first()).toHaveAttribute('data-status', 'ordered');
       await expect(toolTiles(page).first()).toContainText('物流中');
-      await expect(page.getByTestId('fab-status-banner')).toContainText('2 台设备物流中');
-      await expect(page.getByTestId('fab-slot-use')).toContainText('2/6');
+
+      // an EUV tool bought last takes the first two cells of the grid
+      await page.getByTestId('buy-equipment').click();
+      await page.getByTestId('picker-tab-EUV').click();
+      await page.getByTestId('picker-model-NXT:2100i').click();
+      await page.getByTestId('payment-lease').click();
+      await page.getByTestId('confirm-purchase').click();
+      await expect(toolTiles(page)).toHaveCount(3);
+      await expect(toolTiles(page).first()).toContainText('NXT:2100i');
+      await expect(page.getByTestId('fab-status-banner')).toContainText('3 台设备物流中');
+      await expect(page.getByTestId('fab-slot-use')).toContainText('4/6');
+      await expect(page.getByTestId('equipment-slot-empty')).toHaveCount(2);
       await page.screenshot({ path: `${SHOTS}/factory-in-transit-${lang}.png` });
 
       await playFast(page);
       await expect(page.getByTestId('fab-status-banner')).toContainText('设备等待配置节点', { timeout: 30_000 });
       await page.getByTestId('header-play-pause').click();
-      await toolTiles(page).first().getByTestId('equipment-slot-tile').click();
-      await expect(page.getByTestId('detail-config')).toHaveText(NOT_CONFIGURED[lang]);
-      await page.screenshot({ path: `${SHOTS}/detail-arrived-${lang}.png` });
-      await page.getByTestId('configure-90nm').click();
-      await expect(page.getByTestId('equipment-detail-modal')).toHaveCount(0);
-      await toolTiles(page).nth(1).getByTestId('equipment-slot-tile').click();
-      await page.getByTestId('configure-90nm').click();
+      for (let i = 0; i < 3; i++) {
+        await toolTiles(page).nth(i).getByTestId('equipment-slot-tile').click();
+        await expect(page.getByTestId('detail-config')).toHaveText(NOT_CONFIGURED[lang]);
+        if (i === 1) await page.screenshot({ path: `${SHOTS}/detail-arrived-${lang}.png` });
+        await page.getByTestId('configure-90nm').click();
+        await expect(page.getByTestId('equipment-detail-modal')).toHaveCount(0);
+      }
       // the core turns the setting into the alignment task on the next day
       await page.getByTestId('header-play-pause').click();
       await expect(page.getByTestId('fab-status-banner')).toContainText('设备等待光学对准');
-      await expect(page.getByTestId('fab-status-banner')).toContainText('2 台设备需要完成光学对准小游戏');
+      await expect(page.getByTestId('fab-status-banner')).toContainText('3 台设备需要完成光学对准小游戏');
       await page.screenshot({ path: `${SHOTS}/factory-alignment-${lang}.png` });
 
       const before = await cashShown(page);
@@ -137,6 +147,27 @@ for (const lang of LANGUAGES) {
       await expect(page.getByTestId('fab-name')).toHaveText('Fab 2');
       await expect(page.getByTestId('equipment-slot-empty')).toHaveCount(6);
       await expect(page.getByTestId('build-fab')).toContainText('$30.0M');
+    });
+
+    test('switching a producing tool to another node asks first and takes the fee', async ({ page }) => {
+      await loadSave(page, LEASED);
+      await toolTiles(page).first().getByTestId('equipment-slot-tile').click();
+      await expect(page.getByTestId('node-row-90nm')).toContainText('60 WPD');
+      await page.getByTestId('configure-65nm').click();
+      const box = page.getByTestId('reconfig-confirmation');
+      await expect(box).toContainText('$50.0K');
+      await expect(box).toContainText('5-7');
+      await expect(page.getByTestId('reconfig-confirm')).toBeEnabled();
+      await box.scrollIntoViewIfNeeded();
+      await page.screenshot({ path: `${SHOTS}/detail-reconfigure-${lang}.png` });
+      const before = await cashShown(page);
+      await page.getByTestId('reconfig-confirm').click();
+      await expect(page.getByTestId('equipment-detail-modal')).toHaveCount(0);
+      const tile = toolTiles(page).first();
+      await expect(tile).toContainText('换线中');
+      await expect(tile).toContainText(/\([5-7]天\)/);
+      await expect.poll(() => cashShown(page)).toBeCloseTo(before - 50_000, -1);
+      await page.screenshot({ path: `${SHOTS}/factory-reconfiguring-${lang}.png` });
     });
 
     test('selling a leased tool pays the lease off and shows the payoff', async ({ page }) => {

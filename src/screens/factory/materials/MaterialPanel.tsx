@@ -1,7 +1,7 @@
 // The materials sub-tab: stock value, automatic replenishment, the strategy and one card per material.
 import { useState } from 'react';
 import { useShallow } from 'zustand/react/shallow';
-import { Lock, PauseCircle } from 'lucide-react';
+import { PauseCircle } from 'lucide-react';
 import type { MaterialType } from '../../../model';
 import { useGameStore } from '../../../store';
 import { useI18n } from '../../../i18n';
@@ -74,7 +74,6 @@ export function MaterialPanel() {
 
       {!s.unlocked && (
         <div className="card flex items-center gap-3 border-warning/40 p-3" data-testid="auto-replenish-locked">
-          <Lock size={20} className="shrink-0 text-warning" aria-label="🔒" />
           <div className="min-w-0 flex-1 text-xs">
             <div className="text-sm font-semibold">🔒 {t('material.autoReplenishLocked')}</div>
             <div className="text-text-muted">{lang === 'zh' ? '解锁后可使用JIT和安全库存策略' : 'Unlock to use JIT and Safety Stock'}</div>
