@@ -136,7 +136,7 @@ describe('sale figures', () => {
 });
 
 describe('reconfigure quote', () => {
-  const state = (cash: number) => ({ ...newGame(), cash, fabs: [fabWith([tool()])] });
+  const state = (cash: number) => ({ ...newGame(), cash, fabs: [fabWith([tool()])], techTree: treeWith({ '65nm': 'hvm' }) });
 
   it.each([
     [49_999, false],
