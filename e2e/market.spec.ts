@@ -132,6 +132,10 @@ for (const lang of ['zh', 'en'] as const) {
       await page.getByTestId('client-group-entry').click();
       await expect(page.locator('#client-relationship-first-client')).toHaveCount(0);
       await expect(page.getByTestId('client-card-local_electronics')).toBeVisible();
+      // the group grows open: wait for its last card to stand in place before the picture
+      const last = page.getByTestId('client-card-prototype_lab');
+      await expect.poll(() => last.evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
+      await expect.poll(() => last.evaluate((el) => el.parentElement!.style.height)).not.toMatch(/^\d/);
       await shot(page, 'relationships-entry', lang);
       await page.getByTestId('market-tab-ultimatums').click();
       await expect(page.getByTestId('ultimatums-empty').or(page.locator('[data-testid^="ultimatum-"]').first())).toBeVisible();

@@ -94,6 +94,7 @@ export function ClientCard({ profile, elementId }: { profile: ClientProfile; ele
   const blacklisted = state === 'blacklisted';
   const locked = profile.status === 'locked';
   const relationships = profile.relationships ?? {};
+  const nodes = relationshipNodes(profile, source.techTree);
   return (
     <motion.div
       id={elementId}
@@ -136,13 +137,11 @@ export function ClientCard({ profile, elementId }: { profile: ClientProfile; ele
       )}
       {!blacklisted && !locked && profile.tier === 1 && (
         <div className="space-y-2">
-          {(() => {
-            const nodes = relationshipNodes(profile, source.techTree);
-            if (nodes.length === 0) {
-              return <p className="text-center text-xs text-text-muted">{t('market.clientRelationship.noRelationshipYet')}</p>;
-            }
-            return nodes.map((n) => <NodeBox key={n.id} profile={profile} node={n} rel={relationships[n.id]} />);
-          })()}
+          {nodes.length === 0 ? (
+            <p className="text-center text-xs text-text-muted">{t('market.clientRelationship.noRelationshipYet')}</p>
+          ) : (
+            nodes.map((n) => <NodeBox key={n.id} profile={profile} node={n} rel={relationships[n.id]} />)
+          )}
         </div>
       )}
     </motion.div>
