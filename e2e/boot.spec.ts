@@ -3,6 +3,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { collectConsoleErrors } from './support/console';
 import { useLanguage } from './support/saves';
+import { whenSettled } from './support/visual';
 
 const FIRST_SCREEN = '[data-testid="main-menu"], [data-testid="placeholder-MainMenu"]';
 const SELF_TEST = '[data-testid="test-framework-screen"], [data-testid="placeholder-TestFrameworkScreen"]';
@@ -27,6 +28,8 @@ for (const language of ['zh', 'en'] as const) {
     const frame = await page.getByTestId('app-frame').boundingBox();
     const viewport = page.viewportSize()!;
     expect(frame!.width).toBe(Math.min(viewport.width, 430));
+    const buttons = page.getByTestId('main-menu-buttons');
+    if ((await buttons.count()) > 0) await whenSettled(buttons.locator('button').first());
     await page.screenshot({ path: `${SHOTS}/boot-${info.project.name}-${language}.png` });
     expect(errors.messages).toEqual([]);
   });
@@ -93,6 +96,7 @@ test('a rendering failure shows the error card, and Retry builds the app anew', 
   const entries = await page.evaluate(() => (window as unknown as { __errorCapture: { getErrors(): { type: string; fatal: boolean; componentStack?: string }[] } }).__errorCapture.getErrors());
   expect(entries.length).toBeGreaterThanOrEqual(1);
   for (const entry of entries) expect(entry).toMatchObject({ type: 'react-error-boundary', fatal: false });
+  await whenSettled(page.getByRole('alertdialog'));
   await page.screenshot({ path: `${SHOTS}/error-boundary-${test.info().project.name}.png` });
 
   await page.evaluate(() => ((window as unknown as { __renderFault: boolean }).__renderFault = false));
@@ -100,3 +104,35 @@ test('a rendering failure shows the error card, and Retry builds the app anew', 
   await expect(page.locator(FIRST_SCREEN).first()).toBeVisible();
   await expect(card).toHaveCount(0);
 });
+
+for (const language of ['zh', 'en'] as const) {
+  test(`shared dialogs over the main menu look finished (${language})`, async ({ page }, info) => {
+    await useLanguage(page, language);
+    await page.goto('/');
+    await waitForReady(page);
+
+    // a storage fallback announced after start-up shows the notice at once
+    await page.evaluate(() =>
+      window.dispatchEvent(new CustomEvent('saveStorageInitFailed', { detail: '文件存储适配器不可用，已回退到本地存储' })),
+    );
+    const notice = page.getByTestId('save-result-dialog');
+    await expect(notice).toBeVisible();
+    await expect(notice).toContainText('文件存储适配器不可用，已回退到本地存储');
+    await expect(notice).toContainText(language === 'zh' ? '保存失败' : 'Save failed');
+    await whenSettled(notice);
+    await page.screenshot({ path: `${SHOTS}/storage-notice-${info.project.name}-${language}.png` });
+    await page.getByTestId('save-result-confirm').click();
+    await expect(notice).toHaveCount(0);
+
+    const exit = page.getByTestId('menu-exit');
+    if ((await exit.count()) > 0) {
+      await exit.click();
+      const question = page.getByTestId('confirm-dialog');
+      await expect(question).toBeVisible();
+      await whenSettled(question);
+      await page.screenshot({ path: `${SHOTS}/confirm-${info.project.name}-${language}.png` });
+      await page.getByTestId('confirm-dialog-cancel').click();
+      await expect(question).toHaveCount(0);
+    }
+  });
+}
