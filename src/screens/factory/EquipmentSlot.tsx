@@ -144,8 +144,11 @@ export function EquipmentSlot({ tool, spec, fab, wide, row, column, span, onPres
         }`}
       >
         <span className={`max-w-full truncate rounded-chip px-1.5 text-2xs font-semibold ${badge}`}>{tool.modelId}</span>
-        <div className="flex min-h-0 w-full flex-1 items-center justify-center">
-          <EquipmentImage type={spec?.type ?? 'unknown'} />
+        {/* the picture fills what the tile's shape leaves, and never sets the tile's height */}
+        <div className="relative min-h-0 w-full flex-1">
+          <div className="absolute inset-0">
+            <EquipmentImage type={spec?.type ?? 'unknown'} />
+          </div>
         </div>
         {bottom}
       </button>
