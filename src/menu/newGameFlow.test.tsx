@@ -63,6 +63,22 @@ describe('new-game flow', () => {
     expect(screen.getByTestId('registry-preview-ticker')).toHaveTextContent('$—');
   });
 
+  it('leaves a running input-method composition alone and cuts the text when it ends', async () => {
+    renderMenu();
+    fireEvent.click(await screen.findByTestId('menu-new-game'));
+    const input = screen.getByTestId('registry-company-name');
+    fireEvent.compositionStart(input);
+    fireEvent.change(input, { target: { value: '七个中文字符啊' } });
+    fireEvent.blur(input);
+    expect(input).toHaveValue('七个中文字符啊');
+    expect(screen.getByTestId('registry-company-name-counter')).toHaveTextContent('14/12');
+    expect(screen.getByTestId('registry-company-name-counter')).toHaveClass('text-loss');
+    // the preview already uses the cut name
+    expect(screen.getByTestId('registry-preview-name')).toHaveTextContent('七个中文字符');
+    fireEvent.compositionEnd(input, { target: { value: '七个中文字符啊' } });
+    expect(input).toHaveValue('七个中文字符');
+  });
+
   it('passes exactly one setup with the full name, the preview ticker, the cut CEO name and the fraction', async () => {
     const { onStartNewGame } = renderMenu();
     await fillRegistry();
