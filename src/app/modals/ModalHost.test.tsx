@@ -62,6 +62,17 @@ describe('modal host', () => {
     expect(store().modalQueue.currentModal).toBeNull();
   });
 
+  it('after a wafer scan queues the result of the project as it was when the scan was shown', () => {
+    const project = { id: 'p1', tapeOutResult: { score: 80 } };
+    act(() => useGameStore.setState({ projects: [project] as never }));
+    renderHost();
+    act(() => store().enqueueModal('minigame_wafer_scan', { projectId: 'p1', config: { dieArea: 1, d0: 0.1, yield: 0.9 } }));
+    act(() => useGameStore.setState({ projects: [] }));
+    fireEvent.click(screen.getByTestId('modal-standin-close'));
+    expect(store().modalQueue.currentModal?.type).toBe('tape_out_result');
+    expect(store().modalQueue.currentModal?.data.project).toBe(project);
+  });
+
   const record = (type: string, data: Record<string, unknown>): ModalRecord =>
     ({ type, priority: 50, data, id: `${type}_1_x`, timestamp: 1 }) as ModalRecord;
 

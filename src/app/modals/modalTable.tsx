@@ -7,7 +7,7 @@
 //   MiniGameModal, LeagueEntryResultModal, OrderSummaryModal, OrderFailureModal.
 // Real dialogs: AlertModal (news reports, assistant tips), SaveResultDialog (save messages),
 // TapeOutResultModal.
-import type { ComponentType, ReactNode } from 'react';
+import { useState, type ComponentType, type ReactNode } from 'react';
 import type { AwardYear, CoBrandContract, CoBrandInvite, Order, TechNode } from '../../model';
 import { useGameStore, type ModalRecord, type ModalType } from '../../store';
 import { AlertModal, SaveResultDialog } from '../../ui/dialogs';
@@ -117,8 +117,10 @@ function get<T>(record: ModalRecord, name: string): T {
   return (Object.hasOwn(record.data, name) ? record.data[name] : undefined) as T;
 }
 
+/** Whether the mini-games play themselves, as it stood when the dialog was shown. */
 function useAutoPlay(): boolean {
-  return useGameStore((s) => s.automationTech?.status === 'completed');
+  const [autoPlay] = useState(() => useGameStore.getState().automationTech?.status === 'completed');
+  return autoPlay;
 }
 
 function AwardsView({ record, close }: ModalViewProps) {
@@ -155,7 +157,8 @@ function SweetSpotView({ record }: ModalViewProps) {
 
 function WaferScanView({ record }: ModalViewProps) {
   const autoPlay = useAutoPlay();
-  const projects = useGameStore((s) => s.projects);
+  // the projects as they were when the scan was shown
+  const [projects] = useState(() => useGameStore.getState().projects);
   const done = () => waferScanDone(record, projects);
   return <MiniGameModal gameType="wafer_scan" config={get(record, 'config')} autoPlay={autoPlay} onComplete={done} onSkip={done} />;
 }
