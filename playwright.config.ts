@@ -29,7 +29,8 @@ const launchOptions = {
 
 export default defineConfig({
   testDir: 'e2e',
-  outputDir: 'test-results/e2e',
+  // one folder per port: runs of several people on one machine do not clear each other's results
+  outputDir: process.env.E2E_RESULTS_DIR ?? `test-results/e2e-${port}`,
   globalSetup: './e2e/support/globalSetup.ts',
   fullyParallel: true,
   forbidOnly: isCI,
@@ -37,7 +38,7 @@ export default defineConfig({
   workers: 4,
   timeout: 60_000,
   expect: { timeout: 10_000 },
-  reporter: isCI ? [['list'], ['html', { open: 'never', outputFolder: 'test-results/e2e-report' }]] : [['list']],
+  reporter: isCI ? [['list'], ['html', { open: 'never', outputFolder: `test-results/e2e-report-${port}` }]] : [['list']],
   use: {
     baseURL: `http://127.0.0.1:${port}`,
     trace: 'retain-on-failure',

@@ -12,18 +12,21 @@ export type { FixtureSave, SaveRequest } from './saveRequest';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = resolve(here, '../..');
-const cacheDir = join(root, 'test-results', 'e2e-saves');
+/** Where this run keeps its saves: the global set-up names one per run, so parallel runs never share. */
+function cacheDir(): string {
+  return process.env.E2E_SAVES_DIR ?? join(root, 'test-results', 'e2e-saves', `solo-${process.pid}`);
+}
 const builder = join(here, 'buildSave.ts');
 
 function cacheFile(request: SaveRequest): string {
   // the builder and the code it plays are part of the key: a changed save format makes new files
   const digest = createHash('sha256').update(JSON.stringify(request)).update(readFileSync(builder)).digest('hex');
-  return join(cacheDir, `${digest.slice(0, 16)}.json`);
+  return join(cacheDir(), `${digest.slice(0, 16)}.json`);
 }
 
 /**
  * The save text of a scripted game after `days` days, as the game itself writes it. Cached under
- * test-results/e2e-saves for the run (the global set-up clears the cache at the start).
+ * test-results/e2e-saves in a folder of this run, so a change of the game never meets an old save.
  */
 export function makeSave(request: SaveRequest = {}): FixtureSave {
   const file = cacheFile(request);
@@ -35,7 +38,7 @@ export function makeSave(request: SaveRequest = {}): FixtureSave {
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const save = JSON.parse(out) as FixtureSave;
-  mkdirSync(cacheDir, { recursive: true });
+  mkdirSync(dirname(file), { recursive: true });
   // parallel workers may build the same save: the rename makes the last whole file win
   const temp = `${file}.${process.pid}.tmp`;
   writeFileSync(temp, JSON.stringify(save));
