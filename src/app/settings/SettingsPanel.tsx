@@ -5,7 +5,7 @@ import { Bug, Home, Languages, ReceiptText, ShoppingCart, SlidersHorizontal } fr
 import { useShallow } from 'zustand/react/shallow';
 import { useI18n } from '../../i18n';
 import { useGameStore } from '../../store';
-import { Placeholder } from '../../ui/Placeholder';
+import { DebugPanel } from '../../diagnostics/DebugPanel';
 import { toggleConfirmPurchaseSetting } from './gameSettings';
 import { saveLanguagePreference } from './userPrefsStore';
 
@@ -131,9 +131,8 @@ export function SettingsPanel() {
           </p>
         </div>
       ) : (
-        // the diagnostics' debug panel mounts here
         <div data-testid="settings-debug-tab">
-          <Placeholder name="DebugPanel" />
+          <DebugPanel />
         </div>
       )}
 
