@@ -126,6 +126,12 @@ describe('keys the rules hand to the screens', () => {
     expect(missing).toEqual([]);
   });
 
+  it.each(LANGS)('%s investor speeches are quoted in straight double quotation marks', (lang) => {
+    const speeches = Object.values(FOUNDER_INVESTORS).flatMap((i) => [i.openingQuoteKey, i.dealQuoteKey, ...Object.values(i.responseKeys)]);
+    const unquoted = speeches.filter((k) => !/^".+"$/s.test(textAt(RESOURCES[lang], k) ?? ''));
+    expect(unquoted).toEqual([]);
+  });
+
   it.each(LANGS)('%s feed templates repeat the engine table word for word', (lang) => {
     const tree = (RESOURCES[lang].phone as TextTree).feedTemplates;
     expect(tree).toEqual(FEED_TEMPLATE_RESOURCES[lang]);

@@ -10,7 +10,7 @@ export const awards: TextTree = {
   rating: '评分',
   ceremony: {
     globalAwards: '全球半导体大奖',
-    introText: '全球科技媒体齐聚一堂，评选定义今年未来的硅基杰作。',
+    introText: '全球科技媒体齐聚一堂，评选今年定义未来的硅基杰作。',
     clickToStart: '点击任意位置开始',
     performanceAward: '🏆 性能之王奖',
     efficiencyAward: '🏆 绿色芯片奖',

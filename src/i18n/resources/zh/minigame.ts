@@ -42,7 +42,7 @@ export const minigame: TextTree = {
     timeoutDesc: '时间到，采用当前对准结果',
   },
   sweetSpot: {
-    title: '甜点调参',
+    title: '甜区调参',
     description: '用摇杆寻找最佳工艺参数（难度：{{difficulty}}）',
     hottest: '最热！',
     hot: '热！',
@@ -55,7 +55,7 @@ export const minigame: TextTree = {
     tip1: '灰色 = 冰冻，蓝色 = 冷，橙色 = 温/微温，红色 = 热/最热',
     tip2: '进入热区会自动锁定，保持在区域内',
     tip3: '时间限制：{{time}} 秒',
-    successDesc: '甜点已锁定，工艺参数已优化',
+    successDesc: '甜区已锁定，工艺参数已优化',
     timeoutDesc: '时间到，采用最佳搜索结果',
   },
 };

@@ -33,7 +33,7 @@ export const ocLeague: TextTree = {
     saturationTooltip: '市场接受度的上限',
     fanBase: '粉丝基础',
     hypeLevel: {
-      none: '无人问津',
+      none: '无',
       low: '低',
       medium: '中',
       high: '高',
