@@ -4,6 +4,7 @@ import { motion } from 'motion/react';
 import { AlertCircle, AlertTriangle, Bug, ChevronDown, ChevronUp, Copy, Info, Trash2, X, Zap } from 'lucide-react';
 import { getErrorCapture, type CapturedError } from '../app/boot/errorCaptureApi';
 import { useI18n } from '../i18n';
+import { TEST_ERROR_TRIGGERS } from '../ui/diagnosticsSupport';
 import { copyText } from './clipboard';
 
 const BOUNDARY_TYPE = 'react-error-boundary';
@@ -27,7 +28,7 @@ function TypeIcon({ type }: { type: string }) {
 }
 
 export function ErrorLogViewer({ onClose }: { onClose: () => void }) {
-  const { t } = useI18n();
+  const { t, lang } = useI18n();
   const [errors, setErrors] = useState<CapturedError[]>(snapshotErrors);
   const [expanded, setExpanded] = useState<number | null>(null);
 
@@ -41,6 +42,12 @@ export function ErrorLogViewer({ onClose }: { onClose: () => void }) {
     getErrorCapture()?.clearErrors();
     setErrors(snapshotErrors());
     setExpanded(null);
+  };
+
+  // A test error is this viewer's own action, so the list shows it at once.
+  const raise = (trigger: (typeof TEST_ERROR_TRIGGERS)[number]) => {
+    trigger.trigger(false);
+    setErrors(snapshotErrors());
   };
 
   return (
@@ -69,6 +76,20 @@ export function ErrorLogViewer({ onClose }: { onClose: () => void }) {
         <button type="button" className="btn btn-danger min-h-touch flex-1" onClick={clear} data-testid="error-log-clear">
           <Trash2 size={16} /> {t('settings.debug.clearErrors')}
         </button>
+      </div>
+      <div className="grid grid-cols-4 gap-1.5 border-b border-border px-3 py-2">
+        {TEST_ERROR_TRIGGERS.map((trigger) => (
+          <button
+            key={trigger.id}
+            type="button"
+            title={trigger.description}
+            data-testid={`error-trigger-${trigger.id}`}
+            className="btn btn-ghost min-h-touch px-1 text-2xs leading-tight"
+            onClick={() => raise(trigger)}
+          >
+            {lang === 'zh' ? trigger.nameZh : trigger.nameEn}
+          </button>
+        ))}
       </div>
       <div className="min-h-0 flex-1 overflow-y-auto p-3">
         {errors.length === 0 ? (

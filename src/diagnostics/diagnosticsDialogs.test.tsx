@@ -111,6 +111,23 @@ describe('ErrorLogViewer', () => {
     expect(document.querySelector('textarea')).toBeNull();
   });
 
+  it('raises a non-fatal test error and lists it at once', () => {
+    const errors = installCapture([]);
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    render(<ErrorLogViewer onClose={() => {}} />);
+    fireEvent.click(screen.getByTestId('error-trigger-sync-error'));
+    expect(errors).toHaveLength(1);
+    expect(errors[0]).toMatchObject({ type: 'error', fatal: false });
+    expect(screen.getByTestId('error-log-entry')).toHaveTextContent('[Test] Simulated sync error for testing');
+    expect(screen.getByTestId('error-log-count')).toHaveTextContent('1 records');
+  });
+
+  it('labels the test error buttons in Chinese under a Chinese interface', async () => {
+    await act(() => i18n.changeLanguage('zh-CN'));
+    render(<ErrorLogViewer onClose={() => {}} />);
+    expect(screen.getByTestId('error-trigger-fatal-error')).toHaveTextContent('致命错误');
+  });
+
   it.each([
     ['2026-03-04T05:06:07.890Z', '05:06:07'],
     [undefined, 'N/A'],
