@@ -3,7 +3,6 @@
 // comes exactly when its period has passed.
 import { expect, test, type Page } from '@playwright/test';
 import { installSaves, makeSave, useLanguage, type SaveRequest } from './support/saves';
-import { COMMON_SAVES } from './support/fixtures';
 
 /** A save on day 400: the board's year-end report and its perk pick come together on day 405. */
 const BEFORE_BOARD_REPORT: SaveRequest = { days: 400, name: 'E2E before board report' };
@@ -30,6 +29,16 @@ async function openGame(page: Page, request: SaveRequest, language: keyof typeof
   await expect(page.getByTestId('header-play-pause')).toHaveText(LOOKS[language].play);
 }
 
+/** A new game straight on the game screen, as the app opens it while `autoLoadSaveId` is set. */
+async function openNewGame(page: Page, language: keyof typeof LOOKS): Promise<void> {
+  await useLanguage(page, language);
+  await page.addInitScript(() => localStorage.setItem('autoLoadSaveId', 'e2e'));
+  await page.clock.install();
+  await page.goto('/');
+  await expect(page.getByTestId('game-screen')).toBeVisible();
+  await expect(page.getByTestId('header-play-pause')).toHaveText(LOOKS[language].play);
+}
+
 /** From here on the page's timers move only when the test moves them. */
 async function freezeClock(page: Page): Promise<void> {
   const now = await page.evaluate(() => Date.now());
@@ -40,7 +49,7 @@ test.describe('game screen', () => {
   for (const language of ['en', 'zh'] as const) {
     test(`a new game runs at speeds 1 and 3 and stands still while paused (${language})`, async ({ page }) => {
       const look = LOOKS[language];
-      await openGame(page, COMMON_SAVES.fresh, language);
+      await openNewGame(page, language);
       const date = page.getByTestId('header-date');
       const playPause = page.getByTestId('header-play-pause');
       await expect(date).toHaveText(look.date(1));
@@ -64,16 +73,14 @@ test.describe('game screen', () => {
   }
 
   test('the tab chosen stays chosen across a reload', async ({ page }) => {
-    await openGame(page, COMMON_SAVES.fresh);
+    await openNewGame(page, 'en');
     await expect(page.getByTestId('tab-factory')).toHaveAttribute('aria-current', 'page');
     await page.getByTestId('tab-research').click();
     await expect(page.getByTestId('tab-research')).toHaveAttribute('aria-current', 'page');
     await expect(page.getByTestId('tab-content-research')).toBeVisible();
 
     await page.reload();
-    await page.getByTestId('menu-load-game').click();
-    await page.getByTestId('slot-card-slot-1').click();
-    await page.getByTestId('confirm-dialog-confirm').click();
+    await expect(page.getByTestId('game-screen')).toBeVisible();
     await expect(page.getByTestId('tab-research')).toHaveAttribute('aria-current', 'page');
     await expect(page.getByTestId('tab-content-research')).toBeVisible();
     await expect(page.getByTestId('tab-factory')).not.toHaveAttribute('aria-current', 'page');
