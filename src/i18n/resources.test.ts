@@ -165,17 +165,24 @@ const LOOKUP_PATTERNS = [/\bt\(\s*(['"])([^'"\n]+)\1/g, /\b\w*Key\s*[:=]\s*(['"]
 /** Any key-shaped literal: tables in the rules hold keys as plain strings. */
 const LITERAL_PATTERN = /(['"`])([A-Za-z]\w*(?:\.\w+)+)\1/g;
 
+/** Lookups built from a template: the text before the first `${` is a fixed part of the key. */
+const TEMPLATE_LOOKUP = /\bt\(\s*`([^`$]*)\$\{/g;
+
 function scan(files: string[]) {
   const looked: { key: string; file: string }[] = [];
+  const prefixes: { prefix: string; file: string }[] = [];
   const literal = new Set<string>();
   for (const file of files) {
     const text = readFileSync(file, 'utf8');
+    for (const m of text.matchAll(TEMPLATE_LOOKUP)) {
+      if (GROUPS.has(m[1]!.split('.')[0]!) && m[1]!.includes('.')) prefixes.push({ prefix: m[1]!, file: relative(SRC, file) });
+    }
     for (const pattern of LOOKUP_PATTERNS) {
       for (const m of text.matchAll(pattern)) if (looksLikeKey(m[2]!)) looked.push({ key: m[2]!, file: relative(SRC, file) });
     }
     for (const m of text.matchAll(LITERAL_PATTERN)) if (looksLikeKey(m[2]!)) literal.add(m[2]!);
   }
-  return { looked, literal };
+  return { looked, prefixes, literal };
 }
 
 /** Keys kept although no code names them literally. */
@@ -188,16 +195,24 @@ const UNREACHED_ON_PURPOSE: Record<string, string> = {
 };
 
 describe('reachability', () => {
-  const { looked, literal } = scan(sourceFiles(SRC));
+  const { looked, prefixes, literal } = scan(sourceFiles(SRC));
 
   it('finds the lookups of the code', () => {
     // Guards the scan itself: the tab bar's labels are literal keys.
     expect(looked.map((l) => l.key)).toContain('tabs.factory');
+    // ... and the founder screen builds its talent names from the buff id.
+    expect(prefixes.map((p) => p.prefix)).toContain('founder.buffs.');
   });
 
   it.each(LANGS)('every literal key the code looks up is a text in %s', (lang) => {
     const missing = looked.filter(({ key }) => textAt(RESOURCES[lang], key) === undefined).map(({ key, file }) => `${key} (${file})`);
     expect([...new Set(missing)]).toEqual([]);
+  });
+
+  it.each(LANGS)('every built lookup starts with a part of a key that %s holds', (lang) => {
+    const keys = keysOf(RESOURCES[lang]);
+    const dead = prefixes.filter(({ prefix }) => !keys.some((k) => k.startsWith(prefix))).map(({ prefix, file }) => `${prefix} (${file})`);
+    expect(dead).toEqual([]);
   });
 
   it('leaves no resource key that nothing can reach', () => {
