@@ -30,6 +30,13 @@ async function settled(dialog: Locator): Promise<void> {
     .toMatch(/^1\|(none|matrix\(1, 0, 0, 1, 0, 0\))$/);
 }
 
+/** Ends a queued dialog the way a player would: its close or skip control, else its last button. */
+async function closeDialog(dialog: Locator): Promise<void> {
+  const named = dialog.locator('[data-testid$="-close"], [data-testid$="-skip"], [data-testid="modal-close"]').first();
+  if (await named.isVisible()) await named.click();
+  else await dialog.getByRole('button').last().click();
+}
+
 async function shot(page: Page, name: string, lang: string): Promise<void> {
   if (test.info().project.name === 'phone') await page.screenshot({ path: `${SHOTS}/${name}-${lang}.png`, fullPage: false });
 }
@@ -76,17 +83,22 @@ for (const lang of ['zh', 'en'] as const) {
       // play on at full speed; each delivery raises its completion dialog, which pauses the game
       await page.getByTestId('header-speed-3').click();
       await page.getByTestId('header-play-pause').click();
-      // other queued dialogs (mini-games, reports) are closed as a player would; the wait ends
-      // once our order has left the list, and its completion dialog must have been seen on the way
-      const queued = page.getByTestId('modal-standin');
+      // Other queued dialogs (mini-games, tape-out results, reports) are closed as a player would;
+      // the wait ends once our order has left the list, and a completion dialog must have been
+      // seen on the way, found by its title (or, while its view is not built, by its record type).
+      const completionTitle = lang === 'zh' ? '订单完成！' : 'Order Completed!';
       let completions = 0;
       await expect(async () => {
-        if (await queued.isVisible()) {
-          if ((await queued.getAttribute('data-modal-type')) === 'order_completed') {
+        const dialog = page.locator('[role="dialog"], [role="alertdialog"]').first();
+        if (await dialog.isVisible()) {
+          const isCompletion =
+            (await dialog.getAttribute('data-modal-type')) === 'order_completed' ||
+            (await dialog.getByText(completionTitle).count()) > 0;
+          if (isCompletion) {
             if (completions === 0) await shot(page, 'order-completed', lang);
             completions += 1;
           }
-          await page.getByTestId('modal-standin-close').click();
+          await closeDialog(dialog);
         }
         await expect(page.getByTestId(oursId!)).toBeHidden({ timeout: 500 });
       }).toPass({ timeout: 50_000 });
