@@ -530,9 +530,10 @@ export function shouldPush(item: FeedItem, account: Pick<CEOAccount, 'feed'>, co
 
 /** Newest first; the oldest fall off beyond 200. A missing list (older save) is started. */
 export function addFeed(account: Pick<CEOAccount, 'feed'>, item: FeedItem): void {
-  if (!Array.isArray(account.feed)) account.feed = [];
-  account.feed.unshift(item);
-  if (account.feed.length > MAX_FEED_ITEMS) account.feed.length = MAX_FEED_ITEMS;
+  // a new list: the day shares the old one with the day before
+  const feed = [item, ...feedOf(account)];
+  if (feed.length > MAX_FEED_ITEMS) feed.length = MAX_FEED_ITEMS;
+  account.feed = feed;
 }
 
 export function markAsPushed(item: FeedItem): void {

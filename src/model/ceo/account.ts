@@ -213,8 +213,10 @@ export function addLedgerEntry(
     description,
   };
   if (relatedSymbol !== undefined) entry.relatedSymbol = relatedSymbol;
-  account.entries.unshift(entry);
-  if (account.entries.length > MAX_LEDGER_ENTRIES) account.entries.length = MAX_LEDGER_ENTRIES;
+  // a new list: the day shares the old one with the day before
+  const entries = [entry, ...(Array.isArray(account.entries) ? account.entries : [])];
+  if (entries.length > MAX_LEDGER_ENTRIES) entries.length = MAX_LEDGER_ENTRIES;
+  account.entries = entries;
   return entry;
 }
 
@@ -380,15 +382,18 @@ export function updateEquityValue(
 /** Appends a sample and keeps the newest 365. */
 export function recordNetWorthHistory(account: CEOAccount, day: number, equity?: CEOEquityView | null): void {
   if (!isDayNumber(day)) return;
-  account.netWorthHistory.push({
+  const point: NetWorthPoint = {
     day,
     netWorth: calculateNetWorth(account, equity),
     cash: account.cash,
     securitiesValue: calculateSecuritiesValue(account),
     equityValue: isPublic(equity) ? account.equityValue : 0,
-  });
-  const extra = account.netWorthHistory.length - MAX_NET_WORTH_POINTS;
-  if (extra > 0) account.netWorthHistory.splice(0, extra);
+  };
+  // a new list: the day shares the old one with the day before
+  const history = Array.isArray(account.netWorthHistory) ? account.netWorthHistory : [];
+  const kept = history.slice(Math.max(0, history.length + 1 - MAX_NET_WORTH_POINTS));
+  kept.push(point);
+  account.netWorthHistory = kept;
 }
 
 /** Change in percent against the sample 31 back (about 31 weeks); 0 with fewer samples. */

@@ -3,11 +3,18 @@ import type { TickContext, TickProcessor } from '../types';
 
 /**
  * Lists the day does not change in place and so need not copy: the price candles of every
- * security (most of a long game's state). Their writers put a new list in place of the old.
+ * security (most of a long game's state), the CEO's ledger, net-worth samples and news feed, and
+ * the rich list's people. Their writers put a new list in place of the old one and never change
+ * an item in it.
  */
 export function sharedDayRecords(state: GameState): Set<object> {
   const shared = new Set<object>();
-  const securities = state.ceo?.market?.securities;
+  const people = state.billionaires?.npcs;
+  if (Array.isArray(people)) shared.add(people);
+  const ceo = state.ceo;
+  if (!isRecord(ceo)) return shared;
+  for (const list of [ceo.entries, ceo.netWorthHistory, ceo.feed]) if (Array.isArray(list)) shared.add(list);
+  const securities = ceo.market?.securities;
   if (!isRecord(securities)) return shared;
   for (const security of Object.values(securities)) {
     if (!isRecord(security)) continue;
