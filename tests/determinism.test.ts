@@ -10,7 +10,7 @@ import { ScriptedPlayer, startScriptedGame } from './support/scriptedPlayer';
 // them. Run with PRINT_GOLDEN=1 to see the new values after an intended change.
 const GOLDEN_DIGESTS: Record<number, string> = {
   360: '854d89c8fdff5b9670755b81989ab79aa710bfa60a62f51a14f6a25c27914a3b',
-  3600: '31ccc5a68910a6c0f16188a829916ee9386143f4842c427d1f1e6d3978a9278f',
+  3600: '17d5297d1bd4a8003c01ef954c68d9412c1a36b817019ec9e5c958d7c0a84879',
 };
 
 const SCRIPT = 'determinism-script';

@@ -9,7 +9,7 @@ import {
   type GameState,
 } from '../../model';
 import { createTickContext } from '../tick/context';
-import { AwardsService, calculateAwards, processAnnualAwards, type RivalAwardChip } from './awards';
+import { AwardsService, calculateAwards, foldOldAwardYears, processAnnualAwards, type RivalAwardChip } from './awards';
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -163,6 +163,38 @@ describe('award ceremony', () => {
     expect(record.awards).toMatchObject({ performance: 'star', efficiency: 'star', gameOfTheYear: 'star' });
     expect(record.prestigeGained).toBe(40);
     expect(context.events.awardsTriggered?.year).toBe(2);
+  });
+
+  it('keeps the chips of the newest three years only; every year keeps its winners and prestige', () => {
+    const state = gameOn(AWARD_DAY + 5 * 360, null);
+    // five held years before this one, each with its chips
+    state.awardHistory = [1, 2, 3, 4, 5].map((year) => {
+      const record = createAwardYear(year);
+      record.chips = [chip(`c${year}`, 1, 1, 8)];
+      record.rivalChips = RivalSimulator.generateVirtualChips(year, 5000, createRng(`y${year}`), config, state.techTree, state.rivals);
+      record.awards = { ...record.awards, winnerCompanies: { performance: 'T-Semi', efficiency: 'K-Foundry', gameOfTheYear: 'Player' } };
+      record.prestigeGained = year;
+      return record;
+    });
+    const before = structuredClone(state.awardHistory);
+    run(state);
+    const history = state.awardHistory;
+    expect(history.map((r) => r.year)).toEqual([1, 2, 3, 4, 5, 6]);
+    expect(history.map((r) => r.chips.length > 0 || r.rivalChips.length > 0)).toEqual([false, false, false, true, true, true]);
+    history.slice(0, 5).forEach((record, i) => {
+      expect(record.awards).toEqual(before[i]!.awards);
+      expect(record.prestigeGained).toBe(before[i]!.prestigeGained);
+    });
+    expect(history[3]).toEqual(before[3]);
+  });
+
+  it.each([
+    ['no history', [] as number[]],
+    ['one year', [1]],
+    ['three years', [1, 2, 3]],
+  ])('folds nothing with %s', (_name, years) => {
+    const history = years.map((year) => ({ ...createAwardYear(year), chips: [chip(`c${year}`, 1, 1, 8)] }));
+    expect(foldOldAwardYears(history)).toEqual(history);
   });
 
   it('is held once: a game loaded after the ceremony does not hold it again', () => {

@@ -125,6 +125,23 @@ function ceremonyHeld(record: AwardYear): boolean {
   );
 }
 
+/** Years whose candidate and rival chips stay stored: the ceremony shows only its own year's. */
+export const AWARD_YEARS_WITH_DETAILS = 3;
+
+/**
+ * The award history without the chip lists of years older than the newest few. Every year keeps
+ * its winners and prestige (the ceremony compares with the year before); the chips, some kilobytes
+ * a year that no screen shows after the ceremony, are dropped.
+ */
+export function foldOldAwardYears(history: readonly AwardYear[], keep = AWARD_YEARS_WITH_DETAILS): AwardYear[] {
+  const newest = history.reduce((max, r) => (Number.isFinite(r?.year) && r.year > max ? r.year : max), Number.NEGATIVE_INFINITY);
+  return history.map((record) => {
+    const old = Number.isFinite(record?.year) && record.year <= newest - keep;
+    const bare = (record?.chips?.length ?? 0) === 0 && (record?.rivalChips?.length ?? 0) === 0;
+    return old && !bare ? { ...record, chips: [], rivalChips: [] } : record;
+  });
+}
+
 /**
  * The ceremony on the last day of the game year, held once; changes the day's state in place
  * and raises `awardsTriggered`. Every other day it does nothing.
@@ -169,4 +186,5 @@ export function processAnnualAwards(
   };
   context.events.awardsTriggered = event;
   delete state.pendingAwardsModal;
+  state.awardHistory = foldOldAwardYears(state.awardHistory);
 }

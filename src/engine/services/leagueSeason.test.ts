@@ -11,7 +11,7 @@ import {
   type OCLeagueEntry,
   type OCLeagueState,
 } from '../../model';
-import { createOCLeagueSeason, getSeasonId, settleSeason } from './leagueSeason';
+import { createOCLeagueSeason, getSeasonId, SEASONS_KEPT, settleSeason } from './leagueSeason';
 
 const config = getDefaultGameConfig();
 const NODES: LeagueNode[] = [
@@ -182,17 +182,19 @@ describe('settleSeason', () => {
 });
 
 describe('the season history over many seasons', () => {
-  it('keeps every result but only the newest seasons’ full boards', () => {
+  it('keeps the results of the newest two years of seasons and the full boards of the newest four', () => {
     let state = league({ amateur: scored(900) });
+    const ids: string[] = [];
     for (let i = 0; i < 10; i++) {
+      ids.push(state.currentSeason.seasonId);
       state = settleSeason(state, NODES, config, createRng(`season-${i}`)).updatedState;
       state.currentSeason.playerAmateurEntry = scored(900 + i);
     }
     const history = state.seasonHistory;
-    expect(history).toHaveLength(10);
+    expect(history.map((s) => s.seasonId)).toEqual(ids.slice(-SEASONS_KEPT));
     const withBoards = history.map((s) => s.amateurLeaderboard.length > 0 && s.proLeaderboard.length > 0);
-    expect(withBoards).toEqual([false, false, false, false, false, false, true, true, true, true]);
-    // results, champions and the player's ranks stay for every season
+    expect(withBoards).toEqual([false, false, false, false, true, true, true, true]);
+    // results, champions and the player's ranks stay for every kept season
     for (const season of history) {
       expect(season.playerAmateurResult?.rank).toBeGreaterThan(0);
       expect(season.amateurChampion.name).not.toBe('');

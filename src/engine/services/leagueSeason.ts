@@ -157,7 +157,7 @@ export function settleSeason(
     ...league,
     currentSeason: createOCLeagueSeason(season.endDate + 1),
     worldRecords,
-    seasonHistory: [...withoutOldBoards(league.seasonHistory), seasonResult],
+    seasonHistory: [...withoutOldBoards(league.seasonHistory), seasonResult].slice(-SEASONS_KEPT),
     hasFirstParticipation: league.hasFirstParticipation || Boolean(amateurEntry || proEntry),
   };
 
@@ -166,6 +166,12 @@ export function settleSeason(
 
 /** Seasons whose final boards stay stored; the league screen shows only the last one. */
 export const SEASONS_WITH_STORED_BOARDS = 4;
+
+/**
+ * Seasons kept at all, two game years: the board's rule reads the seasons of its year, the league
+ * screen the last one, and the retail check also has `hasFirstParticipation`, set for good.
+ */
+export const SEASONS_KEPT = 8;
 
 /**
  * The season history grows by one record a quarter and is copied every day and saved. Older

@@ -10,7 +10,7 @@ import {
 import { BillionaireService } from '../../services/richList';
 import { createTickContext } from '../context';
 import type { TickContext } from '../types';
-import { BillionaireProcessor } from './billionaireProcessor';
+import { BillionaireProcessor, MAX_RANK_HISTORY } from './billionaireProcessor';
 
 function stateOn(day: number, ceoCash?: number): GameState {
   const state = computeInitialState();
@@ -82,6 +82,24 @@ describe('BillionaireProcessor ranks', () => {
     expect([entry.day, entry.quarter, entry.year]).toEqual([day, quarter, year]);
     expect(entry.rank).toBe(state.ceo.billionaireRank);
     expect(entry.netWorth).toBe(calculateNetWorth(state.ceo, state.companyEquity));
+  });
+
+  it.each([
+    [0, 1],
+    [MAX_RANK_HISTORY - 1, MAX_RANK_HISTORY],
+    [MAX_RANK_HISTORY, MAX_RANK_HISTORY],
+    [MAX_RANK_HISTORY + 25, MAX_RANK_HISTORY],
+  ])('with %i quarters recorded it keeps %i, the newest, in a new list', (recorded, kept) => {
+    const state = stateOn(90 * (recorded + 1), 60_000_000);
+    const old = Array.from({ length: recorded }, (_, i) => ({ day: 90 * (i + 1), quarter: 1, year: 1, rank: 1001, netWorth: i }));
+    state.ceo.billionaireRankHistory = old;
+    const copy = structuredClone(old);
+    run(state);
+    const history = state.ceo.billionaireRankHistory;
+    expect(history).toHaveLength(kept);
+    expect(history.at(-1)!.day).toBe(state.daysSinceStart);
+    expect(history.slice(0, -1)).toEqual(old.slice(old.length - (kept - 1)));
+    expect(old).toEqual(copy);
   });
 
   it('entering the ranking raises the event with the milestone and no billionaire passed', () => {

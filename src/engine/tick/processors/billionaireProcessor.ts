@@ -8,6 +8,8 @@ import { ensureCEOAccountFields } from './ceoProcessor';
 const UPDATE_INTERVAL_DAYS = 90;
 const QUARTERS_PER_YEAR = 4;
 const DAYS_PER_YEAR = 360;
+/** Quarters of rank history kept: ten game years. */
+export const MAX_RANK_HISTORY = 40;
 
 function isUsableList(value: unknown): value is BillionaireState {
   return typeof value === 'object' && value !== null && Array.isArray((value as BillionaireState).npcs);
@@ -36,13 +38,18 @@ export class BillionaireProcessor implements TickProcessor {
     const newRank = BillionaireService.calculateExtendedPlayerRank(netWorth, moved);
     account.billionaireRank = newRank;
     if (!isFiniteNumber(account.highestRank) || newRank < account.highestRank) account.highestRank = newRank;
-    account.billionaireRankHistory.push({
-      day,
-      quarter: (Math.floor(day / UPDATE_INTERVAL_DAYS) % QUARTERS_PER_YEAR) + 1,
-      year: Math.floor(day / DAYS_PER_YEAR) + 1,
-      rank: newRank,
-      netWorth,
-    });
+    // the newest ten years of quarters; no screen reads further back
+    const ranks = Array.isArray(account.billionaireRankHistory) ? account.billionaireRankHistory : [];
+    account.billionaireRankHistory = [
+      ...ranks.slice(Math.max(0, ranks.length + 1 - MAX_RANK_HISTORY)),
+      {
+        day,
+        quarter: (Math.floor(day / UPDATE_INTERVAL_DAYS) % QUARTERS_PER_YEAR) + 1,
+        year: Math.floor(day / DAYS_PER_YEAR) + 1,
+        rank: newRank,
+        netWorth,
+      },
+    ];
 
     if (newRank > EXTENDED_RANKS || newRank === oldRank) return;
     const up = newRank < oldRank;
