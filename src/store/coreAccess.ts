@@ -120,6 +120,20 @@ export function syncFromCore(core: GameCore): CoreStateUpdate {
 }
 
 /**
+ * Takes over, into `update`, every synced field whose record in the core's state is no longer the
+ * one `before` (a shallow copy of the core's state) held: a tick reaction that writes a new record
+ * into the core (the season settlement's co-brand invitation) reaches the store the same day.
+ */
+export function takeOverChangedFields(core: GameCore, before: Readonly<Record<string, unknown>>, update: CoreStateUpdate): void {
+  const state = core.state as unknown as Record<string, unknown>;
+  const target = update as unknown as Record<string, unknown>;
+  for (const field of SYNCED_FIELDS) {
+    if (state[field] !== before[field]) target[field] = state[field];
+  }
+  if (state.clientProfiles !== before.clientProfiles) target.clientProfiles = copyClientProfiles(core.state.clientProfiles);
+}
+
+/**
  * Rules that must tell the player something outside the day's events (a tape-out that could not
  * be evaluated, a client relationship raised by samples) leave a notice in the core's list; the
  * store hands them to the toasts and empties the list, so each is shown once and none piles up in

@@ -6,6 +6,7 @@ import {
   createNewGameCore,
   drainCoreNotices,
   getGameCore,
+  takeOverChangedFields,
   pickStoreOwnedFields,
   syncFromCore,
   type TickStoreUpdate,
@@ -75,7 +76,10 @@ export const createCoreSlice: SliceCreator<CoreSlice> = (set, get, env) => ({
 
       const notices = drainCoreNotices(core);
       const update: TickStoreUpdate = syncFromCore(core);
+      const coreFields: Record<string, unknown> = { ...core.state };
       if (result) runTickReactions(result, { core, gameState: before, coreStateUpdate: update, getStore: get });
+      // records the reactions put into the core's state are taken over the same day
+      takeOverChangedFields(core, coreFields, update);
 
       set((current) => ({
         ...update,
