@@ -153,7 +153,7 @@ function sourceFiles(dir: string): string[] {
     const rel = relative(SRC, path);
     if (SKIPPED.some((s) => rel === s || rel.startsWith(s + sep))) return [];
     if (statSync(path).isDirectory()) return sourceFiles(path);
-    return /\.(ts|tsx)$/.test(name) && !/\.(test|spec)\.(ts|tsx)$/.test(name) ? [path] : [];
+    return /\.(ts|tsx)$/.test(name) && !/\.test\.(ts|tsx)$/.test(name) ? [path] : [];
   });
 }
 
