@@ -9,7 +9,7 @@ import {
   type Order,
   type TechNode,
 } from '../../model';
-import { NO_CAPACITY_DAYS, activeOrderFigures, allocatedWafersPerDay, nodeDefectDensity, yieldTone } from './orderFigures';
+import { NO_CAPACITY_DAYS, activeOrderFigures, allocatedWafersPerDay, nodeDefectDensity, perDiePrice, yieldTone } from './orderFigures';
 import { cardStyleAt, contractCardFigures, dialogBanners, qualificationBonusOf } from './contract/contractFigures';
 
 const config = getDefaultGameConfig();
@@ -75,6 +75,17 @@ describe('defect density and yield of a node', () => {
     [0.59, 'poor'],
   ] as const)('yield %f is %s', (y, tone) => {
     expect(yieldTone(y)).toBe(tone);
+  });
+});
+
+describe('per-die price text', () => {
+  it.each([
+    [55.800000000000004, '55.8'],
+    [122, '122'],
+    [0.125, '0.13'],
+    [49.999, '50'],
+  ])('%f reads %s', (price, text) => {
+    expect(perDiePrice(price)).toBe(text);
   });
 });
 

@@ -110,3 +110,11 @@ export function activeOrders(orders: readonly Order[] | undefined): Order[] {
 export function failedOrders(orders: readonly Order[] | undefined): Order[] {
   return (Array.isArray(orders) ? orders : []).filter((o) => o.isFailed);
 }
+
+/**
+ * A per-die price as shown: cents at most. Prices from tape-out results come out of a multiplied
+ * float (55.800000000000004), which must not reach the screen.
+ */
+export function perDiePrice(price: number): string {
+  return String(Math.round(price * 100) / 100);
+}

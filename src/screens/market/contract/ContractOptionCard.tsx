@@ -3,7 +3,7 @@ import { useI18n } from '../../../i18n';
 import type { ContractOption } from '../../../model';
 import { formatCompactMoney } from '../../../ui/format';
 import { localizeProductName } from '../../../ui/lookups';
-import { YIELD_TONE_CLASS } from '../orderFigures';
+import { YIELD_TONE_CLASS, perDiePrice } from '../orderFigures';
 import { CARD_STYLES, MARKET_STATE_KEYS, type CardStyle, type ContractCardFigures } from './contractFigures';
 
 export interface ContractOptionCardProps {
@@ -57,7 +57,7 @@ export function ContractOptionCard({ option, style, figures: f, isTier1, onChoos
       </div>
       <div className="grid grid-cols-2 gap-2">
         <Tile label={t('contract.unitPrice')}>
-          <span>${f.unitPrice}/die</span>
+          <span>${perDiePrice(f.unitPrice)}/die</span>
           {showBonus && <span className="ml-1 text-gain">(+{f.qualificationPercent}%)</span>}
           {f.marketPercent !== 0 && (
             <span className={`ml-1 ${f.marketMultiplier > 1 ? 'text-gain' : 'text-loss'}`}>
@@ -70,7 +70,7 @@ export function ContractOptionCard({ option, style, figures: f, isTier1, onChoos
           </div>
           {f.basePrice !== f.unitPrice && (
             <div className="text-2xs font-normal text-text-muted">
-              {t('contract.basePrice')}: ${f.basePrice}/die
+              {t('contract.basePrice')}: ${perDiePrice(f.basePrice)}/die
             </div>
           )}
         </Tile>

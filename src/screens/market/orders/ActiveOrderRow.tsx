@@ -4,7 +4,7 @@ import type { DisplayLang } from '../../../i18n';
 import { useI18n } from '../../../i18n';
 import { formatCompactMoney, groupThousands } from '../../../ui/format';
 import { formatGameDateFromDays, localizeProductName } from '../../../ui/lookups';
-import { NO_CAPACITY_DAYS, YIELD_TONE_CLASS, activeOrderFigures } from '../orderFigures';
+import { NO_CAPACITY_DAYS, YIELD_TONE_CLASS, activeOrderFigures, perDiePrice } from '../orderFigures';
 
 export interface ActiveOrderRowProps {
   order: Order;
@@ -29,7 +29,7 @@ export function ActiveOrderRow({ order, techTree, fabs, config, today, language 
           <div className="mt-0.5 flex flex-wrap gap-x-2 text-xs text-text-muted">
             <span>{order.nodeId}</span>
             <span>{order.dieArea}mm²</span>
-            <span>${order.pricePerDie}/die</span>
+            <span>${perDiePrice(order.pricePerDie)}/die</span>
             <span>
               良率 <span className={YIELD_TONE_CLASS[f.tone]}>{(f.yieldFraction * 100).toFixed(1)}%</span>
             </span>
