@@ -18,7 +18,7 @@ const LOOKS: Record<string, ToastLook> = {
   warning: { icon: TriangleAlert, frame: 'border-warning bg-warning-soft', iconTint: 'text-warning' },
   achievement: {
     icon: Sparkles,
-    frame: 'border-gold bg-linear-to-r from-gold/30 via-warning-soft to-loss/25',
+    frame: 'border-gold bg-surface-2 bg-linear-to-r from-gold/30 via-warning-soft to-loss/25',
     iconTint: 'text-gold',
   },
 };
