@@ -47,9 +47,11 @@ function seedInvitations(list: OrderInvitation[]): void {
   useGameStore.setState(syncFromCore(core));
 }
 
-function seedFabLine(allocation: number): void {
+/** A second fab whose only line is on 90nm; the first fab makes nothing. */
+function seedSecondFabLine(allocation: number): void {
   const core = getGameCore();
-  core.state.fabs = core.state.fabs.map((f, i) => (i === 0 ? { ...f, productionLines: [{ nodeId: '90nm', allocation }] } : f));
+  const first = core.state.fabs[0];
+  core.state.fabs = [first, { ...first, id: 'fab-2', name: 'Fab 2', productionLines: [{ nodeId: '90nm', allocation }] }];
   useGameStore.setState(syncFromCore(core));
 }
 
@@ -122,8 +124,8 @@ describe('viewing and accepting an invitation', () => {
     expect(screen.getByTestId('active-orders').children).toHaveLength(1);
   });
 
-  it('accepts without a warning when the allocation covers the need', () => {
-    seedFabLine(100);
+  it('accepts without a warning when the allocation of all fabs covers the need', () => {
+    seedSecondFabLine(100);
     seedInvitations([invitation('inv_fit', [option('optA', { requirements: { ...option('x').requirements, totalDiesRequired: 100 } })])]);
     render(<MarketScreen />);
     fireEvent.click(screen.getByTestId('invitation-view-inv_fit'));
