@@ -27,7 +27,7 @@ export const mainMenu: TextTree = {
   next: 'Next',
   qqGroup: 'Player QQ Group',
   qqGroupDesc: 'Join the player QQ group',
-  qqGroupNumber: '860154327',
+  qqGroupNumber: 'Coming soon',
   loginRequired: 'Please login with TapTap account to start the game',
   enteringAsGuest: 'Too many login failures, entering as guest',
   companySuffix: {

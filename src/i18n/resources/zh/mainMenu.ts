@@ -27,7 +27,7 @@ export const mainMenu: TextTree = {
   next: '下一步',
   qqGroup: '玩家QQ群',
   qqGroupDesc: '加入玩家QQ群一起交流',
-  qqGroupNumber: '860154327',
+  qqGroupNumber: '即将开放',
   loginRequired: '请使用 TapTap 账号登录后开始游戏',
   enteringAsGuest: '登录失败次数过多，以游客身份进入',
   companySuffix: {
