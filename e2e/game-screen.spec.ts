@@ -93,8 +93,8 @@ test.describe('game screen', () => {
     await page.getByTestId('header-speed-3').click();
     await page.getByTestId('header-play-pause').click();
 
-    const dialog = page.getByTestId('modal-standin');
-    for (let firing = 0; firing < 30 && !(await dialog.isVisible()); firing += 1) {
+    const dialog = page.getByTestId('modal-host');
+    for (let firing = 0; firing < 30 && (await dialog.count()) === 0; firing += 1) {
       await page.clock.runFor(1000 / 3);
     }
     await expect(dialog).toHaveAttribute('data-modal-type', 'board_report');

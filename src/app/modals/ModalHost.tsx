@@ -22,6 +22,11 @@ export function ModalHost({ activeTab, setActiveTab }: ModalHostProps) {
 
   if (!record || problem) return null;
   const View = MODAL_VIEWS[record.type];
-  // keyed by the record, so a new record gets a dialog of its own
-  return <View key={record.id} record={record} close={() => closeModalRecord(record.id)} activeTab={activeTab} setActiveTab={setActiveTab} />;
+  return (
+    // takes no room: it only names the record on screen for tests and tools
+    <div data-testid="modal-host" data-modal-type={record.type} className="contents">
+      {/* keyed by the record, so a new record gets a dialog of its own */}
+      <View key={record.id} record={record} close={() => closeModalRecord(record.id)} activeTab={activeTab} setActiveTab={setActiveTab} />
+    </div>
+  );
 }
