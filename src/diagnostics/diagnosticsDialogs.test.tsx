@@ -92,6 +92,16 @@ describe('ErrorLogViewer', () => {
     expect(writeText).toHaveBeenCalledWith('REPORT 1');
   });
 
+  it('puts an empty text on the clipboard without an error capture and still confirms', async () => {
+    const writeText = vi.fn(async () => {});
+    stubClipboard(writeText);
+    const alert = vi.spyOn(window, 'alert').mockImplementation(() => {});
+    render(<ErrorLogViewer onClose={() => {}} />);
+    fireEvent.click(screen.getByTestId('error-log-copy'));
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Copied to Clipboard'));
+    expect(writeText).toHaveBeenCalledWith('');
+  });
+
   it('falls back to the copy command when the clipboard refuses, and reports a throwing command', async () => {
     stubClipboard(async () => Promise.reject(new Error('denied')));
     const alert = vi.spyOn(window, 'alert').mockImplementation(() => {});
