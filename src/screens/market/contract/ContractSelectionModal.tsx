@@ -135,7 +135,7 @@ export function ContractSelectionModal({ clientName, contracts, onClose, onAccep
               option={option}
               style={cardStyleAt(index)}
               figures={contractCardFigures(option, source, config)}
-              isTier1={source.clientProfiles?.[option.clientId]?.tier === 1}
+              isTier1={Object.hasOwn(source.clientProfiles ?? {}, option.clientId) && source.clientProfiles[option.clientId].tier === 1}
               onChoose={() => choose(option)}
             />
           ))}
