@@ -4,6 +4,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { sentinel, useGameStore } from '../store';
 import { ACTIVE_TAB_STORAGE_KEY, readStoredActiveTab } from './activeTab';
 import { useGameLoop } from './gameLoop';
+import { useMinigameDetection } from '../minigames';
 import { GameHeader } from './header/GameHeader';
 import { ModalHost } from './modals/ModalHost';
 import { TabBar } from './tabs/TabBar';
@@ -39,6 +40,7 @@ export function GameScreen() {
   useGameLoop();
   // Watchers that queue dialogs while the screen exists mount here, in this order:
   // the tutorial queue, then the mini-game detection.
+  useMinigameDetection();
 
   useEffect(() => {
     // each new build starts the period afresh, bound to the core current now

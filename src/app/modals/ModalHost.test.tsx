@@ -68,7 +68,7 @@ describe('modal host', () => {
     renderHost();
     act(() => store().enqueueModal('minigame_wafer_scan', { projectId: 'p1', config: { dieArea: 1, d0: 0.1, yield: 0.9 } }));
     act(() => useGameStore.setState({ projects: [] }));
-    fireEvent.click(screen.getByTestId('modal-standin-close'));
+    fireEvent.click(screen.getByRole('button', { name: 'Confirm' }));
     expect(store().modalQueue.currentModal?.type).toBe('tape_out_result');
     expect(store().modalQueue.currentModal?.data.project).toBe(project);
   });

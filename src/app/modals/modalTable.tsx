@@ -4,10 +4,10 @@
 //   TutorialOverlay, BankruptcyModal, EraTransitionModal, AwardsCeremony, BillionaireRankChangeModal,
 //   BoardReportModal, PerkPickModal, BoardYearStartModal, SeasonSettlementModal, BurnCrisisModal,
 //   RampUpCelebrationModal, CoBrandInviteModal, CoBrandCompleteModal, CoBrandFailedModal,
-//   MiniGameModal, LeagueEntryResultModal, OrderSummaryModal, OrderFailureModal.
+//   LeagueEntryResultModal, OrderSummaryModal, OrderFailureModal.
 // Real dialogs: AlertModal (news reports, assistant tips), SaveResultDialog (save messages),
-// TapeOutResultModal.
-import { useState, type ComponentType, type ReactNode } from 'react';
+// TapeOutResultModal, MiniGameModal.
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import type { AwardYear, CoBrandContract, CoBrandInvite, Order, TechNode } from '../../model';
 import { useGameStore, type ModalRecord, type ModalType } from '../../store';
 import { AlertModal, SaveResultDialog } from '../../ui/dialogs';
@@ -27,6 +27,7 @@ import {
 } from './modalOutcomes';
 import { standIn } from './StandInModal';
 import { TapeOutResultModal } from '../../dialogs/TapeOutResultModal';
+import { MiniGameModal, miniGameConfigFits, type MiniGameType } from '../../minigames';
 
 export interface ModalViewProps {
   record: ModalRecord;
@@ -93,13 +94,6 @@ const CoBrandFailedModal: ComponentType<{
   hypePenalty: number;
   onClose: Close;
 }> = standIn('CoBrandFailedModal');
-const MiniGameModal: ComponentType<{
-  gameType: 'optical_alignment' | 'sweet_spot' | 'wafer_scan';
-  config: unknown;
-  onComplete: (quality?: number) => void;
-  onSkip: Close;
-  autoPlay: boolean;
-}> = standIn('MiniGameModal');
 const LeagueEntryResultModal: ComponentType<{
   leagueTier: string;
   score: number;
@@ -129,8 +123,17 @@ function AwardsView({ record, close }: ModalViewProps) {
   return <AwardsCeremony awardYear={awardYear} awardHistory={get<AwardYear[]>(record, 'awardHistory') ?? []} onClose={close} />;
 }
 
+/** A mini-game record whose config fits no game is skipped by the game's frame; the host notes it. */
+function useNoteUnfit(record: ModalRecord, gameType: MiniGameType): void {
+  const fits = miniGameConfigFits(gameType, get(record, 'config'));
+  useEffect(() => {
+    if (!fits) console.warn('[ModalHost] 小游戏配置与类型不符，按跳过处理:', record.type, record.id);
+  }, [fits, record]);
+}
+
 function OpticalAlignmentView({ record }: ModalViewProps) {
   const autoPlay = useAutoPlay();
+  useNoteUnfit(record, 'optical_alignment');
   return (
     <MiniGameModal
       gameType="optical_alignment"
@@ -144,6 +147,7 @@ function OpticalAlignmentView({ record }: ModalViewProps) {
 
 function SweetSpotView({ record }: ModalViewProps) {
   const autoPlay = useAutoPlay();
+  useNoteUnfit(record, 'sweet_spot');
   return (
     <MiniGameModal
       gameType="sweet_spot"
@@ -157,6 +161,7 @@ function SweetSpotView({ record }: ModalViewProps) {
 
 function WaferScanView({ record }: ModalViewProps) {
   const autoPlay = useAutoPlay();
+  useNoteUnfit(record, 'wafer_scan');
   // the projects as they were when the scan was shown
   const [projects] = useState(() => useGameStore.getState().projects);
   const done = () => waferScanDone(record, projects);
@@ -269,22 +274,6 @@ export const MODAL_VIEWS: Readonly<Record<ModalType, ModalView>> = {
 
 // ---- records no dialog can show
 
-const MINIGAME_TYPES = new Set<string>(['minigame_optical_alignment', 'minigame_sweet_spot', 'minigame_wafer_scan']);
-
-function has(config: object, name: string): boolean {
-  return Object.hasOwn(config, name);
-}
-
-/** Whether a mini-game's config has the shape its game reads. */
-function configFits(type: string, config: unknown): boolean {
-  if (config === null || typeof config !== 'object') return false;
-  const optical = has(config, 'modelId');
-  const scan = has(config, 'dieArea') && has(config, 'd0') && has(config, 'yield');
-  if (type === 'minigame_optical_alignment') return optical;
-  if (type === 'minigame_wafer_scan') return scan;
-  return !optical && !scan;
-}
-
 /**
  * Why the host cannot show a record, or null when it can. Such a record would stay current for
  * good, since only the host closes records, so the host drops it at once.
@@ -297,6 +286,5 @@ export function recordProblem(record: ModalRecord, awardHistory: readonly AwardY
   if (record.type === 'awards' && !(awardHistory ?? []).some((entry) => entry.year === get<number>(record, 'year'))) {
     return 'award year not in the award history';
   }
-  if (MINIGAME_TYPES.has(record.type) && !configFits(record.type, get(record, 'config'))) return 'config does not fit the game';
   return null;
 }

@@ -1,0 +1,182 @@
+// The optical alignment game: lay the player's jittering wave onto the target with two knobs and
+// lock at the best moment. The score is the overlap at the lock or when the time runs out.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Lock } from 'lucide-react';
+import { useI18n } from '../../i18n';
+import { getAlignmentCanvasSize } from '../miniGameConfig';
+import { ScoringGameFrame } from '../frame/ScoringGameFrame';
+import { useScoringGame } from '../frame/useScoringGame';
+import { prepareCanvas, useWindowWidth } from '../useWindowWidth';
+import { AlignmentKnob } from './AlignmentKnob';
+import {
+  advanceJitter,
+  CENTRED,
+  getAlignmentDifficultyParams,
+  isAlignmentSuccess,
+  jitterOffset,
+  measureOverlap,
+  startValues,
+  waveY,
+  type AlignmentValues,
+} from './opticalAlignment';
+
+export interface OpticalAlignmentGameProps {
+  config: { difficulty?: unknown };
+  onComplete: (score: number) => void;
+  onSkip?: () => void;
+  autoPlay?: boolean;
+}
+
+const TARGET_COLOR = '#34d399';
+const PLAYER_COLOR = '#38bdf8';
+const PHASE_COLOR = '#c084fc';
+/** How often the overlap text is refreshed, ms. */
+const SHOWN_REFRESH_MS = 100;
+
+function drawWaves(ctx: CanvasRenderingContext2D, width: number, height: number, values: AlignmentValues, offset: number) {
+  ctx.clearRect(0, 0, width, height);
+  ctx.fillStyle = '#0b1220';
+  ctx.fillRect(0, 0, width, height);
+  ctx.strokeStyle = '#1e2a44';
+  ctx.lineWidth = 1;
+  ctx.beginPath();
+  for (let row = 1; row < 6; row++) {
+    const y = (row * height) / 6;
+    ctx.moveTo(0, y);
+    ctx.lineTo(width, y);
+  }
+  for (let col = 1; col < 12; col++) {
+    const x = (col * width) / 12;
+    ctx.moveTo(x, 0);
+    ctx.lineTo(x, height);
+  }
+  ctx.stroke();
+  const wave = (color: string, draw: (x: number) => number) => {
+    ctx.strokeStyle = color;
+    ctx.lineWidth = 2;
+    ctx.beginPath();
+    for (let x = 0; x < width; x++) {
+      const y = draw(x);
+      if (x === 0) ctx.moveTo(x, y);
+      else ctx.lineTo(x, y);
+    }
+    ctx.stroke();
+  };
+  wave(TARGET_COLOR, (x) => waveY(x, values.target, height));
+  wave(PLAYER_COLOR, (x) => waveY(x, values.player, height, offset));
+}
+
+export function OpticalAlignmentGame({ config, onComplete, onSkip, autoPlay = false }: OpticalAlignmentGameProps) {
+  const { t } = useI18n();
+  const params = getAlignmentDifficultyParams(config.difficulty);
+  const { width, height } = getAlignmentCanvasSize(useWindowWidth());
+  const canvas = useRef<HTMLCanvasElement | null>(null);
+  const values = useRef<AlignmentValues>(CENTRED);
+  const jitter = useRef({ angle: 0, offset: 0 });
+  const overlap = useRef(1);
+  const [knobs, setKnobs] = useState(CENTRED.player);
+  const [shownOverlap, setShownOverlap] = useState(1);
+
+  const reset = useCallback(
+    (next: AlignmentValues) => {
+      values.current = next;
+      jitter.current = { angle: 0, offset: 0 };
+      setKnobs(next.player);
+    },
+    [],
+  );
+  const game = useScoringGame({
+    timeLimit: params.timeLimit,
+    autoPlay,
+    onStart: () => reset(startValues(config.difficulty, Math.random)),
+    onAutoPlay: () => reset(CENTRED),
+    onTimeout: () => overlap.current,
+  });
+  const { phase } = game;
+
+  useEffect(() => {
+    if (phase === 'result') return;
+    let frame = 0;
+    let last: number | null = null;
+    let shownAt = -Infinity;
+    const step = (now: number) => {
+      const elapsed = last === null ? 0 : now - last;
+      last = now;
+      if (phase === 'playing') {
+        const angle = advanceJitter(jitter.current.angle, params.jitterStep, elapsed);
+        jitter.current = { angle, offset: jitterOffset(angle, params.jitterAmplitude) };
+      }
+      const offset = phase === 'playing' ? jitter.current.offset : 0;
+      const ctx = prepareCanvas(canvas.current, width, height);
+      if (ctx) drawWaves(ctx, width, height, values.current, offset);
+      overlap.current = measureOverlap(width, height, values.current, offset);
+      if (now - shownAt >= SHOWN_REFRESH_MS) {
+        shownAt = now;
+        setShownOverlap(overlap.current);
+      }
+      frame = requestAnimationFrame(step);
+    };
+    frame = requestAnimationFrame(step);
+    return () => cancelAnimationFrame(frame);
+  }, [phase, width, height, params.jitterStep, params.jitterAmplitude]);
+
+  const turn = (knob: 'frequency' | 'phase') => (value: number) => {
+    values.current = { ...values.current, player: { ...values.current.player, [knob]: value } };
+    setKnobs(values.current.player);
+  };
+
+  return (
+    <ScoringGameFrame
+      game={game}
+      textKey="minigame.opticalAlignment"
+      difficulty={config.difficulty}
+      timeLimit={params.timeLimit}
+      autoPlay={autoPlay}
+      isSuccess={isAlignmentSuccess}
+      onComplete={onComplete}
+      onSkip={onSkip}
+      testId="optical-alignment-game"
+    >
+      <div className="relative mx-auto overflow-hidden rounded-control border border-border" style={{ width, height }}>
+        <canvas ref={canvas} style={{ width, height, display: 'block' }} aria-hidden />
+        <span
+          data-testid="alignment-overlap"
+          data-overlap={shownOverlap}
+          className="absolute right-1.5 top-1 rounded-chip bg-bg/70 px-1.5 font-mono text-2xs text-text"
+        >
+          {t('minigame.opticalAlignment.overlap')}: {(shownOverlap * 100).toFixed(1)}%
+        </span>
+      </div>
+      {phase === 'playing' && (
+        <>
+          <div className="flex justify-center gap-8">
+            <AlignmentKnob
+              label={t('minigame.opticalAlignment.frequency')}
+              value={knobs.frequency}
+              color={PLAYER_COLOR}
+              enabled
+              onChange={turn('frequency')}
+              testId="knob-frequency"
+            />
+            <AlignmentKnob
+              label={t('minigame.opticalAlignment.phase')}
+              value={knobs.phase}
+              color={PHASE_COLOR}
+              enabled
+              onChange={turn('phase')}
+              testId="knob-phase"
+            />
+          </div>
+          <button
+            type="button"
+            data-testid="alignment-lock"
+            className="btn btn-primary min-h-touch w-full"
+            onClick={() => game.finish(overlap.current)}
+          >
+            <Lock size={16} aria-hidden /> {t('minigame.opticalAlignment.lock')}
+          </button>
+        </>
+      )}
+    </ScoringGameFrame>
+  );
+}
