@@ -1,6 +1,280 @@
-// Stand-in until this dialog is built.
-import { StandInDialog } from '../ui/StandInDialog';
+// The in-game phone: a phone body over the dimmed game, with a status bar, the home screen and
+// one open app at a time. It holds no blocker: the game runs on at the phone's hourly pace.
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { BatteryFull, Power, Signal, Wifi } from 'lucide-react';
+import { useI18n } from '../i18n';
+import { useGameStore } from '../store';
+import { PHONE_SCREEN_HEIGHT, PHONE_SCREEN_WIDTH } from '../ui/boardPhone';
+import { PHONE_APPS, isPhoneAppId, type PhoneAppComponentId } from './apps';
+import { BrokerageApp } from './brokerage/BrokerageApp';
+import { NetWorthCard } from './home/NetWorthCard';
+import { IPOPage, type IPOResult } from './ipo/IPOPage';
+import { IPOSuccessModal } from './ipo/IPOSuccessModal';
+import {
+  APP_PHASE_MS,
+  appLayerLook,
+  phoneTimeInfo,
+  swipeCloses,
+  swipeProgress,
+  type AppPhase,
+} from './phoneScreen';
+
+const STATUS_BAR_PX = 32;
+const SWIPE_STRIP_PX = 24;
+const HINT_MS = 5000;
+
+interface HomeIcon {
+  id: PhoneAppComponentId | 'settings' | 'shutdown';
+  label: (t: (k: string) => string) => string;
+  glyph: ReactNode;
+  tile: string;
+  available: boolean;
+}
+
+const HOME_ICONS: readonly HomeIcon[] = [
+  { id: 'bank', label: (t) => t('phone.bank'), glyph: '🏦', tile: 'bg-emerald-600', available: true },
+  { id: 'brokerage', label: (t) => t('phone.brokerage'), glyph: '📈', tile: 'bg-sky-600', available: true },
+  { id: 'feed', label: (t) => t('phone.feed'), glyph: '📰', tile: 'bg-orange-500', available: true },
+  { id: 'billionaire', label: (t) => t('billionaire.appName'), glyph: '🏆', tile: 'bg-amber-500', available: true },
+  { id: 'settings', label: () => '设置', glyph: '⚙️', tile: 'bg-slate-600', available: false },
+  { id: 'shutdown', label: (t) => t('phone.shutdown'), glyph: <Power size={26} aria-hidden />, tile: 'bg-rose-600', available: true },
+];
+
+function StatusBar() {
+  const hour = useGameStore((s) => s.ceo?.market?.currentHour);
+  const day = useGameStore((s) => s.daysSinceStart);
+  const { time } = phoneTimeInfo(day, hour);
+  return (
+    <div className="absolute inset-x-0 top-0 z-20 flex h-8 items-center justify-between px-5 text-xs font-semibold text-white">
+      <span data-testid="phone-clock">{time}</span>
+      <span className="flex items-center gap-1" aria-hidden>
+        <Signal size={13} />
+        <Wifi size={13} />
+        <BatteryFull size={15} />
+      </span>
+    </div>
+  );
+}
+
+function HomeScreen({ onOpenApp, onShutdown }: { onOpenApp: (id: PhoneAppComponentId) => void; onShutdown: () => void }) {
+  const { t } = useI18n();
+  const hour = useGameStore((s) => s.ceo?.market?.currentHour);
+  const day = useGameStore((s) => s.daysSinceStart);
+  const timeInfo = useMemo(() => phoneTimeInfo(day, hour), [day, hour]);
+  return (
+    <div className="absolute inset-x-0 bottom-0 flex flex-col" style={{ top: STATUS_BAR_PX }}>
+      <div className="min-h-0 flex-1 overflow-y-auto px-3 pt-1">
+        <NetWorthCard isWidget timeInfo={timeInfo} />
+      </div>
+      <div className="grid shrink-0 grid-cols-4 px-4 pt-2" data-testid="phone-app-grid">
+        {HOME_ICONS.map((icon) => (
+          <button
+            key={icon.id}
+            type="button"
+            data-testid={`phone-app-${icon.id}`}
+            disabled={!icon.available}
+            onClick={() => {
+              if (icon.id === 'shutdown') onShutdown();
+              else if (isPhoneAppId(icon.id)) onOpenApp(icon.id);
+            }}
+            className={`flex h-[88px] flex-col items-center justify-start gap-1 pt-1 ${icon.available ? '' : 'opacity-40'}`}
+          >
+            <span className={`flex size-14 items-center justify-center rounded-2xl text-2xl text-white shadow-md ${icon.tile}`}>
+              {icon.glyph}
+            </span>
+            <span className="w-full truncate text-center text-2xs text-white">{icon.label(t)}</span>
+          </button>
+        ))}
+      </div>
+      <div className="mx-3 mb-1 flex shrink-0 justify-center rounded-3xl bg-white/15 py-2 backdrop-blur">
+        <button
+          type="button"
+          data-testid="phone-dock-bank"
+          aria-label={t('phone.bank')}
+          onClick={() => onOpenApp('bank')}
+          className="flex size-14 items-center justify-center rounded-2xl bg-emerald-600 text-2xl shadow-md"
+        >
+          🏦
+        </button>
+      </div>
+      <div className="flex h-5 shrink-0 items-center justify-center" aria-hidden>
+        <span className="h-1 w-28 rounded-full bg-white/70" />
+      </div>
+    </div>
+  );
+}
 
 export function PhoneOverlay({ open, onClose }: { open: boolean; onClose: () => void }) {
-  return open ? <StandInDialog name="PhoneOverlay" onClose={onClose} /> : null;
+  const { t } = useI18n();
+  const hasCeo = useGameStore((s) => Boolean(s.ceo));
+  const setPhoneOpen = useGameStore((s) => s.setPhoneOpen);
+  const [app, setApp] = useState<PhoneAppComponentId | null>(null);
+  const [phase, setPhase] = useState<AppPhase>('idle');
+  const [progress, setProgress] = useState(0);
+  const [ipoShown, setIpoShown] = useState(false);
+  const [hintShown, setHintShown] = useState(true);
+  const [ipoResult, setIpoResult] = useState<IPOResult | null>(null);
+  const [ipoDialogShown, setIpoDialogShown] = useState(false);
+  const executeIPO = useGameStore((s) => s.executeIPO);
+  const companyName = useGameStore((s) => s.companyName);
+  const companyTicker = useGameStore((s) => s.companyTicker);
+  const getConfig = useGameStore((s) => s.getConfig);
+  const swipe = useRef<{ startY: number; active: boolean }>({ startY: 0, active: false });
+
+  useEffect(() => {
+    setPhoneOpen(open);
+  }, [open, setPhoneOpen]);
+  // A header without a CEO account unmounts the phone: the game goes back to whole days.
+  useEffect(() => () => setPhoneOpen(false), [setPhoneOpen]);
+
+  useEffect(() => {
+    if (!open) return;
+    setHintShown(true);
+    const timer = setTimeout(() => setHintShown(false), HINT_MS);
+    return () => clearTimeout(timer);
+  }, [open]);
+
+  // An app left open while the phone was closed shows at once on reopening.
+  useEffect(() => {
+    if (open && app && phase === 'opening') setPhase('open');
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- only on reopening
+  }, [open]);
+
+  const openApp = useCallback((id: PhoneAppComponentId) => {
+    setApp(id);
+    setPhase('opening');
+    setTimeout(() => setPhase('open'), APP_PHASE_MS);
+  }, []);
+
+  const ipoExecuted = useCallback(
+    (result: IPOResult) => {
+      if (!result.success) return;
+      executeIPO();
+      setIpoResult(result);
+      setIpoShown(false);
+      setIpoDialogShown(true);
+    },
+    [executeIPO],
+  );
+
+  const closeApp = useCallback(() => {
+    setPhase('closing');
+    setProgress(0);
+    setTimeout(() => {
+      setApp(null);
+      setPhase('idle');
+    }, APP_PHASE_MS);
+  }, []);
+
+  if (!open || !hasCeo) return null;
+
+  const swiping = () => app !== null && phase === 'open' && swipe.current.active;
+  const look = app ? appLayerLook(app, phase, progress) : null;
+  const AppComponent = app && app !== 'brokerage' ? PHONE_APPS[app] : null;
+
+  return (
+    <div
+      data-testid="phone-overlay"
+      className="fixed inset-0 z-(--z-index-phone) flex flex-col items-center justify-center bg-overlay backdrop-blur-sm"
+      onClick={(e) => {
+        if (e.target === e.currentTarget) onClose();
+      }}
+      onTouchStart={(e) => e.stopPropagation()}
+      onTouchMove={(e) => e.stopPropagation()}
+    >
+      <div
+        data-testid="phone-body"
+        className="relative shrink-0 rounded-[44px] bg-neutral-900 p-3 shadow-2xl ring-1 ring-white/15"
+        style={{ width: PHONE_SCREEN_WIDTH + 24, height: PHONE_SCREEN_HEIGHT + 24 }}
+      >
+        <span className="absolute -left-[3px] top-28 h-10 w-[3px] rounded-l bg-neutral-700" aria-hidden />
+        <span className="absolute -right-[3px] top-36 h-16 w-[3px] rounded-r bg-neutral-700" aria-hidden />
+        <div
+          data-testid="phone-screen"
+          className="relative overflow-hidden rounded-[32px] bg-gradient-to-b from-indigo-900 via-slate-900 to-teal-950"
+          style={{ width: PHONE_SCREEN_WIDTH, height: PHONE_SCREEN_HEIGHT }}
+        >
+          <span className="absolute left-1/2 top-1.5 z-30 h-5 w-24 -translate-x-1/2 rounded-full bg-black" aria-hidden />
+          <StatusBar />
+          <HomeScreen onOpenApp={openApp} onShutdown={onClose} />
+          {app && look && (
+            <div
+              data-testid="phone-app-layer"
+              data-phase={phase}
+              className="absolute inset-x-0 bottom-0 z-10 flex flex-col overflow-hidden bg-bg"
+              style={{
+                top: STATUS_BAR_PX,
+                transform: `scale(${look.scale})`,
+                transformOrigin: `${look.origin.x}px ${look.origin.y - STATUS_BAR_PX}px`,
+                opacity: look.opacity,
+                borderRadius: look.radius,
+                transition: look.transition,
+              }}
+            >
+              <div className="min-h-0 flex-1 overflow-y-auto overscroll-contain">
+                {app === 'brokerage' ? (
+                  ipoShown ? (
+                    <IPOPage onClose={() => setIpoShown(false)} onIPOExecuted={ipoExecuted} />
+                  ) : (
+                    <BrokerageApp onClose={closeApp} onOpenIPO={() => setIpoShown(true)} />
+                  )
+                ) : (
+                  AppComponent && <AppComponent onClose={closeApp} />
+                )}
+              </div>
+              <button
+                type="button"
+                data-testid="phone-swipe-strip"
+                aria-label={t('phone.home')}
+                className="flex shrink-0 touch-none items-center justify-center bg-bg"
+                style={{ height: SWIPE_STRIP_PX }}
+                onTouchStart={(e) => {
+                  e.stopPropagation();
+                  const touch = e.touches[0];
+                  if (touch) swipe.current = { startY: touch.clientY, active: true };
+                }}
+                onTouchMove={(e) => {
+                  e.stopPropagation();
+                  const touch = e.touches[0];
+                  if (touch && swiping()) setProgress(swipeProgress(swipe.current.startY, touch.clientY));
+                }}
+                onTouchEnd={(e) => {
+                  // no click follows a touch: a tap on the strip springs back, only a swipe leaves
+                  e.preventDefault();
+                  const touch = e.changedTouches[0];
+                  if (touch && swiping()) {
+                    if (swipeCloses(swipe.current.startY, touch.clientY)) closeApp();
+                    else setProgress(0);
+                  }
+                  swipe.current.active = false;
+                }}
+                onClick={() => {
+                  // a mouse has no swipe: a click on the home bar leaves the app
+                  if (phase === 'open') closeApp();
+                }}
+              >
+                <span className="h-1 w-24 rounded-full bg-text-muted" aria-hidden />
+              </button>
+            </div>
+          )}
+        </div>
+      </div>
+      <div className="mt-3 h-5 text-xs text-text-muted">
+        {hintShown && <span data-testid="phone-close-hint">{t('phone.tapToClose')}</span>}
+      </div>
+      {ipoResult && (
+        <IPOSuccessModal
+          isOpen={ipoDialogShown}
+          result={ipoResult}
+          companyName={companyName || 'Company'}
+          companyTicker={companyTicker || '$ZENT'}
+          lockupDays={(getConfig().ceo as { ipoLockupDays?: number } | undefined)?.ipoLockupDays ?? 180}
+          onClose={() => {
+            setIpoDialogShown(false);
+            setIpoResult(null);
+          }}
+        />
+      )}
+    </div>
+  );
 }

@@ -78,6 +78,8 @@ export const phone: TextTree = {
   feedFilterPersonal: 'Personal',
   tapToClose: 'Tap outside to close phone',
   shutdown: 'Shutdown',
+  home: 'Back to home screen',
+  back: 'Back',
   kline: {
     hourly: 'Intraday',
     daily: 'Daily K',

@@ -78,6 +78,8 @@ export const phone: TextTree = {
   feedFilterPersonal: '个人',
   tapToClose: '点击外部关闭手机',
   shutdown: '关机',
+  home: '返回主屏幕',
+  back: '返回',
   kline: {
     hourly: '分时',
     daily: '日K',

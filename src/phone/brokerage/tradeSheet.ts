@@ -1,0 +1,103 @@
+// The trade sheet's quantity rule and figures. The maximum purchase is the core's own
+// affordability test, so the offered quantity is never refused for a missing cent.
+import {
+  PLAYER_COMPANY_SYMBOL,
+  createIdSource,
+  executeTrade,
+  getMaxBuyShares,
+  getMaxSellShares,
+  getSecurityDefinition,
+  type CEOAccount,
+  type CompanyEquity,
+  type GameConfig,
+  type TradeErrorCode,
+} from '../../model';
+
+
+// The trial trade's ledger rows are thrown away: fixed ids keep it from reading the clock.
+const PROBE_IDS = createIdSource(() => 0, () => 0);
+
+export type TradeMode = 'buy' | 'sell';
+
+const DEFAULT_FEE_RATE = 0.003;
+
+export function tradeFeeRate(config: GameConfig): number {
+  return config.ceo?.feeRate ?? DEFAULT_FEE_RATE;
+}
+
+/** A requested number snapped down to whole lots and kept within 0..max. */
+export function snapQuantity(n: number, lot: number, max: number): number {
+  if (!Number.isFinite(n) || n <= 0) return 0;
+  const q = Math.floor(n / lot) * lot;
+  return Math.max(0, Math.min(q, max));
+}
+
+/** The typed text's leading digits; anything unreadable counts as 0. */
+export function parseQuantityText(text: string): number {
+  const match = /^\s*(\d+)/.exec(text);
+  return match ? Number(match[1]) : 0;
+}
+
+export function quickQuantities(lot: number, max: number): number[] {
+  return [lot, ...[10, 50, 100].map((k) => k * lot).filter((v) => v <= max)];
+}
+
+export interface TradeSheetFigures {
+  lot: number;
+  feeRate: number;
+  privateBlock: boolean;
+  locked: boolean;
+  daysRemaining: number;
+  max: number;
+  price: number;
+}
+
+export function tradeSheetFigures(
+  symbol: string,
+  mode: TradeMode,
+  ceo: CEOAccount,
+  config: GameConfig,
+  currentDay: number,
+  equity: CompanyEquity | null | undefined,
+): TradeSheetFigures | undefined {
+  const def = getSecurityDefinition(symbol);
+  const sec = Object.hasOwn(ceo.market.securities, symbol) ? ceo.market.securities[symbol] : undefined;
+  if (!def || !sec) return undefined;
+  const isPlayer = symbol === PLAYER_COMPANY_SYMBOL;
+  const locked = isPlayer && ceo.companySharesLocked && ceo.lockupEndDate !== undefined && currentDay < ceo.lockupEndDate;
+  return {
+    lot: def.minSharesPerTrade || 1,
+    feeRate: tradeFeeRate(config),
+    privateBlock: isPlayer && equity?.status !== 'public',
+    locked,
+    daysRemaining: locked ? Math.max(0, ceo.lockupEndDate! - currentDay) : 0,
+    max:
+      mode === 'buy'
+        ? getMaxBuyShares(ceo, symbol, config, equity?.totalShares, equity?.ceoShares)
+        : getMaxSellShares(ceo, symbol),
+    price: sec.price,
+  };
+}
+
+export function tradeMoney(q: number, price: number, feeRate: number, mode: TradeMode) {
+  const amount = q * price;
+  const fee = Math.round(amount * feeRate * 100) / 100;
+  return { amount, fee, total: mode === 'buy' ? amount + fee : amount - fee };
+}
+
+/**
+ * What the core's trade rule would answer, tried on a copy of the account so nothing changes:
+ * undefined when the trade goes through, else the refusal's code.
+ */
+export function tradeRefusal(
+  ceo: CEOAccount,
+  symbol: string,
+  shares: number,
+  config: GameConfig,
+  day: number,
+  equity: CompanyEquity | null | undefined,
+): TradeErrorCode | undefined {
+  const copy = structuredClone(ceo);
+  const result = executeTrade(copy, symbol, shares, config, day, equity?.totalShares, equity?.ceoShares, PROBE_IDS);
+  return result.success ? undefined : result.error;
+}

@@ -1,0 +1,113 @@
+// The phone's home widgets: the clock with date and pseudo-weather, and the CEO's net-worth card.
+import { useMemo } from 'react';
+import { motion } from 'motion/react';
+import { ArrowDownRight, ArrowUpRight, Building2, Globe, Lock } from 'lucide-react';
+import { useShallow } from 'zustand/react/shallow';
+import { useI18n } from '../../i18n';
+import { useGameStore } from '../../store';
+import { formatCurrency } from '../../ui/format';
+import { phoneWeather, type PhoneTimeInfo } from '../phoneScreen';
+import { netWorthFigures } from './netWorthCard';
+
+export function PhoneClockWidget({ timeInfo }: { timeInfo: PhoneTimeInfo }) {
+  const weather = phoneWeather(timeInfo.fullDate);
+  const Icon = weather.icon;
+  return (
+    <div data-testid="phone-clock-widget" className="flex items-center gap-3 px-1 py-2 text-white">
+      <span className="text-5xl font-light tabular-nums tracking-tight">{timeInfo.time}</span>
+      <span className="flex flex-col gap-0.5 text-sm">
+        <span data-testid="phone-short-date">{timeInfo.shortDate}</span>
+        <span className="flex items-center gap-1" data-testid="phone-weather">
+          <Icon size={16} className={weather.colorClass} aria-hidden />
+          {weather.label}
+        </span>
+      </span>
+    </div>
+  );
+}
+
+const SEGMENTS = [
+  { key: 'cash', label: 'phone.cash', dot: 'bg-emerald-400' },
+  { key: 'securities', label: 'phone.securities', dot: 'bg-sky-400' },
+  { key: 'equity', label: 'phone.equity', dot: 'bg-violet-400' },
+] as const;
+
+export function NetWorthCard({ isWidget = false, timeInfo }: { isWidget?: boolean; timeInfo?: PhoneTimeInfo }) {
+  const { t } = useI18n();
+  const { ceo, equity } = useGameStore(useShallow((s) => ({ ceo: s.ceo, equity: s.companyEquity })));
+  const figures = useMemo(() => (ceo ? netWorthFigures(ceo, equity) : null), [ceo, equity]);
+  if (!ceo || !figures) return null;
+  const up = figures.changePercent >= 0;
+  const amounts = { cash: ceo.cash, securities: figures.securities, equity: figures.equityPart };
+  const share = figures.ceoSharePercent;
+  return (
+    <div className="space-y-2">
+      {isWidget && timeInfo && <PhoneClockWidget timeInfo={timeInfo} />}
+      <div data-testid="phone-net-worth" className="rounded-2xl bg-black/35 p-3 text-white backdrop-blur">
+        <div className="flex items-center justify-between text-xs text-white/70">
+          <span>{t('phone.netWorth')}</span>
+          <span
+            data-testid="phone-net-worth-change"
+            className={`flex items-center gap-0.5 rounded-chip px-1.5 py-0.5 font-medium ${up ? 'bg-gain-soft text-gain' : 'bg-loss-soft text-loss'}`}
+          >
+            {up ? <ArrowUpRight size={12} aria-hidden /> : <ArrowDownRight size={12} aria-hidden />}
+            {`${up ? '+' : ''}${figures.changePercent.toFixed(1)}%`}
+          </span>
+        </div>
+        <div className="mt-1 text-2xl font-semibold tabular-nums" data-testid="phone-net-worth-value">
+          {formatCurrency(figures.netWorth)}
+        </div>
+        <div className="mt-2 flex h-1.5 overflow-hidden rounded-full bg-white/10">
+          {SEGMENTS.map((seg) => (
+            <motion.span
+              key={seg.key}
+              className={seg.dot}
+              initial={false}
+              animate={{ width: `${figures.composition[seg.key]}%` }}
+              transition={{ duration: 0.5 }}
+            />
+          ))}
+        </div>
+        <div className="mt-2 grid grid-cols-3 gap-1 text-2xs">
+          {SEGMENTS.map((seg) => (
+            <div key={seg.key} className="min-w-0">
+              <div className="flex items-center gap-1 text-white/70">
+                <span className={`size-1.5 shrink-0 rounded-full ${seg.dot}`} aria-hidden />
+                <span className="truncate">{t(seg.label)}</span>
+              </div>
+              <div className="truncate text-xs font-medium tabular-nums">{formatCurrency(amounts[seg.key])}</div>
+            </div>
+          ))}
+        </div>
+        {share !== undefined && (
+          <div className="mt-2 border-t border-white/10 pt-2 text-2xs" data-testid="phone-company-status">
+            <div className="flex items-center justify-between">
+              <span className="flex items-center gap-1 text-white/70">
+                <Building2 size={12} aria-hidden />
+                {t('phone.companyStatus')}
+              </span>
+              <span
+                className={`flex items-center gap-1 rounded-chip px-1.5 py-0.5 ${figures.isPublic ? 'bg-gain-soft text-gain' : 'bg-warning-soft text-warning'}`}
+              >
+                {figures.isPublic ? <Globe size={11} aria-hidden /> : <Lock size={11} aria-hidden />}
+                {t(figures.isPublic ? 'phone.statusPublic' : 'phone.statusPrivate')}
+              </span>
+            </div>
+            <div className={`mt-1 grid gap-1 ${figures.isPublic ? 'grid-cols-2' : 'grid-cols-1'}`}>
+              <div>
+                <div className="text-white/70">{t('phone.ceoOwnership')}</div>
+                <div className="text-xs font-medium tabular-nums" data-testid="phone-ceo-share">{`${share.toFixed(1)}%`}</div>
+              </div>
+              {figures.isPublic && equity && (
+                <div>
+                  <div className="text-white/70">{t('phone.marketCap')}</div>
+                  <div className="text-xs font-medium tabular-nums">{formatCurrency(equity.marketCap)}</div>
+                </div>
+              )}
+            </div>
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}
