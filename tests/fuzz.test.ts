@@ -11,7 +11,7 @@ import {
   type GameState,
 } from '../src/model';
 import { createGameCore, type GameAction, type GameActionType, type GameCore } from '../src/engine';
-import { createGameStore, getGameCore, LOCAL_SAVE_PREFIX } from '../src/store';
+import { createGameStore, decodeSaveText, encodeSaveText, getGameCore, LOCAL_SAVE_PREFIX } from '../src/store';
 import { calculateChecksum } from '../src/store/save/saveSystem';
 import { assertInvariants, checkDayInvariants, checkInvariants } from './support/invariants';
 import { digestOf, installMemoryLocalStorage, muteConsole, type MemoryWebStorage } from './support/environment';
@@ -229,13 +229,13 @@ describe('game actions with random and hostile fields', () => {
 
 const SLOT = 'fuzz-slot';
 
-/** A real save of a short scripted game, and the storage that holds it. */
+/** A real save of a short scripted game as its JSON (the stored text is compressed), and the storage that holds it. */
 async function savedGame(): Promise<{ storage: MemoryWebStorage; text: string }> {
   const storage = installMemoryLocalStorage();
   const { store, player } = startScriptedGame({ scriptSeed: 'fuzz-save' });
   await player.playUntil(40);
   await store.getState().saveGame(SLOT, { name: 'fuzz', saveType: 'manual' });
-  return { storage, text: storage.getItem(LOCAL_SAVE_PREFIX + SLOT) as string };
+  return { storage, text: await decodeSaveText(storage.getItem(LOCAL_SAVE_PREFIX + SLOT) as string) };
 }
 
 /** Writes the damaged text into the slot and tries to load it into a store with a running game. */
@@ -332,6 +332,14 @@ describe('loading random and damaged saves', () => {
     const { error, untouched } = await loadDamaged(saved.storage, resealed(saved.text, change));
     expect(error).toBeInstanceOf(Error);
     expect((error as Error).message.length).toBeGreaterThan(0);
+    expect(untouched).toBe(true);
+  });
+
+  it('loads the save as the game stores it, compressed, and refuses that text cut short', async () => {
+    const packed = await encodeSaveText(saved.text);
+    expect((await loadDamaged(saved.storage, packed)).error).toBeNull();
+    const { error, untouched } = await loadDamaged(saved.storage, packed.slice(0, Math.floor(packed.length / 2)));
+    expect(error).toBeInstanceOf(Error);
     expect(untouched).toBe(true);
   });
 

@@ -16,6 +16,7 @@ export * from './save/saveRecord';
 export * from './save/saveSystem';
 export * from './save/migrations';
 export * from './save/storage';
+export * from './save/saveText';
 export * from './save/saveManager';
 export * from './save/fileSaveAdapter';
 export * from './save/backup';

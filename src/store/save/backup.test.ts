@@ -21,11 +21,13 @@ import {
 import { createDiskFs, listDiskDir, readDiskFile, type DiskFs } from './diskFsPlugin.fixture';
 import { FILE_SAVE_ADAPTER_KEY, registerFileSaveAdapter } from './fileSaveAdapter';
 import { calculateChecksum, SaveSystem } from './saveSystem';
+import { COMPRESSED_SAVE_PREFIX, decodeSaveText } from './saveText';
 import { SaveSerializer, type SaveStorage } from './storage';
 
 type Host = Record<string, unknown>;
 let baseState: GameState;
 const texts = new Map<string, string>();
+const plain = new Map<string, string>();
 
 beforeAll(async () => {
   baseState = computeInitialState();
@@ -39,11 +41,19 @@ beforeAll(async () => {
   for (const cash of [1, 2, 3]) {
     const core = createGameCore({ rng: createRng('test-seed'), initialState: { ...baseState, cash } });
     await system.save(core, core.state, `cash-${cash}`, { name: `c${cash}`, saveType: 'manual' });
+    plain.set(`cash-${cash}`, await decodeSaveText(texts.get(`cash-${cash}`)!));
   }
 });
 
-/** A real save text whose game has this much cash. */
+/** A real save's JSON whose game has this much cash (a plain text, as older saves and hand-made fixtures are). */
 function saveText(cash: 1 | 2 | 3): string {
+  const text = plain.get(`cash-${cash}`);
+  if (!text) throw new Error('fixture missing');
+  return text;
+}
+
+/** The same save as the game stores it now: compressed behind its marker. */
+function packedText(cash: 1 | 2 | 3): string {
   const text = texts.get(`cash-${cash}`);
   if (!text) throw new Error('fixture missing');
   return text;
@@ -181,7 +191,7 @@ describe.each(['browser storage', 'save files'])('backups over %s', (backend) =>
     ['empty text', () => entry('')],
     ['no text at all', () => ({ metadata: {} })],
     ['a text that is not JSON', () => entry('{"version": "1.9.10c", ')],
-    ['a changed digit of cash', () => entry(saveText(2).replace('"cash": 2', '"cash": 7'))],
+    ['a changed digit of cash', () => entry(saveText(2).replace('"cash":2', '"cash":7'))],
     ['no checksum', () => entry(JSON.stringify({ ...JSON.parse(saveText(2)), checksum: undefined }))],
     ['an unsupported version', () => entry(resigned(2, (r) => (r.version = '1.4.9')))],
     ['a generator state out of range', () => entry(resigned(2, (r) => (r.rngState = { seed: 's', state: -1, callCount: 0 })))],
@@ -191,6 +201,33 @@ describe.each(['browser storage', 'save files'])('backups over %s', (backend) =>
     await put('slot-1.json', saveText(1));
     const result = await importBackupText(backupOf({ 'slot-1': bad(), 'slot-2': entry(saveText(3)) }));
     expect(result).toMatchObject({ success: true, importedCount: 1, skippedCount: 1, message: 'Imported 1 save(s), skipped 1' });
+    expect(await read('slot-1')).toBe(saveText(1));
+  });
+
+  it('collects and carries a compressed save as it is stored, with its time', async () => {
+    await put('slot-1.json', packedText(1));
+    const saves = await collectAllSaves(() => 42);
+    expect(saves['slot-1']).toEqual({ data: packedText(1), metadata: { id: 'slot-1', timestamp: 1_700_000_000_000 } });
+  });
+
+  it.each<[string, () => string]>([
+    ['compressed', () => packedText(2)],
+    ['plain JSON', () => saveText(2)],
+  ])('imports a %s save text as it is', async (_form, text) => {
+    const result = await importBackupText(backupOf({ 'slot-2': entry(text()) }));
+    expect(result).toMatchObject({ success: true, importedCount: 1 });
+    expect(await read('slot-2')).toBe(text());
+  });
+
+  it.each<[string, () => string]>([
+    ['cut short', () => packedText(2).slice(0, 200)],
+    ['with a body that is no base64', () => `${COMPRESSED_SAVE_PREFIX}@@@@`],
+    ['with an empty body', () => COMPRESSED_SAVE_PREFIX],
+    ['whose JSON has a changed digit', () => packedText(2).slice(0, -8) + 'AAAAAAAA'],
+  ])('never writes a compressed save text %s', async (_label, bad) => {
+    await put('slot-1.json', saveText(1));
+    const result = await importBackupText(backupOf({ 'slot-1': entry(bad()), 'slot-2': entry(packedText(3)) }));
+    expect(result).toMatchObject({ importedCount: 1, skippedCount: 1 });
     expect(await read('slot-1')).toBe(saveText(1));
   });
 

@@ -6,6 +6,7 @@ import { decodeBase64Utf8, getNativeFilePicker } from '../../platform/filePicker
 import { getBrowserFiles } from '../../platform/browserFiles';
 import { getFileSaveAdapter } from './fileSaveAdapter';
 import { validateSaveRecord, verifyChecksum } from './saveSystem';
+import { decodeSaveText, hasSaveTextForm, isCompressedSaveText } from './saveText';
 import { FileSaveStorage, LOCAL_SAVE_PREFIX, LocalSaveStorage, SaveSerializer, checkSaveId } from './storage';
 import { isRecord } from '../../model';
 
@@ -42,14 +43,16 @@ function messageOr(error: unknown, fallback: string): string {
   return typeof message === 'string' && message !== '' ? message : fallback;
 }
 
-function timestampOf(text: string): number | undefined {
-  const parsed: unknown = JSON.parse(text);
+
+/** The save time of a stored text of either form; throws for a text that is not a save's JSON. */
+async function timestampOf(text: string): Promise<number | undefined> {
+  const parsed: unknown = JSON.parse(await decodeSaveText(text));
   if (!isRecord(parsed)) return undefined;
   const ts = parsed.timestamp;
   return typeof ts === 'number' && Number.isFinite(ts) ? ts : undefined;
 }
 
-/** Every stored save by id; never fails. */
+/** Every stored save by id, each text as it is stored; never fails. */
 export async function collectAllSaves(now: () => number = Date.now): Promise<Record<string, BackupSaveEntry>> {
   const saves: Record<string, BackupSaveEntry> = {};
   const adapter = getFileSaveAdapter();
@@ -65,7 +68,7 @@ export async function collectAllSaves(now: () => number = Date.now): Promise<Rec
       const id = path.slice(path.lastIndexOf('/') + 1, -'.json'.length);
       try {
         const data = await adapter.readFile(path.includes('/') ? path : `${SAVE_DIR}/${path}`);
-        const timestamp = timestampOf(data);
+        const timestamp = await timestampOf(data);
         saves[id] = { data, metadata: { id, timestamp: timestamp ?? now() } };
       } catch {
         // unreadable or not JSON: left out
@@ -85,9 +88,9 @@ export async function collectAllSaves(now: () => number = Date.now): Promise<Rec
       if (data === null || data === '') continue;
       const id = key.slice(LOCAL_SAVE_PREFIX.length);
       try {
-        saves[id] = { data, metadata: { id, timestamp: timestampOf(data) ?? now() } };
+        saves[id] = { data, metadata: { id, timestamp: (await timestampOf(data)) ?? now() } };
       } catch {
-        // not JSON: left out
+        // not a save's JSON: left out
       }
     }
   } catch {
@@ -172,12 +175,9 @@ export function isValidBackup(value: unknown): value is BackupFile {
 
 const serializer = new SaveSerializer();
 
-/** Why an entry may not be written, or null when it may. */
-export function checkBackupEntry(id: string, entry: unknown): string | null {
-  if (checkSaveId(id) === null) return 'invalid id';
-  if (!isRecord(entry) || typeof entry.data !== 'string' || entry.data === '') return 'no save text';
+function checkRecordText(json: string): string | null {
   try {
-    const record: unknown = serializer.deserialize(entry.data);
+    const record: unknown = serializer.deserialize(json);
     if (!verifyChecksum(record)) return 'checksum mismatch';
     // shape, generator position, known version and the game state a load needs
     validateSaveRecord(record);
@@ -185,6 +185,30 @@ export function checkBackupEntry(id: string, entry: unknown): string | null {
     return messageOr(error, 'damaged save');
   }
   return null;
+}
+
+/**
+ * Why an entry may not be written, or null when it may. A plain JSON text is checked in full; of
+ * a compressed text only its form can be checked without waiting, `verifyBackupEntry` checks all.
+ */
+export function checkBackupEntry(id: string, entry: unknown): string | null {
+  if (checkSaveId(id) === null) return 'invalid id';
+  if (!isRecord(entry) || typeof entry.data !== 'string' || entry.data === '') return 'no save text';
+  if (isCompressedSaveText(entry.data)) return hasSaveTextForm(entry.data) ? null : 'damaged save';
+  return checkRecordText(entry.data);
+}
+
+/** `checkBackupEntry` with a compressed text unpacked and checked in full as well. */
+export async function verifyBackupEntry(id: string, entry: unknown): Promise<string | null> {
+  const problem = checkBackupEntry(id, entry);
+  if (problem !== null || !isCompressedSaveText((entry as BackupSaveEntry).data)) return problem;
+  let json: string;
+  try {
+    json = await decodeSaveText((entry as BackupSaveEntry).data);
+  } catch (error) {
+    return messageOr(error, 'damaged save');
+  }
+  return checkRecordText(json);
 }
 
 /** Stores a save text as it is; false on any failure, and the previous save stays whole. */
@@ -216,7 +240,7 @@ export async function importBackupText(text: string): Promise<BackupResult> {
   let skipped = 0;
   for (const id of ids) {
     const entry = parsed.saves[id];
-    const problem = checkBackupEntry(id, entry);
+    const problem = await verifyBackupEntry(id, entry);
     if (problem !== null) {
       console.warn(`[Backup] 跳过存档 ${JSON.stringify(id)}: ${problem}`);
       skipped++;

@@ -1,5 +1,5 @@
 // An in-memory save storage for tests, with a switch that makes writes fail.
-import type { SaveStorage, StorageListEntry } from './storage';
+import { readSaveTimestamp, type SaveStorage, type StorageListEntry } from './storage';
 
 export class MemorySaveStorage implements SaveStorage {
   readonly texts = new Map<string, string>();
@@ -20,10 +20,9 @@ export class MemorySaveStorage implements SaveStorage {
   }
 
   async list(): Promise<StorageListEntry[]> {
-    return [...this.texts.entries()].map(([id, text]) => {
-      const parsed = JSON.parse(text) as { timestamp?: unknown };
-      return { id, timestamp: typeof parsed.timestamp === 'number' ? parsed.timestamp : 0 };
-    });
+    const entries: StorageListEntry[] = [];
+    for (const [id, text] of this.texts) entries.push({ id, timestamp: (await readSaveTimestamp(text)) ?? 0 });
+    return entries;
   }
 
   async delete(id: string): Promise<void> {

@@ -5,6 +5,7 @@ import { createGameCore, type GameCore } from '../../engine';
 import { createDiskFs, type DiskFs } from './diskFsPlugin.fixture';
 import { createFileSaveAdapter } from './fileSaveAdapter';
 import { SaveSystem } from './saveSystem';
+import { decodeSaveText } from './saveText';
 import { DEFAULT_AUTO_SAVE_INTERVAL_MS, formatSaveTime, SaveManager } from './saveManager';
 import { FileSaveStorage, LocalSaveStorage, SaveSerializer, type SaveStorage } from './storage';
 
@@ -25,8 +26,28 @@ function rig(storage: SaveStorage, language: () => string | undefined = () => 'e
   return { system, manager };
 }
 
+/** The stored record, unpacked from its compressed text. */
+async function savedRecord(storage: SaveStorage, id: string): Promise<{ gameState: { cash: unknown }; metadata: object }> {
+  return JSON.parse(await decodeSaveText(await storage.load(id))) as { gameState: { cash: unknown }; metadata: object };
+}
+
 async function savedCash(storage: SaveStorage, id: string): Promise<unknown> {
-  return (JSON.parse(await storage.load(id)) as { gameState: { cash: unknown } }).gameState.cash;
+  return (await savedRecord(storage, id)).gameState.cash;
+}
+
+/** Advances the fake clock and waits for the auto-saves it fired: compressing outlives the clock's step. */
+function autoSaveClock(manager: SaveManager<GameCore, object, unknown>): (ms: number) => Promise<void> {
+  const runs: Promise<void>[] = [];
+  const run = manager.runAutoSave.bind(manager);
+  manager.runAutoSave = (...args) => {
+    const p = run(...args);
+    runs.push(p);
+    return p;
+  };
+  return async (ms: number) => {
+    await vi.advanceTimersByTimeAsync(ms);
+    await Promise.all(runs);
+  };
 }
 
 beforeEach(() => localStorage.clear());
@@ -80,27 +101,29 @@ describe('SaveManager auto-save', () => {
   it('saves whatever game is current at each firing into "auto-save"', async () => {
     const storage = new LocalSaveStorage();
     const { manager } = rig(storage);
+    const advance = autoSaveClock(manager);
     let current = game(111);
     manager.enableAutoSave(
       () => current.core,
       () => current.state,
     );
     expect(localStorage.getItem('zentravo_save_auto-save')).toBeNull();
-    await vi.advanceTimersByTimeAsync(DEFAULT_AUTO_SAVE_INTERVAL_MS);
+    await advance(DEFAULT_AUTO_SAVE_INTERVAL_MS);
     expect(await savedCash(storage, 'auto-save')).toBe(111);
     current = game(222);
-    await vi.advanceTimersByTimeAsync(DEFAULT_AUTO_SAVE_INTERVAL_MS);
+    await advance(DEFAULT_AUTO_SAVE_INTERVAL_MS);
     expect(await savedCash(storage, 'auto-save')).toBe(222);
-    const meta = (JSON.parse(await storage.load('auto-save')) as { metadata: unknown }).metadata;
+    const meta = (await savedRecord(storage, 'auto-save')).metadata;
     expect(meta).toEqual({ name: '自动存档', saveType: 'auto', language: 'en-US' });
   });
 
   it('hands the written record to the callback', async () => {
     const { manager } = rig(new LocalSaveStorage());
+    const advance = autoSaveClock(manager);
     const { core, state } = game(5);
     const onSaved = vi.fn();
     manager.enableAutoSave(() => core, () => state, 1000, onSaved);
-    await vi.advanceTimersByTimeAsync(1000);
+    await advance(1000);
     expect(onSaved).toHaveBeenCalledTimes(1);
     expect(onSaved.mock.calls[0]?.[0]).toMatchObject({ metadata: { saveType: 'auto' }, gameState: { cash: 5 } });
   });
@@ -134,10 +157,11 @@ describe('SaveManager auto-save', () => {
   it('leaves the language out when none is known', async () => {
     const storage = new LocalSaveStorage();
     const { manager } = rig(storage, () => undefined);
+    const advance = autoSaveClock(manager);
     const { core, state } = game(1);
     manager.enableAutoSave(() => core, () => state, 1000);
-    await vi.advanceTimersByTimeAsync(1000);
-    const meta = (JSON.parse(await storage.load('auto-save')) as { metadata: object }).metadata;
+    await advance(1000);
+    const meta = (await savedRecord(storage, 'auto-save')).metadata;
     expect(meta).not.toHaveProperty('language');
   });
 

@@ -1,5 +1,6 @@
 // Lists and deletes saves, and runs the auto-save timer.
 import type { SaveMetadata } from './saveRecord';
+import { decodeSaveText } from './saveText';
 import type { SaveSerializer, SaveStorage } from './storage';
 
 export const MANUAL_SLOT_COUNT = 5;
@@ -74,7 +75,7 @@ export class SaveManager<Core = unknown, StoreState = unknown, Written = unknown
 
   async getSaveMetadata(id: string): Promise<SaveMetadata | undefined> {
     try {
-      const text = await this.saveSystem.getStorage().load(id);
+      const text = await decodeSaveText(await this.saveSystem.getStorage().load(id));
       const record = this.saveSystem.getSerializer().deserialize(text);
       const metadata = record.metadata;
       return metadata !== null && typeof metadata === 'object' && !Array.isArray(metadata)

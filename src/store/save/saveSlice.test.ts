@@ -6,7 +6,9 @@ import { Sentinel } from '../sentinel';
 import type { ModalRecord } from '../uiSlice';
 import { dispatchTickEvents } from '../tickReactions';
 import { SAVE_ERRORS, type SaveMetadata, type SaveRecord } from './saveRecord';
+import { saveManager } from './saveSlice';
 import { calculateChecksum } from './saveSystem';
+import { decodeSaveText, encodeSaveText } from './saveText';
 
 vi.mock('../tickReactions', () => ({ dispatchTickEvents: vi.fn() }));
 
@@ -56,7 +58,26 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+/** Advances the fake clock and waits for the auto-saves it fired: compressing outlives the clock's step. */
+async function advanceAutoSave(ms: number): Promise<void> {
+  const runs: Promise<void>[] = [];
+  const run = saveManager.runAutoSave;
+  const spy = vi.spyOn(saveManager, 'runAutoSave').mockImplementation((...args) => {
+    const p = run.apply(saveManager, args);
+    runs.push(p);
+    return p;
+  });
+  try {
+    await vi.advanceTimersByTimeAsync(ms);
+    await Promise.all(runs);
+  } finally {
+    spy.mockRestore();
+  }
+}
+
 const storedText = (id: string) => local.getItem(`zentravo_save_${id}`);
+/** The JSON of a stored save, which is kept compressed. */
+const storedJson = async (id: string) => decodeSaveText(storedText(id)!);
 
 describe('saveGame', () => {
   it('writes the store state, with cash and day from the store over what the caller gave', async () => {
@@ -67,7 +88,7 @@ describe('saveGame', () => {
 
     expect(record.metadata).toEqual({ ...META, description: 'before the fab', cash: 123_456, daysSinceStart: s().daysSinceStart });
     expect(record.gameState.cash).toBe(123_456);
-    expect(JSON.parse(storedText('slot-2')!)).toEqual(record);
+    expect(JSON.parse(await storedJson('slot-2'))).toEqual(record);
   });
 
   it('is timed as "save" and samples memory', async () => {
@@ -108,7 +129,7 @@ describe('loadGame', () => {
     });
     const owned = Object.fromEntries(STORE_OWNED_FIELDS.map((field) => [field, s()[field]]));
     await s().saveGame('slot-1', META);
-    const saved = JSON.parse(storedText('slot-1')!) as { gameState: Record<string, unknown> };
+    const saved = JSON.parse(await storedJson('slot-1')) as { gameState: Record<string, unknown> };
     // the store's own values are written, not the core's copies
     expect(Object.fromEntries(STORE_OWNED_FIELDS.map((field) => [field, saved.gameState[field]]))).toEqual(owned);
     expect(getGameCore().state.rampUpTutorialStep).toBe(-1);
@@ -174,7 +195,7 @@ describe('loadGame', () => {
     ['every store-owned field', [...STORE_OWNED_FIELDS]],
   ])('a save without %s loads with the new-game values, and a finished order still gets its dialog', async (_name, fields) => {
     await s().saveGame('slot-1', META);
-    const { checksum: _old, ...record } = JSON.parse(storedText('slot-1')!) as SaveRecord;
+    const { checksum: _old, ...record } = JSON.parse(await storedJson('slot-1')) as SaveRecord;
     for (const field of fields) delete record.gameState[field];
     local.setItem('zentravo_save_slot-1', JSON.stringify({ ...record, checksum: calculateChecksum(record) }, null, 2));
     store.setState({
@@ -202,11 +223,13 @@ describe('loadGame', () => {
 
   it.each([
     ['a missing slot', () => undefined, '存档不存在: slot-3'],
-    ['a changed digit', () => local.setItem('zentravo_save_slot-3', storedText('slot-1')!.replace(/"cash": (\d)/, '"cash": 9$1')), SAVE_ERRORS.checksumMismatch],
+    ['a changed digit', async () => local.setItem('zentravo_save_slot-3', (await storedJson('slot-1')).replace(/"cash":(\d)/, '"cash":9$1')), SAVE_ERRORS.checksumMismatch],
+    ['a changed digit, stored compressed', async () => local.setItem('zentravo_save_slot-3', await encodeSaveText((await storedJson('slot-1')).replace(/"cash":(\d)/, '"cash":9$1'))), SAVE_ERRORS.checksumMismatch],
+    ['a compressed text cut short', async () => local.setItem('zentravo_save_slot-3', storedText('slot-1')!.slice(0, 120)), '压缩数据无法解压'],
     ['text that is no JSON', () => local.setItem('zentravo_save_slot-3', '{"version":'), '存档格式错误：无法解析 JSON'],
   ])('leaves the game and the store as they were for %s', async (_name, prepare, message) => {
     await s().saveGame('slot-1', META);
-    prepare();
+    await prepare();
     store.setState({ isPlaying: true, speed: 2 });
     const core = getGameCore();
     const state = s();
@@ -242,7 +265,7 @@ describe('list, delete and auto-save', () => {
     vi.useFakeTimers();
     try {
       s().enableAutoSave(1_000);
-      await vi.advanceTimersByTimeAsync(1_000);
+      await advanceAutoSave(1_000);
       s().disableAutoSave();
       for (const n of [3, 5, 1, 4, 2]) {
         await s().tick();
@@ -262,15 +285,15 @@ describe('list, delete and auto-save', () => {
     try {
       s().enableAutoSave(1_000);
       await s().tick();
-      await vi.advanceTimersByTimeAsync(1_000);
-      const first = JSON.parse(storedText('auto-save')!) as { metadata: SaveMetadata; gameState: { daysSinceStart: number } };
+      await advanceAutoSave(1_000);
+      const first = JSON.parse(await storedJson('auto-save')) as { metadata: SaveMetadata; gameState: { daysSinceStart: number } };
       expect(first.metadata).toMatchObject({ name: '自动存档', saveType: 'auto' });
       expect(first.gameState.daysSinceStart).toBe(s().daysSinceStart);
 
       s().disableAutoSave();
       await s().tick();
-      await vi.advanceTimersByTimeAsync(5_000);
-      expect(JSON.parse(storedText('auto-save')!)).toEqual(first);
+      await advanceAutoSave(5_000);
+      expect(JSON.parse(await storedJson('auto-save'))).toEqual(first);
     } finally {
       vi.useRealTimers();
     }

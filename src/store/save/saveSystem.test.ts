@@ -13,6 +13,7 @@ import {
   simpleHash,
   verifyChecksum,
 } from './saveSystem';
+import { COMPRESSED_SAVE_PREFIX, decodeSaveText } from './saveText';
 import { SaveSerializer } from './storage';
 
 const SAVED_AT = 1_765_000_000_000;
@@ -42,8 +43,13 @@ function storeStateOf(core: GameCore, extra: Record<string, unknown> = {}): Reco
   return { ...core.state, ...syncFromCore(core), ...extra };
 }
 
-function storedRecord(id: string): Record<string, unknown> {
-  return JSON.parse(storage.texts.get(id)!) as Record<string, unknown>;
+/** The JSON of the stored text, which is kept compressed. */
+async function storedJson(id: string): Promise<string> {
+  return decodeSaveText(storage.texts.get(id)!);
+}
+
+async function storedRecord(id: string): Promise<Record<string, unknown>> {
+  return JSON.parse(await storedJson(id)) as Record<string, unknown>;
 }
 
 /** Puts a changed record into the slot with a valid checksum, as a careful forger would. */
@@ -79,7 +85,7 @@ describe('simpleHash', () => {
 });
 
 describe('save', () => {
-  it('writes the record members in order, both versions current, signed, as two-space JSON', async () => {
+  it('writes the record members in order, both versions current, signed, as compact JSON stored compressed', async () => {
     const core = newCore();
     core.tick(3);
     const record = await system.save(core, storeStateOf(core), 'slot-1', META);
@@ -88,7 +94,10 @@ describe('save', () => {
     expect(record).toMatchObject({ version: SAVE_VERSION, gameVersion: SAVE_VERSION, timestamp: SAVED_AT, metadata: META });
     expect(record.rngState).toEqual(core.getRNG().getState());
     expect(verifyChecksum(record)).toBe(true);
-    expect(storage.texts.get('slot-1')).toBe(JSON.stringify(record, null, 2));
+    const stored = storage.texts.get('slot-1')!;
+    expect(stored.startsWith(COMPRESSED_SAVE_PREFIX)).toBe(true);
+    expect(await storedJson('slot-1')).toBe(JSON.stringify(record));
+    expect(stored.length).toBeLessThan(JSON.stringify(record).length / 3);
   });
 
   it('saves the UI defaults, never the store UI values, and keeps the awards day', async () => {
@@ -124,7 +133,7 @@ describe('save', () => {
       addNotification: () => undefined,
     });
     await system.save(core, state, 'slot-1', META);
-    const saved = storedRecord('slot-1').gameState as Record<string, unknown>;
+    const saved = (await storedRecord('slot-1')).gameState as Record<string, unknown>;
 
     const allowed = new Set<string>([...Object.keys(DEFAULT_UI_STATE), 'pendingAwardsModal', ...SAVED_GAME_FIELDS, ...CORE_HELD_FIELDS]);
     expect(Object.keys(saved).filter((key) => !allowed.has(key))).toEqual([]);
@@ -140,7 +149,7 @@ describe('save', () => {
     // the store's copies are older: it never takes these over at a day
     const state = storeStateOf(core, { safetyNetUsed: false, usedProductNames: [] });
     await system.save(core, state, 'slot-1', META);
-    const saved = storedRecord('slot-1').gameState as Record<string, unknown>;
+    const saved = (await storedRecord('slot-1')).gameState as Record<string, unknown>;
 
     expect(saved.angelRound).toEqual(angelRound);
     expect(saved.safetyNetUsed).toBe(true);
@@ -155,7 +164,7 @@ describe('save', () => {
     state.cash = 1;
     core.tick(2);
     await pending;
-    expect((storedRecord('slot-1').gameState as { cash: number }).cash).toBe(cashAtCall);
+    expect(((await storedRecord('slot-1')).gameState as { cash: number }).cash).toBe(cashAtCall);
   });
 
   it('reports a failed write as a failure and leaves the previous save in the slot', async () => {
@@ -218,7 +227,7 @@ describe('load', () => {
   it('accepts the same record with other white space, and refuses a changed digit of cash', async () => {
     const core = newCore();
     await system.save(core, storeStateOf(core), 'slot-1', META);
-    const record = storedRecord('slot-1');
+    const record = (await storedRecord('slot-1'));
 
     storage.texts.set('compact', JSON.stringify(record));
     storage.texts.set('wide', JSON.stringify(record, null, 7).replace(/": /g, '":   '));
@@ -226,8 +235,8 @@ describe('load', () => {
     await expect(system.load('wide')).resolves.toBeDefined();
 
     const cash = (record.gameState as { cash: number }).cash;
-    const text = storage.texts.get('slot-1')!;
-    const changed = text.replace(`"cash": ${cash},`, `"cash": ${cash + 1},`);
+    const text = await storedJson('slot-1');
+    const changed = text.replace(`"cash":${cash},`, `"cash":${cash + 1},`);
     expect(changed).not.toBe(text);
     storage.texts.set('changed', changed);
     await expect(system.load('changed')).rejects.toThrow(SAVE_ERRORS.checksumMismatch);
@@ -239,7 +248,7 @@ describe('load', () => {
   ])('refuses a record whose checksum is %s as corrupt', async (_name, checksum) => {
     const core = newCore();
     await system.save(core, storeStateOf(core), 'slot-1', META);
-    const record = storedRecord('slot-1');
+    const record = (await storedRecord('slot-1'));
     storage.texts.set('slot-1', JSON.stringify({ ...record, checksum }, null, 2));
     await expect(system.load('slot-1')).rejects.toThrow(SAVE_ERRORS.checksumMismatch);
   });
@@ -288,7 +297,7 @@ describe('load', () => {
   ])('refuses %s with its message and changes nothing', async (_name, change, message) => {
     const core = newCore();
     await system.save(core, storeStateOf(core), 'slot-1', META);
-    const record = storedRecord('slot-1');
+    const record = (await storedRecord('slot-1'));
     change(record);
     const text = storeResigned('slot-1', record);
 
@@ -299,17 +308,17 @@ describe('load', () => {
   it('passes an empty fab list through the checksum and migration, then fails as the core does', async () => {
     const core = newCore();
     await system.save(core, storeStateOf(core), 'slot-1', META);
-    const record = storedRecord('slot-1');
+    const record = (await storedRecord('slot-1'));
     (record.gameState as Record<string, unknown>).fabs = [];
     storeResigned('slot-1', record);
-    expect(verifyChecksum(storedRecord('slot-1'))).toBe(true);
+    expect(verifyChecksum((await storedRecord('slot-1')))).toBe(true);
     await expect(system.load('slot-1')).rejects.toThrow('Invalid initial state: missing fabs');
   });
 
   it('does not rewrite the stored text', async () => {
     const core = newCore();
     await system.save(core, storeStateOf(core), 'slot-1', META);
-    const record = storedRecord('slot-1');
+    const record = (await storedRecord('slot-1'));
     record.version = '1.9.4';
     const text = storeResigned('slot-1', record);
     const writes = storage.writes;

@@ -20,7 +20,8 @@ import {
   type SaveMetadata,
   type SaveRecord,
 } from './saveRecord';
-import type { SaveSerializer, SaveStorage } from './storage';
+import { decodeSaveText, encodeSaveText } from './saveText';
+import { SaveSerializer, type SaveStorage } from './storage';
 
 const LOG = '[SaveSystem]';
 const TWO_POW_32 = 4294967296;
@@ -338,11 +339,30 @@ export class SaveSystem {
       gameState: extractGameState(storeState, core.state),
       rngState: core.getRNG().getState(),
     };
-    const record: SaveRecord = { ...unsigned, checksum: calculateChecksum(unsigned) };
-    const text = this.serializer.serialize(record);
+    const text = this.signedText(unsigned);
     const written = this.readBack(text);
-    await this.storage.save(id, text);
+    let stored: string;
+    try {
+      stored = await encodeSaveText(text);
+    } catch (error) {
+      console.error(`${LOG} 存档压缩失败，未写入:`, error);
+      throw new Error(SAVE_ERRORS.unsavable(errorText(error)), { cause: error });
+    }
+    await this.storage.save(id, stored);
     return written;
+  }
+
+  /**
+   * The record's text with its checksum as the last member. The checksum is over the compact JSON
+   * of the record without it, which is this very text up to its last member, so the record is
+   * turned into text once, not twice. A serializer of another kind gets the record itself.
+   */
+  private signedText(unsigned: Omit<SaveRecord, 'checksum'>): string {
+    if (this.serializer.serialize !== SaveSerializer.prototype.serialize) {
+      return this.serializer.serialize({ ...unsigned, checksum: calculateChecksum(unsigned) });
+    }
+    const compact = JSON.stringify(unsigned);
+    return `${compact.slice(0, -1)},"checksum":${JSON.stringify(simpleHash(compact))}}`;
   }
 
   private readBack(text: string): SaveRecord {
@@ -360,7 +380,7 @@ export class SaveSystem {
 
   /** A new core at the saved position; nothing changes on disk or in the running game. */
   async load(id: string, options: LoadOptions = {}): Promise<GameCore> {
-    const text = await this.storage.load(id);
+    const text = await decodeSaveText(await this.storage.load(id));
     const record: unknown = this.serializer.deserialize(text);
     if (!verifyChecksum(record)) throw new Error(SAVE_ERRORS.checksumMismatch);
     validateSaveRecord(record);

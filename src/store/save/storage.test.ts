@@ -11,6 +11,7 @@ import {
   SaveSerializer,
   sanitizeId,
 } from './storage';
+import { encodeSaveText } from './saveText';
 
 const PREFIX = 'zentravo_save_';
 type Host = Record<string, unknown>;
@@ -63,8 +64,12 @@ describe('LocalSaveStorage', () => {
     localStorage.setItem(`${PREFIX}broken`, '{not json');
     localStorage.setItem(`${PREFIX}no-time`, JSON.stringify({ version: '1' }));
     localStorage.setItem(`${PREFIX}ok`, recordText(5));
+    localStorage.setItem(`${PREFIX}packed`, await encodeSaveText(recordText(6)));
     const list = await new LocalSaveStorage().list();
-    expect(list.map((e) => e.id)).toEqual(['ok']);
+    expect(list.map((e) => [e.id, e.timestamp])).toEqual([
+      ['packed', 6],
+      ['ok', 5],
+    ]);
     expect(warn).toHaveBeenCalledTimes(1);
     expect(String(warn.mock.calls[0]?.[0])).toBe(`无效的存档数据: ${PREFIX}broken`);
   });
@@ -248,10 +253,11 @@ describe('SaveSerializer', () => {
   const serializer = new SaveSerializer();
   const valid = () => ({ version: '1.9.10c', gameState: { cash: 1 }, rngState: { seed: 's', state: 42, callCount: 3 } });
 
-  it('writes two-space JSON and reads it back', () => {
+  it('writes compact JSON and reads it back, and reads indented JSON as well', () => {
     const text = serializer.serialize(valid());
-    expect(text).toContain('\n  "version"');
+    expect(text).toBe(JSON.stringify(valid()));
     expect(serializer.deserialize(text)).toEqual(valid());
+    expect(serializer.deserialize(JSON.stringify(valid(), null, 2))).toEqual(valid());
   });
 
   it('refuses text that is not JSON', () => {

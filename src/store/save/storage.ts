@@ -1,6 +1,7 @@
 // Where save texts live: files through the save-file adapter, or the browser's key-value storage.
 import { FILE_SAVE_ADAPTER_KEY, type FileSaveAdapter } from './fileSaveAdapter';
 import { isRecord } from '../../model';
+import { decodeSaveText } from './saveText';
 
 export interface StorageListEntry {
   id: string;
@@ -46,14 +47,24 @@ export function saveNotFoundMessage(id: string): string {
   return `存档不存在: ${id}`;
 }
 
-/** Text that parses and has the shape of a save record; a write cut short fails this. */
-function isWholeRecordText(text: string): boolean {
+/** Text (of either stored form) that parses and has the shape of a save record; a write cut short fails this. */
+async function isWholeRecordText(text: string): Promise<boolean> {
   try {
     const checker: SaveSerializer = new SaveSerializer();
-    checker.validate(JSON.parse(text));
+    checker.validate(JSON.parse(await decodeSaveText(text)));
     return true;
   } catch {
     return false;
+  }
+}
+
+/** The record's save time from a stored text of either form; undefined when it cannot be read. */
+export async function readSaveTimestamp(text: string): Promise<number | undefined> {
+  try {
+    const parsed: unknown = JSON.parse(await decodeSaveText(text));
+    return isRecord(parsed) && typeof parsed.timestamp === 'number' && Number.isFinite(parsed.timestamp) ? parsed.timestamp : undefined;
+  } catch {
+    return undefined;
   }
 }
 
@@ -157,7 +168,7 @@ export class LocalSaveStorage implements SaveStorage {
       if (value === null) continue;
       let parsed: unknown;
       try {
-        parsed = JSON.parse(value);
+        parsed = JSON.parse(await decodeSaveText(value));
       } catch (error) {
         console.warn(`无效的存档数据: ${key}`, error);
         continue;
@@ -221,7 +232,7 @@ export class FileSaveStorage implements SaveStorage {
     } catch {
       previous = undefined;
     }
-    if (previous !== undefined && isWholeRecordText(previous)) {
+    if (previous !== undefined && (await isWholeRecordText(previous))) {
       await adapter.writeFile(this.backupPath(path), previous);
     }
     try {
@@ -245,7 +256,7 @@ export class FileSaveStorage implements SaveStorage {
     let failure: unknown;
     try {
       text = await this.adapter.readFile(path);
-      if (isWholeRecordText(text)) return text;
+      if (await isWholeRecordText(text)) return text;
     } catch (error) {
       failure = error;
     }
@@ -253,7 +264,7 @@ export class FileSaveStorage implements SaveStorage {
     const fallback = this.adapter.rename ? this.tempPath(path) : this.backupPath(path);
     try {
       const kept = await this.adapter.readFile(fallback);
-      if (isWholeRecordText(kept)) {
+      if (await isWholeRecordText(kept)) {
         console.warn(`存档文件不完整，使用保留的副本: ${fallback}`);
         return kept;
       }
@@ -273,12 +284,9 @@ export class FileSaveStorage implements SaveStorage {
       const last = name.slice(name.lastIndexOf('/') + 1);
       const id = last.slice(0, -this.extension.length);
       const path = name.includes('/') ? name : `${this.baseDir}/${name}`;
-      let timestamp = 0;
+      let timestamp: number;
       try {
-        const parsed: unknown = JSON.parse(await this.adapter.readFile(path));
-        if (isRecord(parsed) && typeof parsed.timestamp === 'number' && Number.isFinite(parsed.timestamp)) {
-          timestamp = parsed.timestamp;
-        }
+        timestamp = (await readSaveTimestamp(await this.adapter.readFile(path))) ?? 0;
       } catch {
         timestamp = 0;
       }
@@ -310,8 +318,9 @@ function isWholeInRange(value: unknown, max: number): boolean {
 }
 
 export class SaveSerializer {
+  /** Compact JSON: indentation made a long game's save more than twice as large. */
   serialize(record: unknown): string {
-    return JSON.stringify(record, null, 2);
+    return JSON.stringify(record);
   }
 
   deserialize(text: string): StoredSaveRecord {
