@@ -115,7 +115,6 @@ describe('burn crisis', () => {
 
   it.each([
     ['emergency PR', handleEmergencyPR, 500_000, 400_000, 48, 29],
-    ['emergency PR with 60,000 cash', handleEmergencyPR, 60_000, 0, 48, 29],
     ['tank it', handleTankIt, 500_000, 500_000, 43, 26],
   ])('%s', (_label, choose, cash, cashAfter, hype, trust) => {
     withBrand(50, 30, cash);
@@ -125,6 +124,26 @@ describe('burn crisis', () => {
     expect(store().brand.hype).toBe(hype);
     expect(store().brand.brandTrust).toBe(trust);
     expect(current()).toBeNull();
+  });
+
+  it('books the emergency PR fee in the month\'s expenses', () => {
+    withBrand(50, 30, 500_000);
+    getGameCore().state.currentMonthExpenses = 20_000;
+    handleEmergencyPR(queue('burn_crisis', { leagueTier: 'pro', score: 0, hypeLoss: 5, trustLoss: 3 }));
+    expect(store().currentMonthExpenses).toBe(120_000);
+  });
+
+  it.each([
+    ['60,000 cash', 60_000],
+    ['a debt', -250_000],
+  ])('refuses the emergency PR with %s: no fee, no brand change, the dialog stays', (_label, cash) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    withBrand(50, 30, cash);
+    const record = queue('burn_crisis', { leagueTier: 'pro', score: 0, hypeLoss: 5, trustLoss: 3 });
+    handleEmergencyPR(record);
+    expect(getGameCore().state.cash).toBe(cash);
+    expect(getGameCore().state.brand.hype).toBe(50);
+    expect(current()?.id).toBe(record.id);
   });
 
   it('never lowers hype or trust below zero', () => {

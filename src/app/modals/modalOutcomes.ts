@@ -127,9 +127,20 @@ function lowerBrand(record: ModalRecord, factor: number): void {
   };
 }
 
+/** Whether the fee can be paid; the dialog disables the choice otherwise. */
+export function canPayEmergencyPR(cash: number): boolean {
+  return cash >= EMERGENCY_PR_COST;
+}
+
 export function handleEmergencyPR(record: ModalRecord): void {
   const state = getGameCore().state;
-  state.cash = Math.max(0, state.cash - EMERGENCY_PR_COST);
+  // Below the fee the choice is refused: taking the cash to 0 would wipe out a debt.
+  if (!canPayEmergencyPR(state.cash)) {
+    console.warn(`${LOG} 现金不足，无法支付紧急公关费用:`, state.cash);
+    return;
+  }
+  state.cash -= EMERGENCY_PR_COST;
+  state.currentMonthExpenses = (Number.isFinite(state.currentMonthExpenses) ? state.currentMonthExpenses : 0) + EMERGENCY_PR_COST;
   lowerBrand(record, 0.5);
   takeOver();
   closeModalRecord(record.id);

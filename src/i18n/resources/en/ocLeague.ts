@@ -135,6 +135,7 @@ export const ocLeague: TextTree = {
       sampleNotFound: 'Sample not found',
       nodeNotFound: 'Node not found',
       sampleBinMismatch: 'Sample grade does not match the selected league',
+      sampleUsed: 'This sample has already been entered',
     },
   },
   risk: {
@@ -168,6 +169,7 @@ export const ocLeague: TextTree = {
     option1: {
       title: 'Emergency PR',
       description: 'Spend money on crisis PR to reduce reputation loss.',
+      insufficientFunds: 'Not enough cash for the PR fee',
     },
     option2: {
       title: 'Tank It',

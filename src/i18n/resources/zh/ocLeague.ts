@@ -135,6 +135,7 @@ export const ocLeague: TextTree = {
       sampleNotFound: '找不到该样品',
       nodeNotFound: '找不到该节点',
       sampleBinMismatch: '样品等级与所选联赛不符',
+      sampleUsed: '该样品已参过赛',
     },
   },
   risk: {
@@ -168,6 +169,7 @@ export const ocLeague: TextTree = {
     option1: {
       title: '紧急公关',
       description: '花钱做危机公关，减少口碑损失。',
+      insufficientFunds: '现金不足以支付公关费用',
     },
     option2: {
       title: '硬扛',
