@@ -240,7 +240,8 @@ export function PhoneOverlay({ open, onClose }: { open: boolean; onClose: () => 
                 }}
                 onTouchEnd={(e) => {
                   // no click follows a touch: a tap on the strip springs back, only a swipe leaves
-                  e.preventDefault();
+                  // (after a move the browser may no longer let the end be cancelled; no click follows then)
+                  if (e.cancelable) e.preventDefault();
                   const touch = e.changedTouches[0];
                   if (touch && swiping()) {
                     if (swipeCloses(swipe.current.startY, touch.clientY)) closeApp();

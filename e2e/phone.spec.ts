@@ -1,0 +1,134 @@
+// The in-game phone in the built game: the close hint, the bank's salary row, the brokerage's
+// categories, a purchase with its fee and the new holding, the daily candles, and leaving an app
+// by swipe (touch) and by mouse.
+import { expect, test, type Page } from '@playwright/test';
+import { collectConsoleErrors } from './support/console';
+import { installSaves, makeSave, useLanguage } from './support/saves';
+
+const SHOTS = '/tmp/shots-phone';
+
+async function shot(page: Page, name: string, lang: string): Promise<void> {
+  if (test.info().project.name === 'phone') await page.screenshot({ path: `${SHOTS}/${name}-${lang}.png` });
+}
+
+async function openPhone(page: Page): Promise<void> {
+  await page.getByTestId('header-phone').click();
+  await expect(page.getByTestId('phone-overlay')).toBeVisible();
+}
+
+async function openApp(page: Page, id: string): Promise<void> {
+  await page.getByTestId(`phone-app-${id}`).click();
+  await expect(page.getByTestId('phone-app-layer')).toHaveAttribute('data-phase', 'open');
+}
+
+/** Leaves the open app as the player's device allows: a swipe up the strip, or a mouse click on it. */
+async function leaveApp(page: Page): Promise<void> {
+  const strip = page.getByTestId('phone-swipe-strip');
+  const box = (await strip.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  if (test.info().project.name === 'phone') {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (const dy of [30, 60, 100, 140]) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y - dy }] });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } else {
+    await page.mouse.click(x, y);
+  }
+  await expect(page.getByTestId('phone-app-layer')).toHaveCount(0);
+  await expect(page.getByTestId('phone-app-grid')).toBeVisible();
+}
+
+for (const lang of ['zh', 'en'] as const) {
+  test.describe(`phone in ${lang}`, () => {
+    test.beforeEach(async ({ page }) => {
+      await useLanguage(page, lang);
+      await page.emulateMedia({ reducedMotion: 'reduce' });
+    });
+
+    test('the brokerage lists the market, buys 10 shares and shows the holding and its daily candles', async ({ page }) => {
+      const errors = collectConsoleErrors(page);
+      await page.addInitScript(() => localStorage.setItem('autoLoadSaveId', 'new'));
+      await page.goto('/');
+      await expect(page.getByTestId('header-date')).toBeVisible();
+      await openPhone(page);
+      await expect(page.getByTestId('phone-close-hint')).toHaveText(lang === 'zh' ? /手机/ : 'Tap outside to close phone');
+      await expect(page.getByTestId('phone-clock')).toHaveText(/^\d\d:00$/);
+      await shot(page, 'home', lang);
+
+      await openApp(page, 'brokerage');
+      for (const category of ['INDEX', 'INDUSTRY', 'RIVAL', 'CLIENT', 'PLAYER']) {
+        await expect(page.getByTestId(`security-category-${category}`)).toBeVisible();
+      }
+      await expect(page.getByTestId('security-row-PLAYER_CO')).toContainText(lang === 'zh' ? /未上市/ : 'Not Listed');
+      await shot(page, 'brokerage', lang);
+      await page.getByTestId('brokerage-tab-ranking').click();
+      await expect(page.getByTestId('market-cap-ranking')).toBeVisible();
+      await shot(page, 'ranking', lang);
+      await page.getByTestId('brokerage-tab-market').click();
+
+      // T-Semi opens at $80.00 in lots of 10
+      await page.getByTestId('security-row-T_SEMI').click();
+      await expect(page.getByTestId('security-detail')).toBeVisible();
+      await expect(page.getByTestId('kline-chart')).toHaveAttribute('data-period', 'hourly');
+      await shot(page, 'detail', lang);
+      await page.getByTestId('kline-period-daily').click();
+      await expect(page.getByTestId('kline-chart')).toHaveAttribute('data-period', 'daily');
+      await expect(page.getByTestId('kline-candle').first()).toBeVisible();
+      await shot(page, 'detail-daily', lang);
+
+      await page.getByTestId('security-buy').click();
+      await page.getByTestId('trade-quick-10').click();
+      await expect(page.getByTestId('trade-amount')).toHaveText('$800.00');
+      await expect(page.getByTestId('trade-fee')).toHaveText('$2.40');
+      await expect(page.getByTestId('trade-total')).toHaveText('-$802.40');
+      await shot(page, 'trade-sheet', lang);
+      await page.getByTestId('trade-confirm').click();
+      await expect(page.getByTestId('trade-sheet')).toHaveCount(0);
+      await expect(page.getByTestId('security-position')).toContainText('$800.00');
+
+      await page.getByTestId('security-back').click();
+      await page.getByTestId('brokerage-tab-positions').click();
+      await expect(page.getByTestId('position-card-T_SEMI').getByTestId('position-shares')).toContainText('10 ');
+      await shot(page, 'positions', lang);
+      await page.getByTestId('position-sell-T_SEMI').click();
+      await expect(page.getByTestId('trade-available')).toContainText('10');
+      await shot(page, 'trade-sheet-sell', lang);
+      await page.getByTestId('trade-sheet-backdrop').click({ position: { x: 20, y: 20 } });
+      await expect(page.getByTestId('trade-sheet')).toHaveCount(0);
+
+      await leaveApp(page);
+      // the purchase and its fee are in the bank
+      await openApp(page, 'bank');
+      await expect(page.getByTestId('ledger-row-TRADE_BUY')).toContainText('-$800');
+      await expect(page.getByTestId('ledger-row-TRADE_FEE')).toContainText('-$2');
+      await leaveApp(page);
+
+      await page.getByTestId('phone-overlay').click({ position: { x: 5, y: 5 } });
+      await expect(page.getByTestId('phone-overlay')).toHaveCount(0);
+      expect(errors.messages).toEqual([]);
+    });
+
+    test('the bank shows the month salary, and a closed phone reopens on the app left open', async ({ page }) => {
+      await installSaves(page, makeSave({ days: 31, name: 'E2E phone' }));
+      await page.goto('/');
+      await page.getByTestId('menu-load-game').click();
+      await page.getByTestId('slot-card-slot-1').getByRole('button').click();
+      await page.getByTestId('confirm-dialog-confirm').click();
+      await expect(page.getByTestId('game-header')).toBeVisible();
+      await openPhone(page);
+      await openApp(page, 'bank');
+      await expect(page.getByTestId('ledger-row-SALARY').first()).toBeVisible();
+      await expect(page.getByTestId('bank-app')).not.toContainText('-$0');
+      await shot(page, 'bank', lang);
+
+      await page.getByTestId('phone-overlay').click({ position: { x: 5, y: 5 } });
+      await expect(page.getByTestId('phone-overlay')).toHaveCount(0);
+      await openPhone(page);
+      await expect(page.getByTestId('bank-app')).toBeVisible();
+      await leaveApp(page);
+    });
+  });
+}
