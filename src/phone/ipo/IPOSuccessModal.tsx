@@ -1,16 +1,98 @@
-// Stand-in until the IPO success dialog is built.
-import { StandInDialog } from '../../ui/StandInDialog';
-import type { IPOResult } from './IPOPage';
+// The listing's celebration, over everything (the phone included); the button and the backdrop end it.
+import { createPortal } from 'react-dom';
+import { AnimatePresence, motion } from 'motion/react';
+import { AlertTriangle, PartyPopper } from 'lucide-react';
+import { useI18n } from '../../i18n';
+import { DIALOG_SPRING } from '../../ui/dialogs/DialogFrame';
+import { formatIPOMoney, formatOfferPrice } from './ipoPage';
+
+export interface IPOSuccessResult {
+  success: boolean;
+  ipoPrice: number;
+  publicShares: number;
+  proceeds?: number;
+}
 
 export interface IPOSuccessModalProps {
   isOpen: boolean;
-  result: IPOResult;
+  result: IPOSuccessResult | null;
   companyName: string;
   companyTicker: string;
   lockupDays: number;
   onClose: () => void;
 }
 
-export function IPOSuccessModal({ isOpen, onClose }: IPOSuccessModalProps) {
-  return isOpen ? <StandInDialog name="IPOSuccessModal" onClose={onClose} /> : null;
+export function IPOSuccessModal({ isOpen, result, companyName, companyTicker, lockupDays, onClose }: IPOSuccessModalProps) {
+  const { t } = useI18n();
+  const rows: [string, string, string][] = result
+    ? [
+        ['name', t('ipo.companyName'), companyName],
+        ['ticker', t('ipo.ticker'), companyTicker],
+        ['price', t('ipo.offerPrice'), formatOfferPrice(result.ipoPrice)],
+        ['funds', t('ipo.fundsRaised'), formatIPOMoney(result.proceeds ?? 0)],
+      ]
+    : [];
+  // the phone's screen is scaled, so a fixed layer inside it would be held to the screen
+  return createPortal(
+    <AnimatePresence>
+      {isOpen && result && (
+        <motion.div
+          key="ipo-success"
+          className="fixed inset-0 z-(--z-index-alert) flex items-center justify-center bg-overlay p-4 backdrop-blur-sm"
+          data-testid="ipo-success-backdrop"
+          initial={{ opacity: 0 }}
+          animate={{ opacity: 1 }}
+          exit={{ opacity: 0 }}
+          onClick={(e) => {
+            if (e.target === e.currentTarget) onClose();
+          }}
+        >
+          <motion.div
+            role="dialog"
+            aria-modal="true"
+            aria-labelledby="ipo-success-title"
+            data-testid="ipo-success-modal"
+            className="card w-full max-w-sm space-y-4 border border-gain/40 p-5 text-center shadow-2xl"
+            initial={{ scale: 0.8, opacity: 0 }}
+            animate={{ scale: 1, opacity: 1 }}
+            exit={{ scale: 0.8, opacity: 0 }}
+            transition={DIALOG_SPRING}
+          >
+            <motion.div
+              className="mx-auto flex size-16 items-center justify-center rounded-full bg-gain-soft text-gain"
+              initial={{ scale: 0 }}
+              animate={{ scale: 1 }}
+              transition={{ ...DIALOG_SPRING, delay: 0.2 }}
+            >
+              <PartyPopper size={34} aria-hidden />
+            </motion.div>
+            <div>
+              <h2 id="ipo-success-title" className="text-xl font-bold text-gain">
+                {t('ipo.successTitle')}
+              </h2>
+              <p className="text-sm text-text-muted">{t('ipo.successMessage')}</p>
+            </div>
+            <dl className="divide-y divide-border rounded-control bg-surface-2 px-3 text-sm">
+              {rows.map(([id, label, value]) => (
+                <div key={id} className="flex items-center justify-between gap-3 py-2">
+                  <dt className="text-text-muted">{label}</dt>
+                  <dd className="min-w-0 break-words text-right font-semibold" data-testid={`ipo-success-${id}`}>
+                    {value}
+                  </dd>
+                </div>
+              ))}
+            </dl>
+            <p className="flex gap-2 rounded-control border border-warning/40 bg-warning-soft p-2 text-left text-xs text-warning">
+              <AlertTriangle size={16} className="shrink-0" aria-hidden />
+              <span>{t('ipo.successHint', { days: lockupDays })}</span>
+            </p>
+            <button type="button" className="btn btn-primary w-full" data-testid="ipo-success-start" onClick={onClose}>
+              {t('ipo.startTrading')}
+            </button>
+          </motion.div>
+        </motion.div>
+      )}
+    </AnimatePresence>,
+    document.body,
+  );
 }

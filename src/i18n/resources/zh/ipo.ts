@@ -24,4 +24,6 @@ export const ipo: TextTree = {
   successHint: '你的股票现在可以在市场上交易了！注意：你的股份将锁定 {{days}} 天。',
   startTrading: '开始交易',
   applyIPO: '申请 IPO',
+  failedTitle: 'IPO 未完成',
+  failedMessage: '启动 IPO 时上市条件已不再满足，公司仍未上市。',
 };
