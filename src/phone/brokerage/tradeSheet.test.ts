@@ -1,0 +1,100 @@
+import { describe, expect, it } from 'vitest';
+import { getDefaultGameConfig } from '../../model';
+import { accountWith, equityRecord, position } from '../phoneFixtures';
+import { parseQuantityText, quickQuantities, snapQuantity, tradeMoney, tradeRefusal, tradeSheetFigures } from './tradeSheet';
+
+const config = getDefaultGameConfig();
+
+describe('trade quantity', () => {
+  it.each([
+    [250, 100, 2000, 200],
+    [5000, 100, 2000, 2000],
+    [75, 1, 75, 75],
+    [9, 10, 500, 0],
+    [-30, 10, 500, 0],
+    [Number.NaN, 1, 10, 0],
+  ])('asking %f in lots of %i with max %i gives %i', (n, lot, max, q) => {
+    expect(snapQuantity(n, lot, max)).toBe(q);
+  });
+
+  it.each([
+    ['250', 250],
+    ['12abc', 12],
+    ['-5', 0],
+    ['abc', 0],
+    ['', 0],
+  ])('the text %j reads as %i', (text, n) => {
+    expect(parseQuantityText(text)).toBe(n);
+  });
+
+  it.each([
+    [1, 75, [1, 10, 50]],
+    [100, 2000, [100, 1000]],
+    [10, 0, [10]],
+  ])('lot %i with max %i offers %j', (lot, max, quick) => {
+    expect(quickQuantities(lot, max)).toEqual(quick);
+  });
+});
+
+describe('trade money', () => {
+  it('buys 10 at $80.00 for $802.40 and sells 1 at $120.37 for $120.01', () => {
+    expect(tradeMoney(10, 80, 0.003, 'buy')).toEqual({ amount: 800, fee: 2.4, total: 802.4 });
+    const sale = tradeMoney(1, 120.37, 0.003, 'sell');
+    expect(sale.fee).toBe(0.36);
+    expect(sale.total).toBeCloseTo(120.01, 10);
+  });
+});
+
+describe('trade sheet limits', () => {
+  it('buys at most what cash pays for, fee included', () => {
+    const ceo = accountWith(10_000);
+    ceo.market.securities.LITHO_GIANT!.price = 200;
+    const f = tradeSheetFigures('LITHO_GIANT', 'buy', ceo, config, 0, equityRecord());
+    expect(f?.max).toBe(49);
+  });
+
+  // the offered maximum is the core's own test: it always goes through, one lot more never does
+  it.each([
+    [10_000, 200, 'LITHO_GIANT'],
+    [9_829.4, 200, 'LITHO_GIANT'],
+    [1_003.49, 33.37, 'LITHO_GIANT'],
+    [5_000.01, 80, 'T_SEMI'],
+    [24_072.5, 120.01, 'K_FOUNDRY'],
+    [802.4, 80, 'T_SEMI'],
+    [802.39, 80, 'T_SEMI'],
+  ])('cash %f at price %f', (cash, price, symbol) => {
+    const ceo = accountWith(cash);
+    ceo.market.securities[symbol]!.price = price;
+    const f = tradeSheetFigures(symbol, 'buy', ceo, config, 0, equityRecord())!;
+    if (f.max > 0) expect(tradeRefusal(ceo, symbol, f.max, config, 0, equityRecord())).toBeUndefined();
+    expect(tradeRefusal(ceo, symbol, f.max + f.lot, config, 0, equityRecord())).toBe('INSUFFICIENT_FUNDS');
+    expect(ceo.cash).toBe(cash);
+  });
+
+  it('blocks the private company in both modes and locks its sale until the lock-up ends', () => {
+    const ceo = accountWith(1e6, [position('PLAYER_CO', 100, 10)]);
+    expect(tradeSheetFigures('PLAYER_CO', 'buy', ceo, config, 0, equityRecord())).toMatchObject({ privateBlock: true, lot: 100 });
+    expect(tradeSheetFigures('PLAYER_CO', 'sell', ceo, config, 0, undefined)?.privateBlock).toBe(true);
+    ceo.companySharesLocked = true;
+    ceo.lockupEndDate = 300;
+    const listed = equityRecord({ status: 'public' });
+    expect(tradeSheetFigures('PLAYER_CO', 'sell', ceo, config, 180, listed)).toMatchObject({ privateBlock: false, locked: true, daysRemaining: 120, max: 100 });
+    expect(tradeSheetFigures('PLAYER_CO', 'sell', ceo, config, 300, listed)).toMatchObject({ locked: false, daysRemaining: 0 });
+  });
+
+  it('draws nothing for a symbol without a market record', () => {
+    expect(tradeSheetFigures('NOPE', 'buy', accountWith(100), config, 0, undefined)).toBeUndefined();
+  });
+
+  it.each([
+    ['T_SEMI', 15, 'INVALID_SHARES_UNIT'],
+    ['T_SEMI', 5, 'BELOW_MIN_SHARES'],
+    ['T_SEMI', -10, 'INSUFFICIENT_SHARES'],
+    ['PLAYER_CO', 100, 'PLAYER_CO_NOT_LISTED'],
+    ['NOPE', 10, 'SECURITY_NOT_FOUND'],
+  ])('names the refusal of %s × %i: %s', (symbol, shares, code) => {
+    const ceo = accountWith(1e6);
+    expect(tradeRefusal(ceo, symbol, shares, config, 0, equityRecord())).toBe(code);
+    expect(ceo.entries).toEqual([]);
+  });
+});
