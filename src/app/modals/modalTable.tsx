@@ -1,12 +1,12 @@
 // Which dialog shows each queued record, what it is given, and what each of its choices does.
 //
 // Dialogs still drawn by a stand-in (replace the `standIn(...)` line by the real import):
-//   TutorialOverlay, BankruptcyModal, EraTransitionModal, AwardsCeremony, BillionaireRankChangeModal,
+//   TutorialOverlay, BankruptcyModal, EraTransitionModal, AwardsCeremony,
 //   BoardReportModal, PerkPickModal, BoardYearStartModal, SeasonSettlementModal, BurnCrisisModal,
 //   RampUpCelebrationModal, CoBrandInviteModal, CoBrandCompleteModal, CoBrandFailedModal,
 //   LeagueEntryResultModal, OrderSummaryModal, OrderFailureModal.
 // Real dialogs: AlertModal (news reports, assistant tips), SaveResultDialog (save messages),
-// TapeOutResultModal, MiniGameModal.
+// TapeOutResultModal, MiniGameModal, BillionaireRankChangeModal.
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import type { AwardYear, CoBrandContract, CoBrandInvite, Order, TechNode } from '../../model';
 import { useGameStore, type ModalRecord, type ModalType } from '../../store';
@@ -27,6 +27,7 @@ import {
 } from './modalOutcomes';
 import { standIn } from './StandInModal';
 import { TapeOutResultModal } from '../../dialogs/TapeOutResultModal';
+import { BillionaireRankChangeModal } from '../../dialogs/BillionaireRankChangeModal';
 import { MiniGameModal, miniGameConfigFits, type MiniGameType } from '../../minigames';
 
 export interface ModalViewProps {
@@ -60,8 +61,6 @@ const BankruptcyModal: ComponentType<{
 const EraTransitionModal: ComponentType<{ fromEra: string; toEra: string; onClose: Close }> = standIn('EraTransitionModal');
 const AwardsCeremony: ComponentType<{ awardYear: AwardYear; awardHistory: AwardYear[]; onClose: Close }> =
   standIn('AwardsCeremony');
-const BillionaireRankChangeModal: ComponentType<{ data: Record<string, unknown>; onClose: Close }> =
-  standIn('BillionaireRankChangeModal');
 const BoardReportModal: ComponentType<{ data: unknown; hasPerkReward: boolean; onClose: Close }> = standIn('BoardReportModal');
 const PerkPickModal: ComponentType<{ candidates: string[]; onSelect: (cardId: string) => void; onClose: Close }> =
   standIn('PerkPickModal');
