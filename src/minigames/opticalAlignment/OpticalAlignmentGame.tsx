@@ -81,9 +81,11 @@ export function OpticalAlignmentGame({ config, onComplete, onSkip, autoPlay = fa
     (next: AlignmentValues) => {
       values.current = next;
       jitter.current = { angle: 0, offset: 0 };
+      // measured at once, so a lock before the next frame scores these values
+      overlap.current = measureOverlap(width, height, next, 0);
       setKnobs(next.player);
     },
-    [],
+    [width, height],
   );
   const game = useScoringGame({
     timeLimit: params.timeLimit,

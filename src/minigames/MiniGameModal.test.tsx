@@ -1,0 +1,136 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { i18n, initI18n } from '../i18n';
+import { useGameStore } from '../store';
+import { MiniGameModal } from './MiniGameModal';
+import { getAlignmentCanvasSize, type MiniGameType } from './miniGameConfig';
+import { measureOverlap, startValues } from './opticalAlignment/opticalAlignment';
+
+const optical = { modelId: 'NXT:1980Di', equipmentType: 'DUV', difficulty: 'easy' };
+const sweet = { nodeId: '65nm', nodeStatus: 'ramp-up', difficulty: 'easy' };
+// holds the three scan fields but no node: the scan shows its notice with a confirm button
+const scanWithoutNode = { dieArea: 100, d0: 5, yield: 0.6 };
+
+const blockers = () => useGameStore.getState().blockerCount;
+
+function show(gameType: MiniGameType, config: unknown, autoPlay?: boolean) {
+  const onComplete = vi.fn();
+  const onSkip = vi.fn();
+  const view = render(<MiniGameModal gameType={gameType} config={config} onComplete={onComplete} onSkip={onSkip} autoPlay={autoPlay} />);
+  return { onComplete, onSkip, ...view };
+}
+
+beforeAll(() => initI18n('en'));
+beforeEach(async () => {
+  await act(() => i18n.changeLanguage('en'));
+  useGameStore.setState({ blockerCount: 0 });
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'requestAnimationFrame', 'cancelAnimationFrame'] });
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('choosing the game', () => {
+  it.each<[MiniGameType, unknown, string]>([
+    ['optical_alignment', optical, 'optical-alignment-game'],
+    ['sweet_spot', sweet, 'sweet-spot-game'],
+    ['wafer_scan', scanWithoutNode, 'wafer-scan-error'],
+  ])('%s shows its game in the frame and pauses the game while open', (type, config, testId) => {
+    const { unmount } = show(type, config);
+    expect(screen.getByTestId('minigame-modal')).toContainElement(screen.getByTestId(testId));
+    expect(blockers()).toBe(1);
+    unmount();
+    expect(blockers()).toBe(0);
+  });
+
+  it.each<[MiniGameType, unknown]>([
+    ['optical_alignment', sweet],
+    ['sweet_spot', optical],
+    ['sweet_spot', scanWithoutNode],
+    ['optical_alignment', null],
+  ])('skips %s with a config of another game once, showing no paused empty frame', (type, config) => {
+    const { onSkip, onComplete, rerender } = show(type, config);
+    rerender(<MiniGameModal gameType={type} config={config} onComplete={onComplete} onSkip={onSkip} />);
+    expect(onSkip).toHaveBeenCalledTimes(1);
+    expect(onComplete).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('minigame-modal')).toBeNull();
+    expect(blockers()).toBe(0);
+  });
+
+  it('ends an unfit wafer scan through its completion, with no result', () => {
+    const { onSkip, onComplete } = show('wafer_scan', optical);
+    expect(onComplete).toHaveBeenCalledTimes(1);
+    expect(onComplete).toHaveBeenCalledWith();
+    expect(onSkip).not.toHaveBeenCalled();
+  });
+
+  it("hands on the wafer scan's confirm without any argument", () => {
+    const { onComplete } = show('wafer_scan', scanWithoutNode);
+    fireEvent.click(screen.getByRole('button', { name: 'Confirm' }));
+    expect(onComplete).toHaveBeenCalledWith();
+  });
+});
+
+describe('the scoring games', () => {
+  it.each<[MiniGameType, unknown]>([
+    ['optical_alignment', optical],
+    ['sweet_spot', sweet],
+  ])('%s waits for the start without auto-play and offers the skip', (type, config) => {
+    const { onSkip } = show(type, config);
+    act(() => vi.advanceTimersByTime(2000));
+    expect(screen.getByTestId('minigame-start')).toHaveTextContent('Start Challenge');
+    expect(screen.getByText('Time limit: 35 seconds')).toBeInTheDocument();
+    fireEvent.click(screen.getByTestId('minigame-skip'));
+    expect(onSkip).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[MiniGameType, unknown]>([
+    ['optical_alignment', optical],
+    ['sweet_spot', sweet],
+  ])('%s plays itself to 95.0%% after 500 ms and waits for the confirm', (type, config) => {
+    const { onComplete } = show(type, config, true);
+    expect(screen.queryByTestId('minigame-start')).toBeNull();
+    act(() => vi.advanceTimersByTime(499));
+    expect(screen.queryByTestId('minigame-result')).toBeNull();
+    act(() => vi.advanceTimersByTime(1));
+    expect(screen.getByTestId('minigame-score')).toHaveTextContent('95.0%');
+    expect(screen.getByTestId('minigame-grade')).toHaveTextContent('Perfect');
+    expect(onComplete).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByTestId('minigame-confirm'));
+    expect(onComplete).toHaveBeenCalledWith(0.95);
+  });
+
+  it('counts the time down and, at the end, scores a sweet-spot search that never came close 30%', () => {
+    const { onComplete } = show('sweet_spot', sweet);
+    fireEvent.click(screen.getByTestId('minigame-start'));
+    expect(screen.getByTestId('minigame-time-left')).toHaveTextContent('Time Left: 35s');
+    act(() => vi.advanceTimersByTime(30_000));
+    expect(screen.getByTestId('minigame-time-left')).toHaveTextContent('Time Left: 5s');
+    expect(screen.getByTestId('minigame-time-left')).toHaveClass('text-loss');
+    act(() => vi.advanceTimersByTime(4000));
+    expect(screen.getByTestId('minigame-time-left')).toHaveTextContent('Time Left: 1s');
+    act(() => vi.advanceTimersByTime(1000));
+    expect(screen.getByTestId('minigame-score')).toHaveTextContent('30.0%');
+    expect(screen.getByText("Time's up, using best search result")).toBeInTheDocument();
+    fireEvent.click(screen.getByTestId('minigame-confirm'));
+    expect(onComplete).toHaveBeenCalledWith(0.3);
+  });
+
+  it('locks the alignment at the overlap of its start values and hands on the unrounded score', () => {
+    const draws = [0.1, 0.9, 0.5, 0.2, 0.5, 0.8];
+    let i = 0;
+    vi.spyOn(Math, 'random').mockImplementation(() => draws[i++ % draws.length]!);
+    const { onComplete } = show('optical_alignment', optical);
+    fireEvent.click(screen.getByTestId('minigame-start'));
+    fireEvent.click(screen.getByTestId('alignment-lock'));
+    i = 0;
+    const { width, height } = getAlignmentCanvasSize(window.innerWidth);
+    const expected = measureOverlap(width, height, startValues('easy', () => draws[i++]!), 0);
+    expect(expected).toBeLessThan(0.85);
+    expect(screen.getByTestId('minigame-score')).toHaveTextContent(`${(expected * 100).toFixed(1)}%`);
+    expect(screen.getByText("Time's up, using current alignment result")).toBeInTheDocument();
+    fireEvent.click(screen.getByTestId('minigame-confirm'));
+    expect(onComplete).toHaveBeenCalledWith(expected);
+  });
+});
