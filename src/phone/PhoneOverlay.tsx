@@ -8,8 +8,7 @@ import { PHONE_SCREEN_HEIGHT, PHONE_SCREEN_WIDTH } from '../ui/boardPhone';
 import { PHONE_APPS, isPhoneAppId, type PhoneAppComponentId } from './apps';
 import { BrokerageApp } from './brokerage/BrokerageApp';
 import { NetWorthCard } from './home/NetWorthCard';
-import { IPOPage, type IPOResult } from './ipo/IPOPage';
-import { IPOSuccessModal } from './ipo/IPOSuccessModal';
+import { IPOPage } from './ipo/IPOPage';
 import {
   APP_PHASE_MS,
   appLayerLook,
@@ -113,12 +112,6 @@ export function PhoneOverlay({ open, onClose }: { open: boolean; onClose: () => 
   const [progress, setProgress] = useState(0);
   const [ipoShown, setIpoShown] = useState(false);
   const [hintShown, setHintShown] = useState(true);
-  const [ipoResult, setIpoResult] = useState<IPOResult | null>(null);
-  const [ipoDialogShown, setIpoDialogShown] = useState(false);
-  const executeIPO = useGameStore((s) => s.executeIPO);
-  const companyName = useGameStore((s) => s.companyName);
-  const companyTicker = useGameStore((s) => s.companyTicker);
-  const getConfig = useGameStore((s) => s.getConfig);
   const swipe = useRef<{ startY: number; active: boolean }>({ startY: 0, active: false });
 
   useEffect(() => {
@@ -145,17 +138,6 @@ export function PhoneOverlay({ open, onClose }: { open: boolean; onClose: () => 
     setPhase('opening');
     setTimeout(() => setPhase('open'), APP_PHASE_MS);
   }, []);
-
-  const ipoExecuted = useCallback(
-    (result: IPOResult) => {
-      if (!result.success) return;
-      executeIPO();
-      setIpoResult(result);
-      setIpoShown(false);
-      setIpoDialogShown(true);
-    },
-    [executeIPO],
-  );
 
   const closeApp = useCallback(() => {
     setPhase('closing');
@@ -214,7 +196,8 @@ export function PhoneOverlay({ open, onClose }: { open: boolean; onClose: () => 
               <div className="min-h-0 flex-1 overflow-y-auto overscroll-contain">
                 {app === 'brokerage' ? (
                   ipoShown ? (
-                    <IPOPage onClose={() => setIpoShown(false)} onIPOExecuted={ipoExecuted} />
+                    // the page takes the listing over into the store and shows its own success dialog
+                    <IPOPage onClose={() => setIpoShown(false)} />
                   ) : (
                     <BrokerageApp onClose={closeApp} onOpenIPO={() => setIpoShown(true)} />
                   )
@@ -263,19 +246,6 @@ export function PhoneOverlay({ open, onClose }: { open: boolean; onClose: () => 
       <div className="mt-3 h-5 text-xs text-text-muted">
         {hintShown && <span data-testid="phone-close-hint">{t('phone.tapToClose')}</span>}
       </div>
-      {ipoResult && (
-        <IPOSuccessModal
-          isOpen={ipoDialogShown}
-          result={ipoResult}
-          companyName={companyName || 'Company'}
-          companyTicker={companyTicker || '$ZENT'}
-          lockupDays={(getConfig().ceo as { ipoLockupDays?: number } | undefined)?.ipoLockupDays ?? 180}
-          onClose={() => {
-            setIpoDialogShown(false);
-            setIpoResult(null);
-          }}
-        />
-      )}
     </div>
   );
 }

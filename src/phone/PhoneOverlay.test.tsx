@@ -1,0 +1,129 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { initI18n } from '../i18n';
+import { useGameStore } from '../store';
+import { PhoneOverlay } from './PhoneOverlay';
+
+const store = () => useGameStore.getState();
+
+beforeAll(() => initI18n('en'));
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  act(() => store().resetGame());
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+function openBank() {
+  fireEvent.click(screen.getByTestId('phone-app-bank'));
+  act(() => vi.advanceTimersByTime(300));
+  expect(screen.getByTestId('phone-app-layer')).toHaveAttribute('data-phase', 'open');
+}
+
+function swipe(distances: number[]) {
+  const strip = screen.getByTestId('phone-swipe-strip');
+  fireEvent.touchStart(strip, { touches: [{ clientY: 600 }] });
+  for (const d of distances) fireEvent.touchMove(strip, { touches: [{ clientY: 600 - d }] });
+  const last = distances[distances.length - 1] ?? 0;
+  fireEvent.touchEnd(strip, { changedTouches: [{ clientY: 600 - last }] });
+}
+
+describe('phone overlay', () => {
+  it('tells the store whether it is open and shows the close hint for five seconds', () => {
+    const onClose = vi.fn();
+    const { rerender } = render(<PhoneOverlay open={false} onClose={onClose} />);
+    expect(store().isPhoneOpen).toBe(false);
+    expect(screen.queryByTestId('phone-overlay')).toBeNull();
+    rerender(<PhoneOverlay open onClose={onClose} />);
+    expect(store().isPhoneOpen).toBe(true);
+    expect(screen.getByTestId('phone-close-hint')).toHaveTextContent('Tap outside to close phone');
+    act(() => vi.advanceTimersByTime(5000));
+    expect(screen.queryByTestId('phone-close-hint')).toBeNull();
+    rerender(<PhoneOverlay open={false} onClose={onClose} />);
+    expect(store().isPhoneOpen).toBe(false);
+  });
+
+  it('closes on the backdrop and on shutdown, not on the phone body; settings does nothing', () => {
+    const onClose = vi.fn();
+    render(<PhoneOverlay open onClose={onClose} />);
+    fireEvent.click(screen.getByTestId('phone-body'));
+    expect(screen.getByTestId('phone-app-settings')).toBeDisabled();
+    fireEvent.click(screen.getByTestId('phone-app-settings'));
+    expect(onClose).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('phone-app-layer')).toBeNull();
+    fireEvent.click(screen.getByTestId('phone-app-shutdown'));
+    expect(onClose).toHaveBeenCalledTimes(1);
+    fireEvent.click(screen.getByTestId('phone-overlay'));
+    expect(onClose).toHaveBeenCalledTimes(2);
+    expect(screen.queryByTestId('phone-app-layer')).toBeNull();
+  });
+
+  it('shows the status clock from the market hour and the dotted date', () => {
+    act(() => useGameStore.setState({ daysSinceStart: 389, ceo: { ...store().ceo!, market: { ...store().ceo!.market, currentHour: 7 } } }));
+    render(<PhoneOverlay open onClose={() => undefined} />);
+    expect(screen.getByTestId('phone-clock')).toHaveTextContent('07:00');
+    expect(screen.getByTestId('phone-short-date')).toHaveTextContent('1/30');
+  });
+
+  it('leaves an app on a swipe above 80 px and springs back on a shorter one', () => {
+    render(<PhoneOverlay open onClose={() => undefined} />);
+    openBank();
+    const layer = screen.getByTestId('phone-app-layer');
+    const strip = screen.getByTestId('phone-swipe-strip');
+    fireEvent.touchStart(strip, { touches: [{ clientY: 600 }] });
+    fireEvent.touchMove(strip, { touches: [{ clientY: 450 }] });
+    expect(layer.style.transform).toMatch(/^scale\(0\.18\d*\)$/);
+    expect(layer.style.borderRadius).toBe('32px');
+    fireEvent.touchEnd(strip, { changedTouches: [{ clientY: 520 }] });
+    expect(layer.style.transform).toBe('scale(1)');
+    expect(layer).toHaveAttribute('data-phase', 'open');
+
+    swipe([40, 81]);
+    expect(layer).toHaveAttribute('data-phase', 'closing');
+    act(() => vi.advanceTimersByTime(300));
+    expect(screen.queryByTestId('phone-app-layer')).toBeNull();
+    expect(screen.queryByTestId('bank-app')).toBeNull();
+  });
+
+  it('ignores touches while the app is still opening', () => {
+    render(<PhoneOverlay open onClose={() => undefined} />);
+    fireEvent.click(screen.getByTestId('phone-dock-bank'));
+    swipe([120]);
+    expect(screen.getByTestId('phone-app-layer')).toHaveAttribute('data-phase', 'opening');
+    act(() => vi.advanceTimersByTime(300));
+    expect(screen.getByTestId('phone-app-layer')).toHaveAttribute('data-phase', 'open');
+  });
+
+  it('leaves an app with a mouse click on the home bar', () => {
+    render(<PhoneOverlay open onClose={() => undefined} />);
+    openBank();
+    fireEvent.click(screen.getByTestId('phone-swipe-strip'));
+    act(() => vi.advanceTimersByTime(300));
+    expect(screen.queryByTestId('phone-app-layer')).toBeNull();
+  });
+
+  it('shows the app left open again when the phone reopens', () => {
+    const { rerender } = render(<PhoneOverlay open onClose={() => undefined} />);
+    openBank();
+    rerender(<PhoneOverlay open={false} onClose={() => undefined} />);
+    rerender(<PhoneOverlay open onClose={() => undefined} />);
+    expect(screen.getByTestId('bank-app')).toBeInTheDocument();
+    expect(screen.getByTestId('phone-app-layer')).toHaveAttribute('data-phase', 'open');
+  });
+
+  it('keeps the IPO page flagged over the brokerage until it is left', () => {
+    act(() => useGameStore.setState({ companyEquity: { ...store().companyEquity, status: 'private' } }));
+    render(<PhoneOverlay open onClose={() => undefined} />);
+    fireEvent.click(screen.getByTestId('phone-app-brokerage'));
+    act(() => vi.advanceTimersByTime(300));
+    fireEvent.click(screen.getByTestId('brokerage-apply-ipo'));
+    expect(screen.getByTestId('ipo-page')).toBeInTheDocument();
+    fireEvent.click(screen.getByTestId('phone-swipe-strip'));
+    act(() => vi.advanceTimersByTime(300));
+    fireEvent.click(screen.getByTestId('phone-app-brokerage'));
+    expect(screen.getByTestId('ipo-page')).toBeInTheDocument();
+    expect(screen.queryByTestId('brokerage-app')).toBeNull();
+  });
+});
