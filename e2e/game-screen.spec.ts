@@ -103,9 +103,9 @@ test.describe('game screen', () => {
     await page.clock.runFor(5000);
     await expect(page.getByTestId('header-date')).toHaveText(day ?? '');
 
-    await page.getByTestId('modal-standin-close').click();
+    await page.getByTestId('board-report-close').click();
     await expect(dialog).toHaveAttribute('data-modal-type', 'perk_pick');
-    await page.getByTestId('modal-standin-close').click();
+    await page.getByTestId('perk-pick-skip').click();
     await expect(dialog).toHaveCount(0);
     await expect(page.getByTestId('header-play-pause')).toHaveText(/PAUSE/);
   });

@@ -1,6 +1,25 @@
-// Stand-in until this dialog is built.
-import { StandInDialog } from '../ui/StandInDialog';
+// The board button's window on this year's goals; it pauses the game while open.
+import { ModalFrame } from '../ui/ModalFrame';
+import { useI18n } from '../i18n';
+import { BoardGoalsPanel } from './BoardGoalsPanel';
 
-export function BoardGoalsModal({ open, onClose }: { open: boolean; onClose: () => void }) {
-  return open ? <StandInDialog name="BoardGoalsModal" onClose={onClose} /> : null;
+export interface BoardGoalsModalProps {
+  isOpen?: boolean;
+  /** The game header's name for `isOpen`. */
+  open?: boolean;
+  onClose: () => void;
+}
+
+export function BoardGoalsModal({ isOpen, open, onClose }: BoardGoalsModalProps) {
+  if (!(isOpen ?? open)) return null;
+  return <OpenBoardGoals onClose={onClose} />;
+}
+
+function OpenBoardGoals({ onClose }: { onClose: () => void }) {
+  const { t } = useI18n();
+  return (
+    <ModalFrame testId="board-goals-modal" title={`🎯 ${t('board.title')}`} onClose={onClose}>
+      <BoardGoalsPanel hideContainer />
+    </ModalFrame>
+  );
 }

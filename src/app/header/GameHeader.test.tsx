@@ -62,6 +62,6 @@ describe('game header', () => {
     // the open save manager pauses the game with its one blocker
     expect(store().blockerCount).toBe(1);
     fireEvent.click(screen.getByTestId('header-board'));
-    expect(screen.getByTestId('standin-BoardGoalsModal')).toBeInTheDocument();
+    expect(screen.getByTestId('board-goals-modal')).toBeInTheDocument();
   });
 });

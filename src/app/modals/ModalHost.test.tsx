@@ -30,27 +30,27 @@ describe('modal host', () => {
     act(() => {
       store().togglePause();
       store().enqueueModal('era_transition', { fromEra: 'expansion', toEra: 'race_shock' });
-      store().enqueueModal('order_failed', { order: null });
+      store().enqueueModal('save_message', { message: 'Saved', isSuccess: true });
     });
-    expect(screen.getByTestId('modal-standin')).toHaveAttribute('data-modal-type', 'era_transition');
+    expect(screen.getByTestId('modal-host')).toHaveAttribute('data-modal-type', 'era_transition');
     expect(store().isPlaying).toBe(false);
     expect(store().blockerCount).toBe(1);
 
-    fireEvent.click(screen.getByTestId('modal-standin-close'));
-    expect(await screen.findByTestId('modal-standin')).toHaveAttribute('data-modal-type', 'order_failed');
+    fireEvent.click(screen.getByTestId('era-transition-close'));
+    expect(await screen.findByTestId('modal-host')).toHaveAttribute('data-modal-type', 'save_message');
     expect(store().blockerCount).toBe(1);
 
-    fireEvent.click(screen.getByTestId('modal-standin-close'));
-    expect(screen.queryByTestId('modal-standin')).toBeNull();
+    fireEvent.click(screen.getByTestId('save-result-confirm'));
+    expect(screen.queryByTestId('modal-host')).toBeNull();
     expect(store().blockerCount).toBe(0);
     expect(store().isPlaying).toBe(true);
   });
 
   it('shows a stand-in with the title the record carries', () => {
     renderHost();
-    act(() => store().enqueueModal('board_year_start', { title: 'Year 2 goals', boardYearId: 'by-2', goals: [] }));
+    act(() => store().enqueueModal('season_settlement', { title: 'Year 2 goals' }));
     expect(screen.getByText('Year 2 goals')).toBeInTheDocument();
-    expect(screen.getByText('board_year_start')).toBeInTheDocument();
+    expect(screen.getByText('season_settlement')).toBeInTheDocument();
   });
 
   it('a news report closes through the alert and switches to its tab', () => {

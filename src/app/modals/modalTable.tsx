@@ -1,8 +1,8 @@
 // Which dialog shows each queued record, what it is given, and what each of its choices does.
 //
 // Dialogs still drawn by a stand-in (replace the `standIn(...)` line by the real import):
-//   TutorialOverlay, BankruptcyModal, EraTransitionModal, AwardsCeremony,
-//   BoardReportModal, PerkPickModal, BoardYearStartModal, SeasonSettlementModal, BurnCrisisModal,
+//   TutorialOverlay, BankruptcyModal, AwardsCeremony,
+//   SeasonSettlementModal, BurnCrisisModal,
 //   RampUpCelebrationModal, CoBrandInviteModal, CoBrandCompleteModal, CoBrandFailedModal,
 //   LeagueEntryResultModal, OrderSummaryModal, OrderFailureModal.
 // Real dialogs: AlertModal (news reports, assistant tips), SaveResultDialog (save messages),
@@ -28,6 +28,10 @@ import {
 import { standIn } from './StandInModal';
 import { TapeOutResultModal } from '../../dialogs/TapeOutResultModal';
 import { BillionaireRankChangeModal } from '../../dialogs/BillionaireRankChangeModal';
+import { BoardReportModal } from '../../dialogs/BoardReportModal';
+import { PerkPickModal } from '../../dialogs/PerkPickModal';
+import { BoardYearStartModal } from '../../dialogs/BoardYearStartModal';
+import { EraTransitionModal } from '../../dialogs/EraTransitionModal';
 import { MiniGameModal, miniGameConfigFits, type MiniGameType } from '../../minigames';
 
 export interface ModalViewProps {
@@ -58,14 +62,8 @@ const BankruptcyModal: ComponentType<{
   onRestart: Close;
   onClose: Close;
 }> = standIn('BankruptcyModal');
-const EraTransitionModal: ComponentType<{ fromEra: string; toEra: string; onClose: Close }> = standIn('EraTransitionModal');
 const AwardsCeremony: ComponentType<{ awardYear: AwardYear; awardHistory: AwardYear[]; onClose: Close }> =
   standIn('AwardsCeremony');
-const BoardReportModal: ComponentType<{ data: unknown; hasPerkReward: boolean; onClose: Close }> = standIn('BoardReportModal');
-const PerkPickModal: ComponentType<{ candidates: string[]; onSelect: (cardId: string) => void; onClose: Close }> =
-  standIn('PerkPickModal');
-const BoardYearStartModal: ComponentType<{ boardYearId: string; goals: unknown[]; onClose: Close }> =
-  standIn('BoardYearStartModal');
 const SeasonSettlementModal: ComponentType<{
   seasonResult: unknown;
   hypeGained: number;

@@ -6,6 +6,7 @@ export const board: TextTree = {
   completed: 'Completed',
   noGoals: 'No Goals',
   goalsWillGenerate: 'Goals will be issued on Feb 16 each year',
+  goalsIssuedOn: 'Goals will be issued on {{date}} each year',
   perfectCompletion: '🎉 All goals completed! Rich rewards await at the annual meeting.',
   goodCompletion: '✨ Most goals completed, rewards await at the annual meeting.',
   needMoreGoals: '⚠️ Complete more goals to earn annual rewards',

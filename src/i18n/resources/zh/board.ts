@@ -6,6 +6,7 @@ export const board: TextTree = {
   completed: '已完成',
   noGoals: '暂无目标',
   goalsWillGenerate: '每年 2 月 16 日下达目标',
+  goalsIssuedOn: '每年{{date}}下达目标',
   perfectCompletion: '🎉 全部目标达成！年会上有丰厚奖励等着你。',
   goodCompletion: '✨ 大部分目标已达成，年会上有奖励等着你。',
   needMoreGoals: '⚠️ 完成更多目标才能获得年度奖励',

@@ -1,0 +1,47 @@
+import { describe, expect, it } from 'vitest';
+import { formatDayOfYear, formatThreshold, goalCompletion, goalPercent, goalsIssueDayOfYear } from './boardGoals';
+
+const goals = (...done: boolean[]) => done.map((completed) => ({ completed }));
+
+describe('goalCompletion', () => {
+  it.each([
+    [goals(), 0, 0, false, null],
+    [goals(false, false, false), 0, 3, false, 'needMore'],
+    [goals(true, false, false), 1, 3, false, 'needMore'],
+    [goals(true, true, false), 2, 3, false, 'good'],
+    [goals(true, true, true), 3, 3, true, 'perfect'],
+  ])('%j: %i of %i, all done %s, note %s', (list, completed, total, allDone, note) => {
+    expect(goalCompletion(list)).toEqual({ completed, total, allDone, note });
+  });
+});
+
+describe('goal figures', () => {
+  it.each([
+    [0.749, 75],
+    [0.745, 75],
+    [0.744, 74],
+    [1, 100],
+    [Number.NaN, 0],
+  ])('progress %d shows %i%%', (progress, percent) => {
+    expect(goalPercent(progress)).toBe(percent);
+  });
+
+  it.each([
+    [0.75, '0.75'],
+    [12, '12'],
+    ['ramp-up', 'ramp-up'],
+    ['hvm', 'hvm'],
+  ])('target %j reads %s', (threshold, text) => {
+    expect(formatThreshold(threshold)).toBe(text);
+  });
+});
+
+describe('the day the goals are issued', () => {
+  it('is the day the new board year starts, in the game calendar of either language', () => {
+    expect(goalsIssueDayOfYear()).toBe(46);
+    // day 46 is the 17th day of the second 30-day month: the header shows M2/D17 that day
+    expect(formatDayOfYear(46, 'en')).toBe('M2 D17');
+    expect(formatDayOfYear(46, 'zh')).toBe('2月17日');
+    expect(formatDayOfYear(0, 'en')).toBe('M1 D1');
+  });
+});
