@@ -1,5 +1,10 @@
-// Simulation benchmark: `npm run bench` prints a table of medians, `npm run bench -- --json` the same as JSON.
-// `--quick` plays two and four years in place of ten and twenty (a smoke run of the benchmark itself).
+// Simulation benchmark: `npm run bench` prints a table of medians with the targets beside them,
+// `npm run bench -- --json` the same as JSON. `--quick` plays two and four years in place of ten
+// and twenty, with shorter windows (a smoke run of the benchmark itself).
+// It runs under --expose-gc (started again with it when missing), so the heap figure follows a
+// collection.
+import { spawnSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
 import { performance } from 'node:perf_hooks';
 import { createFixedIdSource, createRng, type GameState, type RngState } from '../src/model';
 import { createGameCore, type GameCore } from '../src/engine';
@@ -15,20 +20,41 @@ import {
   verifyChecksum,
 } from '../src/store/save/saveSystem';
 import { SAVE_VERSION, type SaveRecord } from '../src/store/save/saveRecord';
+import { decodeSaveText, encodeSaveText } from '../src/store/save/saveText';
 import { SaveSerializer } from '../src/store/save/storage';
 import { muteConsole } from '../tests/support/environment';
 import { startScriptedGame } from '../tests/support/scriptedPlayer';
+
+const gc = (globalThis as { gc?: () => void }).gc;
+if (typeof gc !== 'function') {
+  // started without --expose-gc: run again with it and pass the outcome on
+  const self = fileURLToPath(import.meta.url);
+  const run = spawnSync(process.execPath, ['--expose-gc', '--import', 'tsx', self, ...process.argv.slice(2)], { stdio: 'inherit' });
+  process.exit(run.status ?? 1);
+}
 
 const args = new Set(process.argv.slice(2));
 const asJson = args.has('--json');
 const quick = args.has('--quick');
 const YEAR = 360;
-const MID_DAY = (quick ? 2 : 10) * YEAR;
-const LATE_DAY = (quick ? 4 : 20) * YEAR;
-const EARLY_DAY = 30;
-const RUNS = quick ? 5 : 15;
-const WARM_UP = 3;
-const PREPARATION = 'StatePreparationProcessor';
+const MID_YEAR = quick ? 2 : 10;
+const LATE_YEAR = quick ? 4 : 20;
+/** Days of a year at which a window of consecutive days starts. */
+const WINDOW_STARTS = [30, 180, 330] as const;
+const WINDOW_DAYS = quick ? 5 : 20;
+const RUNS = quick ? 3 : 7;
+const SAVE_RUNS = quick ? 5 : 15;
+const WARM_UP = quick ? 1 : 3;
+const FAST_FORWARD_DAYS = 90;
+
+const TARGETS = {
+  lateDayMs: 2,
+  lateToEarlyRatio: 1.5,
+  fastForwardMs: 150,
+  storedSaveBytes: 300 * 1024,
+  saveMs: 50,
+  loadMs: 100,
+} as const;
 
 interface Snapshot {
   day: number;
@@ -42,6 +68,10 @@ const median = (values: readonly number[]): number => {
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 === 1 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 };
+const mean = (values: readonly number[]): number => values.reduce((a, b) => a + b, 0) / Math.max(1, values.length);
+
+/** Game day of `dayOfYear` in the 1-based `year`. */
+const dayOf = (year: number, dayOfYear: number): number => (year - 1) * YEAR + dayOfYear;
 
 /** A core at the snapshot's position: its state and its generator. */
 function coreAt(snapshot: Snapshot): GameCore {
@@ -67,9 +97,9 @@ function takeSnapshot(store: { getState(): object }): Snapshot {
 }
 
 /** Median ms of `task` over the runs after a warm-up; `prepare` runs untimed before each. */
-function measure<T>(prepare: () => T, task: (input: T) => void): number {
+function measure<T>(prepare: () => T, task: (input: T) => void, runs = RUNS): number {
   const times: number[] = [];
-  for (let i = 0; i < WARM_UP + RUNS; i++) {
+  for (let i = 0; i < WARM_UP + runs; i++) {
     const input = prepare();
     const start = performance.now();
     task(input);
@@ -79,9 +109,9 @@ function measure<T>(prepare: () => T, task: (input: T) => void): number {
   return median(times);
 }
 
-async function measureAsync<T>(prepare: () => T, task: (input: T) => Promise<unknown>): Promise<number> {
+async function measureAsync<T>(prepare: () => T, task: (input: T) => Promise<unknown>, runs = SAVE_RUNS): Promise<number> {
   const times: number[] = [];
-  for (let i = 0; i < WARM_UP + RUNS; i++) {
+  for (let i = 0; i < WARM_UP + runs; i++) {
     const input = prepare();
     const start = performance.now();
     await task(input);
@@ -91,22 +121,53 @@ async function measureAsync<T>(prepare: () => T, task: (input: T) => Promise<unk
   return median(times);
 }
 
-/** One day from the snapshot: its ms, and the ms of the day's state copy. */
-function measureDay(snapshot: Snapshot): { ms: number; copyMs: number; copyShare: number } {
+interface WindowFigures {
+  startDay: number;
+  days: number;
+  /** Median and mean ms of one day over every day of every run. */
+  medianDayMs: number;
+  meanDayMs: number;
+  /** Median ms of the day's own state copy. */
+  copyMs: number;
+  /** Median ms of a JSON round trip of the window's first state, in the same process. */
+  jsonRoundTripMs: number;
+  /** Mean ms per processor over the timed days. */
+  processorMeanMs: Record<string, number>;
+}
+
+/** The window's days one after the other from the snapshot, several runs; every day timed. */
+function measureWindow(snapshot: Snapshot): WindowFigures {
   const days: number[] = [];
   const copies: number[] = [];
-  for (let i = 0; i < WARM_UP + RUNS; i++) {
+  const processorSums: Record<string, number> = {};
+  for (let run = 0; run < WARM_UP + RUNS; run++) {
     const core = coreAt(snapshot);
-    const start = performance.now();
-    const result = core.tick(1);
-    const elapsed = performance.now() - start;
-    if (i < WARM_UP) continue;
-    days.push(elapsed);
-    copies.push(result?.processorBreakdown?.[PREPARATION] ?? 0);
+    for (let d = 0; d < WINDOW_DAYS; d++) {
+      const start = performance.now();
+      const result = core.tick(1);
+      const elapsed = performance.now() - start;
+      if (run < WARM_UP) continue;
+      days.push(elapsed);
+      const breakdown = result?.processorBreakdown ?? {};
+      copies.push(breakdown.StatePreparationProcessor ?? 0);
+      for (const [name, ms] of Object.entries(breakdown)) processorSums[name] = (processorSums[name] ?? 0) + ms;
+    }
   }
-  const ms = median(days);
-  const copyMs = median(copies);
-  return { ms, copyMs, copyShare: ms > 0 ? copyMs / ms : 0 };
+  const processorMeanMs = Object.fromEntries(Object.entries(processorSums).map(([name, sum]) => [name, sum / days.length]));
+  const state = JSON.parse(snapshot.state) as GameState;
+  const jsonRoundTripMs = measure(
+    () => null,
+    () => void JSON.parse(JSON.stringify(state)),
+  );
+  return {
+    startDay: snapshot.day,
+    days: WINDOW_DAYS,
+    medianDayMs: median(days),
+    meanDayMs: mean(days),
+    copyMs: median(copies),
+    jsonRoundTripMs,
+    processorMeanMs,
+  };
 }
 
 const GROWING_LISTS: readonly [string, (s: GameState) => unknown][] = [
@@ -115,12 +176,15 @@ const GROWING_LISTS: readonly [string, (s: GameState) => unknown][] = [
   ['companyHistory.boardReports', (s) => s.companyHistory?.boardReports],
   ['companyHistory.eraTransitions', (s) => s.companyHistory?.eraTransitions],
   ['ocLeague.seasonHistory', (s) => s.ocLeague?.seasonHistory],
+  ['ocLeague.samples', (s) => s.ocLeague?.samples],
   ['awardHistory', (s) => s.awardHistory],
   ['perks.temporaryEffects', (s) => s.perks?.temporaryEffects],
   ['coBrand.contractHistory', (s) => s.coBrand?.contractHistory],
   ['ceo.billionaireRankHistory', (s) => s.ceo?.billionaireRankHistory],
   ['ceo.entries (ledger)', (s) => s.ceo?.entries],
+  ['ceo.netWorthHistory', (s) => s.ceo?.netWorthHistory],
   ['ceo.feed', (s) => s.ceo?.feed],
+  ['ceo.market (candles)', (s) => s.ceo?.market],
   ['retail.salesHistory', (s) => s.retail?.salesHistory],
   ['usedProductNames', (s) => s.usedProductNames],
   ['projects', (s) => s.projects],
@@ -138,7 +202,7 @@ function listSizes(state: GameState): { list: string; items: number; bytes: numb
 }
 
 function heapMb(): number {
-  (globalThis as { gc?: () => void }).gc?.();
+  gc?.();
   return process.memoryUsage().heapUsed / (1024 * 1024);
 }
 
@@ -150,7 +214,7 @@ async function measureSaves(snapshot: Snapshot) {
   const metadata = { name: 'bench', saveType: 'manual' as const };
 
   const saveMs = await measureAsync(() => null, () => system.save(core, snapshot.store, 'bench', metadata));
-  const text = await storage.load('bench');
+  const stored = await storage.load('bench');
 
   // the save's steps one by one
   const unsigned = (): Omit<SaveRecord, 'checksum'> => ({
@@ -161,36 +225,52 @@ async function measureSaves(snapshot: Snapshot) {
     gameState: extractGameState(snapshot.store, core.state),
     rngState: core.getRNG().getState(),
   });
-  const extractMs = measure(() => null, () => void unsigned());
+  const extractMs = measure(() => null, () => void unsigned(), SAVE_RUNS);
   const record = unsigned();
-  const checksumMs = measure(() => null, () => void calculateChecksum(record));
+  // the text once, with the checksum over it
+  const textMs = measure(() => null, () => void calculateChecksum(record), SAVE_RUNS);
   const signed = { ...record, checksum: calculateChecksum(record) };
-  const serializeMs = measure(() => null, () => void serializer.serialize(signed));
-  const writeMs = await measureAsync(() => null, () => storage.save('bench-raw', text));
+  const compact = serializer.serialize(signed);
+  const readBackMs = measure(
+    () => null,
+    () => {
+      const parsed = serializer.deserialize(compact);
+      validateSaveRecord(parsed);
+      validateSavedGameState(parsed.gameState, 'migrated');
+    },
+    SAVE_RUNS,
+  );
+  const compressMs = await measureAsync(() => null, () => encodeSaveText(compact));
+  const writeMs = await measureAsync(() => null, () => storage.save('bench-raw', stored));
 
   const loadMs = await measureAsync(() => null, () => system.load('bench'));
   const readMs = await measureAsync(() => null, () => storage.load('bench'));
+  const decompressMs = await measureAsync(() => null, () => decodeSaveText(stored));
   const checkMs = measure(
     () => null,
     () => {
-      const parsed = serializer.deserialize(text);
+      const parsed = serializer.deserialize(compact);
       verifyChecksum(parsed);
       validateSaveRecord(parsed);
     },
+    SAVE_RUNS,
   );
-  const parsed = serializer.deserialize(text) as unknown as SaveRecord;
+  const parsed = serializer.deserialize(compact) as unknown as SaveRecord;
   const migrateMs = await measureAsync(() => structuredClone(parsed), (copy) => migrateVersion(copy));
   const buildMs = measure(
-    () => JSON.parse(text) as SaveRecord,
+    () => JSON.parse(compact) as SaveRecord,
     (copy) => {
       validateSavedGameState(copy.gameState, 'migrated');
       coreAt({ ...snapshot, state: JSON.stringify(copy.gameState) });
     },
+    SAVE_RUNS,
   );
   return {
-    bytes: Buffer.byteLength(text),
-    save: { ms: saveMs, extractMs, checksumMs, serializeMs, writeMs },
-    load: { ms: loadMs, readMs, checkMs, migrateMs, buildMs },
+    indentedBytes: Buffer.byteLength(JSON.stringify(signed, null, 2)),
+    compactBytes: Buffer.byteLength(compact),
+    storedBytes: Buffer.byteLength(stored),
+    save: { ms: saveMs, extractMs, textMs, readBackMs, compressMs, writeMs },
+    load: { ms: loadMs, readMs, decompressMs, checkMs, migrateMs, buildMs },
   };
 }
 
@@ -198,48 +278,69 @@ async function main(): Promise<void> {
   const quiet = muteConsole();
   const playStart = performance.now();
   const { store, player } = startScriptedGame({ scriptSeed: 'bench' });
-  const snapshots: Record<string, Snapshot> = {};
-  for (const [label, day] of [
-    ['early', EARLY_DAY],
-    ['mid', MID_DAY],
-    ['late', LATE_DAY],
-  ] as const) {
-    await player.playUntil(day);
-    snapshots[label] = takeSnapshot(store);
+  const years = [1, MID_YEAR, LATE_YEAR];
+  const snapshots = new Map<number, Snapshot>();
+  for (const year of years) {
+    for (const start of WINDOW_STARTS) {
+      await player.playUntil(dayOf(year, start));
+      snapshots.set(dayOf(year, start), takeSnapshot(store));
+    }
   }
   const playSeconds = (performance.now() - playStart) / 1000;
   const heapAfterLate = heapMb();
-  const late = snapshots.late!;
-  const lateState = JSON.parse(late.state) as GameState;
+  const late = snapshots.get(dayOf(LATE_YEAR, WINDOW_STARTS[0]))!;
+  const lastSnapshot = snapshots.get(dayOf(LATE_YEAR, WINDOW_STARTS[2]))!;
+  const lastState = JSON.parse(lastSnapshot.state) as GameState;
 
-  const days = {
-    early: measureDay(snapshots.early!),
-    mid: measureDay(snapshots.mid!),
-    late: measureDay(late),
-  };
-  const fastForwardMs = measure(() => coreAt(snapshots.mid!), (core) => void core.tick(90));
+  const windows: Record<string, WindowFigures[]> = {};
+  for (const year of years) windows[`year ${year}`] = WINDOW_STARTS.map((start) => measureWindow(snapshots.get(dayOf(year, start))!));
+  const early = windows['year 1']!;
+  const lateWindows = windows[`year ${LATE_YEAR}`]!;
+  const earlyMeanDayMs = mean(early.map((w) => w.meanDayMs));
+  const lateMeanDayMs = mean(lateWindows.map((w) => w.meanDayMs));
+  const lateMedianDayMs = median(lateWindows.map((w) => w.medianDayMs));
+
+  const fastForwardMs = measure(() => coreAt(late), (core) => void core.tick(FAST_FORWARD_DAYS));
   // the phone's market step through the store, at the late game's position
   store.getState().setPhoneOpen(true);
   const hourlyStoreMs = measure(
     () => null,
     () => store.getState().hourlyTick(),
+    SAVE_RUNS,
   );
-  const saves = await measureSaves(late);
+  const saves = await measureSaves(lastSnapshot);
   quiet.restore();
 
+  const ratio = earlyMeanDayMs > 0 ? lateMeanDayMs / earlyMeanDayMs : 0;
+  const checks = {
+    lateDay: lateMedianDayMs <= TARGETS.lateDayMs,
+    lateToEarly: ratio <= TARGETS.lateToEarlyRatio,
+    fastForward: fastForwardMs <= TARGETS.fastForwardMs,
+    storedSave: saves.storedBytes <= TARGETS.storedSaveBytes,
+    save: saves.save.ms <= TARGETS.saveMs,
+    load: saves.load.ms <= TARGETS.loadMs,
+  };
   const result = {
+    quick,
     runs: RUNS,
-    days: { early: EARLY_DAY, mid: MID_DAY, late: LATE_DAY },
+    windowDays: WINDOW_DAYS,
     scriptedPlaySeconds: playSeconds,
-    dayMs: days,
+    windows,
+    yearOneMeanDayMs: earlyMeanDayMs,
+    lateYear: LATE_YEAR,
+    lateMedianDayMs,
+    lateMeanDayMs,
+    lateToEarlyRatio: ratio,
     fastForward90DaysMs: fastForwardMs,
     hourlyMarketStepMs: hourlyStoreMs,
     save: saves.save,
     load: saves.load,
-    saveBytes: saves.bytes,
-    stateBytesLate: Buffer.byteLength(late.state),
+    saveTextBytes: { indented: saves.indentedBytes, compact: saves.compactBytes, stored: saves.storedBytes },
+    stateBytesLate: Buffer.byteLength(lastSnapshot.state),
     heapAfterLateMb: heapAfterLate,
-    growingLists: listSizes(lateState),
+    targets: TARGETS,
+    targetsMet: checks,
+    growingLists: listSizes(lastState),
   };
 
   if (asJson) {
@@ -247,29 +348,66 @@ async function main(): Promise<void> {
     return;
   }
   const f = (ms: number): string => ms.toFixed(3);
-  const rows: [string, string][] = [
-    [`one day, day ${EARLY_DAY} (ms; state copy ms, share)`, `${f(days.early.ms)}  (${f(days.early.copyMs)}, ${(days.early.copyShare * 100).toFixed(0)}%)`],
-    [`one day, day ${MID_DAY} (ms; state copy ms, share)`, `${f(days.mid.ms)}  (${f(days.mid.copyMs)}, ${(days.mid.copyShare * 100).toFixed(0)}%)`],
-    [`one day, day ${LATE_DAY} (ms; state copy ms, share)`, `${f(days.late.ms)}  (${f(days.late.copyMs)}, ${(days.late.copyShare * 100).toFixed(0)}%)`],
-    [`90-day fast-forward from day ${MID_DAY} (ms)`, f(fastForwardMs)],
-    ['hourly market step (ms)', f(hourlyStoreMs)],
-    [
-      'save (ms: total; extract, checksum, serialize, write)',
-      `${f(saves.save.ms)}  (${f(saves.save.extractMs)}, ${f(saves.save.checksumMs)}, ${f(saves.save.serializeMs)}, ${f(saves.save.writeMs)})`,
-    ],
-    [
-      'load (ms: total; read, check, migrate, build core)',
-      `${f(saves.load.ms)}  (${f(saves.load.readMs)}, ${f(saves.load.checkMs)}, ${f(saves.load.migrateMs)}, ${f(saves.load.buildMs)})`,
-    ],
-    [`save size at day ${LATE_DAY} (bytes)`, String(saves.bytes)],
-    [`state JSON at day ${LATE_DAY} (bytes)`, String(result.stateBytesLate)],
-    [`heap after day ${LATE_DAY} (MB)`, heapAfterLate.toFixed(1)],
-    ['scripted play to the last day (s)', playSeconds.toFixed(1)],
-  ];
+  const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KB`;
+  const mark = (ok: boolean): string => (ok ? 'met' : 'MISSED');
+  const rows: [string, string, string][] = [];
+  for (const [label, list] of Object.entries(windows)) {
+    for (const w of list) {
+      rows.push([
+        `${label}, days ${w.startDay + 1}-${w.startDay + w.days} (ms: median, mean; copy; JSON round trip)`,
+        `${f(w.medianDayMs)}, ${f(w.meanDayMs)}; ${f(w.copyMs)}; ${f(w.jsonRoundTripMs)}`,
+        '',
+      ]);
+    }
+  }
+  rows.push(['year 1 mean day (ms)', f(earlyMeanDayMs), '']);
+  rows.push([`year ${LATE_YEAR} day (ms: median)`, f(lateMedianDayMs), `<= ${TARGETS.lateDayMs}  ${mark(checks.lateDay)}`]);
+  rows.push([
+    `year ${LATE_YEAR} mean day / year 1 mean day`,
+    ratio.toFixed(2),
+    `<= ${TARGETS.lateToEarlyRatio}  ${mark(checks.lateToEarly)}`,
+  ]);
+  rows.push([
+    `${FAST_FORWARD_DAYS}-day fast-forward from day ${late.day} (ms)`,
+    f(fastForwardMs),
+    `<= ${TARGETS.fastForwardMs}  ${mark(checks.fastForward)}`,
+  ]);
+  rows.push(['hourly market step (ms)', f(hourlyStoreMs), '']);
+  rows.push([
+    'save (ms: total; extract, text and checksum, read back, compress, write)',
+    `${f(saves.save.ms)}  (${f(saves.save.extractMs)}, ${f(saves.save.textMs)}, ${f(saves.save.readBackMs)}, ${f(saves.save.compressMs)}, ${f(saves.save.writeMs)})`,
+    `<= ${TARGETS.saveMs}  ${mark(checks.save)}`,
+  ]);
+  rows.push([
+    'load (ms: total; read, decompress, check, migrate, build core)',
+    `${f(saves.load.ms)}  (${f(saves.load.readMs)}, ${f(saves.load.decompressMs)}, ${f(saves.load.checkMs)}, ${f(saves.load.migrateMs)}, ${f(saves.load.buildMs)})`,
+    `<= ${TARGETS.loadMs}  ${mark(checks.load)}`,
+  ]);
+  rows.push([`save text at day ${lastSnapshot.day}: indented / compact`, `${kb(saves.indentedBytes)} / ${kb(saves.compactBytes)}`, '']);
+  rows.push([`stored save at day ${lastSnapshot.day}`, kb(saves.storedBytes), `<= ${kb(TARGETS.storedSaveBytes)}  ${mark(checks.storedSave)}`]);
+  rows.push([`state JSON at day ${lastSnapshot.day}`, kb(result.stateBytesLate), '']);
+  rows.push([`heap after day ${late.day}, after a collection (MB)`, heapAfterLate.toFixed(1), '']);
+  rows.push(['scripted play to the last window (s)', playSeconds.toFixed(1), '']);
   const width = Math.max(...rows.map(([label]) => label.length));
-  console.log(`Simulation benchmark — medians of ${RUNS} runs after ${WARM_UP} warm-up runs\n`);
-  for (const [label, value] of rows) console.log(`${label.padEnd(width)}  ${value}`);
-  console.log(`\nGrowing lists at day ${LATE_DAY}:`);
+  const valueWidth = Math.max(...rows.map(([, value]) => value.length));
+  console.log(
+    `Simulation benchmark${quick ? ' (quick)' : ''}: windows of ${WINDOW_DAYS} consecutive days, ${RUNS} runs after ${WARM_UP} warm-up runs; saves ${SAVE_RUNS} runs\n`,
+  );
+  console.log(`${'figure'.padEnd(width)}  ${'value'.padEnd(valueWidth)}  target`);
+  for (const [label, value, target] of rows) console.log(`${label.padEnd(width)}  ${value.padEnd(valueWidth)}  ${target}`);
+  const byProcessor = (list: readonly WindowFigures[]): Record<string, number> => {
+    const out: Record<string, number> = {};
+    for (const w of list) for (const [name, ms] of Object.entries(w.processorMeanMs)) out[name] = (out[name] ?? 0) + ms / list.length;
+    return out;
+  };
+  const earlyParts = byProcessor(early);
+  const lateParts = byProcessor(lateWindows);
+  console.log(`\nWhere a day goes (mean ms per processor): year 1 / year ${LATE_YEAR}`);
+  const nameWidth = Math.max(...Object.keys(lateParts).map((name) => name.length));
+  for (const name of Object.keys(lateParts)) {
+    console.log(`  ${name.padEnd(nameWidth)}  ${f(earlyParts[name] ?? 0).padStart(7)} / ${f(lateParts[name] ?? 0).padStart(7)}`);
+  }
+  console.log(`\nGrowing lists at day ${lastSnapshot.day}:`);
   const listWidth = Math.max(...result.growingLists.map((row) => row.list.length));
   for (const row of result.growingLists) {
     console.log(`  ${row.list.padEnd(listWidth)}  ${String(row.items).padStart(6)} items  ${String(row.bytes).padStart(9)} bytes`);
