@@ -85,6 +85,12 @@ for (const lang of ['zh', 'en'] as const) {
       await page.getByTestId('tab-factory').click();
       await page.getByTestId('tab-stats').click();
       await expect(page.getByTestId('ceo-name')).toHaveText('张三丰李四王五赵');
+      // the phone's rich list names the player by the same name
+      await page.getByTestId('header-phone').click();
+      await page.getByTestId('phone-app-billionaire').click();
+      await expect(page.getByTestId('rich-list-app')).toContainText('张三丰李四王五赵');
+      await page.reload();
+      await openSave(page);
       await page.getByTestId('ceo-name-edit').click();
       await page.getByTestId('ceo-name-input').fill('<img src=x>');
       await page.getByTestId('ceo-name-confirm').click();
