@@ -3,6 +3,7 @@
 // by swipe (touch) and by mouse.
 import { expect, test, type Page } from '@playwright/test';
 import { collectConsoleErrors } from './support/console';
+import { playAt, shownDay } from './support/game';
 import { installSaves, makeSave, useLanguage } from './support/saves';
 
 const SHOTS = '/tmp/shots-phone';
@@ -129,6 +130,23 @@ for (const lang of ['zh', 'en'] as const) {
       await openPhone(page);
       await expect(page.getByTestId('bank-app')).toBeVisible();
       await leaveApp(page);
+
+      // while the phone is open the game runs in market hours: the clock moves, the day waits
+      await page.getByTestId('phone-overlay').click({ position: { x: 5, y: 5 } });
+      const day = await shownDay(page);
+      await playAt(page, 3);
+      await openPhone(page);
+      await expect(page.getByTestId('phone-clock')).not.toHaveText('00:00');
+      await expect(page.getByTestId('phone-clock')).not.toHaveText('01:00');
+      expect(await shownDay(page)).toBeLessThanOrEqual(day + 1);
+      await openApp(page, 'brokerage');
+      await page.getByTestId('security-row-LITHO_GIANT').click();
+      await expect(page.getByTestId('kline-line')).toBeVisible();
+      await shot(page, 'detail-intraday', lang);
+      await page.getByTestId('security-back').click();
+      await page.getByTestId('security-row-PLAYER_CO').click();
+      await expect(page.getByTestId('security-not-tradable')).toBeVisible();
+      await shot(page, 'detail-private', lang);
     });
   });
 }
