@@ -67,10 +67,12 @@ export function BillionaireRankChangeModal({ data, onClose }: { data: Record<str
         )}
 
         <div className="flex items-center justify-center gap-3">
-          <motion.div className="min-w-0 opacity-60" {...appear(0.3)}>
-            <div className="text-xs text-text-muted">{t('billionaire.rankChange.was')}</div>
-            <div className="text-xl font-bold" data-testid="rank-change-old">
-              {rankLabel(change.oldRank)}
+          <motion.div className="min-w-0" {...appear(0.3)}>
+            <div className="opacity-60">
+              <div className="text-xs text-text-muted">{t('billionaire.rankChange.was')}</div>
+              <div className="text-xl font-bold" data-testid="rank-change-old">
+                {rankLabel(change.oldRank)}
+              </div>
             </div>
           </motion.div>
           <motion.span aria-hidden className="text-2xl text-text-muted" {...appear(0.5)}>

@@ -1,0 +1,179 @@
+// The phone's feed, rich list and IPO page in the built game: the feed's filter menu, the
+// unranked CEO and a profile card, the IPO requirements of a new company, a listing from a save
+// that qualifies, and the rich list's rank change dialog after the listing made the CEO rich.
+import { expect, test, type Page } from '@playwright/test';
+import { collectConsoleErrors } from './support/console';
+import { loadSave, openNewGame, playAt } from './support/game';
+import { useLanguage } from './support/saves';
+
+const SHOTS = '/tmp/shots-apps';
+
+async function shot(page: Page, name: string, lang: string): Promise<void> {
+  if (test.info().project.name === 'phone') await page.screenshot({ path: `${SHOTS}/${name}-${lang}.png` });
+}
+
+async function openPhone(page: Page): Promise<void> {
+  await page.getByTestId('header-phone').click();
+  await expect(page.getByTestId('phone-overlay')).toBeVisible();
+}
+
+async function openApp(page: Page, id: string): Promise<void> {
+  await page.getByTestId(`phone-app-${id}`).click();
+  await expect(page.getByTestId('phone-app-layer')).toHaveAttribute('data-phase', 'open');
+}
+
+async function chooseFilter(page: Page, filter: string): Promise<void> {
+  await page.getByTestId('feed-filter-button').click();
+  await page.getByTestId(`feed-filter-${filter}`).click();
+  await expect(page.getByTestId('feed-filter-menu')).toHaveCount(0);
+}
+
+/** The type icons of the rows shown, in order. */
+async function rowIcons(page: Page): Promise<string[]> {
+  return page.getByTestId('feed-item-row').evaluateAll((rows) => rows.map((r) => r.firstElementChild?.textContent ?? ''));
+}
+
+for (const lang of ['zh', 'en'] as const) {
+  const en = lang === 'en';
+
+  test.describe(`phone apps in ${lang}`, () => {
+    test.beforeEach(async ({ page }) => {
+      await useLanguage(page, lang);
+      await page.emulateMedia({ reducedMotion: 'reduce' });
+    });
+
+    test('a new game: an empty feed, the unranked CEO with a profile card, and an IPO out of reach', async ({ page }) => {
+      const errors = collectConsoleErrors(page);
+      await openNewGame(page);
+      await openPhone(page);
+
+      await openApp(page, 'feed');
+      await expect(page.getByTestId('feed-empty')).toHaveText(en ? 'No news yet' : /./);
+      await page.getByTestId('feed-filter-button').click();
+      await expect(page.getByTestId('feed-filter-menu').getByRole('menuitemradio')).toHaveCount(5);
+      await shot(page, 'feed-menu-new', lang);
+      await page.getByTestId('feed-filter-MARKET').click();
+      await expect(page.getByTestId('feed-filter-button')).toHaveText(en ? 'Market' : /./);
+      await expect(page.getByTestId('feed-empty')).toBeVisible();
+      await page.getByTestId('phone-swipe-strip').click();
+      await expect(page.getByTestId('phone-app-layer')).toHaveCount(0);
+
+      await openApp(page, 'billionaire');
+      await expect(page.getByTestId('rich-list-rank')).toHaveText('#1000+');
+      await expect(page.getByTestId('rich-list-section-unranked')).toContainText(en ? 'Not Yet Ranked' : /./);
+      await expect(page.getByTestId('rich-list-section-unranked').getByTestId('billionaire-row-player')).toBeVisible();
+      await expect(page.getByTestId('rich-list-gap')).toBeVisible();
+      await shot(page, 'rich-list', lang);
+      await page.getByTestId('billionaire-row-1').click();
+      await expect(page.getByTestId('billionaire-popup')).toContainText('Orion Vance');
+      await expect(page.getByTestId('billionaire-popup')).toContainText('$250.0B');
+      await shot(page, 'rich-list-profile', lang);
+      await page.getByTestId('billionaire-popup-close').click();
+      await expect(page.getByTestId('billionaire-popup')).toHaveCount(0);
+      await page.getByTestId('phone-swipe-strip').click();
+      await expect(page.getByTestId('phone-app-layer')).toHaveCount(0);
+
+      await openApp(page, 'brokerage');
+      await page.getByTestId('brokerage-apply-ipo').click();
+      await expect(page.getByTestId('ipo-page')).toBeVisible();
+      for (const id of ['profit-months', 'valuation', 'reputation']) {
+        await expect(page.getByTestId(`ipo-requirement-${id}`)).toHaveAttribute('data-met', 'false');
+      }
+      await expect(page.getByTestId('ipo-status')).toHaveText(en ? 'Requirements not met' : '条件未满足');
+      await expect(page.getByTestId('ipo-launch')).toBeDisabled();
+      await expect(page.getByTestId('ipo-offer-slider')).toBeDisabled();
+      await expect(page.getByTestId('ipo-offer-percent')).toHaveText('15%');
+      await shot(page, 'ipo-unmet', lang);
+      await page.getByTestId('ipo-cancel').click();
+      await expect(page.getByTestId('brokerage-app')).toBeVisible();
+      expect(errors.messages).toEqual([]);
+    });
+
+    test("the feed's menu narrows a month of news to one kind and back to all", async ({ page }) => {
+      await loadSave(page, { days: 31, name: 'E2E feed' });
+      await openPhone(page);
+      await openApp(page, 'feed');
+      await expect(page.getByTestId('feed-item-row').first()).toBeVisible();
+      await expect(page.getByTestId('feed-day-header').first()).toBeVisible();
+      const all = await page.getByTestId('feed-item-row').count();
+      await shot(page, 'feed', lang);
+
+      await chooseFilter(page, 'PERSONAL');
+      await expect(page.getByTestId('feed-filter-button')).toHaveText(en ? 'Personal' : '个人');
+      const personal = await rowIcons(page);
+      expect(personal.length).toBeGreaterThan(0);
+      expect(new Set(personal)).toEqual(new Set(['💰']));
+      await shot(page, 'feed-personal', lang);
+
+      await chooseFilter(page, 'all');
+      await expect(page.getByTestId('feed-item-row')).toHaveCount(all);
+    });
+
+    test('a company that qualifies lists itself from the IPO page and shows up in the brokerage', async ({ page }) => {
+      const errors = collectConsoleErrors(page);
+      // the scripted company first meets the three requirements on day 330
+      await loadSave(page, { days: 330, name: 'E2E IPO' });
+      await openPhone(page);
+      await openApp(page, 'brokerage');
+      await expect(page.getByTestId('security-row-PLAYER_CO')).toContainText(en ? 'Not Listed' : '未上市');
+      await page.getByTestId('brokerage-apply-ipo').click();
+      await expect(page.getByTestId('ipo-status')).toHaveText(en ? 'All requirements met' : '条件已全部满足');
+      await page.getByTestId('ipo-offer-slider').fill('20');
+      await expect(page.getByTestId('ipo-offer-percent')).toHaveText('20%');
+      await shot(page, 'ipo-ready', lang);
+
+      await page.getByTestId('ipo-launch').click();
+      const dialog = page.getByTestId('ipo-success-modal');
+      await expect(dialog).toBeVisible();
+      await expect(page.getByTestId('ipo-success-ticker')).toHaveText('HDLS');
+      await expect(page.getByTestId('ipo-success-price')).toHaveText(/^\$\d+\.\d\d$/);
+      await expect(page.getByTestId('ipo-success-funds')).toHaveText(/^\$\d+\.\d\dM$/);
+      await shot(page, 'ipo-success', lang);
+      await page.getByTestId('ipo-success-start').click();
+      await expect(dialog).toHaveCount(0);
+
+      await expect(page.getByTestId('brokerage-app')).toBeVisible();
+      await expect(page.getByTestId('brokerage-apply-ipo')).toHaveCount(0);
+      const listed = page.getByTestId('security-row-PLAYER_CO');
+      await listed.scrollIntoViewIfNeeded();
+      await expect(listed).not.toContainText(en ? 'Not Listed' : '未上市');
+      await shot(page, 'brokerage-listed', lang);
+      expect(errors.messages).toEqual([]);
+    });
+
+    test('the quarterly update after the listing announces the CEO entering the ranking', async ({ page }) => {
+      // listed on day 330, the CEO's stake counts towards the net worth at the update of day 360
+      await loadSave(page, { days: 359, name: 'E2E rich list' });
+      await playAt(page, 1);
+      const dialog = page.getByTestId('rank-change-modal');
+      // the day's other dialogs (a finished order) come first: close them as a player would
+      await expect
+        .poll(
+          async () => {
+            if (await dialog.isVisible()) return true;
+            const other = page.getByTestId('modal-standin-close');
+            if (await other.isVisible()) await other.click();
+            return false;
+          },
+          { timeout: 30_000 },
+        )
+        .toBe(true);
+      await expect(page.getByTestId('rank-change-old')).toHaveText('#1000+');
+      await expect(page.getByTestId('rank-change-milestone')).toBeVisible();
+      await expect(page.getByTestId('rank-change-shift')).toHaveText(/^↑ \d+ /);
+      await shot(page, 'rank-change', lang);
+      await page.getByTestId('rank-change-close').click();
+      await expect(dialog).toHaveCount(0);
+
+      await page.getByTestId('header-play-pause').click();
+      await openPhone(page);
+      await openApp(page, 'billionaire');
+      await expect(page.getByTestId('rich-list-rank')).not.toHaveText('#1000+');
+      await shot(page, 'rich-list-ranked', lang);
+      const section = page.getByTestId('rich-list-section-ranked');
+      await section.scrollIntoViewIfNeeded();
+      await expect(section.getByTestId('billionaire-row-player')).toBeVisible();
+      await shot(page, 'rich-list-ranked-section', lang);
+    });
+  });
+}
