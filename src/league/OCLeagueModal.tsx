@@ -1,6 +1,45 @@
-// Stand-in until this dialog is built.
-import { StandInDialog } from '../ui/StandInDialog';
+// The league window: a full-screen layer that pauses the game while open.
+import { X } from 'lucide-react';
+import { useI18n } from '../i18n';
+import { useGameBlocker } from '../ui/dialogs';
+import { OCLeaguePanel } from './OCLeaguePanel';
 
 export function OCLeagueModal({ open, onClose }: { open: boolean; onClose: () => void }) {
-  return open ? <StandInDialog name="OCLeagueModal" onClose={onClose} /> : null;
+  return open ? <OpenLeagueWindow onClose={onClose} /> : null;
+}
+
+function OpenLeagueWindow({ onClose }: { onClose: () => void }) {
+  const { t } = useI18n();
+  useGameBlocker(true);
+  return (
+    <div
+      role="dialog"
+      aria-modal="true"
+      data-testid="league-modal"
+      className="fixed inset-0 z-(--z-index-dialog) flex items-stretch justify-center bg-overlay p-2 backdrop-blur-sm"
+      onClick={(e) => {
+        if (e.target === e.currentTarget) onClose();
+      }}
+      onTouchStart={(e) => e.stopPropagation()}
+      onTouchMove={(e) => e.stopPropagation()}
+    >
+      <div className="card flex w-full max-w-(--width-phone) flex-col overflow-hidden shadow-2xl">
+        <div className="flex items-center gap-2 border-b border-border px-4 py-2">
+          <h2 className="min-w-0 flex-1 truncate text-base font-semibold">
+            🏆 {t('ocLeague.title')}
+          </h2>
+          <button
+            type="button"
+            aria-label={t('common.close')}
+            data-testid="league-modal-close"
+            onClick={onClose}
+            className="-mr-2 flex size-touch shrink-0 items-center justify-center rounded-control text-text-muted hover:text-text"
+          >
+            <X size={20} aria-hidden="true" />
+          </button>
+        </div>
+        <OCLeaguePanel hideContainer />
+      </div>
+    </div>
+  );
 }

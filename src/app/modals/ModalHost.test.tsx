@@ -48,9 +48,9 @@ describe('modal host', () => {
 
   it('shows a stand-in with the title the record carries', () => {
     renderHost();
-    act(() => store().enqueueModal('season_settlement', { title: 'Year 2 goals' }));
+    act(() => store().enqueueModal('tutorial', { title: 'Year 2 goals' }));
     expect(screen.getByText('Year 2 goals')).toBeInTheDocument();
-    expect(screen.getByText('season_settlement')).toBeInTheDocument();
+    expect(screen.getByText('tutorial')).toBeInTheDocument();
   });
 
   it('a news report closes through the alert and switches to its tab', () => {

@@ -1,14 +1,15 @@
 // Which dialog shows each queued record, what it is given, and what each of its choices does.
 //
 // Dialogs still drawn by a stand-in (replace the `standIn(...)` line by the real import):
-//   TutorialOverlay, BankruptcyModal, AwardsCeremony,
-//   SeasonSettlementModal, BurnCrisisModal,
-//   RampUpCelebrationModal, CoBrandInviteModal, CoBrandCompleteModal, CoBrandFailedModal,
-//   LeagueEntryResultModal, OrderSummaryModal, OrderFailureModal.
+//   TutorialOverlay.
 // Real dialogs: AlertModal (news reports, assistant tips), SaveResultDialog (save messages),
-// TapeOutResultModal, MiniGameModal, BillionaireRankChangeModal.
+// TapeOutResultModal, MiniGameModal, BillionaireRankChangeModal, and the league's and co-brand's
+// SeasonSettlementModal, BurnCrisisModal, LeagueEntryResultModal, CoBrandInviteModal,
+// CoBrandCompleteModal, CoBrandFailedModal; the board's, era, bankruptcy, ramp-up, order and awards
+// dialogs: BoardReportModal, PerkPickModal, BoardYearStartModal, EraTransitionModal, BankruptcyModal,
+// RampUpCelebrationModal, OrderSummaryModal, OrderFailureModal, AwardsCeremony.
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
-import type { AwardYear, CoBrandContract, CoBrandInvite, Order, TechNode } from '../../model';
+import type { AwardYear } from '../../model';
 import { useGameStore, type ModalRecord, type ModalType } from '../../store';
 import { AlertModal, SaveResultDialog } from '../../ui/dialogs';
 import {
@@ -27,11 +28,22 @@ import {
 } from './modalOutcomes';
 import { standIn } from './StandInModal';
 import { TapeOutResultModal } from '../../dialogs/TapeOutResultModal';
+import { SeasonSettlementModal } from '../../league/dialogs/SeasonSettlementModal';
+import { BurnCrisisModal } from '../../league/dialogs/BurnCrisisModal';
+import { CoBrandInviteModal } from '../../league/dialogs/CoBrandInviteModal';
+import { CoBrandCompleteModal } from '../../league/dialogs/CoBrandCompleteModal';
+import { CoBrandFailedModal } from '../../league/dialogs/CoBrandFailedModal';
+import { LeagueEntryResultModal } from '../../league/dialogs/LeagueEntryResultModal';
 import { BillionaireRankChangeModal } from '../../dialogs/BillionaireRankChangeModal';
 import { BoardReportModal } from '../../dialogs/BoardReportModal';
 import { PerkPickModal } from '../../dialogs/PerkPickModal';
 import { BoardYearStartModal } from '../../dialogs/BoardYearStartModal';
 import { EraTransitionModal } from '../../dialogs/EraTransitionModal';
+import { BankruptcyModal } from '../../dialogs/BankruptcyModal';
+import { RampUpCelebrationModal } from '../../dialogs/RampUpCelebrationModal';
+import { OrderSummaryModal } from '../../dialogs/OrderSummaryModal';
+import { OrderFailureModal } from '../../dialogs/OrderFailureModal';
+import { AwardsCeremony } from '../../dialogs/awards/AwardsCeremony';
 import { MiniGameModal, miniGameConfigFits, type MiniGameType } from '../../minigames';
 
 export interface ModalViewProps {
@@ -56,50 +68,6 @@ const TutorialOverlay: ComponentType<{
   onSkip: Close;
   onClose: Close;
 }> = standIn('TutorialOverlay');
-const BankruptcyModal: ComponentType<{
-  type: string;
-  onBailout: Close;
-  onRestart: Close;
-  onClose: Close;
-}> = standIn('BankruptcyModal');
-const AwardsCeremony: ComponentType<{ awardYear: AwardYear; awardHistory: AwardYear[]; onClose: Close }> =
-  standIn('AwardsCeremony');
-const SeasonSettlementModal: ComponentType<{
-  seasonResult: unknown;
-  hypeGained: number;
-  trustChange: number;
-  isNewRecord: boolean;
-  onClose: Close;
-}> = standIn('SeasonSettlementModal');
-const BurnCrisisModal: ComponentType<{
-  leagueTier: string;
-  score: number;
-  hypeLoss: number;
-  trustLoss: number;
-  onPR: Close;
-  onTankIt: Close;
-  onClose?: Close;
-}> = standIn('BurnCrisisModal');
-const RampUpCelebrationModal: ComponentType<{ node: TechNode; onClose: Close; onStartTutorial: Close }> =
-  standIn('RampUpCelebrationModal');
-const CoBrandInviteModal: ComponentType<{ invite: CoBrandInvite; onClose: Close }> = standIn('CoBrandInviteModal');
-const CoBrandCompleteModal: ComponentType<{ contract: CoBrandContract; revenue: number; onClose: Close }> =
-  standIn('CoBrandCompleteModal');
-const CoBrandFailedModal: ComponentType<{
-  contract: CoBrandContract;
-  trustPenalty: number;
-  hypePenalty: number;
-  onClose: Close;
-}> = standIn('CoBrandFailedModal');
-const LeagueEntryResultModal: ComponentType<{
-  leagueTier: string;
-  score: number;
-  isBurn: boolean;
-  estimatedRank: number;
-  onClose: Close;
-}> = standIn('LeagueEntryResultModal');
-const OrderSummaryModal: ComponentType<{ data: Order | null; onClose: Close }> = standIn('OrderSummaryModal');
-const OrderFailureModal: ComponentType<{ data: Order | null; onClose: Close }> = standIn('OrderFailureModal');
 
 // ---- reading a record
 
@@ -228,12 +196,7 @@ export const MODAL_VIEWS: Readonly<Record<ModalType, ModalView>> = {
     <CoBrandCompleteModal contract={get(record, 'contract')} revenue={get(record, 'revenue')} onClose={close} />
   ),
   cobrand_failed: ({ record, close }) => (
-    <CoBrandFailedModal
-      contract={get(record, 'contract')}
-      trustPenalty={get(record, 'trustPenalty')}
-      hypePenalty={get(record, 'hypePenalty')}
-      onClose={close}
-    />
+    <CoBrandFailedModal contract={get(record, 'contract')} hypePenalty={get(record, 'hypePenalty')} onClose={close} />
   ),
   minigame_optical_alignment: OpticalAlignmentView,
   minigame_sweet_spot: SweetSpotView,
@@ -243,8 +206,7 @@ export const MODAL_VIEWS: Readonly<Record<ModalType, ModalView>> = {
     <LeagueEntryResultModal
       leagueTier={get(record, 'leagueTier')}
       score={get(record, 'score')}
-      isBurn={get(record, 'isBurn') === true}
-      estimatedRank={get(record, 'estimatedRank')}
+      estimatedRank={String(get(record, 'estimatedRank') ?? '???')}
       onClose={close}
     />
   ),

@@ -28,6 +28,7 @@ export const coBrand: TextTree = {
     premiumPerChip: 'Premium per Chip',
     upfrontPayment: 'Upfront Payment',
     failurePenalty: 'Failure penalty: Trust -{{trust}}, Hype -{{hype}}',
+    failurePenaltyHype: 'Failure penalty: Hype -{{hype}}',
     totalPotential: 'Total Potential Revenue',
     accept: 'Accept',
     acceptAnyway: 'Accept Anyway',

@@ -24,6 +24,11 @@ export const retail: TextTree = {
   needBin1StockHint: 'Produce God Tier chips before creating limited editions',
   bin1Stock: 'God Tier Stock',
   skuThisMonth: 'SKUs Created This Month',
+  errors: {
+    packagingCap: 'Monthly packaging cap reached ({{cap}} editions a month)',
+    insufficientStock: 'Not enough God Tier chips on {{node}}: need {{need}}, have {{have}}',
+    createFailed: 'Could not create the limited edition',
+  },
   quantitySelect: {
     title: 'Select Quantity',
     available: 'Available',

@@ -28,6 +28,7 @@ export const coBrand: TextTree = {
     premiumPerChip: '每颗溢价',
     upfrontPayment: '预付款',
     failurePenalty: '失败惩罚：口碑 -{{trust}}，热度 -{{hype}}',
+    failurePenaltyHype: '失败惩罚：热度 -{{hype}}',
     totalPotential: '潜在总收入',
     accept: '接受',
     acceptAnyway: '仍然接受',

@@ -24,6 +24,11 @@ export const retail: TextTree = {
   needBin1StockHint: '先产出神级芯片，再打造限量版',
   bin1Stock: '神级库存',
   skuThisMonth: '本月已打造 SKU',
+  errors: {
+    packagingCap: '本月封装已达上限（每月 {{cap}} 款）',
+    insufficientStock: '{{node}} 的神级芯片不足：需要 {{need}}，现有 {{have}}',
+    createFailed: '无法创建限量版',
+  },
   quantitySelect: {
     title: '选择数量',
     available: '可用',
