@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { i18n, initI18n } from '../../i18n';
-import { useGameStore } from '../../store';
+import { decodeSaveText, encodeSaveText, useGameStore } from '../../store';
 import { LoadGameDialog } from './LoadGameDialog';
 import { SaveManagerDialog } from './SaveManagerDialog';
 
@@ -142,7 +142,9 @@ describe('load dialog', () => {
   it('reports a damaged save with the save layer message under a load title, and keeps the game', async () => {
     await act(() => useGameStore.getState().saveGame('slot-2', { name: 'a', saveType: 'manual' }));
     const key = Object.keys(localStorage).find((k) => k.endsWith('slot-2')) as string;
-    localStorage.setItem(key, (localStorage.getItem(key) as string).replace(/"cash":\s*\d+/, '"cash": 1'));
+    // the stored text is compressed: damage the record inside it, not the wrapping
+    const json = await decodeSaveText(localStorage.getItem(key) as string);
+    localStorage.setItem(key, await encodeSaveText(json.replace(/"cash":\s*\d+/, '"cash": 1')));
     const before = useGameStore.getState().cash;
     const onGameLoaded = vi.fn();
     render(<LoadGameDialog isOpen onClose={() => undefined} onGameLoaded={onGameLoaded} />);
