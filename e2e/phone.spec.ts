@@ -150,3 +150,19 @@ for (const lang of ['zh', 'en'] as const) {
     });
   });
 }
+
+test('the phone fits a small screen whole', async ({ page }) => {
+  test.skip(test.info().project.name !== 'phone', 'a small phone screen only');
+  await page.setViewportSize({ width: 360, height: 600 });
+  await page.addInitScript(() => localStorage.setItem('autoLoadSaveId', 'new'));
+  await page.goto('/');
+  await openPhone(page);
+  const box = (await page.getByTestId('phone-body').boundingBox())!;
+  expect(box.y).toBeGreaterThanOrEqual(0);
+  expect(box.y + box.height).toBeLessThanOrEqual(600);
+  expect(box.x).toBeGreaterThanOrEqual(0);
+  expect(box.x + box.width).toBeLessThanOrEqual(360);
+  await openApp(page, 'bank');
+  await leaveApp(page);
+  await page.screenshot({ path: `${SHOTS}/small-screen.png` });
+});

@@ -21,6 +21,24 @@ import {
 const STATUS_BAR_PX = 32;
 const SWIPE_STRIP_PX = 24;
 const HINT_MS = 5000;
+const BODY_WIDTH = PHONE_SCREEN_WIDTH + 24;
+const BODY_HEIGHT = PHONE_SCREEN_HEIGHT + 24;
+// room kept around the phone for the hint and the backdrop to tap
+const FIT_MARGIN_Y = 48;
+const FIT_MARGIN_X = 16;
+
+/** Shrinks the phone on screens too small for it, so nothing of it is cut off. */
+function useFitScale(): number {
+  const [scale, setScale] = useState(1);
+  useEffect(() => {
+    const fit = () =>
+      setScale(Math.min(1, (window.innerHeight - FIT_MARGIN_Y) / BODY_HEIGHT, (window.innerWidth - FIT_MARGIN_X) / BODY_WIDTH));
+    fit();
+    window.addEventListener('resize', fit);
+    return () => window.removeEventListener('resize', fit);
+  }, []);
+  return scale;
+}
 
 interface HomeIcon {
   id: PhoneAppComponentId | 'settings' | 'shutdown';
@@ -113,6 +131,7 @@ export function PhoneOverlay({ open, onClose }: { open: boolean; onClose: () => 
   const [ipoShown, setIpoShown] = useState(false);
   const [hintShown, setHintShown] = useState(true);
   const swipe = useRef<{ startY: number; active: boolean }>({ startY: 0, active: false });
+  const fitScale = useFitScale();
 
   useEffect(() => {
     setPhoneOpen(open);
@@ -164,10 +183,11 @@ export function PhoneOverlay({ open, onClose }: { open: boolean; onClose: () => 
       onTouchStart={(e) => e.stopPropagation()}
       onTouchMove={(e) => e.stopPropagation()}
     >
+      <div className="relative shrink-0" style={{ width: BODY_WIDTH * fitScale, height: BODY_HEIGHT * fitScale }}>
       <div
         data-testid="phone-body"
-        className="relative shrink-0 rounded-[44px] bg-neutral-900 p-3 shadow-2xl ring-1 ring-white/15"
-        style={{ width: PHONE_SCREEN_WIDTH + 24, height: PHONE_SCREEN_HEIGHT + 24 }}
+        className="absolute left-0 top-0 rounded-[44px] bg-neutral-900 p-3 shadow-2xl ring-1 ring-white/15"
+        style={{ width: BODY_WIDTH, height: BODY_HEIGHT, transform: fitScale < 1 ? `scale(${fitScale})` : undefined, transformOrigin: 'top left' }}
       >
         <span className="absolute -left-[3px] top-28 h-10 w-[3px] rounded-l bg-neutral-700" aria-hidden />
         <span className="absolute -right-[3px] top-36 h-16 w-[3px] rounded-r bg-neutral-700" aria-hidden />
@@ -242,6 +262,7 @@ export function PhoneOverlay({ open, onClose }: { open: boolean; onClose: () => 
             </div>
           )}
         </div>
+      </div>
       </div>
       <div className="mt-3 h-5 text-xs text-text-muted">
         {hintShown && <span data-testid="phone-close-hint">{t('phone.tapToClose')}</span>}
