@@ -1,0 +1,100 @@
+// The year's chip awards as a staged show: intro, three categories, the grand award, the summary.
+// It only reveals what the engine already decided; closing the summary ends it.
+import { useMemo, useState } from 'react';
+import { motion } from 'motion/react';
+import { Trophy } from 'lucide-react';
+import type { AwardYear } from '../../model';
+import { useGameStore } from '../../store';
+import { useI18n } from '../../i18n';
+import { useGameBlocker } from '../../ui/dialogs';
+import { AwardCategoryStage } from './AwardCategoryStage';
+import { GrandAwardStage } from './GrandAwardStage';
+import { AwardsYearSummary } from './AwardsYearSummary';
+import { AWARD_CATEGORIES, buildNominees, categoryNominees, grandResult, retainsGrandAward } from './awardsCeremony';
+
+export interface AwardsCeremonyProps {
+  awardYear: AwardYear;
+  awardHistory: readonly AwardYear[];
+  onClose: () => void;
+}
+
+type Phase = 'intro' | 'category' | 'grand' | 'summary';
+
+export function AwardsCeremony({ awardYear, awardHistory, onClose }: AwardsCeremonyProps) {
+  const { t } = useI18n();
+  useGameBlocker();
+  const companyName = useGameStore((s) => s.companyName);
+  const playerName = companyName && companyName.trim() !== '' ? companyName : t('awards.ceremony.player');
+  const [phase, setPhase] = useState<Phase>('intro');
+  const [index, setIndex] = useState(0);
+  const [scoresShown, setScoresShown] = useState(false);
+  const [winnerShown, setWinnerShown] = useState(false);
+
+  const nominees = useMemo(() => buildNominees(awardYear), [awardYear]);
+  const category = AWARD_CATEGORIES[index] ?? AWARD_CATEGORIES[0]!;
+  const scored = useMemo(() => categoryNominees(category, nominees), [category, nominees]);
+  const grand = useMemo(() => grandResult(awardYear, nominees), [awardYear, nominees]);
+  const retained = useMemo(() => retainsGrandAward(awardYear, awardHistory), [awardYear, awardHistory]);
+
+  const next = () => {
+    setScoresShown(false);
+    setWinnerShown(false);
+    if (index + 1 < AWARD_CATEGORIES.length) setIndex(index + 1);
+    else setPhase('grand');
+  };
+
+  return (
+    <motion.div
+      role="dialog"
+      aria-modal="true"
+      aria-label={t('awards.ceremony.globalAwards')}
+      data-testid="awards-ceremony"
+      data-phase={phase}
+      className="fixed inset-0 z-(--z-index-alert) flex items-center justify-center overflow-y-auto bg-[radial-gradient(circle_at_50%_30%,#1e2a44_0%,#070b14_70%)] p-4"
+      initial={{ opacity: 0 }}
+      animate={{ opacity: 1 }}
+      onClick={phase === 'intro' ? () => setPhase('category') : undefined}
+      onTouchStart={(e) => e.stopPropagation()}
+      onTouchEnd={(e) => e.stopPropagation()}
+    >
+      {phase === 'intro' && (
+        <div className="max-w-sm space-y-4 text-center" data-testid="awards-intro">
+          <motion.div initial={{ opacity: 0, y: 10 }} animate={{ opacity: 1, y: 0 }} transition={{ delay: 0.3 }}>
+            <Trophy size={72} className="mx-auto text-gold" aria-hidden />
+            <h2 className="mt-3 text-2xl font-bold text-gold">
+              {awardYear.year} {t('awards.ceremony.globalAwards')}
+            </h2>
+            <p className="mt-2 text-sm text-text-muted">{t('awards.ceremony.introText')}</p>
+          </motion.div>
+          <motion.p className="text-xs text-text-faint" initial={{ opacity: 0 }} animate={{ opacity: 1 }} transition={{ delay: 1 }}>
+            {t('awards.ceremony.clickToStart')}
+          </motion.p>
+        </div>
+      )}
+      {phase === 'category' && (
+        <AwardCategoryStage
+          key={category.id}
+          category={category}
+          nominees={scored}
+          awardYear={awardYear}
+          scoresShown={scoresShown}
+          winnerShown={winnerShown}
+          playerName={playerName}
+          onScoresStart={() => setScoresShown(true)}
+          onAllArrived={() => setWinnerShown(true)}
+          onNext={next}
+        />
+      )}
+      {phase === 'grand' && <GrandAwardStage result={grand} retained={retained} playerName={playerName} onFinish={() => setPhase('summary')} />}
+      {phase === 'summary' && (
+        <AwardsYearSummary
+          year={awardYear.year}
+          awards={awardYear.awards}
+          prestigeGained={awardYear.prestigeGained}
+          chips={awardYear.chips ?? []}
+          onClose={onClose}
+        />
+      )}
+    </motion.div>
+  );
+}
