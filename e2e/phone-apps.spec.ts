@@ -151,8 +151,12 @@ for (const lang of ['zh', 'en'] as const) {
         .poll(
           async () => {
             if (await dialog.isVisible()) return true;
-            const other = page.getByTestId('modal-standin-close');
-            if (await other.isVisible()) await other.click();
+            const other = page.locator('[role="dialog"]:not([data-testid="rank-change-modal"])').first();
+            if (await other.isVisible()) {
+              const named = other.locator('[data-testid$="-close"], [data-testid="modal-standin-close"]').first();
+              if (await named.isVisible()) await named.click();
+              else await other.getByRole('button').last().click();
+            }
             return false;
           },
           { timeout: 30_000 },
