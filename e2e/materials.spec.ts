@@ -1,9 +1,7 @@
 // Buying and tracking raw materials from the factory's materials tab.
 import { expect, test, type Page } from '@playwright/test';
-import { calculateChecksum } from '../src/store/save/saveSystem';
-import type { SaveRecord } from '../src/store/save/saveRecord';
 import { collectConsoleErrors } from './support/console';
-import { installSaves, makeSave, useLanguage, type FixtureSave, type SaveRequest } from './support/saves';
+import { editSave, installSaves, makeSave, useLanguage, type FixtureSave, type SaveRequest } from './support/saves';
 
 test.skip(({ isMobile }) => !isMobile, 'the materials roads are played at phone size');
 
@@ -13,13 +11,10 @@ const DEPLETED = { zh: '危急 - 已耗尽', en: 'Critical - Depleted' } as cons
 const DAYS_LATER = { zh: '天后', en: 'd' } as const;
 
 /** A fixture save whose game settings buy without asking. */
-function withoutConfirmation(request: SaveRequest): FixtureSave {
-  const save = makeSave(request);
-  const record = JSON.parse(save.text) as SaveRecord;
-  const state = record.gameState as { settings: Record<string, unknown> };
-  state.settings = { ...state.settings, confirmPurchase: false };
-  const { checksum: _old, ...unsigned } = record;
-  return { key: save.key, text: JSON.stringify({ ...unsigned, checksum: calculateChecksum(unsigned) }) };
+function withoutConfirmation(request: SaveRequest): Promise<FixtureSave> {
+  return editSave(makeSave(request), (state) => {
+    state.settings = { ...(state.settings as Record<string, unknown>), confirmPurchase: false };
+  });
 }
 
 async function openNewGame(page: Page) {
@@ -84,7 +79,7 @@ for (const lang of LANGUAGES) {
     });
 
     test('without confirmation one press of Bulk orders three months at once', async ({ page }) => {
-      await loadSave(page, withoutConfirmation({ days: 0, name: 'E2E no confirmation' }));
+      await loadSave(page, await withoutConfirmation({ days: 0, name: 'E2E no confirmation' }));
       await card(page, 'photoresist').getByTestId('material-bulk').click();
       await expect(page.getByTestId('material-purchase-modal')).toHaveCount(0);
       await expect(card(page, 'photoresist').getByTestId('on-order-line')).toHaveCount(1);

@@ -3,7 +3,7 @@
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
 import { createRng, FounderService } from '../src/model';
 import { formatCurrency } from '../src/ui/format';
-import { useLanguage } from './support/saves';
+import { readStoredSave, useLanguage } from './support/saves';
 
 const FIXED_NOW = Date.UTC(2026, 0, 22, 9, 30);
 const SHOTS = '/tmp/shots-menu';
@@ -93,8 +93,7 @@ for (const lang of ['zh', 'en'] as const) {
       await page.getByTestId('header-save').click();
       await page.getByTestId('slot-save-slot-3').click();
       await expect(page.getByTestId('save-result-title')).toBeVisible();
-      const text = await page.evaluate(() => localStorage.getItem('zentravo_save_slot-3'));
-      expect(findField(JSON.parse(text ?? 'null'), 'companyTicker')).toBe('$APEX');
+      expect(findField(await readStoredSave(page, 'slot-3'), 'companyTicker')).toBe('$APEX');
     });
   });
 }

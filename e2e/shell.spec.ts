@@ -2,7 +2,7 @@
 // file system when the shell offers one before the store starts.
 import { expect, test, type Page } from '@playwright/test';
 import { collectConsoleErrors } from './support/console';
-import { useLanguage } from './support/saves';
+import { readStoredSave, useLanguage } from './support/saves';
 
 /** Opens straight on the game screen with a fresh game, as `autoLoadSaveId` does. */
 async function openGameScreen(page: Page) {
@@ -25,7 +25,7 @@ test.describe('quick save', () => {
       const toast = page.getByTestId('toast').filter({ hasText: title });
       await expect(toast).toBeVisible();
       await expect(toast).toContainText(message);
-      const saved = await page.evaluate(() => JSON.parse(localStorage.getItem('zentravo_save_slot-1') ?? 'null'));
+      const saved = (await readStoredSave(page, 'slot-1')) as { metadata?: unknown } | null;
       expect(saved?.metadata).toMatchObject({ name: '快速存档', description: expect.stringMatching(/^快速保存于 /) });
       // the browser's reload was held back
       expect(await page.evaluate(() => (window as unknown as { __samePage?: boolean }).__samePage)).toBe(true);

@@ -81,3 +81,28 @@ export async function useLanguage(page: Page, language: string): Promise<void> {
   };
   await seedStorageOnce(page, `e2e-language:${language}`, { [USER_PREFS_KEY]: JSON.stringify(prefs) });
 }
+
+/** The save record a stored text holds, whether stored compressed or as plain JSON. */
+export async function parseSaveText(text: string | null): Promise<Record<string, unknown> | null> {
+  if (text === null) return null;
+  const { decodeSaveText } = await import('../../src/store/save/saveText');
+  return JSON.parse(await decodeSaveText(text)) as Record<string, unknown>;
+}
+
+/** The save record the page keeps in a slot of browser storage. */
+export async function readStoredSave(page: Page, slot: string): Promise<Record<string, unknown> | null> {
+  const text = await page.evaluate((key) => localStorage.getItem(key), `zentravo_save_${slot}`);
+  return parseSaveText(text);
+}
+
+/**
+ * A fixture save with its game state changed by `edit` and signed again; written as plain JSON,
+ * which every load still reads.
+ */
+export async function editSave(save: FixtureSave, edit: (gameState: Record<string, unknown>) => void): Promise<FixtureSave> {
+  const { calculateChecksum } = await import('../../src/store/save/saveSystem');
+  const record = (await parseSaveText(save.text)) as Record<string, unknown> & { gameState: Record<string, unknown> };
+  edit(record.gameState);
+  const { checksum: _old, ...unsigned } = record;
+  return { key: save.key, text: JSON.stringify({ ...unsigned, checksum: calculateChecksum(unsigned as never) }) };
+}
