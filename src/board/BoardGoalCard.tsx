@@ -21,7 +21,7 @@ export function BoardGoalCard({ goal }: { goal: BoardGoal }) {
       {goal.completed && (
         <span
           data-testid="board-goal-done"
-          className="absolute -top-2 -right-2 flex size-6 items-center justify-center rounded-full bg-gain text-bg shadow"
+          className="absolute top-2 right-2 flex size-6 items-center justify-center rounded-full bg-gain text-bg shadow"
         >
           <Check size={14} strokeWidth={3} aria-hidden />
         </span>

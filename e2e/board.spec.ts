@@ -1,0 +1,140 @@
+// The board's year in the built game: no goals before the first board year, the new year's goals
+// and their progress, the yearly report with its governance-tool pick, and the first era's start.
+import { expect, test, type Page } from '@playwright/test';
+import { installSaves, makeSave, useLanguage, type SaveRequest } from './support/saves';
+import { collectConsoleErrors } from './support/console';
+
+const SHOTS = '/tmp/shots-board';
+
+async function openSave(page: Page, request: SaveRequest): Promise<void> {
+  await installSaves(page, makeSave(request));
+  await page.goto('/');
+  await page.getByTestId('menu-load-game').click();
+  await page.getByTestId('slot-card-slot-1').getByRole('button').click();
+  await page.getByTestId('confirm-dialog-confirm').click();
+  await expect(page.getByTestId('header-date')).toBeVisible();
+  const notice = page.getByTestId('save-result-confirm');
+  if (await notice.isVisible()) await notice.click();
+}
+
+async function shot(page: Page, name: string, lang: string): Promise<void> {
+  if (test.info().project.name !== 'phone') return;
+  await page.screenshot({ path: `${SHOTS}/${name}-${lang}.png` });
+}
+
+/** Closes a queued dialog of another kind the way a player would. */
+async function closeOther(page: Page): Promise<void> {
+  const host = page.getByTestId('modal-host');
+  const named = host
+    .locator('[data-testid$="-close"], [data-testid$="-skip"], [data-testid="modal-close"], [data-testid="modal-standin-close"]')
+    .first();
+  if (await named.isVisible()) await named.click();
+  else await host.getByRole('button').last().click();
+}
+
+/** Plays at top speed until the dialog of `type` is current, closing any other on the way. */
+async function playUntilDialog(page: Page, type: string): Promise<void> {
+  await page.getByTestId('header-speed-3').click();
+  const host = page.getByTestId('modal-host');
+  await expect(async () => {
+    if ((await host.count()) > 0) {
+      if ((await host.getAttribute('data-modal-type')) === type) return;
+      await closeOther(page);
+    }
+    const play = page.getByTestId('header-play-pause');
+    if ((await play.getAttribute('aria-pressed')) !== 'true') await play.click();
+    await expect(host).toHaveAttribute('data-modal-type', type, { timeout: 1000 });
+  }).toPass({ timeout: 90_000 });
+}
+
+const TEXT = {
+  en: { noGoals: 'No Goals', issued: 'Goals will be issued on M2 D17 each year', completed: /Completed: \d\/3/, eraBegins: 'Era Begins' },
+  zh: { noGoals: '暂无目标', issued: '每年2月17日下达目标', completed: /已完成: \d\/3/, eraBegins: '时代开启' },
+} as const;
+
+for (const lang of ['en', 'zh'] as const) {
+  test.describe(`board in ${lang}`, () => {
+    test.beforeEach(async ({ page }) => {
+      await useLanguage(page, lang);
+      await page.emulateMedia({ reducedMotion: 'reduce' });
+    });
+
+    test('a new game has no goals yet, and says on which day the board issues them', async ({ page }) => {
+      const errors = collectConsoleErrors(page);
+      await page.addInitScript(() => localStorage.setItem('autoLoadSaveId', 'new'));
+      await page.goto('/');
+      await expect(page.getByTestId('header-date')).toBeVisible();
+      await page.getByTestId('header-board').click();
+      const empty = page.getByTestId('board-no-goals');
+      await expect(empty).toContainText(TEXT[lang].noGoals);
+      await expect(empty).toContainText(TEXT[lang].issued);
+      await shot(page, 'board-goals-empty', lang);
+      await page.getByTestId('modal-close').click();
+      await expect(page.getByTestId('board-goals-modal')).toHaveCount(0);
+      expect(errors.messages).toEqual([]);
+    });
+
+    test('the board year starts with three goals, which then show with their progress', async ({ page }) => {
+      const errors = collectConsoleErrors(page);
+      // a few days before the first board year of a played game
+      await openSave(page, { days: 40, name: 'E2E before the board year' });
+      await playUntilDialog(page, 'board_year_start');
+      const yearStart = page.getByTestId('board-year-start');
+      await expect(yearStart).toContainText('BY2025');
+      await expect(yearStart.getByTestId('year-goal')).toHaveCount(3);
+      await expect(yearStart.getByTestId('year-goal').nth(0)).toHaveAttribute('data-type', 'tech');
+      await shot(page, 'board-year-start', lang);
+      await page.getByTestId('board-year-start-close').click();
+
+      await page.getByTestId('header-board').click();
+      const modal = page.getByTestId('board-goals-modal');
+      await expect(modal.getByTestId('board-year-tag')).toHaveText('BY2025');
+      await expect(modal.getByTestId('board-completed-count')).toHaveText(TEXT[lang].completed);
+      await expect(modal.getByTestId('board-goal-percent')).toHaveCount(3);
+      await expect(modal.getByTestId('board-goal-percent').first()).toHaveText(/^\d+%$/);
+      await expect(modal.getByTestId('board-goal-target').first()).toContainText('目标: ');
+      await shot(page, 'board-goals', lang);
+      // the backdrop closes it too
+      await modal.click({ position: { x: 10, y: 10 } });
+      await expect(modal).toHaveCount(0);
+      expect(errors.messages).toEqual([]);
+    });
+
+    test('the yearly meeting reports and offers a governance tool that is taken', async ({ page }) => {
+      await openSave(page, { days: 400, name: 'E2E before board report' });
+      await playUntilDialog(page, 'board_report');
+      const report = page.getByTestId('board-report');
+      await expect(report.getByTestId('board-report-goal')).toHaveCount(3);
+      await expect(report.getByTestId('board-report-headline')).not.toBeEmpty();
+      await shot(page, 'board-report', lang);
+      const withReward = (await report.getByTestId('board-report-reward').count()) > 0;
+      await page.getByTestId('board-report-close').click();
+      test.skip(!withReward, 'the scripted year earned no reward');
+
+      const host = page.getByTestId('modal-host');
+      await expect(host).toHaveAttribute('data-modal-type', 'perk_pick');
+      const pick = page.getByTestId('perk-pick');
+      const confirm = page.getByTestId('perk-pick-confirm');
+      await expect(confirm).toBeDisabled();
+      const cards = pick.locator('[data-testid^="perk-card-"][role="radio"]');
+      expect(await cards.count()).toBeGreaterThanOrEqual(2);
+      await cards.first().click();
+      await expect(cards.first()).toHaveAttribute('aria-checked', 'true');
+      await shot(page, 'perk-pick', lang);
+      await confirm.click();
+      await expect(pick).toHaveCount(0);
+    });
+
+    test('the first era begins on day 60 with its outlook', async ({ page }) => {
+      await openSave(page, { days: 55, name: 'E2E before the first era' });
+      await playUntilDialog(page, 'era_transition');
+      const era = page.getByTestId('era-transition');
+      await expect(era).toContainText(TEXT[lang].eraBegins);
+      await expect(era.getByTestId('era-effect')).toHaveCount(5);
+      await expect(era.locator('[data-direction="up"]')).toHaveCount(0);
+      await shot(page, 'era-transition', lang);
+      await page.getByTestId('era-transition-close').click();
+      await expect(era).toHaveCount(0);
+    });
+  });
+}
