@@ -39,9 +39,15 @@ export function CherryPickPanel() {
     setNode(null);
   };
 
+  const show = (next: Message) => {
+    setMessage(next);
+    // each attempt's timer clears whatever message shows by then
+    timers.current.push(setTimeout(() => setMessage(null), MESSAGE_MS));
+  };
+
   const create = () => {
     if (!node) {
-      setMessage({ kind: 'error', text: t('ocLeague.cherryPick.selectNodeFirst') });
+      show({ kind: 'error', text: t('ocLeague.cherryPick.selectNodeFirst') });
       return;
     }
     let error: string | undefined;
@@ -64,8 +70,7 @@ export function CherryPickPanel() {
       state.ocLeague = result.updatedOCLeague;
       return {};
     });
-    setMessage(error ? { kind: 'error', text: error } : { kind: 'success', text: t('ocLeague.cherryPick.success') });
-    timers.current.push(setTimeout(() => setMessage(null), MESSAGE_MS));
+    show(error ? { kind: 'error', text: error } : { kind: 'success', text: t('ocLeague.cherryPick.success') });
   };
 
   const gradeButton = (g: 1 | 2, label: string, total: number) => (

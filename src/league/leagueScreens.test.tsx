@@ -165,3 +165,24 @@ describe('burn crisis dialog', () => {
     expect(props.onTankIt).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('cherry pick messages', () => {
+  it('the first attempt\'s timer clears a later message early', () => {
+    vi.useFakeTimers();
+    try {
+      const nodeId = core().techTree[0]!.id;
+      seed({ binInventory: addBinStock(createBinInventory(), nodeId, 0, 5, 0) });
+      render(<CherryPickPanel />);
+      fireEvent.click(screen.getByTestId(`cherry-node-${nodeId}`));
+      fireEvent.click(screen.getByTestId('cherry-create'));
+      act(() => vi.advanceTimersByTime(2000));
+      fireEvent.click(screen.getByTestId('cherry-create'));
+      expect(screen.getByTestId('cherry-message')).toBeInTheDocument();
+      act(() => vi.advanceTimersByTime(1000));
+      expect(screen.queryByTestId('cherry-message')).toBeNull();
+      expect(core().binInventory.stocks[nodeId]?.bin2).toBe(3);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
