@@ -67,20 +67,18 @@ export type EntryCheck = { canEnter: true } | { canEnter: false; reason: LeagueR
 
 export const requiredBinOf = (tier: string): 1 | 2 => (tier === 'pro' ? 1 : 2);
 
-const ERR = 'ocLeague.entry.errors.';
-
 export function checkLeagueEntry(league: OCLeagueState, tier: string): EntryCheck {
   const season = league.currentSeason;
   const refuse = (key: string, params?: Record<string, unknown>): EntryCheck => ({
     canEnter: false,
-    reason: params ? { key: ERR + key, params } : { key: ERR + key },
+    reason: params ? { key, params } : { key },
   });
-  if (tier === 'amateur' && season.playerAmateurEntry) return refuse('alreadyEnteredAmateur');
-  if (tier === 'pro' && season.playerProEntry) return refuse('alreadyEnteredPro');
-  if (tier === 'amateur' && !league.hasFirstBin2) return refuse('needProduceHighFirst');
-  if (tier === 'pro' && !league.hasFirstBin1) return refuse('needProduceGodFirst');
+  if (tier === 'amateur' && season.playerAmateurEntry) return refuse('ocLeague.entry.errors.alreadyEnteredAmateur');
+  if (tier === 'pro' && season.playerProEntry) return refuse('ocLeague.entry.errors.alreadyEnteredPro');
+  if (tier === 'amateur' && !league.hasFirstBin2) return refuse('ocLeague.entry.errors.needProduceHighFirst');
+  if (tier === 'pro' && !league.hasFirstBin1) return refuse('ocLeague.entry.errors.needProduceGodFirst');
   const requiredBin = requiredBinOf(tier);
-  if (!league.samples.some((s) => !s.used && s.binLevel === requiredBin)) return refuse('noAvailableSamples', { requiredBin });
+  if (!league.samples.some((s) => !s.used && s.binLevel === requiredBin)) return refuse('ocLeague.entry.errors.noAvailableSamples', { requiredBin });
   return { canEnter: true };
 }
 
@@ -102,17 +100,17 @@ export function enterLeague(
   const fail = (key: string, params?: Record<string, unknown>): EnterLeagueResult => ({
     success: false,
     updatedState: league,
-    error: params ? { key: ERR + key, params } : { key: ERR + key },
+    error: params ? { key, params } : { key },
   });
   const check = checkLeagueEntry(league, request.leagueTier);
   if (!check.canEnter) return { success: false, updatedState: league, error: check.reason };
   const sample = league.samples.find((s) => s.id === request.sampleId);
-  if (!sample) return fail('sampleNotFound');
+  if (!sample) return fail('ocLeague.entry.errors.sampleNotFound');
   // A sample burns in one entry only; entering it twice would score one chip in two leagues.
-  if (sample.used) return fail('sampleUsed');
+  if (sample.used) return fail('ocLeague.entry.errors.sampleUsed');
   const requiredBin = requiredBinOf(request.leagueTier);
-  if (sample.binLevel !== requiredBin) return fail('sampleBinMismatch', { requiredBin, leagueTier: request.leagueTier });
-  if (!techTree.some((n) => n.id === sample.nodeId)) return fail('nodeNotFound');
+  if (sample.binLevel !== requiredBin) return fail('ocLeague.entry.errors.sampleBinMismatch', { requiredBin, leagueTier: request.leagueTier });
+  if (!techTree.some((n) => n.id === sample.nodeId)) return fail('ocLeague.entry.errors.nodeNotFound');
   const playerEntry: OCLeagueEntry = { sampleId: sample.id, nodeId: sample.nodeId, riskTier: request.riskTier, calculated: false };
   const slot = request.leagueTier === 'amateur' ? 'playerAmateurEntry' : 'playerProEntry';
   return {
