@@ -10,6 +10,7 @@ import { ModalHost } from './modals/ModalHost';
 import { TabBar } from './tabs/TabBar';
 import { TabContent } from './tabs/TabContent';
 import { Toaster } from './toasts/Toaster';
+import { IntelNewsNotifier } from '../screens/intel/IntelNewsNotifier';
 
 function writeStoredTab(tab: string): void {
   try {
@@ -65,7 +66,7 @@ export function GameScreen() {
         <ToasterSlot setActiveTab={setActiveTab} />
       </div>
       <TabBar activeTab={activeTab} onTabChange={setActiveTab} />
-      {/* The intel news notifier mounts here with setActiveTab. */}
+      <IntelNewsNotifier setActiveTab={setActiveTab} />
       {/* Layers, lowest first: queued dialogs (mini-game dialog included), the highlight overlay
           (GlobalHighlightOverlay with activeTab and setActiveTab mounts here), the tutorial
           overlay and the alert dialog; their order comes from the theme's z-index tokens. */}
