@@ -43,9 +43,9 @@ const press = (key: string, mods: Partial<KeyboardEventInit> = {}) => {
   return event.defaultPrevented;
 };
 
-function toGame() {
+async function toGame() {
   fireEvent.click(screen.getByText('loaded'));
-  expect(screen.getByTestId('game')).toBeInTheDocument();
+  expect(await screen.findByTestId('game')).toBeInTheDocument();
 }
 
 beforeAll(() => {
@@ -64,19 +64,19 @@ beforeEach(async () => {
 afterEach(() => vi.restoreAllMocks());
 
 describe('App screens', () => {
-  it('opens on the main menu, or on the game screen when autoLoadSaveId is set', () => {
+  it('opens on the main menu, or on the game screen when autoLoadSaveId is set', async () => {
     const first = render(<App />);
     expect(screen.getByTestId('menu')).toBeInTheDocument();
     first.unmount();
     localStorage.setItem('autoLoadSaveId', 'slot-2');
     render(<App />);
-    expect(screen.getByTestId('game')).toBeInTheDocument();
+    expect(await screen.findByTestId('game')).toBeInTheDocument();
   });
 
-  it('starts a new game from the menu: seed-round split, company profile, then the game screen', () => {
+  it('starts a new game from the menu: seed-round split, company profile, then the game screen', async () => {
     render(<App />);
     fireEvent.click(screen.getByText('new'));
-    expect(screen.getByTestId('game')).toBeInTheDocument();
+    expect(await screen.findByTestId('game')).toBeInTheDocument();
     const s = useGameStore.getState();
     expect(s.companyName).toBe('Acme & <Co>');
     expect(getGameCore().state.companyName).toBe('Acme & <Co>');
@@ -87,7 +87,7 @@ describe('App screens', () => {
     expect(s.isPlaying).toBe(false);
   });
 
-  it('goes back to the main menu on backToMainMenu and keeps the game', () => {
+  it('goes back to the main menu on backToMainMenu and keeps the game', async () => {
     render(<App />);
     fireEvent.click(screen.getByText('new'));
     act(() => void window.dispatchEvent(new Event('backToMainMenu')));
@@ -97,24 +97,24 @@ describe('App screens', () => {
 });
 
 describe('App keys', () => {
-  it('Ctrl+Alt+T replaces whatever is shown by the self-test screen and brings it back', () => {
+  it('Ctrl+Alt+T replaces whatever is shown by the self-test screen and brings it back', async () => {
     render(<App />);
-    toGame();
+    await toGame();
     expect(press('t', { ctrlKey: true, altKey: true })).toBe(true);
-    expect(screen.getByTestId('self-test')).toBeInTheDocument();
+    expect(await screen.findByTestId('self-test')).toBeInTheDocument();
     expect(screen.queryByTestId('game')).toBeNull();
     press('t', { ctrlKey: true, altKey: true });
-    expect(screen.getByTestId('game')).toBeInTheDocument();
+    expect(await screen.findByTestId('game')).toBeInTheDocument();
     press('t', { ctrlKey: true, altKey: true });
     fireEvent.click(screen.getByTestId('self-test'));
-    expect(screen.getByTestId('game')).toBeInTheDocument();
+    expect(await screen.findByTestId('game')).toBeInTheDocument();
   });
 
   it('quick-saves into slot-1 on the game screen and tells the player', async () => {
     const saveGame = vi.fn<GameStoreState['saveGame']>(() => Promise.resolve({} as never));
     useGameStore.setState({ saveGame });
     render(<App />);
-    toGame();
+    await toGame();
     expect(press('F5', { ctrlKey: true })).toBe(true);
     expect(saveGame).toHaveBeenCalledWith('slot-1', expect.objectContaining({ name: '快速存档', description: expect.stringMatching(/^快速保存于 /) }));
     await vi.waitFor(() => expect(useGameStore.getState().notifications).toHaveLength(1));
@@ -125,14 +125,14 @@ describe('App keys', () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     useGameStore.setState({ saveGame: () => Promise.reject(new Error('存档保存失败：存储空间不足')) });
     render(<App />);
-    toGame();
+    await toGame();
     press('F5', { metaKey: true });
     await vi.waitFor(() => expect(useGameStore.getState().notifications).toHaveLength(1));
     expect(useGameStore.getState().notifications[0]).toMatchObject({ type: 'warning', title: 'Save failed', message: '存档保存失败：存储空间不足' });
     expect(error).toHaveBeenCalledWith('快速保存失败:', expect.any(Error));
   });
 
-  it('opens the save manager with Ctrl+F9 on the game screen only', () => {
+  it('opens the save manager with Ctrl+F9 on the game screen only', async () => {
     const opened = vi.fn();
     window.addEventListener('openSaveManager', opened);
     const saveGame = vi.fn();
@@ -142,7 +142,7 @@ describe('App keys', () => {
     expect(press('F5', { ctrlKey: true })).toBe(false);
     expect(opened).not.toHaveBeenCalled();
     expect(saveGame).not.toHaveBeenCalled();
-    toGame();
+    await toGame();
     expect(press('F9', { ctrlKey: true })).toBe(true);
     expect(opened).toHaveBeenCalledTimes(1);
     window.removeEventListener('openSaveManager', opened);
@@ -152,7 +152,7 @@ describe('App keys', () => {
 describe('App storage notice', () => {
   const notice = () => screen.queryByTestId('save-result-dialog');
 
-  it('shows a failure recorded before the root existed, and nothing without one', () => {
+  it('shows a failure recorded before the root existed, and nothing without one', async () => {
     const first = render(<App />);
     expect(notice()).toBeNull();
     first.unmount();
@@ -164,23 +164,23 @@ describe('App storage notice', () => {
     expect(notice()).toHaveTextContent('Save failed');
   });
 
-  it('shows a start-up failure stored without text, with a fixed text in place of the error', () => {
+  it('shows a start-up failure stored without text, with a fixed text in place of the error', async () => {
     host.__SAVE_INIT_ERROR__ = '';
     render(<App />);
     expect(notice()).toHaveTextContent('Error: unknown error');
   });
 
-  it('shows a failure event without text the same way', () => {
+  it('shows a failure event without text the same way', async () => {
     render(<App />);
     act(() => void window.dispatchEvent(new CustomEvent('saveStorageInitFailed', { detail: '' })));
     expect(notice()).toHaveTextContent('Error: unknown error');
   });
 
-  it('shows a later failure at once, survives a change of screen, and goes when closed', () => {
+  it('shows a later failure at once, survives a change of screen, and goes when closed', async () => {
     render(<App />);
     act(() => void window.dispatchEvent(new CustomEvent('saveStorageInitFailed', { detail: 'disk gone' })));
     expect(notice()).toHaveTextContent('Error: disk gone');
-    toGame();
+    await toGame();
     expect(notice()).toHaveTextContent('Error: disk gone');
     fireEvent.click(screen.getByTestId('save-result-confirm'));
     expect(notice()).toBeNull();

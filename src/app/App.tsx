@@ -1,14 +1,13 @@
 // The app root: main menu or game screen, the self-test screen on Ctrl+Alt+T, quick save and the
 // save manager on the game screen, and the notice when saves fell back to browser storage.
-import { useCallback, useEffect, useState } from 'react';
+import { Suspense, lazy, useCallback, useEffect, useState } from 'react';
 import { MotionConfig } from 'motion/react';
 import { i18n, useI18n } from '../i18n';
 import { SAVE_INIT_ERROR_KEY, SAVE_STORAGE_INIT_FAILED_EVENT, setLanguageGetter, useGameStore } from '../store';
 import { MainMenu } from '../menu/MainMenu';
 import type { NewGameSetup } from '../menu/newGameSetup';
-import { TestFrameworkScreen } from '../diagnostics/TestFrameworkScreen';
 import { SaveResultDialog } from '../ui/dialogs';
-import { GameScreen } from './GameScreen';
+import { ScreenLoading } from './ScreenLoading';
 import {
   BACK_TO_MAIN_MENU_EVENT,
   failureMessage,
@@ -27,6 +26,12 @@ setLanguageGetter(() => i18n.language);
 function readSaveInitError(): unknown {
   return (window as unknown as Record<string, unknown>)[SAVE_INIT_ERROR_KEY];
 }
+
+// The main menu comes first; the game screen and the self-test screen load when they are opened.
+const GameScreen = lazy(() => import('./GameScreen').then((m) => ({ default: m.GameScreen })));
+const TestFrameworkScreen = lazy(() =>
+  import('../diagnostics/TestFrameworkScreen').then((m) => ({ default: m.TestFrameworkScreen })),
+);
 
 export function App() {
   const { t, i18n: layer } = useI18n();
@@ -101,7 +106,7 @@ export function App() {
   return (
     <MotionConfig reducedMotion="user">
       <div className="app-frame" data-testid="app-frame" data-screen={selfTestShown ? 'selfTest' : screen}>
-        {content}
+        <Suspense fallback={<ScreenLoading />}>{content}</Suspense>
         {storageNotice !== null && (
           <SaveResultDialog
             message={t('save.storageInitFallback', { error: storageNotice })}
