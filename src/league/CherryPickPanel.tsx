@@ -9,6 +9,7 @@ import {
 } from '../model';
 import { getGameCore } from '../store';
 import { useI18n } from '../i18n';
+import { groupThousands } from '../ui/format';
 import { createOCSampleFromStock, labCapacityOf } from './leagueRules';
 import { writeToCore } from './coreWrite';
 import { nodeName, useLeagueRecords } from './useLeagueRecords';
@@ -99,7 +100,7 @@ export function CherryPickPanel() {
             [t('minigame.waferScanning.standard'), totals.totalBin3, 'text-text-muted'],
           ].map(([label, count, tone], i) => (
             <div key={i} data-testid={`cherry-total-${i + 1}`}>
-              <div className={`text-lg font-bold tabular-nums ${tone}`}>{count}</div>
+              <div className={`text-lg font-bold tabular-nums ${tone}`}>{groupThousands(Number(count))}</div>
               <div className="truncate text-2xs text-text-muted">{label}</div>
             </div>
           ))}
