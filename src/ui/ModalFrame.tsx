@@ -51,6 +51,7 @@ export function ModalFrame({
         transition={DIALOG_SPRING}
         onTouchStart={(e) => e.stopPropagation()}
         onTouchEnd={(e) => e.stopPropagation()}
+        onTouchMove={(e) => e.stopPropagation()}
       >
         <div className="flex items-start gap-2 border-b border-border px-4 py-3">
           {icon && <span className="mt-0.5 shrink-0">{icon}</span>}
