@@ -90,13 +90,13 @@ describe('game screen loop', () => {
     expect(store().daysSinceStart).toBe(3);
     expect(screen.getByTestId('header-date')).toHaveTextContent('Y1/M1/D4');
 
-    act(() => store().enqueueModal('era_transition', { fromEra: 'a', toEra: 'b' }));
+    act(() => store().enqueueModal('era_transition', { fromEra: 'expansion', toEra: 'race_shock' }));
     await act(async () => {
       await vi.advanceTimersByTimeAsync(5000);
     });
     expect(store().daysSinceStart).toBe(3);
 
-    fireEvent.click(screen.getByTestId('modal-standin-close'));
+    fireEvent.click(screen.getByTestId('era-transition-close'));
     await act(async () => {
       await vi.advanceTimersByTimeAsync(999);
     });
