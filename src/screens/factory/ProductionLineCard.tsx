@@ -79,7 +79,8 @@ export function ProductionLineCard({
 
   return (
     <div
-      className={`card relative p-3 text-sm ${isRisk ? 'border-loss' : ''}`}
+      // the open curve reaches over the cards below, risk locks included
+      className={`card relative p-3 text-sm ${isRisk ? 'border-loss' : ''} ${hovered ? 'z-20' : ''}`}
       data-testid={`production-line-${node.id}`}
       data-status={node.status}
     >
