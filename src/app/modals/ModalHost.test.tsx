@@ -80,6 +80,7 @@ describe('modal host', () => {
     ['data of another type', record('order_failed', { type: 'order_completed' })],
     ['an unknown type', record('mystery', { type: 'mystery' })],
     ['an awards year not in the history', record('awards', { type: 'awards', year: 7 })],
+    ['an order dialog without its order', record('order_completed', { type: 'order_completed' })],
     ['a mini-game config of the wrong shape', record('minigame_optical_alignment', { type: 'minigame_optical_alignment', config: { nodeId: 'n' } })],
   ])('drops and logs a record with %s, then shows the next one', (_label, bad) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);

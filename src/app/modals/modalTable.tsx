@@ -233,6 +233,18 @@ export const MODAL_VIEWS: Readonly<Record<ModalType, ModalView>> = {
 
 // ---- records no dialog can show
 
+/** The record each of these dialogs draws from; without it the dialog shows nothing and nothing closes it. */
+const REQUIRED_RECORDS: Partial<Record<ModalType, string>> = {
+  order_completed: 'order',
+  order_failed: 'order',
+  tape_out_result: 'project',
+  ramp_up_celebration: 'node',
+  cobrand_invite: 'invite',
+  cobrand_complete: 'contract',
+  cobrand_failed: 'contract',
+  tutorial: 'step',
+};
+
 /**
  * Why the host cannot show a record, or null when it can. Such a record would stay current for
  * good, since only the host closes records, so the host drops it at once.
@@ -242,6 +254,11 @@ export function recordProblem(record: ModalRecord, awardHistory: readonly AwardY
   const data: unknown = record.data;
   if (data === null || typeof data !== 'object') return 'no data';
   if ((data as { type?: unknown }).type !== record.type) return 'data of another type';
+  const needed = Object.hasOwn(REQUIRED_RECORDS, record.type) ? REQUIRED_RECORDS[record.type] : undefined;
+  if (needed) {
+    const value = get<unknown>(record, needed);
+    if (value === null || typeof value !== 'object') return `no ${needed}`;
+  }
   if (record.type === 'awards' && !(awardHistory ?? []).some((entry) => entry.year === get<number>(record, 'year'))) {
     return 'award year not in the award history';
   }
