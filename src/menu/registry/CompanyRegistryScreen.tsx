@@ -6,6 +6,7 @@ import { MenuBackdrop } from '../MenuBackdrop';
 import { CEO_NAME_MAX_WIDTH, COMPANY_NAME_MAX_WIDTH, COMPANY_SUFFIXES, pickRandomCompanyName } from './companyNames';
 import { deriveRegistry, settleField, toggleSuffix, toggleTicker, type RegistryForm } from './registryForm';
 import { useTickerScramble } from './useTickerScramble';
+import { isPinyinReady, loadPinyin } from './pinyinLoader';
 
 export interface CompanyRegistryScreenProps {
   open: boolean;
@@ -69,6 +70,15 @@ function NameField({ testId, value, maxWidth, width, placeholder, hint, autoFocu
 
 export function CompanyRegistryScreen({ open, form, setForm, onCancel, onNext }: CompanyRegistryScreenProps) {
   const { t } = useI18n();
+  // Chinese names take their ticker from pinyin initials once the dictionary is in
+  const [, setPinyinReady] = useState(isPinyinReady);
+  useEffect(() => {
+    let live = true;
+    void loadPinyin().then(() => live && setPinyinReady(true));
+    return () => {
+      live = false;
+    };
+  }, []);
   const values = deriveRegistry(form);
   const shownTicker = useTickerScramble(open, values.ticker, values.registeredName);
   const [cursorOn, setCursorOn] = useState(true);

@@ -1,6 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { loadPinyin } from './pinyinLoader';
 import { fullCompanyName, generateTicker, hasWideChars, pickRandomCompanyName, pinyinInitials, RANDOM_COMPANY_NAMES, tickerHash, type TickerMode } from './companyNames';
 import { deriveRegistry, emptyRegistryForm, settleField, toggleSuffix, toggleTicker } from './registryForm';
+
+beforeAll(() => loadPinyin());
 
 describe('generateTicker', () => {
   it.each<[string, TickerMode, number, string]>([

@@ -1,5 +1,5 @@
 // Name rules of the company registry: widths, suffixes, random names and the listing ticker.
-import { pinyin } from 'pinyin-pro';
+import { firstLetters } from './pinyinLoader';
 
 export const COMPANY_NAME_MAX_WIDTH = 12;
 export const CEO_NAME_MAX_WIDTH = 10;
@@ -52,10 +52,6 @@ export function pinyinInitials(name: string, convert: (text: string) => string =
   } catch {
     return '';
   }
-}
-
-function firstLetters(text: string): string {
-  return pinyin(text, { pattern: 'first', toneType: 'none', type: 'string' });
 }
 
 /** Java-style string hash over UTF-16 code units, made non-negative. */
