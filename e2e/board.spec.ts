@@ -3,6 +3,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { installSaves, makeSave, useLanguage, type SaveRequest } from './support/saves';
 import { collectConsoleErrors } from './support/console';
+import { skipTutorials } from './support/game';
 
 const SHOTS = '/tmp/shots-board';
 
@@ -64,6 +65,7 @@ for (const lang of ['en', 'zh'] as const) {
       await page.addInitScript(() => localStorage.setItem('autoLoadSaveId', 'new'));
       await page.goto('/');
       await expect(page.getByTestId('header-date')).toBeVisible();
+      await skipTutorials(page);
       await page.getByTestId('header-board').click();
       const empty = page.getByTestId('board-no-goals');
       await expect(empty).toContainText(TEXT[lang].noGoals);

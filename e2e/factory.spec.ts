@@ -2,6 +2,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { collectConsoleErrors } from './support/console';
 import { installSaves, makeSave, useLanguage, type SaveRequest } from './support/saves';
+import { playPastGuidance, skipTutorials } from './support/game';
 
 test.skip(({ isMobile }) => !isMobile, 'the factory roads are played at phone size');
 
@@ -28,6 +29,7 @@ async function openNewGame(page: Page) {
   await page.addInitScript(() => localStorage.setItem('autoLoadSaveId', 'new'));
   await page.goto('/');
   await expect(page.getByTestId('fab-panel')).toBeVisible();
+  await skipTutorials(page);
 }
 
 async function loadSave(page: Page, request: SaveRequest) {
@@ -121,8 +123,9 @@ for (const lang of LANGUAGES) {
       await page.screenshot({ path: `${SHOTS}/factory-in-transit-${lang}.png` });
 
       await playFast(page);
-      await expect(page.getByTestId('fab-status-banner')).toContainText('设备等待配置节点', { timeout: 30_000 });
+      await playPastGuidance(page, () => expect(page.getByTestId('fab-status-banner')).toContainText('设备等待配置节点', { timeout: 1000 }), 30_000);
       await page.getByTestId('header-play-pause').click();
+      await skipTutorials(page);
       for (let i = 0; i < 3; i++) {
         await toolTiles(page).nth(i).getByTestId('equipment-slot-tile').click();
         await expect(page.getByTestId('detail-config')).toHaveText(NOT_CONFIGURED[lang]);

@@ -2,6 +2,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { collectConsoleErrors } from './support/console';
 import { editSave, installSaves, makeSave, useLanguage, type FixtureSave, type SaveRequest } from './support/saves';
+import { skipTutorials } from './support/game';
 
 test.skip(({ isMobile }) => !isMobile, 'the materials roads are played at phone size');
 
@@ -20,6 +21,8 @@ function withoutConfirmation(request: SaveRequest): Promise<FixtureSave> {
 async function openNewGame(page: Page) {
   await page.addInitScript(() => localStorage.setItem('autoLoadSaveId', 'new'));
   await page.goto('/');
+  await expect(page.getByTestId('header-date')).toBeVisible();
+  await skipTutorials(page);
   await page.getByTestId('factory-materials-tab').click();
   await expect(page.getByTestId('material-panel')).toBeVisible();
 }

@@ -4,6 +4,7 @@ import { expect, test, type Page, type TestInfo } from '@playwright/test';
 import { createRng, FounderService } from '../src/model';
 import { formatCurrency } from '../src/ui/format';
 import { readStoredSave, useLanguage } from './support/saves';
+import { skipTutorials } from './support/game';
 
 const FIXED_NOW = Date.UTC(2026, 0, 22, 9, 30);
 const SHOTS = '/tmp/shots-menu';
@@ -86,6 +87,7 @@ for (const lang of ['zh', 'en'] as const) {
       await expect(page.getByTestId('header-cash')).toHaveText(formatCurrency(Math.round(valuation * 0.25), 0));
       await shot(page, info, lang, '08-game');
 
+      await skipTutorials(page);
       await page.getByTestId('tab-stats').click();
       await expect(page.getByTestId('ceo-name')).toHaveText('Ada');
 

@@ -5,7 +5,7 @@ import { gunzipSync } from 'node:zlib';
 import { expect, test, type Page } from '@playwright/test';
 import { hashString } from '../src/model/rng';
 import { collectConsoleErrors } from './support/console';
-import { loadSave, playAt } from './support/game';
+import { loadSave, playAt, playPastGuidance, skipTutorials } from './support/game';
 import { installSaves, makeSave, useLanguage, type FixtureSave, type SaveRequest } from './support/saves';
 import { whenSettled } from './support/visual';
 
@@ -114,8 +114,9 @@ for (const lang of LANGUAGES) {
       await expect(toolTiles(page)).toHaveCount(2);
       await page.getByTestId('header-speed-3').click();
       await page.getByTestId('header-play-pause').click();
-      await expect(page.getByTestId('fab-status-banner')).toContainText('设备等待配置节点', { timeout: 60_000 });
+      await playPastGuidance(page, () => expect(page.getByTestId('fab-status-banner')).toContainText('设备等待配置节点', { timeout: 1000 }));
       await page.getByTestId('header-play-pause').click();
+      await skipTutorials(page);
       for (let i = 0; i < 2; i++) {
         await toolTiles(page).nth(i).getByTestId('equipment-slot-tile').click();
         await page.getByTestId('configure-90nm').click();

@@ -3,7 +3,7 @@
 // by swipe (touch) and by mouse.
 import { expect, test, type Page } from '@playwright/test';
 import { collectConsoleErrors } from './support/console';
-import { playAt, shownDay } from './support/game';
+import { playAt, shownDay, skipTutorials } from './support/game';
 import { installSaves, makeSave, useLanguage } from './support/saves';
 
 const SHOTS = '/tmp/shots-phone';
@@ -54,6 +54,7 @@ for (const lang of ['zh', 'en'] as const) {
       await page.addInitScript(() => localStorage.setItem('autoLoadSaveId', 'new'));
       await page.goto('/');
       await expect(page.getByTestId('header-date')).toBeVisible();
+      await skipTutorials(page);
       await openPhone(page);
       await expect(page.getByTestId('phone-close-hint')).toHaveText(lang === 'zh' ? /手机/ : 'Tap outside to close phone');
       await expect(page.getByTestId('phone-clock')).toHaveText(/^\d\d:00$/);
@@ -156,6 +157,8 @@ test('the phone fits a small screen whole', async ({ page }) => {
   await page.setViewportSize({ width: 360, height: 600 });
   await page.addInitScript(() => localStorage.setItem('autoLoadSaveId', 'new'));
   await page.goto('/');
+  await expect(page.getByTestId('header-date')).toBeVisible();
+  await skipTutorials(page);
   await openPhone(page);
   const box = (await page.getByTestId('phone-body').boundingBox())!;
   expect(box.y).toBeGreaterThanOrEqual(0);

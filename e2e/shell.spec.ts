@@ -3,12 +3,14 @@
 import { expect, test, type Page } from '@playwright/test';
 import { collectConsoleErrors } from './support/console';
 import { readStoredSave, useLanguage } from './support/saves';
+import { skipTutorials } from './support/game';
 
 /** Opens straight on the game screen with a fresh game, as `autoLoadSaveId` does. */
 async function openGameScreen(page: Page) {
   await page.addInitScript(() => localStorage.setItem('autoLoadSaveId', 'e2e'));
   await page.goto('/');
   await expect(page.getByTestId('game-screen')).toBeVisible();
+  await skipTutorials(page);
 }
 
 test.describe('quick save', () => {

@@ -19,6 +19,14 @@ async function main(): Promise<void> {
       if (typeof fn !== 'function') throw new Error(`no store action "${step.call}"`);
       await (fn as (...args: unknown[]) => unknown)(...(step.args ?? []));
     }
+    if (request.tutorial === 'end') {
+      // skipped as a player would; the sweet-spot game that ending the ramp-up tutorial asks for is answered too
+      const s = store.getState();
+      if (s.rampUpTutorialStep >= 0 && s.rampUpTutorialStep <= 3) s.completeRampUpTutorial();
+      const step = store.getState().tutorialStep;
+      if ((step >= 0 && step <= 5) || (step >= 10 && step <= 12)) store.getState().completeTutorial();
+      player.answerDialogs();
+    }
     const slot = request.slot ?? 'slot-1';
     await store.getState().saveGame(slot, {
       name: request.name ?? `E2E day ${store.getState().daysSinceStart}`,

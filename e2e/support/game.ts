@@ -3,21 +3,48 @@
 import { expect, type Page } from '@playwright/test';
 import { installSaves, makeSave, type SaveRequest } from './saves';
 
+/** Whether the roads below leave the tutorials on screen ('keep') or end them as a player would. */
+export interface GuidanceOption {
+  tutorial?: 'skip' | 'keep';
+}
+
+/** Lets the page finish the render in which the tutorial watcher queues (two animation frames). */
+async function settle(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));
+}
+
+/**
+ * Ends the tutorial through its own close cross and closes the reports and tips that follow it,
+ * so a test starts on a game with nothing in front of it.
+ */
+export async function skipTutorials(page: Page): Promise<void> {
+  for (let round = 0; round < 12; round++) {
+    await settle(page);
+    const host = page.getByTestId('modal-host');
+    const type = (await host.count()) > 0 ? await host.getAttribute('data-modal-type') : null;
+    if (type === 'tutorial') await page.getByTestId('tutorial-close').click();
+    else if (type === 'news_report' || type === 'assistant_tip') await page.getByTestId('alert-modal-ok').click();
+    else return;
+  }
+}
+
 /** A fresh game on the game screen, paused, as the app opens it with `autoLoadSaveId` set. */
-export async function openNewGame(page: Page): Promise<void> {
+export async function openNewGame(page: Page, option: GuidanceOption = {}): Promise<void> {
   await page.addInitScript(() => localStorage.setItem('autoLoadSaveId', 'new'));
   await page.goto('/');
   await expect(page.getByTestId('header-date')).toBeVisible();
+  if (option.tutorial !== 'keep') await skipTutorials(page);
 }
 
 /** A scripted player's save, opened through the main menu's load dialog as a player would. */
-export async function loadSave(page: Page, request: SaveRequest): Promise<void> {
+export async function loadSave(page: Page, request: SaveRequest, option: GuidanceOption = {}): Promise<void> {
   await installSaves(page, makeSave(request));
   await page.goto('/');
   await page.getByTestId('menu-load-game').click();
   await page.getByTestId(`slot-card-${request.slot ?? 'slot-1'}`).getByRole('button').click();
   await page.getByTestId('confirm-dialog-confirm').click();
   await expect(page.getByTestId('header-date')).toBeVisible();
+  if (option.tutorial !== 'keep') await skipTutorials(page);
 }
 
 export async function playAt(page: Page, speed: 0.5 | 1 | 2 | 3): Promise<void> {
@@ -38,4 +65,19 @@ export async function playUntilDay(page: Page, day: number): Promise<void> {
   await playAt(page, 3);
   await expect.poll(() => shownDay(page), { timeout: 120_000 }).toBeGreaterThanOrEqual(day);
   await page.getByTestId('header-play-pause').click();
+}
+
+/**
+ * Plays on until `check` passes, closing the tutorial's reports and tips that pause the game on
+ * the way (a tool order, an arrival, the first ramping tool), as a player reading them would.
+ */
+export async function playPastGuidance(page: Page, check: () => Promise<void>, timeout = 60_000): Promise<void> {
+  const host = page.getByTestId('modal-host');
+  await expect(async () => {
+    if ((await host.count()) > 0) {
+      const type = await host.getAttribute('data-modal-type');
+      if (type === 'news_report' || type === 'assistant_tip') await page.getByTestId('alert-modal-ok').click();
+    }
+    await check();
+  }).toPass({ timeout });
 }

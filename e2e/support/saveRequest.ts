@@ -13,6 +13,8 @@ export interface SaveRequest {
   slot?: string;
   /** The save's name in the load dialog. */
   name?: string;
+  /** 'keep' leaves the tutorials where the scripted player left them; by default they are ended. */
+  tutorial?: 'keep' | 'end';
 }
 
 export interface FixtureSave {

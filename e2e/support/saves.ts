@@ -28,7 +28,10 @@ function cacheFile(request: SaveRequest): string {
  * The save text of a scripted game after `days` days, as the game itself writes it. Cached under
  * test-results/e2e-saves in a folder of this run, so a change of the game never meets an old save.
  */
-export function makeSave(request: SaveRequest = {}): FixtureSave {
+export function makeSave(asked: SaveRequest = {}): FixtureSave {
+  // the scripted player never sees a tutorial: by default the save ends them, as a player who
+  // skipped them would (buildSave.ts)
+  const request: SaveRequest = { ...asked, tutorial: asked.tutorial ?? 'end' };
   const file = cacheFile(request);
   if (existsSync(file)) return JSON.parse(readFileSync(file, 'utf8')) as FixtureSave;
   const out = execFileSync(process.execPath, ['--import', 'tsx', builder, JSON.stringify(request)], {

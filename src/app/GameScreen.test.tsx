@@ -38,6 +38,8 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   localStorage.clear();
   act(() => store().resetGame());
+  // the first tutorial would take the screen over; these tests are about the frame
+  act(() => useGameStore.setState({ tutorialStep: 100 }));
 });
 afterEach(() => {
   store().disableAutoSave();

@@ -11,6 +11,8 @@ import { TabBar } from './tabs/TabBar';
 import { TabContent } from './tabs/TabContent';
 import { Toaster } from './toasts/Toaster';
 import { IntelNewsNotifier } from '../screens/intel/IntelNewsNotifier';
+import { useTutorialQueue } from './tutorial/useTutorialQueue';
+import { GlobalHighlightOverlay } from './tutorial/GlobalHighlightOverlay';
 
 function writeStoredTab(tab: string): void {
   try {
@@ -41,6 +43,7 @@ export function GameScreen() {
   useGameLoop();
   // Watchers that queue dialogs while the screen exists mount here, in this order:
   // the tutorial queue, then the mini-game detection.
+  useTutorialQueue();
   useMinigameDetection();
 
   useEffect(() => {
@@ -70,6 +73,7 @@ export function GameScreen() {
       {/* Layers, lowest first: queued dialogs (mini-game dialog included), the highlight overlay
           (GlobalHighlightOverlay with activeTab and setActiveTab mounts here), the tutorial
           overlay and the alert dialog; their order comes from the theme's z-index tokens. */}
+      <GlobalHighlightOverlay activeTab={activeTab} setActiveTab={setActiveTab} />
       <ModalHost activeTab={activeTab} setActiveTab={setActiveTab} />
     </div>
   );

@@ -46,11 +46,17 @@ describe('modal host', () => {
     expect(store().isPlaying).toBe(true);
   });
 
-  it('shows a stand-in with the title the record carries', () => {
+  it.each([
+    ['a ramp-up step goes on with the ramp-up tutorial', 'rampup', 0, 4, { rampUpTutorialStep: 1, tutorialStep: 100 }],
+    ['the last first-tutorial step ends that tutorial', 'initial', 5, 6, { rampUpTutorialStep: -1, tutorialStep: 100 }],
+  ] as const)('%s', (_name, tutorialType, stepIndex, totalSteps, expected) => {
+    act(() => useGameStore.setState({ tutorialStep: tutorialType === 'initial' ? 5 : 100, rampUpTutorialStep: tutorialType === 'rampup' ? 0 : -1 }));
     renderHost();
-    act(() => store().enqueueModal('tutorial', { title: 'Year 2 goals' }));
-    expect(screen.getByText('Year 2 goals')).toBeInTheDocument();
-    expect(screen.getByText('tutorial')).toBeInTheDocument();
+    const step = { tutorialType, stepIndex, totalSteps, title: 'Step title', description: 'Step text', highlight: null, targetTab: 'factory' };
+    act(() => store().enqueueModal('tutorial', { step }));
+    expect(screen.getByTestId('tutorial-title')).toHaveTextContent('Step title');
+    fireEvent.click(screen.getByTestId('tutorial-next'));
+    expect({ rampUpTutorialStep: store().rampUpTutorialStep, tutorialStep: store().tutorialStep }).toEqual(expected);
   });
 
   it('a news report closes through the alert and switches to its tab', () => {

@@ -1,14 +1,12 @@
 // Which dialog shows each queued record, what it is given, and what each of its choices does.
 //
-// Dialogs still drawn by a stand-in (replace the `standIn(...)` line by the real import):
-//   TutorialOverlay.
-// Real dialogs: AlertModal (news reports, assistant tips), SaveResultDialog (save messages),
+// Every dialog is real: TutorialOverlay, AlertModal (news reports, assistant tips), SaveResultDialog (save messages),
 // TapeOutResultModal, MiniGameModal, BillionaireRankChangeModal, and the league's and co-brand's
 // SeasonSettlementModal, BurnCrisisModal, LeagueEntryResultModal, CoBrandInviteModal,
 // CoBrandCompleteModal, CoBrandFailedModal; the board's, era, bankruptcy, ramp-up, order and awards
 // dialogs: BoardReportModal, PerkPickModal, BoardYearStartModal, EraTransitionModal, BankruptcyModal,
 // RampUpCelebrationModal, OrderSummaryModal, OrderFailureModal, AwardsCeremony.
-import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import type { AwardYear } from '../../model';
 import { useGameStore, type ModalRecord, type ModalType } from '../../store';
 import { AlertModal, SaveResultDialog } from '../../ui/dialogs';
@@ -26,7 +24,7 @@ import {
   tutorialNext,
   waferScanDone,
 } from './modalOutcomes';
-import { standIn } from './StandInModal';
+import { TutorialOverlay } from '../tutorial/TutorialOverlay';
 import { TapeOutResultModal } from '../../dialogs/TapeOutResultModal';
 import { SeasonSettlementModal } from '../../league/dialogs/SeasonSettlementModal';
 import { BurnCrisisModal } from '../../league/dialogs/BurnCrisisModal';
@@ -58,16 +56,12 @@ export type ModalView = (props: ModalViewProps) => ReactNode;
 
 // ---- the dialogs, with the inputs the host hands them
 
-type Close = () => void;
-
-const TutorialOverlay: ComponentType<{
-  data: unknown;
-  activeTab: string;
-  setActiveTab: (tab: string) => void;
-  onNext: Close;
-  onSkip: Close;
-  onClose: Close;
-}> = standIn('TutorialOverlay');
+/** The step as the tutorial outcomes read it: they tell the tutorials apart by `type`. */
+function withStepType(record: ModalRecord): ModalRecord {
+  const step = get<Record<string, unknown> | undefined>(record, 'step');
+  if (!step || typeof step !== 'object' || Object.hasOwn(step, 'type')) return record;
+  return { ...record, data: { ...record.data, step: { ...step, type: step.tutorialType } } };
+}
 
 // ---- reading a record
 
@@ -141,9 +135,9 @@ export const MODAL_VIEWS: Readonly<Record<ModalType, ModalView>> = {
       data={get(record, 'step')}
       activeTab={activeTab}
       setActiveTab={setActiveTab}
-      onNext={() => tutorialNext(record)}
-      onSkip={() => tutorialEnd(record)}
-      onClose={() => tutorialEnd(record)}
+      onNext={() => tutorialNext(withStepType(record))}
+      onSkip={() => tutorialEnd(withStepType(record))}
+      onClose={() => tutorialEnd(withStepType(record))}
     />
   ),
   bankruptcy: ({ record, close }) => (

@@ -1,5 +1,5 @@
 // One industry news item over the screen. It holds no game blocker: the game runs on behind it.
-import { motion } from 'motion/react';
+import { motion, useReducedMotion } from 'motion/react';
 import { X } from 'lucide-react';
 import { useI18n } from '../../i18n';
 import { formatGameDateFromDays } from '../../ui/lookups';
@@ -9,6 +9,8 @@ import { NewsIcon, SpeedMark } from './NewsParts';
 
 export function IntelNewsDetailPopup({ item, onClose }: { item: IntelNewsItem; onClose: () => void }) {
   const { t } = useI18n();
+  const reduceMotion = useReducedMotion();
+  const transition = { duration: reduceMotion ? 0 : 0.2 };
   return (
     <motion.div
       data-testid="intel-news-popup-layer"
@@ -16,6 +18,7 @@ export function IntelNewsDetailPopup({ item, onClose }: { item: IntelNewsItem; o
       initial={{ opacity: 0 }}
       animate={{ opacity: 1 }}
       exit={{ opacity: 0 }}
+      transition={transition}
       onClick={onClose}
     >
       <motion.div
@@ -26,6 +29,7 @@ export function IntelNewsDetailPopup({ item, onClose }: { item: IntelNewsItem; o
         initial={{ scale: 0.9, opacity: 0 }}
         animate={{ scale: 1, opacity: 1 }}
         exit={{ scale: 0.9, opacity: 0 }}
+        transition={transition}
         onClick={(e) => e.stopPropagation()}
       >
         <div className="flex items-center gap-3">

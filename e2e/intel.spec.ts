@@ -1,0 +1,101 @@
+// The intel tab from a player's side: the tech race and market status of a new game, the news
+// popup of a running director event, and a rival's milestone told as a toast that leads to the tab.
+import { expect, test, type Page } from '@playwright/test';
+import { collectConsoleErrors } from './support/console';
+import { loadSave, openNewGame } from './support/game';
+import { useLanguage, type SaveRequest } from './support/saves';
+
+test.skip(({ isMobile }) => !isMobile, 'the intel roads are played at phone size');
+
+const SHOTS = '/tmp/shots-intel';
+
+const TEXT = {
+  zh: { advantage: '优势', player: '玩家', news: '行业新闻', view: '查看详情', detail: '行业新闻详情' },
+  en: { advantage: 'Advantage', player: 'Player', news: 'Industry News', view: 'View Details', detail: 'Industry News Detail' },
+} as const;
+
+/** Day 251 of the scripted game: T-Semi reaches HVM on 90nm on day 253; a director boost on 65nm still runs. */
+const BEFORE_MILESTONE: SaveRequest = { days: 251, name: 'E2E intel' };
+
+/**
+ * Plays at top speed until a toast titled `title` shows, answering the dialogs that come on the
+ * way as a hurried player would and closing other toasts; then pauses.
+ */
+async function playUntilToast(page: Page, title: string) {
+  const toast = page.getByTestId('toast').filter({ hasText: title });
+  const host = page.getByTestId('modal-host');
+  await page.getByTestId('header-speed-3').click();
+  await expect(async () => {
+    if ((await toast.count()) === 0) {
+      if ((await host.count()) > 0) {
+        const named = host.locator('[data-testid$="-close"], [data-testid$="-skip"], [data-testid="modal-close"]').first();
+        if (await named.isVisible()) await named.click();
+        else await host.getByRole('button').last().click();
+      }
+      const other = page.getByTestId('toast-close');
+      if ((await other.count()) > 0) await other.first().click();
+      const play = page.getByTestId('header-play-pause');
+      if ((await play.getAttribute('aria-pressed')) !== 'true') await play.click();
+    }
+    await expect(toast).toBeVisible({ timeout: 1000 });
+  }).toPass({ timeout: 60_000 });
+  await page.getByTestId('header-play-pause').click();
+  return toast;
+}
+
+async function openIntel(page: Page): Promise<void> {
+  await page.getByTestId('tab-intel').click();
+  await expect(page.getByTestId('intel-center')).toBeVisible();
+}
+
+for (const lang of ['zh', 'en'] as const) {
+  const text = TEXT[lang];
+  test.describe(`intel (${lang})`, () => {
+    test.beforeEach(async ({ page }) => {
+      await useLanguage(page, lang);
+      await page.emulateMedia({ reducedMotion: 'reduce' });
+    });
+
+    test('a new game: 90nm at HVM with its advantage, and the player in its market', async ({ page }) => {
+      const errors = collectConsoleErrors(page, [/Failed to load resource/]);
+      await openNewGame(page);
+      await openIntel(page);
+      const first = page.getByTestId('tech-race-gantt').locator('[data-testid^="race-node-"]').first();
+      await expect(first).toHaveAttribute('data-testid', 'race-node-90nm');
+      await expect(first.getByTestId('race-badge')).toHaveText(text.advantage);
+      await expect(first.getByTestId('player-track')).toContainText('第1年1月1日');
+      await page.screenshot({ path: `${SHOTS}/gantt-new-${lang}.png` });
+
+      await page.getByTestId('intel-tab-market').click();
+      await expect(page.getByTestId('market-node-90nm').getByTestId('market-participants')).toHaveText(text.player);
+      await page.screenshot({ path: `${SHOTS}/market-new-${lang}.png` });
+      await page.getByTestId('intel-tab-news').click();
+      await page.screenshot({ path: `${SHOTS}/news-new-${lang}.png` });
+      expect(errors.messages).toEqual([]);
+    });
+
+    test('a rival milestone toasts; "View Details" opens the intel tab; the news popup shows a running event', async ({ page }) => {
+      const errors = collectConsoleErrors(page, [/Failed to load resource/]);
+      await loadSave(page, BEFORE_MILESTONE);
+      await page.getByTestId('tab-research').click();
+      const toast = await playUntilToast(page, text.news);
+      await expect(toast).toHaveAttribute('data-toast-type', 'success');
+      await page.screenshot({ path: `${SHOTS}/toast-${lang}.png` });
+      await toast.getByTestId('toast-action').click();
+      await expect(page.getByTestId('intel-center')).toBeVisible();
+      await expect(page.getByTestId('race-node-90nm').getByTestId('rival-track-T_SEMI')).toContainText(lang === 'zh' ? '实际量产' : 'Actual HVM');
+      await page.screenshot({ path: `${SHOTS}/gantt-day250-${lang}.png`, fullPage: true });
+
+      await page.getByTestId('race-news-65nm').click();
+      await expect(page.getByTestId('intel-news-popup')).toContainText(text.detail);
+      await page.screenshot({ path: `${SHOTS}/popup-${lang}.png` });
+      await page.getByTestId('intel-news-popup-close').click();
+      await expect(page.getByTestId('intel-news-popup')).toHaveCount(0);
+
+      await page.getByTestId('intel-tab-news').click();
+      await expect(page.getByTestId('intel-news-card').first()).toBeVisible();
+      await page.screenshot({ path: `${SHOTS}/news-day250-${lang}.png` });
+      expect(errors.messages).toEqual([]);
+    });
+  });
+}

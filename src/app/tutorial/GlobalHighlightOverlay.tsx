@@ -1,0 +1,62 @@
+// A timed spotlight outside any dialog: dims the screen around the store's highlighted elements,
+// keeps their tab in front, and goes after its time-out or at a tap. It holds no game blocker.
+import { useEffect, useRef } from 'react';
+import { AnimatePresence, motion } from 'motion/react';
+import { useGameStore } from '../../store';
+import { SpotlightSheet } from './SpotlightSheet';
+import { useSpotlight } from './spotlight';
+
+const START_DELAY_MS = 100;
+const DISMISS_TEXT = '点击任意位置关闭';
+
+export function GlobalHighlightOverlay({ activeTab, setActiveTab }: { activeTab: string; setActiveTab: (tab: string) => void }) {
+  const highlight = useGameStore((s) => s.globalHighlight);
+  const ownRoot = useRef<HTMLDivElement | null>(null);
+
+  useEffect(() => {
+    const tab = highlight?.targetTab;
+    if (tab && tab !== activeTab) setActiveTab(tab);
+  }, [highlight, activeTab, setActiveTab]);
+
+  useEffect(() => {
+    const timeout = highlight?.timeout;
+    if (!highlight || !timeout || !(timeout > 0)) return;
+    const timer = window.setTimeout(() => useGameStore.getState().clearGlobalHighlight(), timeout);
+    return () => window.clearTimeout(timer);
+  }, [highlight]);
+
+  const ids = highlight?.elementIds ?? [];
+  const onTab = !highlight?.targetTab || highlight.targetTab === activeTab;
+  const rect = useSpotlight(ids, !!highlight && onTab && ids.length > 0, {
+    autoScroll: highlight?.autoScroll !== false,
+    startDelay: START_DELAY_MS,
+    ownRoot,
+  });
+
+  const shown = !!highlight && rect !== null;
+  const dismiss = highlight?.dismissOnClick === true;
+  return (
+    <AnimatePresence>
+      {shown && (
+        <div
+          ref={ownRoot}
+          data-testid="global-highlight"
+          className={`fixed inset-0 z-(--z-index-highlight) ${dismiss ? '' : 'pointer-events-none'}`}
+          onClick={dismiss ? () => useGameStore.getState().clearGlobalHighlight() : undefined}
+        >
+          <SpotlightSheet rect={rect} opacity={0.6} testId="global-highlight-sheet" />
+          {dismiss && (
+            <motion.p
+              className="absolute -translate-x-1/2 text-xs font-semibold whitespace-nowrap text-white"
+              style={{ left: rect.left + rect.width / 2, top: rect.top + rect.height + 8 + 24 }}
+              initial={{ opacity: 0 }}
+              animate={{ opacity: 1 }}
+            >
+              {DISMISS_TEXT}
+            </motion.p>
+          )}
+        </div>
+      )}
+    </AnimatePresence>
+  );
+}

@@ -1,0 +1,134 @@
+// One tutorial step over the game screen: a dim sheet with a spotlight on the step's elements, and
+// a card with progress, texts and buttons. It brings the step's tab (and sub-tab) to the front.
+import { useEffect, useRef } from 'react';
+import { motion, useReducedMotion } from 'motion/react';
+import { ChevronRight, X } from 'lucide-react';
+import { useI18n } from '../../i18n';
+import { useGameStore } from '../../store';
+import { useGameBlocker } from '../../ui/dialogs';
+import { DIALOG_SPRING } from '../../ui/dialogs/DialogFrame';
+import { SpotlightSheet } from './SpotlightSheet';
+import { useSpotlight } from './spotlight';
+import { TUTORIAL_ELEMENT_IDS, isTutorialStep, splitHighlight, type TutorialStep } from './tutorialSteps';
+
+export interface TutorialOverlayProps {
+  data: TutorialStep | unknown;
+  activeTab: string;
+  setActiveTab: (tab: string) => void;
+  onNext: () => void;
+  onSkip: () => void;
+  onClose: () => void;
+}
+
+/** Clicks the sub-tab button with this id unless it is already the chosen one; waits for it to appear. */
+function useSubTabClick(elementId: string | null, after?: () => void): void {
+  useEffect(() => {
+    if (!elementId) return;
+    const tryClick = (): boolean => {
+      const button = document.getElementById(elementId);
+      if (!button) return false;
+      if (button.getAttribute('aria-selected') !== 'true') button.click();
+      return true;
+    };
+    if (tryClick()) {
+      after?.();
+      return;
+    }
+    after?.();
+    // the tab's screen may still be coming in
+    const observer = new MutationObserver(() => {
+      if (tryClick()) observer.disconnect();
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+    return () => observer.disconnect();
+  }, [elementId, after]);
+}
+
+const expandTier3 = () => useGameStore.getState().setClientRelationshipExpandedTier(3);
+
+function subTabFor(step: TutorialStep, activeTab: string): { id: string; after?: () => void } | null {
+  if (step.tutorialType === 'initial' && step.stepIndex === 3 && activeTab === 'market') return { id: TUTORIAL_ELEMENT_IDS.clientRelationshipTab };
+  if (step.tutorialType === 'rampup' && step.stepIndex === 2 && activeTab === 'market') return { id: TUTORIAL_ELEMENT_IDS.clientRelationshipTab, after: expandTier3 };
+  if (step.tutorialType === 'initial' && step.stepIndex === 4 && activeTab === 'factory') return { id: TUTORIAL_ELEMENT_IDS.factoryMaterialsTab };
+  return null;
+}
+
+function TutorialStepView({ step, activeTab, setActiveTab, onNext, onSkip, onClose }: TutorialOverlayProps & { step: TutorialStep }) {
+  const { t } = useI18n();
+  const reduceMotion = useReducedMotion();
+  const ownRoot = useRef<HTMLDivElement | null>(null);
+  useGameBlocker(true);
+
+  useEffect(() => {
+    if (step.targetTab && step.targetTab !== activeTab) setActiveTab(step.targetTab);
+  }, [step.targetTab, activeTab, setActiveTab]);
+
+  const subTab = subTabFor(step, activeTab);
+  useSubTabClick(subTab?.id ?? null, subTab?.after);
+
+  const onTab = !step.targetTab || step.targetTab === activeTab;
+  const ids = splitHighlight(step.highlight);
+  const rect = useSpotlight(ids, onTab && ids.length > 0, { autoScroll: true, startDelay: 0, ownRoot });
+  const last = step.stepIndex === step.totalSteps - 1;
+
+  return (
+    <div ref={ownRoot} data-testid="tutorial-overlay" data-step={`${step.tutorialType}-${step.stepIndex}`} className="fixed inset-0 z-(--z-index-tutorial)" onClick={onNext}>
+      <SpotlightSheet rect={rect} opacity={0.75} testId="tutorial-sheet" />
+      <div className="pointer-events-none absolute inset-0 flex items-end justify-center p-3 sm:items-center">
+        <motion.div
+          key={`${step.tutorialType}-${step.stepIndex}`}
+          role="dialog"
+          aria-modal="true"
+          data-testid="tutorial-card"
+          className="card pointer-events-auto w-full max-w-[26rem] border-accent/60 p-4 shadow-2xl"
+          initial={reduceMotion ? { opacity: 0 } : { y: 100, opacity: 0 }}
+          animate={{ y: 0, opacity: 1 }}
+          exit={reduceMotion ? { opacity: 0 } : { y: 100, opacity: 0 }}
+          transition={reduceMotion ? { duration: 0 } : DIALOG_SPRING}
+          onClick={(e) => e.stopPropagation()}
+        >
+          <div className="flex items-center gap-2 text-xs text-text-muted">
+            <motion.span
+              className="h-2 w-2 rounded-chip bg-accent"
+              animate={reduceMotion ? undefined : { opacity: [1, 0.3, 1] }}
+              transition={{ duration: 1.2, repeat: Infinity }}
+            />
+            <span data-testid="tutorial-progress">
+              {t('tutorial.progress')} {step.stepIndex + 1}/{step.totalSteps}
+            </span>
+            <button type="button" data-testid="tutorial-close" aria-label="close" className="btn btn-ghost ml-auto min-w-touch px-2" onClick={onClose}>
+              <X size={20} aria-hidden />
+            </button>
+          </div>
+          <h2 data-testid="tutorial-title" className="mt-1 text-lg font-bold break-words">
+            {step.title}
+          </h2>
+          <p data-testid="tutorial-description" className="mt-1 text-sm whitespace-pre-line break-words text-text-muted">
+            {step.description}
+          </p>
+          <div className="mt-3 flex gap-1" aria-hidden>
+            {Array.from({ length: step.totalSteps }, (_, i) => (
+              <span key={i} className={`h-1.5 flex-1 rounded-chip ${i < step.stepIndex ? 'bg-accent' : i === step.stepIndex ? 'bg-accent/55' : 'bg-surface-3'}`} />
+            ))}
+          </div>
+          <div className="mt-4 flex items-center gap-2">
+            {step.stepIndex > 0 && (
+              <button type="button" data-testid="tutorial-skip" className="btn btn-ghost" onClick={onSkip}>
+                {t('tutorial.skip')}
+              </button>
+            )}
+            <button type="button" data-testid="tutorial-next" className="btn btn-primary ml-auto" onClick={onNext}>
+              {last ? t('tutorial.complete') : t('tutorial.next')}
+              <ChevronRight size={18} aria-hidden />
+            </button>
+          </div>
+        </motion.div>
+      </div>
+    </div>
+  );
+}
+
+export function TutorialOverlay(props: TutorialOverlayProps) {
+  if (!isTutorialStep(props.data)) return null;
+  return <TutorialStepView {...props} step={props.data} />;
+}
