@@ -14,6 +14,7 @@ async function openSave(page: Page, request: SaveRequest): Promise<void> {
   await page.getByTestId('slot-card-slot-1').getByRole('button').click();
   await page.getByTestId('confirm-dialog-confirm').click();
   await expect(page.getByTestId('header-date')).toBeVisible();
+  await skipTutorials(page);
   const notice = page.getByTestId('save-result-confirm');
   if (await notice.isVisible()) await notice.click();
 }

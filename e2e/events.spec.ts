@@ -4,6 +4,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { installSaves, makeSave, useLanguage, type SaveRequest } from './support/saves';
 import { collectConsoleErrors } from './support/console';
+import { skipTutorials } from './support/game';
 
 const SHOTS = '/tmp/shots-board';
 
@@ -25,6 +26,7 @@ async function openSave(page: Page, request: SaveRequest): Promise<void> {
   await page.getByTestId('slot-card-slot-1').getByRole('button').click();
   await page.getByTestId('confirm-dialog-confirm').click();
   await expect(page.getByTestId('header-date')).toBeVisible();
+  await skipTutorials(page);
   const notice = page.getByTestId('save-result-confirm');
   if (await notice.isVisible()) await notice.click();
 }

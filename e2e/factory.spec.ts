@@ -39,6 +39,7 @@ async function loadSave(page: Page, request: SaveRequest) {
   await page.getByTestId('slot-card-slot-1').getByRole('button').click();
   await page.getByTestId('confirm-dialog-confirm').click();
   await expect(page.getByTestId('fab-panel')).toBeVisible();
+  await skipTutorials(page);
 }
 
 async function playFast(page: Page) {

@@ -27,6 +27,7 @@ async function openGame(page: Page, request: SaveRequest, language: keyof typeof
   // close whatever the load left on screen (its result notice), so only the game is in front
   const confirm = page.getByTestId('save-result-confirm');
   if (await confirm.isVisible()) await confirm.click();
+  await skipTutorials(page);
   await expect(page.getByTestId('header-play-pause')).toHaveText(LOOKS[language].play);
 }
 

@@ -3,7 +3,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { installSaves, useLanguage } from './support/saves';
-import { playAt } from './support/game';
+import { playAt, skipTutorials } from './support/game';
 import { whenSettled } from './support/visual';
 import { BEFORE_SETTLEMENT_DAY, LEAGUE_DAY, patchedSave } from './leagueSaves';
 import type { FixtureSave } from './support/saves';
@@ -20,6 +20,7 @@ async function open(page: Page, save: FixtureSave, lang: string): Promise<void> 
   await page.getByTestId('slot-card-slot-1').getByRole('button').click();
   await page.getByTestId('confirm-dialog-confirm').click();
   await expect(page.getByTestId('header-date')).toBeVisible();
+  await skipTutorials(page);
 }
 
 async function shot(page: Page, name: string, lang: string, testInfo: { project: { name: string } }): Promise<void> {

@@ -4,6 +4,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { installSaves, makeSave, useLanguage } from './support/saves';
 import { collectConsoleErrors } from './support/console';
+import { skipTutorials } from './support/game';
 
 const SHOTS = '/tmp/shots-market';
 // On this day of the scripted game an invitation waits while an order is in production on its node.
@@ -15,6 +16,7 @@ async function openSave(page: Page): Promise<void> {
   await page.getByTestId('slot-card-slot-1').getByRole('button').click();
   await page.getByTestId('confirm-dialog-confirm').click();
   await expect(page.getByTestId('game-header')).toBeVisible();
+  await skipTutorials(page);
 }
 
 async function openMarket(page: Page): Promise<void> {

@@ -33,6 +33,8 @@ async function loadSave(page: Page, save: FixtureSave) {
   await page.getByTestId('menu-load-game').click();
   await page.getByTestId('slot-card-slot-1').getByRole('button').click();
   await page.getByTestId('confirm-dialog-confirm').click();
+  await expect(page.getByTestId('header-date')).toBeVisible();
+  await skipTutorials(page);
   await page.getByTestId('factory-materials-tab').click();
   await expect(page.getByTestId('material-panel')).toBeVisible();
 }

@@ -120,6 +120,7 @@ for (const lang of ['zh', 'en'] as const) {
       await page.getByTestId('slot-card-slot-1').getByRole('button').click();
       await page.getByTestId('confirm-dialog-confirm').click();
       await expect(page.getByTestId('game-header')).toBeVisible();
+      await skipTutorials(page);
       await openPhone(page);
       await openApp(page, 'bank');
       await expect(page.getByTestId('ledger-row-SALARY').first()).toBeVisible();

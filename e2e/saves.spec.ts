@@ -4,6 +4,7 @@ import { expect, test, type Browser, type Page, type TestInfo } from '@playwrigh
 import { readFileSync, writeFileSync } from 'node:fs';
 import { COMMON_SAVES } from './support/fixtures';
 import { installSaves, makeSave, useLanguage } from './support/saves';
+import { skipTutorials } from './support/game';
 
 const SHOTS = '/tmp/shots-menu';
 
@@ -28,6 +29,7 @@ async function loadSlot(page: Page, id: string) {
   await page.getByTestId(`slot-card-${id}`).getByRole('button').click();
   await page.getByTestId('confirm-dialog-confirm').click();
   await expect(page.getByTestId('game-screen')).toBeVisible();
+  await skipTutorials(page);
 }
 
 async function gameFigures(page: Page) {
