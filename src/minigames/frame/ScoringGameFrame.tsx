@@ -9,7 +9,7 @@ import { difficultyKey, formatScore, gradeOf, TIME_WARNING_SECONDS } from './sco
 export interface ScoringGameFrameProps {
   game: ScoringGame;
   /** Key group of the game's texts, such as "minigame.sweetSpot". */
-  textKey: string;
+  textGroup: string;
   difficulty: unknown;
   timeLimit: number;
   autoPlay: boolean;
@@ -23,7 +23,7 @@ export interface ScoringGameFrameProps {
 
 export function ScoringGameFrame({
   game,
-  textKey,
+  textGroup,
   difficulty,
   timeLimit,
   autoPlay,
@@ -39,8 +39,8 @@ export function ScoringGameFrame({
   return (
     <div className="flex flex-col gap-3" data-testid={testId} data-phase={phase}>
       <header className="text-center">
-        <h2 className="text-lg font-bold">{t(`${textKey}.title`)}</h2>
-        <p className="text-xs text-text-muted">{t(`${textKey}.description`, { difficulty: t(difficultyKey(difficulty)) })}</p>
+        <h2 className="text-lg font-bold">{t(`${textGroup}.title`)}</h2>
+        <p className="text-xs text-text-muted">{t(`${textGroup}.description`, { difficulty: t(difficultyKey(difficulty)) })}</p>
       </header>
 
       {phase === 'playing' && (
@@ -57,11 +57,11 @@ export function ScoringGameFrame({
 
       {phase === 'waiting' && !autoPlay && (
         <div className="flex flex-col gap-2">
-          <p className="text-sm">{t(`${textKey}.instruction`)}</p>
+          <p className="text-sm">{t(`${textGroup}.instruction`)}</p>
           <ul className="list-disc space-y-0.5 pl-5 text-xs text-text-muted">
-            <li>{t(`${textKey}.tip1`)}</li>
-            <li>{t(`${textKey}.tip2`)}</li>
-            <li>{t(`${textKey}.tip3`, { time: timeLimit })}</li>
+            <li>{t(`${textGroup}.tip1`)}</li>
+            <li>{t(`${textGroup}.tip2`)}</li>
+            <li>{t(`${textGroup}.tip3`, { time: timeLimit })}</li>
           </ul>
           <button type="button" data-testid="minigame-start" className="btn btn-primary min-h-touch w-full" onClick={game.start}>
             <Play size={16} aria-hidden /> {t('minigame.startGame')}
@@ -83,7 +83,7 @@ export function ScoringGameFrame({
           <div className={`text-sm font-semibold ${grade.tone}`} data-testid="minigame-grade">
             {t(grade.key)}
           </div>
-          <p className="text-xs text-text-muted">{t(isSuccess(score) ? `${textKey}.successDesc` : `${textKey}.timeoutDesc`)}</p>
+          <p className="text-xs text-text-muted">{t(isSuccess(score) ? `${textGroup}.successDesc` : `${textGroup}.timeoutDesc`)}</p>
           <button type="button" data-testid="minigame-confirm" className="btn btn-primary mt-2 min-h-touch w-full" onClick={() => onComplete(score)}>
             {t('common.confirm')}
           </button>

@@ -130,7 +130,7 @@ export function OpticalAlignmentGame({ config, onComplete, onSkip, autoPlay = fa
   return (
     <ScoringGameFrame
       game={game}
-      textKey="minigame.opticalAlignment"
+      textGroup="minigame.opticalAlignment"
       difficulty={config.difficulty}
       timeLimit={params.timeLimit}
       autoPlay={autoPlay}

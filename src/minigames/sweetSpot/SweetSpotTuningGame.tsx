@@ -174,7 +174,7 @@ export function SweetSpotTuningGame({ config, onComplete, onSkip, autoPlay = fal
   return (
     <ScoringGameFrame
       game={game}
-      textKey="minigame.sweetSpot"
+      textGroup="minigame.sweetSpot"
       difficulty={config.difficulty}
       timeLimit={params.timeLimit}
       autoPlay={autoPlay}
