@@ -1,6 +1,8 @@
 // Simulation benchmark: `npm run bench` prints a table of medians with the targets beside them,
 // `npm run bench -- --json` the same as JSON. `--quick` plays two and four years in place of ten
 // and twenty, with shorter windows (a smoke run of the benchmark itself).
+// The app's figures follow (bench/app.ts: the production build in headless chromium, built first
+// when missing or stale); `--no-app` leaves them out.
 // It runs under --expose-gc (started again with it when missing), so the heap figure follows a
 // collection.
 import { spawnSync } from 'node:child_process';
@@ -24,6 +26,7 @@ import { decodeSaveText, encodeSaveText } from '../src/store/save/saveText';
 import { SaveSerializer } from '../src/store/save/storage';
 import { muteConsole } from '../tests/support/environment';
 import { startScriptedGame } from '../tests/support/scriptedPlayer';
+import { appFigureRows, BUDGETS as APP_BUDGETS, ensureBuild, measureApp, readAppOptions, type AppFigures } from './app';
 
 const gc = (globalThis as { gc?: () => void }).gc;
 if (typeof gc !== 'function') {
@@ -36,6 +39,7 @@ if (typeof gc !== 'function') {
 const args = new Set(process.argv.slice(2));
 const asJson = args.has('--json');
 const quick = args.has('--quick');
+const withApp = !args.has('--no-app');
 const YEAR = 360;
 const MID_YEAR = quick ? 2 : 10;
 const LATE_YEAR = quick ? 4 : 20;
@@ -344,7 +348,8 @@ async function main(): Promise<void> {
   };
 
   if (asJson) {
-    console.log(JSON.stringify(result, null, 2));
+    const app = withApp ? await appFigures() : null;
+    console.log(JSON.stringify(app ? { ...result, app: { figures: app.figures, budgets: APP_BUDGETS } } : result, null, 2));
     return;
   }
   const f = (ms: number): string => ms.toFixed(3);
@@ -412,6 +417,17 @@ async function main(): Promise<void> {
   for (const row of result.growingLists) {
     console.log(`  ${row.list.padEnd(listWidth)}  ${String(row.items).padStart(6)} items  ${String(row.bytes).padStart(9)} bytes`);
   }
+  if (withApp) {
+    console.log('');
+    const app = await appFigures();
+    console.log(appFigureRows(app.figures, app.options).join('\n'));
+  }
+}
+
+async function appFigures(): Promise<{ figures: AppFigures; options: ReturnType<typeof readAppOptions> }> {
+  const options = readAppOptions(process.argv.slice(2));
+  ensureBuild(options.outDir);
+  return { figures: await measureApp(options), options };
 }
 
 await main();
