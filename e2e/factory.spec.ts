@@ -125,8 +125,9 @@ for (const lang of LANGUAGES) {
 
       await playFast(page);
       await playPastGuidance(page, () => expect(page.getByTestId('fab-status-banner')).toContainText('设备等待配置节点', { timeout: 1000 }), 30_000);
-      await page.getByTestId('header-play-pause').click();
+      // the arrival's tip comes with the banner: read it, then pause
       await skipTutorials(page);
+      await page.getByTestId('header-play-pause').click();
       for (let i = 0; i < 3; i++) {
         await toolTiles(page).nth(i).getByTestId('equipment-slot-tile').click();
         await expect(page.getByTestId('detail-config')).toHaveText(NOT_CONFIGURED[lang]);
@@ -136,7 +137,8 @@ for (const lang of LANGUAGES) {
       }
       // the core turns the setting into the alignment task on the next day
       await page.getByTestId('header-play-pause').click();
-      await expect(page.getByTestId('fab-status-banner')).toContainText('设备等待光学对准');
+      await playPastGuidance(page, () => expect(page.getByTestId('fab-status-banner')).toContainText('设备等待光学对准', { timeout: 1000 }));
+      await skipTutorials(page);
       await expect(page.getByTestId('fab-status-banner')).toContainText('3 台设备需要完成光学对准小游戏');
       await page.screenshot({ path: `${SHOTS}/factory-alignment-${lang}.png` });
 

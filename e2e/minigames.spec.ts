@@ -115,8 +115,9 @@ for (const lang of LANGUAGES) {
       await page.getByTestId('header-speed-3').click();
       await page.getByTestId('header-play-pause').click();
       await playPastGuidance(page, () => expect(page.getByTestId('fab-status-banner')).toContainText('设备等待配置节点', { timeout: 1000 }));
-      await page.getByTestId('header-play-pause').click();
+      // the arrival's tip comes with the banner: read it, then pause
       await skipTutorials(page);
+      await page.getByTestId('header-play-pause').click();
       for (let i = 0; i < 2; i++) {
         await toolTiles(page).nth(i).getByTestId('equipment-slot-tile').click();
         await page.getByTestId('configure-90nm').click();
