@@ -87,15 +87,17 @@ async function answerDialog(road: Road): Promise<string | null> {
       break;
     case 'perk_pick': {
       const card = page.locator('[data-testid^="perk-card-"]:not([data-testid="perk-card-effect"])').first();
-      if (await card.isVisible()) await card.click();
+      if (await card.isVisible()) await card.click({ timeout: 5_000 });
       if (!(await pressFirst(page, ['perk-pick-confirm']))) await pressFirst(page, ['perk-pick-skip']);
       break;
     }
-    case 'awards':
+    case 'awards': {
       // a tap anywhere opens the ceremony; then each award in turn, then the summary
-      if (await page.getByTestId('awards-intro').isVisible()) await page.getByTestId('awards-ceremony').click();
-      else if (!(await pressFirst(page, ['awards-next', 'awards-continue', 'awards-close']))) await page.getByTestId('awards-ceremony').click();
+      const ceremony = page.getByTestId('awards-ceremony');
+      if (await page.getByTestId('awards-intro').isVisible()) await ceremony.click({ timeout: 5_000 });
+      else if (!(await pressFirst(page, ['awards-next', 'awards-continue', 'awards-close']))) await ceremony.click({ timeout: 5_000 });
       break;
+    }
     case 'bankruptcy':
       throw new Error('the company went bankrupt in its first year');
     default: {
@@ -137,7 +139,8 @@ async function playUntil(road: Road, done: () => Promise<boolean>, timeout = 120
         if (await done()) return true;
         // a dialog pauses the game; play on once it is answered
         const button = page.getByTestId('header-play-pause');
-        if ((await button.getAttribute('aria-pressed')) !== 'true') await button.click();
+        // a dialog arriving meanwhile covers the button: the next round answers it
+        if ((await button.getAttribute('aria-pressed', { timeout: 2_000 })) !== 'true') await button.click({ timeout: 2_000 }).catch(() => undefined);
         return false;
       },
       { timeout, intervals: [250] },
@@ -331,7 +334,8 @@ async function deliverOrder(road: Road, rowId: string): Promise<void> {
         await openTabIfAway(road, 'market');
         if ((await row.count()) === 0) return true;
         const button = page.getByTestId('header-play-pause');
-        if ((await button.getAttribute('aria-pressed')) !== 'true') await button.click();
+        // a dialog arriving meanwhile covers the button: the next round answers it
+        if ((await button.getAttribute('aria-pressed', { timeout: 2_000 })) !== 'true') await button.click({ timeout: 2_000 }).catch(() => undefined);
         return false;
       },
       { timeout: 150_000, intervals: [250] },
@@ -341,10 +345,11 @@ async function deliverOrder(road: Road, rowId: string): Promise<void> {
   expect(completions + (completedBefore ? 1 : 0)).toBeGreaterThan(0);
 }
 
+/** Inside the road's polling: a dialog arriving meanwhile blocks a press, so each has a short wait. */
 async function openTabIfAway(road: Road, tab: (typeof TABS)[number]): Promise<void> {
-  if ((await road.page.getByTestId(`tab-content-${tab}`).count()) === 0) await road.page.getByTestId(`tab-${tab}`).click();
+  if ((await road.page.getByTestId(`tab-content-${tab}`).count()) === 0) await road.page.getByTestId(`tab-${tab}`).click({ timeout: 2_000 });
   if (tab === 'market' && (await road.page.getByTestId('active-orders').count()) === 0) {
-    await road.page.getByTestId('market-tab-orders').click();
+    await road.page.getByTestId('market-tab-orders').click({ timeout: 2_000 });
   }
 }
 

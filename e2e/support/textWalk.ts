@@ -104,6 +104,8 @@ function walk({ keys, groups }: { keys: string[]; groups: string[] }): TextProbl
 
   const width = document.documentElement.clientWidth;
   for (const box of boxes) {
+    // chart labels are drawn, not laid out: an SVG text has no box to overflow
+    if (box instanceof SVGElement) continue;
     const style = getComputedStyle(box);
     if (!meantToCut(style) && box.scrollWidth > box.clientWidth + 1 && box.clientWidth > 0) {
       add('overflow', box, `${(box.textContent ?? '').trim()} (${box.scrollWidth}px in ${box.clientWidth}px)`);
