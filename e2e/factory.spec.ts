@@ -2,7 +2,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { collectConsoleErrors } from './support/console';
 import { installSaves, makeSave, useLanguage, type SaveRequest } from './support/saves';
-import { playPastGuidance, skipTutorials } from './support/game';
+import { pauseAndClear, playPastGuidance, skipTutorials } from './support/game';
 
 test.skip(({ isMobile }) => !isMobile, 'the factory roads are played at phone size');
 
@@ -45,6 +45,24 @@ async function loadSave(page: Page, request: SaveRequest) {
 async function playFast(page: Page) {
   await page.getByTestId('header-speed-3').click();
   await page.getByTestId('header-play-pause').click();
+}
+
+/** Closes whatever the game put in front of the factory (a tip, a report, a mini-game), as a player would. */
+async function closeGuidance(page: Page): Promise<void> {
+  const host = page.getByTestId('modal-host');
+  if ((await host.count()) === 0) return;
+  const type = await host.getAttribute('data-modal-type');
+  if (type === 'tutorial') await page.getByTestId('tutorial-close').click();
+  else if (type === 'news_report' || type === 'assistant_tip') await page.getByTestId('alert-modal-ok').click();
+  else if (type?.startsWith('minigame_')) await page.getByTestId('minigame-skip').click();
+}
+
+/** A step of the road, tried again after closing whatever guidance arrived in its way. */
+async function step(page: Page, run: () => Promise<void>): Promise<void> {
+  await expect(async () => {
+    await closeGuidance(page);
+    await run();
+  }).toPass({ timeout: 30_000 });
 }
 
 const toolTiles = (page: Page) => page.getByTestId('equipment-slot-grid').locator('[data-status]');
@@ -126,11 +144,12 @@ for (const lang of LANGUAGES) {
       await playFast(page);
       await playPastGuidance(page, () => expect(page.getByTestId('fab-status-banner')).toContainText('设备等待配置节点', { timeout: 1000 }), 30_000);
       // the arrival's tip comes with the banner: read it, then pause
-      await skipTutorials(page);
-      await page.getByTestId('header-play-pause').click();
+      await pauseAndClear(page);
       for (let i = 0; i < 3; i++) {
-        await toolTiles(page).nth(i).getByTestId('equipment-slot-tile').click();
-        await expect(page.getByTestId('detail-config')).toHaveText(NOT_CONFIGURED[lang]);
+        await step(page, async () => {
+          await toolTiles(page).nth(i).getByTestId('equipment-slot-tile').click({ timeout: 2000 });
+          await expect(page.getByTestId('detail-config')).toHaveText(NOT_CONFIGURED[lang], { timeout: 2000 });
+        });
         if (i === 1) await page.screenshot({ path: `${SHOTS}/detail-arrived-${lang}.png` });
         await page.getByTestId('configure-90nm').click();
         await expect(page.getByTestId('equipment-detail-modal')).toHaveCount(0);
@@ -142,9 +161,12 @@ for (const lang of LANGUAGES) {
       await expect(page.getByTestId('fab-status-banner')).toContainText('3 台设备需要完成光学对准小游戏');
       await page.screenshot({ path: `${SHOTS}/factory-alignment-${lang}.png` });
 
+      // the alignment games now wait in the queue: skipped on the way to the build button
       const before = await cashShown(page);
-      await page.getByTestId('build-fab').click();
-      await expect(page.getByTestId('build-fab-cost')).toHaveText('$20.0M');
+      await step(page, async () => {
+        await page.getByTestId('build-fab').click({ timeout: 2000 });
+        await expect(page.getByTestId('build-fab-cost')).toHaveText('$20.0M', { timeout: 2000 });
+      });
       await page.screenshot({ path: `${SHOTS}/build-fab-${lang}.png` });
       await page.getByTestId('confirm-build-fab').click();
       await expect(page.getByTestId('fab-select-fab-2')).toBeVisible();

@@ -5,7 +5,7 @@ import { gunzipSync } from 'node:zlib';
 import { expect, test, type Page } from '@playwright/test';
 import { hashString } from '../src/model/rng';
 import { collectConsoleErrors } from './support/console';
-import { loadSave, playAt, playPastGuidance, skipTutorials } from './support/game';
+import { loadSave, pauseAndClear, playAt, playPastGuidance } from './support/game';
 import { installSaves, makeSave, useLanguage, type FixtureSave, type SaveRequest } from './support/saves';
 import { whenSettled } from './support/visual';
 
@@ -116,8 +116,7 @@ for (const lang of LANGUAGES) {
       await page.getByTestId('header-play-pause').click();
       await playPastGuidance(page, () => expect(page.getByTestId('fab-status-banner')).toContainText('设备等待配置节点', { timeout: 1000 }));
       // the arrival's tip comes with the banner: read it, then pause
-      await skipTutorials(page);
-      await page.getByTestId('header-play-pause').click();
+      await pauseAndClear(page);
       for (let i = 0; i < 2; i++) {
         await toolTiles(page).nth(i).getByTestId('equipment-slot-tile').click();
         await page.getByTestId('configure-90nm').click();

@@ -81,3 +81,22 @@ export async function playPastGuidance(page: Page, check: () => Promise<void>, t
     await check();
   }).toPass({ timeout });
 }
+
+/**
+ * Pauses the game and closes the tips, reports and tutorial steps that the last days queued, so
+ * nothing arrives in front of the next clicks (a tip can be queued a moment after the day it is for).
+ */
+export async function pauseAndClear(page: Page): Promise<void> {
+  const playPause = page.getByTestId('header-play-pause');
+  const host = page.getByTestId('modal-host');
+  await expect(async () => {
+    await skipTutorials(page);
+    // a dialog pauses the game by itself; the player's own pause is what keeps it paused after
+    const paused = await page.evaluate(() => document.querySelector('[data-testid="header-play-pause"]')?.getAttribute('data-user-paused'));
+    if (paused !== 'true' && (await host.count()) === 0) await playPause.click({ timeout: 1000 });
+    await settle(page);
+    await skipTutorials(page);
+    expect(await host.count()).toBe(0);
+    expect(await playPause.getAttribute('aria-pressed')).toBe('false');
+  }).toPass({ timeout: 20_000 });
+}

@@ -80,12 +80,14 @@ function PlayPauseButton() {
   const { t } = useI18n();
   const isPlaying = useGameStore((s) => s.isPlaying);
   const togglePause = useGameStore((s) => s.togglePause);
+  const userPaused = useGameStore((s) => s.userPaused);
   const Icon = isPlaying ? Pause : Play;
   return (
     <button
       type="button"
       data-testid="header-play-pause"
       aria-pressed={isPlaying}
+      data-user-paused={userPaused}
       onClick={togglePause}
       className={`btn shrink-0 px-3 ${isPlaying ? 'btn-secondary' : 'btn-primary'}`}
     >
