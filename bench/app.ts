@@ -53,7 +53,8 @@ export interface AppFigures {
   framesMeasured: number;
   frameP50Ms: number;
   frameP95Ms: number;
-  framesOver16_7ms: number;
+  /** Gaps of more than one and a half display frames: a frame the display had to skip. */
+  droppedFrames: number;
   longTasks: number;
   /** Phone-clock hours the game ran while the frames were measured: 0 would mean a paused game. */
   gameHoursDuringFrames: number;
@@ -294,7 +295,7 @@ export async function measureApp(options: AppOptions): Promise<AppFigures> {
       framesMeasured: frames.gaps.length,
       frameP50Ms: round(percentile(frames.gaps, 0.5), 2),
       frameP95Ms: round(percentile(frames.gaps, 0.95), 2),
-      framesOver16_7ms: frames.gaps.filter((gap) => gap > BUDGETS.frameP95Ms).length,
+      droppedFrames: frames.gaps.filter((gap) => gap > BUDGETS.frameP95Ms * 1.5).length,
       longTasks: frames.longTasks,
       gameHoursDuringFrames: frames.hours,
       heapAfterYearMb: round(heap / 1024 / 1024),
@@ -332,8 +333,8 @@ export function appFigureRows(figures: AppFigures, options: AppOptions): string[
       `<= ${BUDGETS.frameP95Ms} ms  ${mark(figures.frameP95Ms <= BUDGETS.frameP95Ms)}`,
     ],
     [
-      'frames over 16.7 ms; long tasks; game hours run',
-      `${figures.framesOver16_7ms} of ${figures.framesMeasured}; ${figures.longTasks}; ${figures.gameHoursDuringFrames}`,
+      'dropped frames; long tasks; game hours run',
+      `${figures.droppedFrames} of ${figures.framesMeasured}; ${figures.longTasks}; ${figures.gameHoursDuringFrames}`,
       '',
     ],
     ['heap after a game year (year-old game, played on)', `${figures.heapAfterYearMb} MB`, ''],
