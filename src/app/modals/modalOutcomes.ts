@@ -45,9 +45,15 @@ function field<T>(record: ModalRecord, name: string): T | undefined {
 // ---- tutorial
 
 interface StepShape {
+  tutorialType?: string;
   type?: string;
   stepIndex?: number;
   totalSteps?: number;
+}
+
+/** The step names its tutorial in `tutorialType`; `type` is read too, as older records hold it. */
+function isRampUp(step: StepShape): boolean {
+  return (step.tutorialType ?? step.type) === 'rampup';
 }
 
 function tutorialStep(record: ModalRecord): StepShape {
@@ -62,7 +68,7 @@ export function tutorialNext(record: ModalRecord): void {
   const index = typeof step.stepIndex === 'number' ? step.stepIndex : 0;
   const total = typeof step.totalSteps === 'number' ? step.totalSteps : 0;
   const more = index < total - 1;
-  if (step.type === 'rampup') {
+  if (isRampUp(step)) {
     if (more) store.nextRampUpTutorialStep();
     else store.completeRampUpTutorial();
   } else if (more) {
@@ -77,7 +83,7 @@ export function tutorialEnd(record: ModalRecord): void {
   const step = tutorialStep(record);
   closeModalRecord(record.id);
   const store = useGameStore.getState();
-  if (step.type === 'rampup') store.completeRampUpTutorial();
+  if (isRampUp(step)) store.completeRampUpTutorial();
   else store.completeTutorial();
 }
 

@@ -56,12 +56,6 @@ export type ModalView = (props: ModalViewProps) => ReactNode;
 
 // ---- the dialogs, with the inputs the host hands them
 
-/** The step as the tutorial outcomes read it: they tell the tutorials apart by `type`. */
-function withStepType(record: ModalRecord): ModalRecord {
-  const step = get<Record<string, unknown> | undefined>(record, 'step');
-  if (!step || typeof step !== 'object' || Object.hasOwn(step, 'type')) return record;
-  return { ...record, data: { ...record.data, step: { ...step, type: step.tutorialType } } };
-}
 
 // ---- reading a record
 
@@ -135,9 +129,9 @@ export const MODAL_VIEWS: Readonly<Record<ModalType, ModalView>> = {
       data={get(record, 'step')}
       activeTab={activeTab}
       setActiveTab={setActiveTab}
-      onNext={() => tutorialNext(withStepType(record))}
-      onSkip={() => tutorialEnd(withStepType(record))}
-      onClose={() => tutorialEnd(withStepType(record))}
+      onNext={() => tutorialNext(record)}
+      onSkip={() => tutorialEnd(record)}
+      onClose={() => tutorialEnd(record)}
     />
   ),
   bankruptcy: ({ record, close }) => (
