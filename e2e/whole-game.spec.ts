@@ -392,12 +392,12 @@ async function tradeOnPhone(road: Road): Promise<void> {
   await expect(page.getByTestId('phone-overlay')).toHaveCount(0);
 }
 
-/** Every tab and header window as it stands, walked and pictured. */
-async function lookAtTabs(road: Road): Promise<void> {
+/** Every tab and header window as it stands, walked and pictured under `prefix`. */
+async function lookAtTabs(road: Road, prefix = ''): Promise<void> {
   const { page } = road;
   for (const tab of TABS) {
     await openTab(road, tab);
-    await look(road, `tab-${tab}`);
+    await look(road, `${prefix}tab-${tab}`);
   }
   for (const window of WINDOWS) {
     // the league's window is there once the league is
@@ -406,7 +406,7 @@ async function lookAtTabs(road: Road): Promise<void> {
     await page.getByTestId(window.open).click();
     const close = page.getByTestId(window.close).last();
     await expect(close).toBeVisible();
-    await look(road, `window-${window.name}`);
+    await look(road, `${prefix}window-${window.name}`);
     await close.click();
     await expect(close).toBeHidden();
   }
@@ -484,7 +484,7 @@ test.describe('the first year', () => {
     const road: Road = { page, lang: 'zh', seen: new Set(), pictures: true };
 
     await newGameFromMenu(road);
-    await lookAtTabs(road);
+    await lookAtTabs(road, 'new-game-');
     await buyTool(road);
     await buyMaterials(road);
     await configureAndAlign(road);
