@@ -1,0 +1,77 @@
+// A design project from the player's side: the tape-out lab, the wafer scan, the result and the
+// decision, and the signed order in the market.
+import { expect, test, type Page } from '@playwright/test';
+import { collectConsoleErrors } from './support/console';
+import { loadSave, playAt } from './support/game';
+import { useLanguage } from './support/saves';
+
+test.skip(({ isMobile }) => !isMobile, 'the tape-out road is played at phone size');
+
+const SHOTS = '/tmp/shots-tapeout';
+/** The scripted game on day 240: a design project waits in the market. */
+const WITH_PROJECT = { days: 240, name: 'E2E project' };
+
+/** Plays on, closing tips and reports, until the record of `type` is the current dialog. */
+async function playUntilDialog(page: Page, type: string): Promise<void> {
+  const host = page.getByTestId('modal-host');
+  await playAt(page, 3);
+  await expect(async () => {
+    const current = (await host.count()) > 0 ? await host.getAttribute('data-modal-type') : null;
+    if (current === 'news_report' || current === 'assistant_tip') await page.getByTestId('alert-modal-ok').click({ timeout: 1000 });
+    else if (current?.startsWith('minigame_') && current !== type) await page.getByTestId('minigame-skip').click({ timeout: 1000 });
+    expect(current).toBe(type);
+  }).toPass({ timeout: 90_000 });
+}
+
+for (const lang of ['zh', 'en'] as const) {
+  test(`a project is taped out, scanned, decided and becomes an order (${lang})`, async ({ page }) => {
+    test.setTimeout(150_000);
+    const errors = collectConsoleErrors(page, [/Failed to load resource/]);
+    await useLanguage(page, lang);
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await loadSave(page, WITH_PROJECT);
+    await page.getByTestId('tab-market').click();
+
+    const card = page.getByTestId('project-list').locator('[data-testid^="project-"]').first();
+    const cardId = (await card.getAttribute('data-testid')) ?? '';
+    await card.click();
+    const lab = page.getByTestId('tapeout-modal');
+    await expect(lab).toBeVisible();
+    // the lab's subtitle names the design and the client: "<design> • <client>"
+    const designName = (await lab.locator('h2 + div').first().innerText()).split(' • ')[0].trim();
+    expect(designName).not.toBe('');
+    await expect(lab.getByTestId('radar-chart')).toBeVisible();
+    await expect(lab.getByTestId('tapeout-error-range')).toHaveText(/\d+\.\d%/);
+    await page.screenshot({ path: `${SHOTS}/lab-${lang}.png` });
+    // the start needs cash, capacity and no other tape-out: the lab says which is missing
+    await expect(lab.getByTestId('tapeout-start')).toBeEnabled();
+    await lab.getByTestId('tapeout-start').click();
+    await expect(lab).toBeHidden();
+
+    await playUntilDialog(page, 'minigame_wafer_scan');
+    const scan = page.getByTestId('wafer-scan-view');
+    await expect(scan).toBeVisible();
+    await expect(page.getByTestId('wafer-scan-summary')).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/scan-${lang}.png` });
+    await page.getByTestId('wafer-scan-confirm').click();
+
+    const result = page.getByTestId('tapeout-result-modal');
+    await expect(result).toBeVisible();
+    await expect(result.getByTestId('media-review-card')).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/result-${lang}.png` });
+    const sign = result.getByTestId('tapeout-result-sign');
+    const signed = (await sign.count()) > 0;
+    await (signed ? sign : result.getByTestId('tapeout-result-reject')).click();
+    await expect(result).toBeHidden();
+
+    // a signed project is an order now; either way it has left the project list
+    await page.getByTestId('header-play-pause').click();
+    await expect(page.getByTestId(cardId)).toHaveCount(0);
+    if (signed) {
+      await page.getByTestId('market-tab-orders').click();
+      await expect(page.getByTestId('market-screen')).toContainText(designName);
+      await page.screenshot({ path: `${SHOTS}/order-${lang}.png` });
+    }
+    expect(errors.messages).toEqual([]);
+  });
+}
