@@ -2,9 +2,8 @@
 import { useEffect } from 'react';
 import { Download, Upload } from 'lucide-react';
 import { useI18n } from '../../i18n';
-import { ConfirmDialog } from '../../ui/dialogs';
+import { ConfirmDialog, SaveResultDialog } from '../../ui/dialogs';
 import { BusyRow, Divider, SavesFrame } from './SavesFrame';
-import { SaveOutcomeDialog } from './SaveOutcomeDialog';
 import { LoadGameIcon, SlotCard } from './SlotCard';
 import { MANUAL_SLOT_IDS, slotLabel } from './saveSlots';
 import { useSaveSlots } from './useSaveSlots';
@@ -88,7 +87,14 @@ export function LoadGameDialog({ isOpen, onClose, onGameLoaded }: LoadGameDialog
           onCancel={() => ops.setQuestion(null)}
         />
       )}
-      {ops.outcome && <SaveOutcomeDialog outcome={ops.outcome} onClose={() => ops.setOutcome(null)} />}
+      {ops.outcome && (
+        <SaveResultDialog
+          title={ops.outcome.title}
+          message={ops.outcome.message}
+          isSuccess={ops.outcome.isSuccess}
+          onClose={() => ops.setOutcome(null)}
+        />
+      )}
     </>
   );
 }

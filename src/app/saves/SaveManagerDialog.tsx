@@ -3,9 +3,8 @@ import { useEffect, useState } from 'react';
 import { Download, HardDrive, Save, Trash2, Upload } from 'lucide-react';
 import { useI18n } from '../../i18n';
 import { AUTO_SAVE_ID, useGameStore } from '../../store';
-import { ConfirmDialog, useGameBlocker } from '../../ui/dialogs';
+import { ConfirmDialog, SaveResultDialog, useGameBlocker } from '../../ui/dialogs';
 import { BusyRow, Divider, SavesFrame } from './SavesFrame';
-import { SaveOutcomeDialog } from './SaveOutcomeDialog';
 import { AutoSaveIcon, LoadActionIcon, SlotCard } from './SlotCard';
 import { failureMessage, MANUAL_SLOT_IDS, slotLabel, slotNumber } from './saveSlots';
 import { useSaveSlots } from './useSaveSlots';
@@ -193,7 +192,14 @@ export function SaveManagerDialog({ open, onClose }: { open: boolean; onClose: (
           onCancel={() => ops.setQuestion(null)}
         />
       )}
-      {ops.outcome && <SaveOutcomeDialog outcome={ops.outcome} onClose={() => ops.setOutcome(null)} />}
+      {ops.outcome && (
+        <SaveResultDialog
+          title={ops.outcome.title}
+          message={ops.outcome.message}
+          isSuccess={ops.outcome.isSuccess}
+          onClose={() => ops.setOutcome(null)}
+        />
+      )}
     </>
   );
 }

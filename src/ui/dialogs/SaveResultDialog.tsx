@@ -9,10 +9,12 @@ export interface SaveResultDialogProps {
   /** The operation's own text; line breaks are kept. */
   message: string;
   isSuccess: boolean;
+  /** What was done (load, export, delete…); the plain saved-or-failed heading when left out. */
+  title?: string;
   onClose: () => void;
 }
 
-export function SaveResultDialog({ message, isSuccess, onClose }: SaveResultDialogProps) {
+export function SaveResultDialog({ message, isSuccess, title, onClose }: SaveResultDialogProps) {
   const { t } = useI18n();
   const titleId = useId();
   useGameBlocker(true);
@@ -30,14 +32,20 @@ export function SaveResultDialog({ message, isSuccess, onClose }: SaveResultDial
           <XCircle size={22} className="text-loss" aria-hidden="true" data-testid="save-result-failure" />
         )
       }
-      title={<span className={isSuccess ? 'text-gain' : 'text-loss'}>{isSuccess ? t('save.saveSuccess') : t('save.saveFailed')}</span>}
+      title={
+        <span data-testid="save-result-title" className={isSuccess ? 'text-gain' : 'text-loss'}>
+          {title ?? (isSuccess ? t('save.saveSuccess') : t('save.saveFailed'))}
+        </span>
+      }
       footer={
         <button type="button" data-testid="save-result-confirm" className="btn btn-primary flex-1" onClick={onClose}>
           {t('common.confirm')}
         </button>
       }
     >
-      <p className="whitespace-pre-line break-words text-center text-text">{message}</p>
+      <p data-testid="save-result-message" className="whitespace-pre-line break-words text-center text-text">
+        {message}
+      </p>
     </DialogFrame>
   );
 }
