@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { MotionGlobalConfig } from 'motion/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initI18n } from '../i18n';
+import { resetStoreForTest } from '../testing/resetStoreForTest';
 import { useGameStore } from '../store';
 import { GameScreen } from './GameScreen';
 
@@ -27,17 +27,10 @@ vi.mock('./settings/SettingsPanel', () => ({ SettingsPanel: () => <p>settings pa
 
 const store = () => useGameStore.getState();
 
-beforeAll(() => {
-  initI18n('en');
-  MotionGlobalConfig.skipAnimations = true;
-});
-afterAll(() => {
-  MotionGlobalConfig.skipAnimations = false;
-});
+beforeAll(() => initI18n('en'));
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
   localStorage.clear();
-  act(() => store().resetGame());
+  resetStoreForTest();
   // the first tutorial would take the screen over; these tests are about the frame
   act(() => useGameStore.setState({ tutorialStep: 100 }));
 });

@@ -1,23 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { MotionGlobalConfig } from 'motion/react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { initI18n } from '../../i18n';
+import { resetStoreForTest } from '../../testing/resetStoreForTest';
 import { useGameStore } from '../../store';
 import { GameHeader } from './GameHeader';
 
 const store = () => useGameStore.getState();
 
-beforeAll(() => {
-  initI18n('en');
-  MotionGlobalConfig.skipAnimations = true;
-});
-afterAll(() => {
-  MotionGlobalConfig.skipAnimations = false;
-});
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  act(() => store().resetGame());
-});
+beforeAll(() => initI18n('en'));
+beforeEach(() => resetStoreForTest());
 
 describe('game header', () => {
   it('splits the legal suffix onto its own line and shows cash, running cost and date', () => {
