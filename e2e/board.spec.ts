@@ -1,20 +1,14 @@
 // The board's year in the built game: no goals before the first board year, the new year's goals
 // and their progress, the yearly report with its governance-tool pick, and the first era's start.
 import { expect, test, type Page } from '@playwright/test';
-import { installSaves, makeSave, useLanguage, type SaveRequest } from './support/saves';
+import { useLanguage, type SaveRequest } from './support/saves';
 import { collectConsoleErrors } from './support/console';
-import { skipTutorials } from './support/game';
+import { loadSave, skipTutorials } from './support/game';
 
 const SHOTS = '/tmp/shots-board';
 
 async function openSave(page: Page, request: SaveRequest): Promise<void> {
-  await installSaves(page, makeSave(request));
-  await page.goto('/');
-  await page.getByTestId('menu-load-game').click();
-  await page.getByTestId('slot-card-slot-1').getByRole('button').click();
-  await page.getByTestId('confirm-dialog-confirm').click();
-  await expect(page.getByTestId('header-date')).toBeVisible();
-  await skipTutorials(page);
+  await loadSave(page, request);
   const notice = page.getByTestId('save-result-confirm');
   if (await notice.isVisible()) await notice.click();
 }

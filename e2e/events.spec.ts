@@ -2,9 +2,9 @@
 // dialog, a cash crisis through the bailout to game over and the main menu, and the year's awards
 // ceremony played to its end.
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { installSaves, makeSave, useLanguage, type SaveRequest } from './support/saves';
+import { useLanguage, type SaveRequest } from './support/saves';
 import { collectConsoleErrors } from './support/console';
-import { skipTutorials } from './support/game';
+import { loadSave } from './support/game';
 
 const SHOTS = '/tmp/shots-board';
 
@@ -20,13 +20,7 @@ const LEASES: SaveRequest = {
 const BEFORE_AWARDS: SaveRequest = { days: 355, name: 'E2E before the awards' };
 
 async function openSave(page: Page, request: SaveRequest): Promise<void> {
-  await installSaves(page, makeSave(request));
-  await page.goto('/');
-  await page.getByTestId('menu-load-game').click();
-  await page.getByTestId('slot-card-slot-1').getByRole('button').click();
-  await page.getByTestId('confirm-dialog-confirm').click();
-  await expect(page.getByTestId('header-date')).toBeVisible();
-  await skipTutorials(page);
+  await loadSave(page, request);
   const notice = page.getByTestId('save-result-confirm');
   if (await notice.isVisible()) await notice.click();
 }

@@ -2,8 +2,8 @@
 // the season's settlement and both answers to a burnout crisis.
 import { expect, test, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
-import { installSaves, useLanguage } from './support/saves';
-import { playAt, skipTutorials } from './support/game';
+import { useLanguage } from './support/saves';
+import { loadFixtureSave, playAt } from './support/game';
 import { whenSettled } from './support/visual';
 import { BEFORE_SETTLEMENT_DAY, LEAGUE_DAY, patchedSave } from './leagueSaves';
 import type { FixtureSave } from './support/saves';
@@ -14,13 +14,7 @@ mkdirSync(SHOTS, { recursive: true });
 async function open(page: Page, save: FixtureSave, lang: string): Promise<void> {
   await page.emulateMedia({ reducedMotion: 'reduce' });
   await useLanguage(page, lang);
-  await installSaves(page, save);
-  await page.goto('/');
-  await page.getByTestId('menu-load-game').click();
-  await page.getByTestId('slot-card-slot-1').getByRole('button').click();
-  await page.getByTestId('confirm-dialog-confirm').click();
-  await expect(page.getByTestId('header-date')).toBeVisible();
-  await skipTutorials(page);
+  await loadFixtureSave(page, save);
 }
 
 async function shot(page: Page, name: string, lang: string, testInfo: { project: { name: string } }): Promise<void> {

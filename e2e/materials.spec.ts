@@ -1,8 +1,8 @@
 // Buying and tracking raw materials from the factory's materials tab.
 import { expect, test, type Page } from '@playwright/test';
 import { collectConsoleErrors } from './support/console';
-import { editSave, installSaves, makeSave, useLanguage, type FixtureSave, type SaveRequest } from './support/saves';
-import { skipTutorials } from './support/game';
+import { editSave, makeSave, useLanguage, type FixtureSave, type SaveRequest } from './support/saves';
+import { loadFixtureSave, openNewGame as openFreshGame } from './support/game';
 
 test.skip(({ isMobile }) => !isMobile, 'the materials roads are played at phone size');
 
@@ -19,22 +19,13 @@ function withoutConfirmation(request: SaveRequest): Promise<FixtureSave> {
 }
 
 async function openNewGame(page: Page) {
-  await page.addInitScript(() => localStorage.setItem('autoLoadSaveId', 'new'));
-  await page.goto('/');
-  await expect(page.getByTestId('header-date')).toBeVisible();
-  await skipTutorials(page);
+  await openFreshGame(page);
   await page.getByTestId('factory-materials-tab').click();
   await expect(page.getByTestId('material-panel')).toBeVisible();
 }
 
 async function loadSave(page: Page, save: FixtureSave) {
-  await installSaves(page, save);
-  await page.goto('/');
-  await page.getByTestId('menu-load-game').click();
-  await page.getByTestId('slot-card-slot-1').getByRole('button').click();
-  await page.getByTestId('confirm-dialog-confirm').click();
-  await expect(page.getByTestId('header-date')).toBeVisible();
-  await skipTutorials(page);
+  await loadFixtureSave(page, save);
   await page.getByTestId('factory-materials-tab').click();
   await expect(page.getByTestId('material-panel')).toBeVisible();
 }

@@ -1,8 +1,8 @@
 // Retail drops and co-brand contracts through the league window, from a save given God Tier chips.
 import { expect, test, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
-import { installSaves, useLanguage, type FixtureSave } from './support/saves';
-import { playAt, skipTutorials } from './support/game';
+import { useLanguage, type FixtureSave } from './support/saves';
+import { loadFixtureSave, playAt } from './support/game';
 import { whenSettled } from './support/visual';
 import { LEAGUE_DAY, patchedSave } from './leagueSaves';
 
@@ -26,13 +26,7 @@ function withBin1(state: Json, coBrand: (day: number) => Json = () => ({})): voi
 async function open(page: Page, save: FixtureSave, lang: string): Promise<void> {
   await page.emulateMedia({ reducedMotion: 'reduce' });
   await useLanguage(page, lang);
-  await installSaves(page, save);
-  await page.goto('/');
-  await page.getByTestId('menu-load-game').click();
-  await page.getByTestId('slot-card-slot-1').getByRole('button').click();
-  await page.getByTestId('confirm-dialog-confirm').click();
-  await expect(page.getByTestId('header-date')).toBeVisible();
-  await skipTutorials(page);
+  await loadFixtureSave(page, save);
 }
 
 async function shot(page: Page, name: string, lang: string, testInfo: { project: { name: string } }): Promise<void> {

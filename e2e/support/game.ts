@@ -1,7 +1,7 @@
 // Roads into a game that many browser tests share: a fresh game, a fixture save through the load
 // dialog, and the header's play controls.
 import { expect, type Page } from '@playwright/test';
-import { installSaves, makeSave, type SaveRequest } from './saves';
+import { installSaves, makeSave, type FixtureSave, type SaveRequest } from './saves';
 
 /** Whether the roads below leave the tutorials on screen ('keep') or end them as a player would. */
 export interface GuidanceOption {
@@ -38,10 +38,15 @@ export async function openNewGame(page: Page, option: GuidanceOption = {}): Prom
 
 /** A scripted player's save, opened through the main menu's load dialog as a player would. */
 export async function loadSave(page: Page, request: SaveRequest, option: GuidanceOption = {}): Promise<void> {
-  await installSaves(page, makeSave(request));
+  await loadFixtureSave(page, makeSave(request), request.slot ?? 'slot-1', option);
+}
+
+/** A ready save (edited after it was made, say) written to `slot`, opened through the load dialog. */
+export async function loadFixtureSave(page: Page, save: FixtureSave, slot = 'slot-1', option: GuidanceOption = {}): Promise<void> {
+  await installSaves(page, save);
   await page.goto('/');
   await page.getByTestId('menu-load-game').click();
-  await page.getByTestId(`slot-card-${request.slot ?? 'slot-1'}`).getByRole('button').click();
+  await page.getByTestId(`slot-card-${slot}`).getByRole('button').click();
   await page.getByTestId('confirm-dialog-confirm').click();
   await expect(page.getByTestId('header-date')).toBeVisible();
   if (option.tutorial !== 'keep') await skipTutorials(page);
