@@ -3,6 +3,7 @@
 // that qualifies, and the rich list's rank change dialog after the listing made the CEO rich.
 import { expect, test, type Page } from '@playwright/test';
 import { collectConsoleErrors } from './support/console';
+import { openApp, openPhone } from './support/phone';
 import { loadSave, openNewGame, playAt } from './support/game';
 import { useLanguage } from './support/saves';
 
@@ -10,16 +11,6 @@ const SHOTS = '/tmp/shots-apps';
 
 async function shot(page: Page, name: string, lang: string): Promise<void> {
   if (test.info().project.name === 'phone') await page.screenshot({ path: `${SHOTS}/${name}-${lang}.png` });
-}
-
-async function openPhone(page: Page): Promise<void> {
-  await page.getByTestId('header-phone').click();
-  await expect(page.getByTestId('phone-overlay')).toBeVisible();
-}
-
-async function openApp(page: Page, id: string): Promise<void> {
-  await page.getByTestId(`phone-app-${id}`).click();
-  await expect(page.getByTestId('phone-app-layer')).toHaveAttribute('data-phase', 'open');
 }
 
 async function chooseFilter(page: Page, filter: string): Promise<void> {

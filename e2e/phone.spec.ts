@@ -3,6 +3,7 @@
 // by swipe (touch) and by mouse.
 import { expect, test, type Page } from '@playwright/test';
 import { collectConsoleErrors } from './support/console';
+import { openApp, openPhone } from './support/phone';
 import { playAt, shownDay, skipTutorials } from './support/game';
 import { installSaves, makeSave, useLanguage } from './support/saves';
 
@@ -10,16 +11,6 @@ const SHOTS = '/tmp/shots-phone';
 
 async function shot(page: Page, name: string, lang: string): Promise<void> {
   if (test.info().project.name === 'phone') await page.screenshot({ path: `${SHOTS}/${name}-${lang}.png` });
-}
-
-async function openPhone(page: Page): Promise<void> {
-  await page.getByTestId('header-phone').click();
-  await expect(page.getByTestId('phone-overlay')).toBeVisible();
-}
-
-async function openApp(page: Page, id: string): Promise<void> {
-  await page.getByTestId(`phone-app-${id}`).click();
-  await expect(page.getByTestId('phone-app-layer')).toHaveAttribute('data-phase', 'open');
 }
 
 /** Leaves the open app as the player's device allows: a swipe up the strip, or a mouse click on it. */
