@@ -1,8 +1,8 @@
 // The factory from a player's side: buying, leasing, configuring, building and selling.
 import { expect, test, type Page } from '@playwright/test';
 import { collectConsoleErrors } from './support/console';
-import { installSaves, makeSave, useLanguage, type SaveRequest } from './support/saves';
-import { pauseAndClear, playPastGuidance, skipTutorials } from './support/game';
+import { useLanguage, type SaveRequest } from './support/saves';
+import { loadSave as loadSaveThroughMenu, openNewGame as openFreshGame, pauseAndClear, playAt, playPastGuidance, skipTutorials } from './support/game';
 
 test.skip(({ isMobile }) => !isMobile, 'the factory roads are played at phone size');
 
@@ -26,25 +26,13 @@ const RICH: SaveRequest = {
 const LEASED: SaveRequest = { days: 300, name: 'E2E leased tool' };
 
 async function openNewGame(page: Page) {
-  await page.addInitScript(() => localStorage.setItem('autoLoadSaveId', 'new'));
-  await page.goto('/');
+  await openFreshGame(page);
   await expect(page.getByTestId('fab-panel')).toBeVisible();
-  await skipTutorials(page);
 }
 
 async function loadSave(page: Page, request: SaveRequest) {
-  await installSaves(page, makeSave(request));
-  await page.goto('/');
-  await page.getByTestId('menu-load-game').click();
-  await page.getByTestId('slot-card-slot-1').getByRole('button').click();
-  await page.getByTestId('confirm-dialog-confirm').click();
+  await loadSaveThroughMenu(page, request);
   await expect(page.getByTestId('fab-panel')).toBeVisible();
-  await skipTutorials(page);
-}
-
-async function playFast(page: Page) {
-  await page.getByTestId('header-speed-3').click();
-  await page.getByTestId('header-play-pause').click();
 }
 
 /** Closes whatever the game put in front of the factory (a tip, a report, a mini-game), as a player would. */
@@ -141,7 +129,7 @@ for (const lang of LANGUAGES) {
       await expect(page.getByTestId('equipment-slot-empty')).toHaveCount(2);
       await page.screenshot({ path: `${SHOTS}/factory-in-transit-${lang}.png` });
 
-      await playFast(page);
+      await playAt(page, 3);
       await playPastGuidance(page, () => expect(page.getByTestId('fab-status-banner')).toContainText('设备等待配置节点', { timeout: 1000 }), 30_000);
       // the arrival's tip comes with the banner: read it, then pause
       await pauseAndClear(page);
