@@ -67,6 +67,19 @@ async function pressFirst(page: Page, testIds: string[]): Promise<boolean> {
  */
 async function answerDialog(road: Road): Promise<string | null> {
   const { page } = road;
+  // a spotlight on what the game points at goes with a tap anywhere
+  const spotlight = page.getByTestId('global-highlight');
+  if ((await host(page).count()) === 0 && (await spotlight.isVisible())) {
+    if (!road.seen.has('spotlight')) {
+      road.seen.add('spotlight');
+      await look(road, 'spotlight');
+    }
+    const tapped = await spotlight
+      .click({ position: { x: 5, y: 5 }, timeout: 2_000 })
+      .then(() => true)
+      .catch(() => false);
+    return tapped ? 'spotlight' : null;
+  }
   if ((await host(page).count()) === 0) return null;
   // the record may be answered by the game itself meanwhile: a short wait, then the next round
   const type = (await host(page).getAttribute('data-modal-type', { timeout: 2_000 })) ?? 'unknown';
@@ -146,13 +159,22 @@ async function playUntil(road: Road, done: () => Promise<boolean>, timeout = 120
       { timeout, intervals: [250] },
     )
     .toBe(true);
-  await pause(page);
+  await pause(road);
 }
 
-async function pause(page: Page): Promise<void> {
-  const button = page.getByTestId('header-play-pause');
-  if ((await button.getAttribute('aria-pressed')) === 'true') await button.click();
-  await expect(button).toHaveAttribute('aria-pressed', 'false');
+/** Pauses the game; a dialog that arrives first is answered, then the pause is pressed. */
+async function pause(road: Road): Promise<void> {
+  const button = road.page.getByTestId('header-play-pause');
+  await expect
+    .poll(
+      async () => {
+        if ((await answerDialog(road)) !== null) return false;
+        if ((await button.getAttribute('aria-pressed', { timeout: 2_000 })) === 'true') await button.click({ timeout: 2_000 }).catch(() => undefined);
+        return (await button.getAttribute('aria-pressed', { timeout: 2_000 })) === 'false';
+      },
+      { intervals: [250] },
+    )
+    .toBe(true);
 }
 
 /** Answers every queued dialog without playing on. */
@@ -268,7 +290,7 @@ async function configureAndAlign(road: Road): Promise<void> {
   await look(road, 'dialog-alignment-result');
   await page.getByTestId('minigame-confirm').click();
   await expect(game).toHaveCount(0);
-  await pause(page);
+  await pause(road);
   await expect(toolTiles(page).first()).toHaveAttribute('data-status', 'installing');
 }
 
@@ -341,7 +363,7 @@ async function deliverOrder(road: Road, rowId: string): Promise<void> {
       { timeout: 150_000, intervals: [250] },
     )
     .toBe(true);
-  await pause(page);
+  await pause(road);
   expect(completions + (completedBefore ? 1 : 0)).toBeGreaterThan(0);
 }
 
@@ -443,7 +465,7 @@ async function readScreens(road: Road): Promise<Shown> {
 
 async function saveReloadAndLoad(road: Road): Promise<void> {
   const { page } = road;
-  await pause(page);
+  await pause(road);
   await answerAll(road);
   const before = await readScreens(road);
   await page.getByTestId('header-save').click();
@@ -464,7 +486,7 @@ async function saveReloadAndLoad(road: Road): Promise<void> {
   await page.getByTestId('confirm-dialog-confirm').click();
   await expect(page.getByTestId('game-screen')).toBeVisible();
   await answerAll(road);
-  await pause(page);
+  await pause(road);
   const after = await readScreens(road);
   expect(after).toEqual(before);
 }
