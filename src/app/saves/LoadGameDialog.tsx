@@ -1,9 +1,8 @@
 // The main menu's way back into a stored game: six slots, a confirmed load, backup export/import.
 import { useEffect } from 'react';
-import { Download, Upload } from 'lucide-react';
 import { useI18n } from '../../i18n';
 import { ConfirmDialog, SaveResultDialog } from '../../ui/dialogs';
-import { BusyRow, Divider, SavesFrame } from './SavesFrame';
+import { BackupActions, BusyRow, Divider, SavesFrame } from './SavesFrame';
 import { LoadGameIcon, SlotCard } from './SlotCard';
 import { MANUAL_SLOT_IDS, slotLabel } from './saveSlots';
 import { useSaveSlots } from './useSaveSlots';
@@ -57,17 +56,7 @@ export function LoadGameDialog({ isOpen, onClose, onGameLoaded }: LoadGameDialog
         onClose={onClose}
         footer={
           <>
-            <div className="flex gap-2">
-              <button type="button" data-testid="saves-export" className="btn btn-secondary flex-1" disabled={ops.busy} onClick={() => void ops.runExport()}>
-                <Download size={16} />
-                {t('save.exportAll')}
-              </button>
-              <button type="button" data-testid="saves-import" className="btn btn-secondary flex-1" disabled={ops.busy} onClick={ops.askImport}>
-                <Upload size={16} />
-                {t('save.importSaves')}
-              </button>
-            </div>
-            <p className="text-center text-2xs text-text-faint">{t('save.backupHint')}</p>
+            <BackupActions busy={ops.busy} onExport={() => void ops.runExport()} onImport={ops.askImport} />
             <button type="button" data-testid="load-game-close" className="btn btn-ghost w-full" onClick={onClose}>
               {t('common.close')}
             </button>

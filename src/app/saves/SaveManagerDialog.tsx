@@ -1,10 +1,10 @@
 // The in-game save screen: auto-save switch, save and overwrite, load, delete and backups.
 import { useEffect, useState } from 'react';
-import { Download, HardDrive, Save, Trash2, Upload } from 'lucide-react';
+import { HardDrive, Save, Trash2 } from 'lucide-react';
 import { useI18n } from '../../i18n';
 import { AUTO_SAVE_ID, useGameStore } from '../../store';
 import { ConfirmDialog, SaveResultDialog, useGameBlocker } from '../../ui/dialogs';
-import { BusyRow, Divider, SavesFrame } from './SavesFrame';
+import { BackupActions, BusyRow, Divider, SavesFrame } from './SavesFrame';
 import { AutoSaveIcon, LoadActionIcon, SlotCard } from './SlotCard';
 import { failureMessage, MANUAL_SLOT_IDS, slotLabel, slotNumber } from './saveSlots';
 import { useSaveSlots } from './useSaveSlots';
@@ -172,17 +172,7 @@ export function SaveManagerDialog({ open, onClose }: { open: boolean; onClose: (
         {MANUAL_SLOT_IDS.map((id, i) => card(id, i + 1))}
         {ops.busy && <BusyRow label={t('save.loading')} />}
         <Divider label={t('save.backupRestore')} />
-        <div className="flex gap-2">
-          <button type="button" data-testid="saves-export" className="btn btn-secondary flex-1" disabled={ops.busy} onClick={() => void ops.runExport()}>
-            <Download size={16} />
-            {t('save.exportAll')}
-          </button>
-          <button type="button" data-testid="saves-import" className="btn btn-secondary flex-1" disabled={ops.busy} onClick={ops.askImport}>
-            <Upload size={16} />
-            {t('save.importSaves')}
-          </button>
-        </div>
-        <p className="text-center text-2xs text-text-faint">{t('save.backupHint')}</p>
+        <BackupActions busy={ops.busy} onExport={() => void ops.runExport()} onImport={ops.askImport} />
       </SavesFrame>
       {ops.question && (
         <ConfirmDialog

@@ -2,7 +2,7 @@
 // cross. Their questions and results are shown above it.
 import type { ReactNode } from 'react';
 import { motion } from 'motion/react';
-import { X } from 'lucide-react';
+import { Download, Upload, X } from 'lucide-react';
 import { useI18n } from '../../i18n';
 
 export interface SavesFrameProps {
@@ -74,5 +74,25 @@ export function BusyRow({ label }: { label: string }) {
       <span className="size-4 animate-spin rounded-full border-2 border-border border-t-accent" />
       {label}
     </div>
+  );
+}
+
+/** Export all saves and import a backup, with the hint on what a backup holds. */
+export function BackupActions({ busy, onExport, onImport }: { busy: boolean; onExport: () => void; onImport: () => void }) {
+  const { t } = useI18n();
+  return (
+    <>
+      <div className="flex gap-2">
+        <button type="button" data-testid="saves-export" className="btn btn-secondary flex-1" disabled={busy} onClick={onExport}>
+          <Download size={16} />
+          {t('save.exportAll')}
+        </button>
+        <button type="button" data-testid="saves-import" className="btn btn-secondary flex-1" disabled={busy} onClick={onImport}>
+          <Upload size={16} />
+          {t('save.importSaves')}
+        </button>
+      </div>
+      <p className="text-center text-2xs text-text-faint">{t('save.backupHint')}</p>
+    </>
   );
 }
