@@ -32,6 +32,18 @@ interface Road {
   pictures: boolean;
 }
 
+/**
+ * One round of a road's polling: a press blocked by a dialog that arrived meanwhile fails the
+ * round only, and the next round answers that dialog.
+ */
+function round(body: () => Promise<boolean>): () => Promise<boolean> {
+  return () =>
+    body().catch((error: unknown) => {
+      if (error instanceof Error && error.name === 'TimeoutError') return false;
+      throw error;
+    });
+}
+
 /** Walks the page for broken text and, at phone size, pictures it. */
 async function look(road: Road, name: string): Promise<void> {
   // entrances run out; a glow that is restarted for as long as it shows is not waited for
@@ -147,7 +159,7 @@ async function playUntil(road: Road, done: () => Promise<boolean>, timeout = 120
   await playAt(page, 3);
   await expect
     .poll(
-      async () => {
+      round(async () => {
         if ((await answerDialog(road)) !== null) return false;
         if (await done()) return true;
         // a dialog pauses the game; play on once it is answered
@@ -155,7 +167,7 @@ async function playUntil(road: Road, done: () => Promise<boolean>, timeout = 120
         // a dialog arriving meanwhile covers the button: the next round answers it
         if ((await button.getAttribute('aria-pressed', { timeout: 2_000 })) !== 'true') await button.click({ timeout: 2_000 }).catch(() => undefined);
         return false;
-      },
+      }),
       { timeout, intervals: [250] },
     )
     .toBe(true);
@@ -167,11 +179,11 @@ async function pause(road: Road): Promise<void> {
   const button = road.page.getByTestId('header-play-pause');
   await expect
     .poll(
-      async () => {
+      round(async () => {
         if ((await answerDialog(road)) !== null) return false;
         if ((await button.getAttribute('aria-pressed', { timeout: 2_000 })) === 'true') await button.click({ timeout: 2_000 }).catch(() => undefined);
         return (await button.getAttribute('aria-pressed', { timeout: 2_000 })) === 'false';
-      },
+      }),
       { intervals: [250] },
     )
     .toBe(true);
@@ -179,7 +191,7 @@ async function pause(road: Road): Promise<void> {
 
 /** Answers every queued dialog without playing on. */
 async function answerAll(road: Road): Promise<void> {
-  await expect.poll(async () => (await answerDialog(road)) === null, { intervals: [200] }).toBe(true);
+  await expect.poll(round(async () => (await answerDialog(road)) === null), { intervals: [200] }).toBe(true);
 }
 
 async function openTab(road: Road, tab: (typeof TABS)[number]): Promise<void> {
@@ -350,7 +362,7 @@ async function deliverOrder(road: Road, rowId: string): Promise<void> {
   await playAt(page, 3);
   await expect
     .poll(
-      async () => {
+      round(async () => {
         if ((await host(page).count()) > 0 && (await host(page).getAttribute('data-modal-type', { timeout: 2_000 })) === 'order_completed') completions += 1;
         if ((await answerDialog(road)) !== null) return false;
         await openTabIfAway(road, 'market');
@@ -359,7 +371,7 @@ async function deliverOrder(road: Road, rowId: string): Promise<void> {
         // a dialog arriving meanwhile covers the button: the next round answers it
         if ((await button.getAttribute('aria-pressed', { timeout: 2_000 })) !== 'true') await button.click({ timeout: 2_000 }).catch(() => undefined);
         return false;
-      },
+      }),
       { timeout: 150_000, intervals: [250] },
     )
     .toBe(true);
