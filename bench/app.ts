@@ -230,8 +230,9 @@ async function answerDialogs(page: Page): Promise<void> {
 
 async function phoneHour(page: Page): Promise<number> {
   const text = (await page.getByTestId('phone-clock').textContent()) ?? '';
-  const day = Number(/\d+/.exec((await page.getByTestId('header-date').textContent()) ?? '')?.[0] ?? 0);
-  return day * 24 + Number(text.slice(0, 2));
+  // the header shows year, month and day of 30-day months
+  const [y = 1, m = 1, d = 1] = ((await page.getByTestId('header-date').textContent()) ?? '').match(/\d+/g)?.map(Number) ?? [];
+  return ((y - 1) * 360 + (m - 1) * 30 + (d - 1)) * 24 + Number(text.slice(0, 2));
 }
 
 /** Frame gaps while the game runs at speed 3 behind the open phone (hourly market steps). */
