@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
+import layers from './eslint/layers.js';
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'coverage/**', 'test-results/**', 'playwright-report/**'] },
@@ -56,6 +57,12 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    // The layers of the app: see ARCHITECTURE.md.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    plugins: { zentravo: layers },
+    rules: { 'zentravo/layers': 'error' },
   },
   {
     files: ['**/*.js', '**/*.mjs'],

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { MotionGlobalConfig } from 'motion/react';
 import { useState } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ErrorCaptureApi } from './boot/errorCaptureApi';
+import type { ErrorCaptureApi } from '../platform/errorCapture';
 import { buildBoundaryReport, ERROR_BOUNDARY_TYPE, ErrorBoundary } from './ErrorBoundary';
 
 const fault = { on: true, message: 'Cannot read properties of undefined (reading "fabs")' };

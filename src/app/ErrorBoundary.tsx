@@ -4,7 +4,7 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { motion } from 'motion/react';
 import { AlertTriangle, Copy, RefreshCw, RotateCcw } from 'lucide-react';
-import { getErrorCapture } from './boot/errorCaptureApi';
+import { getErrorCapture } from '../platform/errorCapture';
 
 /** The type of every entry this boundary records. */
 export const ERROR_BOUNDARY_TYPE = 'react-error-boundary';

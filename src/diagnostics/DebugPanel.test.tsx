@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import type { CapturedError, ErrorCaptureApi } from '../app/boot/errorCaptureApi';
+import type { CapturedError, ErrorCaptureApi } from '../platform/errorCapture';
 import { initI18n } from '../i18n';
 import { sentinel, useGameStore } from '../store';
 import { DebugPanel } from './DebugPanel';

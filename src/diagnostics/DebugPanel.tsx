@@ -3,9 +3,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Activity, Bug, FastForward, Gauge } from 'lucide-react';
 import { useI18n } from '../i18n';
-import { getErrorCapture } from '../app/boot/errorCaptureApi';
+import { getErrorCapture } from '../platform/errorCapture';
 import { sentinel, useGameStore, type ProfilingReport, type TimingStats } from '../store';
-import { delay } from '../ui/diagnosticsSupport';
+import { delay } from './diagnosticsSupport';
 import { writeClipboardOnly, downloadText } from './clipboard';
 import { advanceDays, p99Tone, performanceReportFileName, processorsByAverage } from './debugPanel';
 import { ErrorLogViewer } from './ErrorLogViewer';

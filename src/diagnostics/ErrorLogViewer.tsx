@@ -2,9 +2,9 @@
 import { useState } from 'react';
 import { motion } from 'motion/react';
 import { AlertCircle, AlertTriangle, Bug, ChevronDown, ChevronUp, Copy, Info, Trash2, X, Zap } from 'lucide-react';
-import { getErrorCapture, type CapturedError } from '../app/boot/errorCaptureApi';
+import { getErrorCapture, type CapturedError } from '../platform/errorCapture';
 import { useI18n } from '../i18n';
-import { TEST_ERROR_TRIGGERS } from '../ui/diagnosticsSupport';
+import { TEST_ERROR_TRIGGERS } from './diagnosticsSupport';
 import { copyText } from './clipboard';
 
 const BOUNDARY_TYPE = 'react-error-boundary';

@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import type { CapturedError, ErrorCaptureApi } from '../app/boot/errorCaptureApi';
+import type { CapturedError, ErrorCaptureApi } from '../platform/errorCapture';
 import { i18n, initI18n } from '../i18n';
 import { ErrorLogViewer, errorTimeOfDay } from './ErrorLogViewer';
 import { DeviceDetailsPanel, PerformanceBenchmark, deviceFactLines, tierLabel } from './PerformanceBenchmark';

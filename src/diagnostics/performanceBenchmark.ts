@@ -1,7 +1,7 @@
 // Device benchmark: four timed tests of the kind of work the game does, weighted into one score.
 // The workloads and score lines are the measuring instrument; keep them fixed. Nothing here
 // touches the game state or the game's generator.
-import { delay } from '../ui/diagnosticsSupport';
+import { delay } from './diagnosticsSupport';
 
 export interface BenchmarkDeviceInfo {
   userAgent?: string;

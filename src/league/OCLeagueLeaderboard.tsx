@@ -3,7 +3,7 @@ import { useState } from 'react';
 import type { LeaderboardEntry, OCLeagueEntry, SeasonPlayerResult, SeasonResult } from '../model';
 import { useI18n } from '../i18n';
 import { groupThousands } from '../ui/format';
-import { leagueEntrantName } from '../ui/league';
+import { leagueEntrantName } from './leagueFigures';
 
 export interface OCLeagueLeaderboardProps {
   amateurBoard: readonly LeaderboardEntry[];

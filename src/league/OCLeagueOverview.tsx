@@ -2,7 +2,7 @@
 import type { BenchmarkType, LeagueNPC, OCLeagueSeason, WorldRecord } from '../model';
 import { useI18n } from '../i18n';
 import { formatDecimal, groupThousands } from '../ui/format';
-import { leagueEntrantName } from '../ui/league';
+import { leagueEntrantName } from './leagueFigures';
 import { eligibilityLook, npcTierIcon } from './leagueHub';
 
 export interface OCLeagueOverviewProps {

@@ -12,7 +12,7 @@ import { LeagueEntryForm } from './LeagueEntryForm';
 import { NPCContractPanel } from './NPCContractPanel';
 import { RetailPanel } from './retail/RetailPanel';
 import { CoBrandPanel } from './coBrand/CoBrandPanel';
-import { getUnusedSamples } from '../ui/league';
+import { getUnusedSamples } from './leagueFigures';
 
 function BrandCard({ label, hint, value, caption, testId }: { label: string; hint: string; value: string; caption: string; testId: string }) {
   return (

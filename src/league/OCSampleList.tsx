@@ -1,7 +1,7 @@
 // The samples tab: the free samples in the overclocking lab.
 import type { OCSample, TechNode } from '../model';
 import { useI18n } from '../i18n';
-import { formatSampleFitness } from '../ui/league';
+import { formatSampleFitness } from './leagueFigures';
 import { nodeName } from './useLeagueRecords';
 
 export function BinBadge({ binLevel }: { binLevel: 1 | 2 }) {

@@ -10,7 +10,7 @@ import {
   type OCLeagueState,
   type RiskTier,
 } from '../model';
-import { getUnusedSamples, resolveRiskTier } from '../ui/league';
+import { getUnusedSamples, resolveRiskTier } from './leagueFigures';
 import type { EntryEstimate } from './leagueRules';
 
 export type LeagueTab = 'overview' | 'cherrypick' | 'entry' | 'npc' | 'samples' | 'leaderboard' | 'retail' | 'cobrand';

@@ -13,7 +13,7 @@ import {
   type RiskTier,
   type SeededRng,
 } from '../model';
-import { makeOCSample, markSampleUsed, resolveRiskTier } from '../ui/league';
+import { makeOCSample, markSampleUsed, resolveRiskTier } from './leagueFigures';
 
 export const DEFAULT_LAB_CAPACITY = 20;
 

@@ -6,6 +6,7 @@ import { Cpu, FolderOpen, Play, Power, Settings } from 'lucide-react';
 import type { AngelRoundResult } from '../model';
 import { useI18n } from '../i18n';
 import { ConfirmDialog } from '../ui/dialogs';
+// eslint-disable-next-line zentravo/layers -- until the save dialogs move to their own feature
 import { LoadGameDialog } from '../app/saves/LoadGameDialog';
 import { LOGIN_CANCELLED, loginLogFields } from './auth/loginGuard';
 import { TapTapLoginButton } from './auth/TapTapLoginButton';

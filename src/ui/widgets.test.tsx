@@ -1,10 +1,8 @@
-import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { i18n, initI18n } from '../i18n';
 import { EquipmentImage } from './EquipmentImage';
 import { PerkBadge } from './PerkBadge';
-import { RiskTierButton } from './RiskTierButton';
-import { BenchmarkScoreBar } from './BenchmarkScoreBar';
 
 beforeAll(() => {
   initI18n('en');
@@ -51,31 +49,5 @@ describe('PerkBadge', () => {
     const text = screen.getByTestId('perk-badge-board_buffer').textContent ?? '';
     expect(text).not.toBe('Governance Buffer');
     expect(text).not.toMatch(/perks\./);
-  });
-});
-
-describe('RiskTierButton', () => {
-  it.each([true, false])('selected=%s shows the label over the burn chance and reports a press', (selected) => {
-    const onClick = vi.fn();
-    render(<RiskTierButton selected={selected} onClick={onClick} label="Aggressive" burnProb="15%" />);
-    const button = screen.getByRole('button', { name: /Aggressive/ });
-    expect(button).toHaveTextContent('Aggressive🔥 15%');
-    expect(button).toHaveAttribute('aria-pressed', String(selected));
-    fireEvent.click(button);
-    expect(onClick).toHaveBeenCalledTimes(1);
-  });
-});
-
-describe('BenchmarkScoreBar', () => {
-  it.each([
-    [85, 'text-gain'],
-    [40, 'text-warning'],
-    [12, 'text-loss'],
-  ])('score %s reads in %s with its label, weight and detail', (score, colour) => {
-    render(<BenchmarkScoreBar icon={<span>i</span>} label="CPU" score={score} detail="12.3 ms" weight="30%" />);
-    const bar = screen.getByTestId('benchmark-score-bar');
-    expect(bar).toHaveTextContent('CPU(30%)');
-    expect(bar).toHaveTextContent('12.3 ms');
-    expect(screen.getByText(String(score))).toHaveClass(colour);
   });
 });

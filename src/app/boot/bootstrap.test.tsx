@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SAVE_INIT_ERROR_KEY as STORE_INIT_ERROR_KEY, SAVE_STORAGE_INIT_FAILED_EVENT as STORE_EVENT } from '../../store';
 import { bootstrapApp, SAVE_INIT_ERROR_KEY, SAVE_STORAGE_INIT_FAILED_EVENT, type BootstrapDeps } from './bootstrap';
-import type { ErrorCaptureApi } from './errorCaptureApi';
+import type { ErrorCaptureApi } from '../../platform/errorCapture';
 
 /** A promise the test settles by hand, to see what starts before what finishes. */
 function deferred<T>() {

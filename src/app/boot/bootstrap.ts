@@ -2,7 +2,7 @@
 // evaluated), then the status bar, then the error boundary and the app side by side, render, ready.
 import { createElement, StrictMode, type ComponentType, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { getErrorCapture, thrownMessage, type BootWindowValues } from './errorCaptureApi';
+import { getErrorCapture, thrownMessage, type BootWindowValues } from '../../platform/errorCapture';
 import { showFailurePage } from './failurePage';
 
 const TAG = '[Bootstrap]';

@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { createRequire } from 'node:module';
 import { describe, expect, it, vi } from 'vitest';
-import type { CapturedError, ErrorCaptureApi } from './errorCaptureApi';
+import type { CapturedError, ErrorCaptureApi } from '../../platform/errorCapture';
 
 type DomWindow = Window & typeof globalThis & { eval(code: string): unknown };
 interface JsdomModule {

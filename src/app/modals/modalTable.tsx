@@ -25,7 +25,7 @@ import {
   waferScanDone,
 } from './modalOutcomes';
 import { TutorialOverlay } from '../tutorial/TutorialOverlay';
-import { TapeOutResultModal } from '../../dialogs/TapeOutResultModal';
+import { TapeOutResultModal } from '../../screens/market/tapeout/TapeOutResultModal';
 import { SeasonSettlementModal } from '../../league/dialogs/SeasonSettlementModal';
 import { BurnCrisisModal } from '../../league/dialogs/BurnCrisisModal';
 import { CoBrandInviteModal } from '../../league/dialogs/CoBrandInviteModal';

@@ -3,7 +3,7 @@ import type { SeasonPlayerResult, SeasonResult } from '../../model';
 import { useI18n } from '../../i18n';
 import { ModalFrame } from '../../ui/ModalFrame';
 import { groupThousands } from '../../ui/format';
-import { leagueEntrantName } from '../../ui/league';
+import { leagueEntrantName } from '../leagueFigures';
 
 export function SeasonResultCard({ title, result, isNewRecord }: { title: string; result: SeasonPlayerResult; isNewRecord?: boolean }) {
   const { t } = useI18n();

@@ -5,7 +5,7 @@ import { createBinInventory, getBin1StockByNode, getBinInventoryTotals, type Ret
 import { getGameCore } from '../../store';
 import { useI18n } from '../../i18n';
 import { groupThousands } from '../../ui/format';
-import { canDrop, forecastDropSales, getUnsoldSkus, suggestedSkuPrice } from '../../ui/league';
+import { canDrop, forecastDropSales, getUnsoldSkus, suggestedSkuPrice } from '../leagueFigures';
 import { writeToCore } from '../coreWrite';
 import { nodeName, useLeagueRecords } from '../useLeagueRecords';
 import { createRetailSku, executeRetailDrop, packagingCapOf } from './retailRules';

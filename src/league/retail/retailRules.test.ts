@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { SeededRng, addBinStock, createBinInventory, createBrandState, createRetailState, getDefaultGameConfig, type RetailState } from '../../model';
-import { fansTaxMultiplier } from '../../ui/fansTax';
+import { fansTaxMultiplier } from './fansTax';
 import { createRetailSku, executeRetailDrop } from './retailRules';
 
 const config = getDefaultGameConfig();

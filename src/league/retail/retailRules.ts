@@ -12,7 +12,7 @@ import {
   type RetailState,
   type SeededRng,
 } from '../../model';
-import { sellThroughRate, suggestedSkuPrice } from '../../ui/league';
+import { sellThroughRate, suggestedSkuPrice } from '../leagueFigures';
 
 function retailNumber(config: unknown, key: string): number | undefined {
   const v = readPath(config, `retail.${key}`);

@@ -3,7 +3,7 @@ import { useMemo, useState } from 'react';
 import { Filter } from 'lucide-react';
 import { useI18n } from '../../i18n';
 import { useGameStore } from '../../store';
-import { FeedItemRow } from '../../ui/boardPhoneRows';
+import { FeedItemRow } from '../boardPhoneRows';
 import { FEED_FILTERS, feedDayLabel, feedFilterLabelKey, groupFeed, type FeedFilter } from './feedList';
 
 export function FeedApp(_props: { onClose: () => void }) {

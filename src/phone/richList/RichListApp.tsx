@@ -6,7 +6,7 @@ import { useI18n } from '../../i18n';
 import { formatNetWorth, getTop10 } from '../../engine';
 import { calculateNetWorth, type BillionaireNPC } from '../../model';
 import { useGameStore } from '../../store';
-import { BillionaireRankRow } from '../../ui/boardPhoneRows';
+import { BillionaireRankRow } from '../boardPhoneRows';
 import { BillionaireDetailPopup } from './BillionaireDetailPopup';
 import { buildRichListView, workingRichListState, type RichListRow, type RichListSection } from './richListView';
 

@@ -17,11 +17,12 @@ import {
   EquipmentFinancingService,
   EquipmentService,
   ProductionCapacityService,
+  YieldResearchService,
+  calculateNodeResearchCost,
+  getFabBuildCost,
+  reconfigureRefusal,
   type GameAction,
 } from '../../engine';
-import { getFabBuildCost, reconfigureRefusal } from '../../engine/actions/equipmentActions';
-import { calculateNodeResearchCost } from '../../engine/actions/productionActions';
-import { YieldResearchService } from '../../engine/services/yieldResearchService';
 import { createCoreDispatch, getGameCore } from '../coreAccess';
 import { manualTestLogger } from '../logger';
 import type { GameStoreState, SliceCreator } from '../storeTypes';

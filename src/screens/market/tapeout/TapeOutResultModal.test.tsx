@@ -1,8 +1,8 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import type { DesignProject, TapeOutResult } from '../model';
-import { useGameStore } from '../store';
-import { initI18n } from '../i18n';
+import type { DesignProject, TapeOutResult } from '../../../model';
+import { useGameStore } from '../../../store';
+import { initI18n } from '../../../i18n';
 import { TapeOutResultModal, formatSubScore } from './TapeOutResultModal';
 
 beforeAll(() => {

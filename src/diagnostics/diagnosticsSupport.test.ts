@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { CapturedError, ErrorCaptureApi } from '../app/boot/errorCaptureApi';
+import type { CapturedError, ErrorCaptureApi } from '../platform/errorCapture';
 import { TEST_ERROR_TRIGGERS, benchmarkBarColor, benchmarkScoreBand, benchmarkScoreColor, delay } from './diagnosticsSupport';
 
 /** A capture that keeps at most 20 non-fatal entries, as the page's does, and counts overlays. */

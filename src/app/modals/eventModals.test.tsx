@@ -1,10 +1,10 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { getGameCore, syncFromCore, mergeUnderStoreFields, useGameStore } from '../store';
-import { initI18n } from '../i18n';
-import { ModalHost } from '../app/modals/ModalHost';
-import { BankruptcyModal } from './BankruptcyModal';
-import { RampUpCelebrationModal } from './RampUpCelebrationModal';
+import { getGameCore, syncFromCore, mergeUnderStoreFields, useGameStore } from '../../store';
+import { initI18n } from '../../i18n';
+import { ModalHost } from './ModalHost';
+import { BankruptcyModal } from '../../dialogs/BankruptcyModal';
+import { RampUpCelebrationModal } from '../../dialogs/RampUpCelebrationModal';
 
 const store = () => useGameStore.getState();
 

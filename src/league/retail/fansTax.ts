@@ -1,5 +1,5 @@
 // The retail markup on a chip's unit cost, driven by hype, held back by low trust and a saturated fan base.
-import { readPath, type GameConfig } from '../model';
+import { readPath, type GameConfig } from '../../model';
 
 function numberAt(root: unknown, path: string): number | undefined {
   const v = readPath(root, path);

@@ -1,5 +1,5 @@
 // Pieces the error-log viewer and the device benchmark share.
-import { getErrorCapture, type BootWindowValues } from '../app/boot/errorCaptureApi';
+import { getErrorCapture, type BootWindowValues } from '../platform/errorCapture';
 
 export interface TestErrorTrigger {
   id: 'sync-error' | 'async-error' | 'type-error' | 'fatal-error';

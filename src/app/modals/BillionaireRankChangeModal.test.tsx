@@ -1,9 +1,9 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
-import { useGameStore } from '../store';
-import { initI18n } from '../i18n';
-import { ModalHost } from '../app/modals/ModalHost';
-import { BillionaireRankChangeModal } from './BillionaireRankChangeModal';
+import { useGameStore } from '../../store';
+import { initI18n } from '../../i18n';
+import { ModalHost } from './ModalHost';
+import { BillionaireRankChangeModal } from '../../dialogs/BillionaireRankChangeModal';
 
 beforeAll(() => {
   initI18n('en');

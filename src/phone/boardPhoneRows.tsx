@@ -1,8 +1,8 @@
 import { motion } from 'motion/react';
 import { formatNetWorth } from '../engine';
 import type { FeedItem } from '../model';
-import { feedTypeIcon, rankBadge, rankBadgeText, rankMedalLine } from './boardPhone';
-import { ImpactChip } from './ImpactChip';
+import { feedTypeIcon, rankBadge, rankBadgeText, rankMedalLine } from '../ui/boardPhone';
+import { ImpactChip } from '../ui/ImpactChip';
 
 export function FeedItemRow({ item }: { item: Pick<FeedItem, 'type' | 'title' | 'body' | 'impacts'> }) {
   const impacts = item.impacts ?? [];

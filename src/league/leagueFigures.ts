@@ -1,9 +1,9 @@
 // League samples and retail pricing helpers shared by the league and retail screens.
 import { readPath, type GameConfig, type OCLeagueState, type OCSample, type RiskTier, type SeededRng } from '../model';
 import type { BrandState, RetailSku, RetailState } from '../model';
-import { fansTaxMultiplier } from './fansTax';
+import { fansTaxMultiplier } from './retail/fansTax';
 
-export { fansTaxMultiplier } from './fansTax';
+export { fansTaxMultiplier } from './retail/fansTax';
 
 function numberAt(root: unknown, path: string, fallback: number): number {
   const v = readPath(root, path);

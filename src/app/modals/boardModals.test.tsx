@@ -1,14 +1,14 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { computeInitialState, createRng, type BoardGoal, type BoardReport, type PartialGameConfig } from '../model';
-import { createGameCore } from '../engine';
-import { getGameCore, setGameCore, useGameStore } from '../store';
-import { initI18n } from '../i18n';
-import { ModalHost } from '../app/modals/ModalHost';
-import { BoardReportModal } from './BoardReportModal';
-import { PerkPickModal } from './PerkPickModal';
-import { BoardYearStartModal } from './BoardYearStartModal';
-import { EraTransitionModal } from './EraTransitionModal';
+import { computeInitialState, createRng, type BoardGoal, type BoardReport, type PartialGameConfig } from '../../model';
+import { createGameCore } from '../../engine';
+import { getGameCore, setGameCore, useGameStore } from '../../store';
+import { initI18n } from '../../i18n';
+import { ModalHost } from './ModalHost';
+import { BoardReportModal } from '../../dialogs/BoardReportModal';
+import { PerkPickModal } from '../../dialogs/PerkPickModal';
+import { BoardYearStartModal } from '../../dialogs/BoardYearStartModal';
+import { EraTransitionModal } from '../../dialogs/EraTransitionModal';
 
 const store = () => useGameStore.getState();
 

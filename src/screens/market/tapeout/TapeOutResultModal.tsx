@@ -1,12 +1,12 @@
 // The evaluation of a finished tape-out, and the one decision it asks for: sign or reject.
-import { useGameStore } from '../store';
-import type { DesignProject } from '../model';
-import { useI18n } from '../i18n';
-import { ModalFrame } from '../ui/ModalFrame';
-import { formatGameDateFromMonths } from '../ui/lookups';
-import { ProjectDecisionButton, ResultEmblem, TapeOutResultBody } from '../screens/market/tapeout/TapeOutResultParts';
+import { useGameStore } from '../../../store';
+import type { DesignProject } from '../../../model';
+import { useI18n } from '../../../i18n';
+import { ModalFrame } from '../../../ui/ModalFrame';
+import { formatGameDateFromMonths } from '../../../ui/lookups';
+import { ProjectDecisionButton, ResultEmblem, TapeOutResultBody } from './TapeOutResultParts';
 
-export { formatSubScore } from '../screens/market/tapeout/TapeOutResultParts';
+export { formatSubScore } from './TapeOutResultParts';
 
 export function TapeOutResultModal({ data, onClose }: { data: DesignProject | null; onClose: () => void }) {
   const { t, lang } = useI18n();

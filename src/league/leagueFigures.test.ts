@@ -13,7 +13,7 @@ import {
   resolveRiskTier,
   sellThroughRate,
   suggestedSkuPrice,
-} from './league';
+} from './leagueFigures';
 
 const config = getDefaultGameConfig();
 
