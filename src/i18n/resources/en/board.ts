@@ -5,7 +5,6 @@ export const board: TextTree = {
   progress: 'Progress',
   completed: 'Completed',
   noGoals: 'No Goals',
-  goalsWillGenerate: 'Goals will be issued on Feb 16 each year',
   goalsIssuedOn: 'Goals will be issued on {{date}} each year',
   perfectCompletion: '🎉 All goals completed! Rich rewards await at the annual meeting.',
   goodCompletion: '✨ Most goals completed, rewards await at the annual meeting.',

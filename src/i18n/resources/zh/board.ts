@@ -5,7 +5,6 @@ export const board: TextTree = {
   progress: '进度',
   completed: '已完成',
   noGoals: '暂无目标',
-  goalsWillGenerate: '每年 2 月 16 日下达目标',
   goalsIssuedOn: '每年{{date}}下达目标',
   perfectCompletion: '🎉 全部目标达成！年会上有丰厚奖励等着你。',
   goodCompletion: '✨ 大部分目标已达成，年会上有奖励等着你。',
@@ -94,7 +93,7 @@ export const board: TextTree = {
     },
     biz_cash_runway: {
       title: '现金安全垫',
-      desc: '保持充足的现金跑道',
+      desc: '保持充足的现金储备',
     },
     biz_balance_year: {
       title: '稳健经营',
@@ -113,8 +112,8 @@ export const board: TextTree = {
       desc: '完成联名合同交付',
     },
     biz_brand_trust: {
-      title: '品牌信任',
-      desc: '品牌信任度达到目标值',
+      title: '品牌口碑',
+      desc: '品牌口碑达到目标值',
     },
   },
   report: {
