@@ -44,8 +44,8 @@ async function playUntilDialog(page: Page, type: string): Promise<void> {
 }
 
 const TEXT = {
-  en: { noGoals: 'No Goals', issued: 'Goals will be issued on M2 D17 each year', completed: /Completed: \d\/3/, eraBegins: 'Era Begins' },
-  zh: { noGoals: '暂无目标', issued: '每年2月17日下达目标', completed: /已完成: \d\/3/, eraBegins: '时代开启' },
+  en: { noGoals: 'No Goals', issued: 'Goals will be issued on M2/D17 each year', completed: /Completed: \d\/3/, eraBegins: 'Era Begins', target: 'Target: ' },
+  zh: { noGoals: '暂无目标', issued: '每年 月2/D17 下达目标', completed: /已完成: \d\/3/, eraBegins: '时代开启', target: '目标：' },
 } as const;
 
 for (const lang of ['en', 'zh'] as const) {
@@ -89,7 +89,7 @@ for (const lang of ['en', 'zh'] as const) {
       await expect(modal.getByTestId('board-completed-count')).toHaveText(TEXT[lang].completed);
       await expect(modal.getByTestId('board-goal-percent')).toHaveCount(3);
       await expect(modal.getByTestId('board-goal-percent').first()).toHaveText(/^\d+%$/);
-      await expect(modal.getByTestId('board-goal-target').first()).toContainText('目标: ');
+      await expect(modal.getByTestId('board-goal-target').first()).toContainText(TEXT[lang].target);
       await shot(page, 'board-goals', lang);
       // the backdrop closes it too
       await modal.click({ position: { x: 10, y: 10 } });

@@ -9,8 +9,8 @@ import { ScriptedPlayer, startScriptedGame } from './support/scriptedPlayer';
 // Fingerprints of the scripted game's state; a change to any rule that alters the game changes
 // them. Run with PRINT_GOLDEN=1 to see the new values after an intended change.
 const GOLDEN_DIGESTS: Record<number, string> = {
-  360: '854d89c8fdff5b9670755b81989ab79aa710bfa60a62f51a14f6a25c27914a3b',
-  3600: '17d5297d1bd4a8003c01ef954c68d9412c1a36b817019ec9e5c958d7c0a84879',
+  360: '98f19cd1e6a25e7284adf69f8d55c174c3452a14ad18776c50c1e328ea9d4be2',
+  3600: '230555f4154ea927424268bd3ef408620106217473f45c4c3ee8638f49bde5db',
 };
 
 const SCRIPT = 'determinism-script';

@@ -4,7 +4,8 @@ import type { BoardGoal } from '../model';
 import { getGoalTemplate } from '../model';
 import { useI18n } from '../i18n';
 import { GOAL_PROGRESS_BAR_CLASS, goalProgressColor, goalTypeIcon, goalTypeStyle } from '../ui/boardPhone';
-import { formatThreshold, goalPercent } from './boardGoals';
+import { goalTargetText } from '../ui/boardTargets';
+import { goalPercent } from './boardGoals';
 
 export function BoardGoalCard({ goal }: { goal: BoardGoal }) {
   const { t } = useI18n();
@@ -46,9 +47,8 @@ export function BoardGoalCard({ goal }: { goal: BoardGoal }) {
           style={{ width: `${Math.max(0, Math.min(100, percent))}%` }}
         />
       </div>
-      {/* a fixed text, the same in both languages */}
-      <p className="mt-2 font-mono text-2xs text-text-muted" data-testid="board-goal-target">
-        目标: {formatThreshold(goal.threshold)}
+      <p className="mt-2 text-2xs text-text-muted" data-testid="board-goal-target">
+        {t('board.yearStart.threshold', { target: goalTargetText(goal, t) })}
       </p>
     </div>
   );

@@ -35,7 +35,7 @@ describe('BoardGoalsPanel', () => {
     render(<BoardGoalsPanel />);
     const empty = screen.getByTestId('board-no-goals');
     expect(empty).toHaveTextContent('No Goals');
-    expect(empty).toHaveTextContent('Goals will be issued on M2 D17 each year');
+    expect(empty).toHaveTextContent('Goals will be issued on M2/D17 each year');
     expect(screen.queryByTestId('board-year-tag')).toBeNull();
     expect(screen.queryByTestId('board-completed-count')).toBeNull();
   });
@@ -49,14 +49,14 @@ describe('BoardGoalsPanel', () => {
 
     const ramp = screen.getByTestId('board-goal-tech_stage_rampup');
     expect(within(ramp).getByTestId('board-goal-done')).toBeInTheDocument();
-    expect(within(ramp).getByTestId('board-goal-target')).toHaveTextContent('目标: ramp-up');
+    expect(within(ramp).getByTestId('board-goal-target')).toHaveTextContent(/^Target: Ramp-up$/);
     expect(within(ramp).getByText('Enter Ramp-up')).toBeInTheDocument();
 
     // 0.749 reads 75% but is not yet in the yellow grade, which starts at 0.75 itself
     const onTime = screen.getByTestId('board-goal-ops_ontime_75');
     expect(within(onTime).getByTestId('board-goal-percent')).toHaveTextContent('75%');
     expect(within(onTime).getByTestId('board-goal-bar')).toHaveAttribute('data-grade', 'amber');
-    expect(within(onTime).getByTestId('board-goal-target')).toHaveTextContent('目标: 0.75');
+    expect(within(onTime).getByTestId('board-goal-target')).toHaveTextContent(/^Target: On-time delivery 75%$/);
     expect(within(onTime).queryByTestId('board-goal-done')).toBeNull();
     expect(within(screen.getByTestId('board-goal-biz_reputation_25')).getByTestId('board-goal-bar')).toHaveAttribute('data-grade', 'amber');
     expect(screen.getByTestId('board-completion-note')).toHaveAttribute('data-note', 'needMore');

@@ -8,7 +8,7 @@ import { formatDayOfYear, goalCompletion, goalsIssueDayOfYear } from './boardGoa
 const NOTE_KEY = { perfect: 'board.perfectCompletion', good: 'board.goodCompletion', needMore: 'board.needMoreGoals' } as const;
 
 export function BoardGoalsPanel({ hideContainer = false }: { hideContainer?: boolean }) {
-  const { t, lang } = useI18n();
+  const { t } = useI18n();
   const { board, eraId } = useGameStore(useShallow((s) => ({ board: s.board, eraId: s.campaign?.currentEraId })));
   if (!board) return null;
   const goals = board.currentGoals ?? [];
@@ -21,7 +21,7 @@ export function BoardGoalsPanel({ hideContainer = false }: { hideContainer?: boo
           📋
         </div>
         <p className="mt-2 font-semibold">{t('board.noGoals')}</p>
-        <p className="mt-1 text-xs text-text-muted">{t('board.goalsIssuedOn', { date: formatDayOfYear(goalsIssueDayOfYear(), lang) })}</p>
+        <p className="mt-1 text-xs text-text-muted">{t('board.goalsIssuedOn', { date: formatDayOfYear(goalsIssueDayOfYear(), t('common.month')) })}</p>
       </div>
     ) : (
       <div className="@container space-y-3">

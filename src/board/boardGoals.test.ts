@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { formatDayOfYear, formatThreshold, goalCompletion, goalPercent, goalsIssueDayOfYear } from './boardGoals';
+import { gameDateText } from '../ui/format';
+import { formatDayOfYear, goalCompletion, goalPercent, goalsIssueDayOfYear } from './boardGoals';
 
 const goals = (...done: boolean[]) => done.map((completed) => ({ completed }));
 
@@ -25,23 +26,16 @@ describe('goal figures', () => {
   ])('progress %d shows %i%%', (progress, percent) => {
     expect(goalPercent(progress)).toBe(percent);
   });
-
-  it.each([
-    [0.75, '0.75'],
-    [12, '12'],
-    ['ramp-up', 'ramp-up'],
-    ['hvm', 'hvm'],
-  ])('target %j reads %s', (threshold, text) => {
-    expect(formatThreshold(threshold)).toBe(text);
-  });
 });
 
 describe('the day the goals are issued', () => {
   it('is the day the new board year starts, in the game calendar of either language', () => {
     expect(goalsIssueDayOfYear()).toBe(46);
     // day 46 is the 17th day of the second 30-day month: the header shows M2/D17 that day
-    expect(formatDayOfYear(46, 'en')).toBe('M2 D17');
-    expect(formatDayOfYear(46, 'zh')).toBe('2月17日');
-    expect(formatDayOfYear(0, 'en')).toBe('M1 D1');
+    expect(formatDayOfYear(46, 'M')).toBe('M2/D17');
+    expect(formatDayOfYear(46, '月')).toBe('月2/D17');
+    expect(formatDayOfYear(0, 'M')).toBe('M1/D1');
+    // one game date reads one way: the header's date of that day ends in the same text
+    expect(gameDateText(46, '年', '月')).toBe(`年1/${formatDayOfYear(46, '月')}`);
   });
 });

@@ -1,5 +1,5 @@
 // Figures of the board goals panel: the completion count and its note, the shown percentage, the
-// target line, and the day of the year on which the board issues its goals.
+// day of the year on which the board issues its goals.
 import { isBoardYearStartDay } from '../engine';
 import type { BoardGoal } from '../model';
 import { gameDateFromMonths } from '../ui/lookups';
@@ -29,11 +29,6 @@ export function goalPercent(progress: number): number {
   return Number.isFinite(progress) ? Math.round(progress * 100) : 0;
 }
 
-/** The target exactly as stored: a number in its shortest form, or a stage id. */
-export function formatThreshold(threshold: unknown): string {
-  return typeof threshold === 'number' ? String(threshold) : String(threshold ?? '');
-}
-
 const DAYS_PER_YEAR = 360;
 
 /** The day of the game year on which a new board year starts and its goals are set. */
@@ -42,8 +37,8 @@ export function goalsIssueDayOfYear(): number {
   return 0;
 }
 
-/** A day of the game year in the game's own calendar: "M2 D17", or "2月17日". */
-export function formatDayOfYear(dayOfYear: number, lang: 'zh' | 'en'): string {
+/** A day of the game year as the header writes dates, without the year: "M2/D17", "月2/D17". */
+export function formatDayOfYear(dayOfYear: number, monthMark: string): string {
   const { month, day } = gameDateFromMonths(dayOfYear / 30);
-  return lang === 'zh' ? `${month}月${day}日` : `M${month} D${day}`;
+  return `${monthMark}${month}/D${day}`;
 }

@@ -66,9 +66,9 @@ function Report({ data, hasPerkReward, onClose }: { data: BoardReport; hasPerkRe
             <li key={`${goal.templateId}-${i}`} className="rounded-control bg-surface-2 p-2" data-testid="board-report-goal">
               <div className="flex items-center gap-2">
                 {goal.completed ? (
-                  <CircleCheck size={16} className="shrink-0 text-gain" aria-label="done" />
+                  <CircleCheck size={16} className="shrink-0 text-gain" aria-label={t('board.report.goalDone')} />
                 ) : (
-                  <CircleX size={16} className="shrink-0 text-loss" aria-label="missed" />
+                  <CircleX size={16} className="shrink-0 text-loss" aria-label={t('board.report.goalMissed')} />
                 )}
                 <span className="min-w-0 flex-1 truncate">{template ? t(template.titleKey) : goal.templateId}</span>
                 <span className="font-mono text-xs">{percent}%</span>

@@ -4,6 +4,7 @@ import { getGoalTemplate, type BoardGoal } from '../model';
 import { useI18n } from '../i18n';
 import { EventFrame } from './EventFrame';
 import { yearStartGoalLook } from './boardDialogs';
+import { goalTargetText } from '../ui/boardTargets';
 
 export interface BoardYearStartModalProps {
   boardYearId: string | undefined;
@@ -62,7 +63,7 @@ function YearStart({ boardYearId, goals, onClose }: { boardYearId: string; goals
               <p className="text-xs text-text-muted">{template ? t(template.descKey) : ''}</p>
               {typeof goal.threshold === 'number' && (
                 <p className="mt-1 font-mono text-xs" data-testid="year-goal-target">
-                  {t('board.yearStart.threshold')}: {String(goal.threshold)}
+                  {t('board.yearStart.threshold', { target: goalTargetText(goal, t) })}
                 </p>
               )}
             </li>

@@ -56,3 +56,17 @@ describe('lookup', () => {
     expect(layer.t('phone.notAKey', '默认文本')).toBe('默认文本');
   });
 });
+
+describe('slot questions', () => {
+  const layer = initI18n('zh');
+
+  it.each(['save.confirmLoadMessage', 'save.confirmOverwriteMessage', 'save.confirmDeleteMessage'])(
+    'zh %s names the slot by its label alone',
+    async (key) => {
+      await layer.changeLanguage('zh');
+      const text = layer.t(key, { slot: layer.t('save.slot', { slot: '2' }) });
+      expect(text.split('存档位').length - 1).toBe(1);
+      expect(text).toContain('“存档位 2”');
+    },
+  );
+});

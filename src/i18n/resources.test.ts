@@ -13,7 +13,7 @@ import {
   getDefaultGameConfig,
   getEraSummary,
 } from '../model';
-import { FEED_TEMPLATES, FEED_TEMPLATE_RESOURCES, CompanyEquityService } from '../engine';
+import { FEED_ERA_NAMES, FEED_TEMPLATES, FEED_TEMPLATE_RESOURCES, CompanyEquityService, fillTemplate } from '../engine';
 import { KEY_GROUPS, type TextTree } from './resources/types';
 import { en } from './resources/en';
 import { zh } from './resources/zh';
@@ -137,8 +137,73 @@ describe('keys the rules hand to the screens', () => {
     expect(tree).toEqual(FEED_TEMPLATE_RESOURCES[lang]);
   });
 
+  it('the era news names each era as the Chinese era texts do', () => {
+    expect(ERA_IDS.map((id) => FEED_ERA_NAMES[id])).toEqual(ERA_IDS.map((id) => textAt(zh, `era.${id}.name`)));
+  });
+
   it.each(LANGS)('%s league NPC names are the names the league table gives', (lang) => {
     for (const [key, name] of Object.entries(OC_LEAGUE_NPC_NAMES)) expect(textAt(RESOURCES[lang], key)).toBe(name);
+  });
+});
+
+describe('Chinese punctuation and spacing', () => {
+  /** Texts that keep ASCII marks, with the reason. */
+  const ASCII_QUOTES_KEPT: [RegExp, string][] = [
+    [/^founder\.investors\.\w+\.(opening|deal|response\.\w+)$/, 'investor speeches are wrapped in straight quotation marks in both languages'],
+    [/^privacy\.hint\.agreement$/, 'names the agree button in straight quotation marks, as the consent text has it in both languages'],
+  ];
+  const kept = (key: string) => ASCII_QUOTES_KEPT.some(([pattern]) => pattern.test(key));
+
+  it('no Chinese text holds ASCII double quotes or three dots', () => {
+    const ascii = leaves(zh)
+      .filter(({ key, value }) => typeof value === 'string' && /"|\.\.\./.test(value) && !kept(key))
+      .map(({ key, value }) => `${key}: ${String(value)}`);
+    expect(ascii).toEqual([]);
+  });
+
+  it('the kept ASCII quotes still match texts', () => {
+    expect(ASCII_QUOTES_KEPT.filter(([pattern]) => !keysOf(zh).some((k) => pattern.test(k)))).toEqual([]);
+  });
+
+  // Names and figures as the game fills them: rivals, nodes and most player companies are Latin.
+  const SAMPLE = {
+    playerCompanyName: 'Acme',
+    companyName: 'T-Semi',
+    rival: 'K-Foundry',
+    nodeName: '65nm Node',
+    nodeId: '28nm',
+    rating: '9.2',
+    impact: '+3.0',
+    prestige: '15',
+    amount: '12,345',
+    speedChangePercent: 10,
+    eraName: FEED_ERA_NAMES.race_shock,
+  };
+  const GLUED = /[A-Za-z0-9][\u4e00-\u9fff]|[\u4e00-\u9fff][A-Za-z0-9]/;
+  const fillDoubled = (text: string) =>
+    text.replace(/\{\{(\w+)\}\}/g, (whole, name: string) => (Object.hasOwn(SAMPLE, name) ? String(SAMPLE[name as keyof typeof SAMPLE]) : whole));
+
+  it('feed templates never glue a Latin name or a figure to a Chinese character', () => {
+    const glued = Object.entries(FEED_TEMPLATE_RESOURCES.zh)
+      .map(([key, text]) => [key, fillTemplate(text, SAMPLE)] as const)
+      .filter(([, text]) => GLUED.test(text));
+    expect(glued).toEqual([]);
+  });
+
+  it('intel news never glues a Latin name or a figure to a Chinese character', () => {
+    const news = leaves((zh.intel as TextTree).news, 'intel.news');
+    expect(news.length).toBeGreaterThan(30);
+    const glued = news.map(({ key, value }) => [key, fillDoubled(String(value))] as const).filter(([, text]) => GLUED.test(text));
+    expect(glued).toEqual([]);
+  });
+
+  it.each([
+    ['a glued rival name', '{companyName}研发提速', true],
+    ['a glued figure', '评分{rating}', true],
+    ['spaced', '{companyName} 研发提速，评分 {rating}。', false],
+    ['a Chinese era name may touch Chinese', '进入{eraName}，', false],
+  ])('the check finds %s', (_name, template, found) => {
+    expect(GLUED.test(fillTemplate(template, SAMPLE))).toBe(found);
   });
 });
 

@@ -46,6 +46,10 @@ export interface Notification {
   type: 'success' | 'info' | 'warning' | 'achievement';
   title: string;
   message: string;
+  /** Set by rules that speak both languages: the screen shows these, title and message are the Chinese fallback. */
+  titleKey?: string;
+  messageKey?: string;
+  params?: Record<string, string | number>;
   duration?: number;
   action?: NotificationAction;
 }

@@ -1,6 +1,7 @@
 import { motion } from 'motion/react';
 import { formatNetWorth } from '../engine';
 import type { FeedItem } from '../model';
+import { useI18n } from '../i18n';
 import { feedTypeIcon, rankBadge, rankBadgeText, rankMedalLine } from '../ui/boardPhone';
 import { ImpactChip } from '../ui/ImpactChip';
 
@@ -42,7 +43,8 @@ export interface BillionaireRankRowProps {
 }
 
 export function BillionaireRankRow({ rank, name, netWorth, isPlayer, isTop10, onClick }: BillionaireRankRowProps) {
-  const medal = rankMedalLine(rank, isTop10, isPlayer);
+  const { t } = useI18n();
+  const medal = rankMedalLine(rank, isTop10, isPlayer, t('billionaire.top10'));
   return (
     <motion.div
       role={onClick ? 'button' : undefined}

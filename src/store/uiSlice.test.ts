@@ -240,6 +240,11 @@ describe('toasts from the game state', () => {
       { ...base, action: { label: '查看邀约', targetTab: 'market', invitationId: 'inv_1' } },
       { action: { label: '查看邀约', targetTab: 'market', invitationId: 'inv_1' } },
     ],
+    [
+      'the keys of a notice in both languages are kept with their values',
+      { ...base, titleKey: 'tapeOut.stopped.title', messageKey: 'tapeOut.stopped.nodeMissing', params: { design: 'X1', nodeId: '3nm' } },
+      { titleKey: 'tapeOut.stopped.title', messageKey: 'tapeOut.stopped.nodeMissing', params: { design: 'X1', nodeId: '3nm' } },
+    ],
   ])('%s', (_name, input, expected) => {
     expect(toastFromState(input)).toMatchObject({ ...base, ...expected });
   });

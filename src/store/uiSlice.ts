@@ -122,6 +122,10 @@ export function toastFromState(notification: StateNotification): Notification | 
   if (action !== null && typeof action === 'object' && typeof action.label === 'string') {
     toast.action = { ...action, label: action.label };
   }
+  const { titleKey, messageKey, params } = notification;
+  if (typeof titleKey === 'string') toast.titleKey = titleKey;
+  if (typeof messageKey === 'string') toast.messageKey = messageKey;
+  if (params !== null && typeof params === 'object' && !Array.isArray(params)) toast.params = { ...params };
   return toast;
 }
 

@@ -3,6 +3,7 @@
 import type { ReactNode } from 'react';
 import { motion } from 'motion/react';
 import { X } from 'lucide-react';
+import { useI18n } from '../i18n';
 import { useGameBlocker } from './dialogs';
 import { DIALOG_SPRING } from './dialogs/DialogFrame';
 
@@ -31,6 +32,7 @@ export function ModalFrame({
   holdsBlocker = true,
   closeOnBackdrop = true,
 }: ModalFrameProps) {
+  const { t } = useI18n();
   useGameBlocker(holdsBlocker);
   return (
     <motion.div
@@ -62,7 +64,7 @@ export function ModalFrame({
           {onClose && (
             <button
               type="button"
-              aria-label="close"
+              aria-label={t('common.close')}
               data-testid="modal-close"
               onClick={onClose}
               className="-m-2 flex size-touch shrink-0 items-center justify-center rounded-control text-text-muted hover:text-text"

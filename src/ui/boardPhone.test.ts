@@ -104,4 +104,8 @@ describe('rich list rows', () => {
   ])('rank %s, top ten %s, player %s carries %j', (rank, top10, player, line) => {
     expect(rankMedalLine(rank, top10, player)).toBe(line);
   });
+
+  it('names the top ten in the label it is given', () => {
+    expect(rankMedalLine(7, true, false, '前十名')).toBe('👑 前十名');
+  });
 });

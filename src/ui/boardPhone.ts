@@ -135,10 +135,10 @@ export function rankBadge(rank: number): RankBadge {
 }
 
 /** The medal line under a top-ten name; the player's own row carries none. */
-export function rankMedalLine(rank: number, isTop10: boolean, isPlayer: boolean): string | null {
+export function rankMedalLine(rank: number, isTop10: boolean, isPlayer: boolean, top10Label = 'Top 10'): string | null {
   if (!isTop10 || isPlayer) return null;
   if (rank === 1) return '🥇 #1';
   if (rank === 2) return '🥈 #2';
   if (rank === 3) return '🥉 #3';
-  return '👑 Top 10';
+  return `👑 ${top10Label}`;
 }

@@ -159,3 +159,28 @@ export function formatSaveTime(timestamp?: number | null, timeZone?: string): st
   const part = (type: Intl.DateTimeFormatPartTypes) => parts.find((p) => p.type === type)?.value ?? '';
   return `${part('year')}/${part('month')}/${part('day')} ${part('hour')}:${part('minute')}`;
 }
+
+const GAME_DAYS_PER_MONTH = 30;
+
+export interface GameDateParts {
+  year: number;
+  month: number;
+  day: number;
+}
+
+/** Year, month and day (each from 1) of a day count on the 12 × 30-day calendar. */
+export function gameDateParts(daysSinceStart: number): GameDateParts {
+  const days = Number.isFinite(daysSinceStart) && daysSinceStart > 0 ? Math.floor(daysSinceStart) : 0;
+  const monthIndex = Math.floor(days / GAME_DAYS_PER_MONTH);
+  return {
+    year: Math.floor(monthIndex / 12) + 1,
+    month: (monthIndex % 12) + 1,
+    day: (days % GAME_DAYS_PER_MONTH) + 1,
+  };
+}
+
+/** "Y1/M1/D1" with the translated year and month marks. */
+export function gameDateText(daysSinceStart: number, yearMark: string, monthMark: string): string {
+  const { year, month, day } = gameDateParts(daysSinceStart);
+  return `${yearMark}${year}/${monthMark}${month}/D${day}`;
+}

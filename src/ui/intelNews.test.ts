@@ -7,6 +7,7 @@ import {
   getNodeNews,
   getRecentNodeNews,
   getRivalNodeNews,
+  rivalName,
 } from './intelNews';
 
 const config = getDefaultGameConfig();
@@ -43,7 +44,7 @@ describe('director news', () => {
       severity: 'medium',
       titleKey: 'intel.news.industry.management_issue.medium.title',
       bodyKey: 'intel.news.industry.management_issue.medium.body',
-      params: { companyName: 'K_FOUNDRY Corp', nodeId: '28nm', speedChangePercent: 10 },
+      params: { companyName: 'K-Foundry', nodeId: '28nm', speedChangePercent: 10 },
     });
     expect(item?.id).toMatch(/^news_28nm_K_FOUNDRY_40_[0-9a-z]{1,9}$/);
   });
@@ -68,10 +69,20 @@ describe('director news', () => {
     expect(item).toMatchObject({ category, severity, params: { speedChangePercent: percent } });
   });
 
-  it('attributes an entry without a rival to T_SEMI and names it by id without rivals', () => {
+  it('attributes an entry without a rival to T_SEMI and names it as every screen does, without rivals too', () => {
     const entry = { date: 3, type: 'DIRECTOR_EVENT', subType: 'rival_boost', payload: { nodeId: '65nm', gap: 1 } } as unknown as GameLogEntry;
     const item = directorLogEntryToNews(entry, config);
-    expect(item).toMatchObject({ companyId: 'T_SEMI', params: { companyName: 'T_SEMI' }, category: 'hiring' });
+    expect(item).toMatchObject({ companyId: 'T_SEMI', params: { companyName: 'T-Semi' }, category: 'hiring' });
+  });
+
+  it.each([
+    ['T_SEMI', 'T-Semi'],
+    ['K_FOUNDRY', 'K-Foundry'],
+    ['X_FAB', 'X_FAB Corp'],
+    ['NOBODY', 'NOBODY'],
+    ['CHIP_INDEX', 'CHIP_INDEX'],
+  ])('%s is called %s: the catalog name over the configured one', (id, name) => {
+    expect(rivalName(id, rivalsWith({ T_SEMI: {}, K_FOUNDRY: {}, X_FAB: {} }))).toBe(name);
   });
 
   it('tells rebuilt items of one list apart', () => {
@@ -102,7 +113,7 @@ describe('rival milestone news', () => {
       category,
       severity,
       titleKey,
-      params: { rival: 'T_SEMI Corp', nodeId: '14nm' },
+      params: { rival: 'T-Semi', nodeId: '14nm' },
     });
     expect(item?.bodyKey).toBeUndefined();
   });

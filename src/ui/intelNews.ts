@@ -1,6 +1,6 @@
 // Industry news built on demand from the game log: rival milestones and director events.
 // Nothing here is stored; screens rebuild the lists when the log, rivals, config or day change.
-import { getDefaultGameConfig, readPath, type GameConfig, type GameLogEntry, type RivalsMap } from '../model';
+import { getDefaultGameConfig, getSecurityDefinition, readPath, type GameConfig, type GameLogEntry, type RivalsMap } from '../model';
 
 export type NewsSeverity = 'high' | 'medium' | 'low';
 export type DirectorNewsCategory = 'investment' | 'hiring' | 'yield_issue' | 'management_issue';
@@ -35,7 +35,13 @@ function configNumber(config: unknown, path: string): number | undefined {
   return typeof value === 'number' ? value : undefined;
 }
 
-function rivalName(rivalId: string, rivals?: RivalsMap | null): string {
+/**
+ * A rival by the one name every screen gives it (the brokerage's and the tech race's "T-Semi"),
+ * never the configured display name; a rival the catalog lacks goes by its record's name.
+ */
+export function rivalName(rivalId: string, rivals?: RivalsMap | null): string {
+  const listed = getSecurityDefinition(rivalId);
+  if (listed?.rivalId === rivalId) return listed.name;
   if (rivals && Object.hasOwn(rivals, rivalId)) return rivals[rivalId]?.displayName || rivalId;
   return rivalId;
 }

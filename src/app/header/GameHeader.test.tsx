@@ -7,7 +7,10 @@ import { GameHeader } from './GameHeader';
 
 const store = () => useGameStore.getState();
 
-beforeAll(() => initI18n('en'));
+let layer: ReturnType<typeof initI18n>;
+beforeAll(() => {
+  layer = initI18n('en');
+});
 beforeEach(() => resetStoreForTest());
 
 describe('game header', () => {
@@ -20,6 +23,18 @@ describe('game header', () => {
     expect(store().fabs).toHaveLength(1);
     expect(screen.getByTestId('header-opex')).toHaveTextContent('Daily OpEx: $6,667');
     expect(screen.getByTestId('header-date')).toHaveTextContent('Y2/M2/D6');
+  });
+
+  it.each(['zh', 'en'])('splits the suffix off in %s, whose chips show the same labels', async (lang) => {
+    await act(() => layer.changeLanguage(lang));
+    try {
+      act(() => useGameStore.setState({ companyName: '星河芯 Foundry' }));
+      render(<GameHeader />);
+      expect(screen.getByTestId('header-company-name')).toHaveTextContent(/^星河芯$/);
+      expect(screen.getByTestId('header-company-suffix')).toHaveTextContent(/^Foundry$/);
+    } finally {
+      await act(() => layer.changeLanguage('en'));
+    }
   });
 
   it('hides the league and phone buttons without their records', () => {

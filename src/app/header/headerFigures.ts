@@ -57,28 +57,8 @@ export function dailyOperatingExpense(
   return (fabs * FAB_MONTHLY_OPEX) / DAYS_PER_MONTH + leaseSum / DAYS_PER_MONTH + loanSum / DAYS_PER_MONTH;
 }
 
-export interface GameDateParts {
-  year: number;
-  month: number;
-  day: number;
-}
-
-/** Year, month and day (each from 1) of a day count on the 12 × 30-day calendar. */
-export function gameDateParts(daysSinceStart: number): GameDateParts {
-  const days = Number.isFinite(daysSinceStart) && daysSinceStart > 0 ? Math.floor(daysSinceStart) : 0;
-  const monthIndex = Math.floor(days / DAYS_PER_MONTH);
-  return {
-    year: Math.floor(monthIndex / 12) + 1,
-    month: (monthIndex % 12) + 1,
-    day: (days % DAYS_PER_MONTH) + 1,
-  };
-}
-
-/** "Y1/M1/D1" with the translated year and month marks. */
-export function gameDateText(daysSinceStart: number, yearMark: string, monthMark: string): string {
-  const { year, month, day } = gameDateParts(daysSinceStart);
-  return `${yearMark}${year}/${monthMark}${month}/D${day}`;
-}
+// The game's date reads one way on every screen: the header's form lives with the formatters.
+export { gameDateParts, gameDateText, type GameDateParts } from '../../ui/format';
 
 /** The four speeds the header offers, slowest first. */
 export const GAME_SPEEDS: readonly number[] = [0.5, 1, 2, 3];

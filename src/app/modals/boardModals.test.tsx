@@ -154,7 +154,8 @@ describe('BoardYearStartModal', () => {
     expect(blocks.map((b) => b.getAttribute('data-type'))).toEqual(['tech', 'ops', 'biz']);
     expect(blocks[0]).toHaveTextContent('Achieve HVM');
     expect(within(blocks[0]!).queryByTestId('year-goal-target')).toBeNull();
-    expect(within(blocks[1]!).getByTestId('year-goal-target')).toHaveTextContent('Target: 0.75');
+    expect(within(blocks[1]!).getByTestId('year-goal-target')).toHaveTextContent('Target: On-time delivery 75%');
+    expect(within(blocks[2]!).getByTestId('year-goal-target')).toHaveTextContent('Target: Reputation 25');
     expect(blocks[2]).toHaveTextContent('💼');
     fireEvent.click(screen.getByTestId('board-year-start-backdrop'));
     expect(onClose).not.toHaveBeenCalled();

@@ -33,7 +33,7 @@ export function SettingsModal({ open, onClose }: { open: boolean; onClose: () =>
           <motion.div
             role="dialog"
             aria-modal="true"
-            aria-label="设置"
+            aria-label={t('tabs.settings')}
             className="card flex max-h-[92dvh] w-full max-w-[28rem] flex-col overflow-hidden"
             initial={{ scale: 0.95, opacity: 0 }}
             animate={{ scale: 1, opacity: 1 }}

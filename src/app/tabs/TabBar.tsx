@@ -12,7 +12,7 @@ export function TabBar({ activeTab, onTabChange }: TabBarProps) {
   return (
     <nav
       className="z-(--z-index-tabbar) grid h-tabbar shrink-0 grid-cols-5 border-t border-border bg-surface pb-[env(safe-area-inset-bottom)]"
-      aria-label="tabs"
+      aria-label={t('tabs.barLabel')}
     >
       {NAV_TABS.map(({ id, labelKey, icon: Icon }) => {
         const active = id === activeTab;

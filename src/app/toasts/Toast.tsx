@@ -29,6 +29,17 @@ export function toastLook(type: string): ToastLook {
   return Object.hasOwn(LOOKS, type) ? LOOKS[type] : OTHER_LOOK;
 }
 
+/** A notice that names its keys is shown in the player's language; its own texts are the fallback. */
+export function toastText(
+  notification: Pick<Notification, 'title' | 'message' | 'titleKey' | 'messageKey' | 'params'>,
+  part: 'title' | 'message',
+  t: (key: string, options?: Record<string, unknown>) => string,
+): string {
+  const key = part === 'title' ? notification.titleKey : notification.messageKey;
+  const fallback = notification[part];
+  return key ? t(key, { ...notification.params, defaultValue: fallback }) : fallback;
+}
+
 export interface ToastProps {
   notification: Notification;
   onClose: () => void;
@@ -67,8 +78,10 @@ export function Toast({ notification, onClose, setActiveTab }: ToastProps) {
     >
       <Icon size={22} aria-hidden className={`mt-0.5 shrink-0 ${look.iconTint}`} />
       <div className="min-w-0 flex-1">
-        <p className="text-sm font-bold break-words">{notification.title}</p>
-        {notification.message && <p className="mt-0.5 text-xs break-words text-text-muted">{notification.message}</p>}
+        <p className="text-sm font-bold break-words">{toastText(notification, 'title', t)}</p>
+        {notification.message && (
+          <p className="mt-0.5 text-xs break-words text-text-muted">{toastText(notification, 'message', t)}</p>
+        )}
         {action && (
           <button
             type="button"

@@ -46,6 +46,15 @@ async function advance(ms: number) {
 }
 
 describe('toaster', () => {
+  it.each([
+    ['a notice with keys speaks the player\'s language', { titleKey: 'tapeOut.stopped.title', messageKey: 'tapeOut.stopped.nodeMissing', params: { design: 'X1', nodeId: '3nm' } }, 'Tape-out Stopped', 'The process node 3nm of project X1 is not available; the tape-out has no result.'],
+    ['a key no resource holds falls back to the notice\'s own text', { titleKey: 'tapeOut.stopped.nope' }, 'title a', 'message a'],
+  ])('%s', (_name, extra, title, message) => {
+    render(<Harness initial={[note('a', 5000, extra)]} />);
+    expect(screen.getByText(title)).toBeInTheDocument();
+    expect(screen.getByText(message)).toBeInTheDocument();
+  });
+
   it('shows three notifications one after the other, each for its own duration', async () => {
     render(<Harness initial={[note('a', 3000), note('b', 5000), note('c', 1000)]} />);
     expect(screen.getByText('title a')).toBeInTheDocument();

@@ -2,6 +2,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { MotionGlobalConfig, animate, motion, useReducedMotion } from 'motion/react';
 import { Trophy } from 'lucide-react';
+import { useI18n } from '../../i18n';
 import type { AwardNominee } from './awardsCeremony';
 import { stageMs } from './stageTiming';
 
@@ -21,6 +22,7 @@ export interface AwardNomineeCardProps {
 const grouped = new Intl.NumberFormat();
 
 export function AwardNomineeCard({ nominee, score, isWinner, isPlayer, playerName, scoresShown, winnerShown, delay, onArrive }: AwardNomineeCardProps) {
+  const { t } = useI18n();
   const reduced = useReducedMotion() === true || MotionGlobalConfig.skipAnimations === true;
   const [shown, setShown] = useState(0);
   const arriveRef = useRef(onArrive);
@@ -86,7 +88,7 @@ export function AwardNomineeCard({ nominee, score, isWinner, isPlayer, playerNam
       <span className="font-mono text-lg font-bold tabular-nums" data-testid="nominee-score">
         {scoresShown ? grouped.format(Math.round(shown)) : '—'}
       </span>
-      {highlighted && <Trophy size={22} className="shrink-0 text-gold" aria-label="winner" />}
+      {highlighted && <Trophy size={22} className="shrink-0 text-gold" aria-label={t('awards.ceremony.winner')} />}
     </motion.li>
   );
 }

@@ -220,10 +220,18 @@ describe('generateFeedFromImpacts', () => {
     expect(item!.body).toContain('+3.0%');
   });
 
-  it('an era change to race_shock names the era by its id', () => {
+  it.each([
+    [0, '行业迈入新时代：竞速与冲击时代', '半导体行业进入竞速与冲击时代，行业指数变动 +4.0%。'],
+    [0.99, '宏观观察：竞速与冲击时代来临', '分析师认为竞速与冲击时代将重塑产业格局，资金正在重新布局。'],
+  ])('an era change to race_shock names the era, never its id (draw %f)', (draw, title, body) => {
     const impacts = [impact('ERA_CHANGE', 'CHIP_INDEX', 0.04, '行业进入新时代：race_shock')];
-    const [item] = PhoneFeedService.generateFeedFromImpacts(impacts, {}, 60, scripted(0), createFixedIdSource());
-    expect(item!.title).toContain('race_shock');
+    const [item] = PhoneFeedService.generateFeedFromImpacts(impacts, {}, 60, scripted(draw), createFixedIdSource());
+    expect([item!.title, item!.body]).toEqual([title, body]);
+  });
+
+  it('an era id that no era has is shown as it stands', () => {
+    const v = PhoneFeedService.buildVariables(impact('ERA_CHANGE', 'CHIP_INDEX', 0.04, '行业进入新时代：boom'), { state: {} });
+    expect(v.eraName).toBe('boom');
   });
 
   it('a trigger without templates yields no item', () => {

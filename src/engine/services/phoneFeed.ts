@@ -8,6 +8,7 @@ import {
   idSuffix,
   isFiniteNumber,
   type CEOAccount,
+  type EraId,
   type FeedItem,
   type FeedItemType,
   type GameConfig,
@@ -78,8 +79,8 @@ const TEMPLATE_ROWS: readonly TemplateRow[] = [
     name: 'tapeoutSuccess1',
     icon: '🚀',
     zh: {
-      title: '{playerCompanyName}新芯片流片成功',
-      body: '{playerCompanyName}最新芯片顺利通过流片，媒体评分 {rating}，市场反应积极。',
+      title: '{playerCompanyName} 新芯片流片成功',
+      body: '{playerCompanyName} 最新芯片顺利通过流片，媒体评分 {rating}，市场反应积极。',
     },
     en: {
       title: '{playerCompanyName} nails its tape-out',
@@ -94,8 +95,8 @@ const TEMPLATE_ROWS: readonly TemplateRow[] = [
     icon: '📈',
     minImpact: 0.03,
     zh: {
-      title: '资金追捧{playerCompanyName}',
-      body: '流片告捷带动买盘涌入，{playerCompanyName}股价应声变动 {impact}%。',
+      title: '资金追捧 {playerCompanyName}',
+      body: '流片告捷带动买盘涌入，{playerCompanyName} 股价应声变动 {impact}%。',
     },
     en: {
       title: 'Buyers pile into {playerCompanyName}',
@@ -110,8 +111,8 @@ const TEMPLATE_ROWS: readonly TemplateRow[] = [
     icon: '🏆',
     minImpact: 0.04,
     zh: {
-      title: '重磅：{playerCompanyName}新品获业界盛赞',
-      body: '{playerCompanyName}新芯片流片评分高达 {rating}，多家机构上调目标价。',
+      title: '重磅：{playerCompanyName} 新品获业界盛赞',
+      body: '{playerCompanyName} 新芯片流片评分高达 {rating}，多家机构上调目标价。',
     },
     en: {
       title: 'Breaking: {playerCompanyName} chip wows the industry',
@@ -125,8 +126,8 @@ const TEMPLATE_ROWS: readonly TemplateRow[] = [
     name: 'tapeoutFailure1',
     icon: '⚠️',
     zh: {
-      title: '{playerCompanyName}流片受挫',
-      body: '{playerCompanyName}最新流片评分仅 {rating}，投资者情绪转向谨慎。',
+      title: '{playerCompanyName} 流片受挫',
+      body: '{playerCompanyName} 最新流片评分仅 {rating}，投资者情绪转向谨慎。',
     },
     en: {
       title: '{playerCompanyName} stumbles at tape-out',
@@ -140,8 +141,8 @@ const TEMPLATE_ROWS: readonly TemplateRow[] = [
     name: 'tapeoutFailure2',
     icon: '📉',
     zh: {
-      title: '{playerCompanyName}股价承压',
-      body: '流片失利引发抛售，{playerCompanyName}股价变动 {impact}%。',
+      title: '{playerCompanyName} 股价承压',
+      body: '流片失利引发抛售，{playerCompanyName} 股价变动 {impact}%。',
     },
     en: {
       title: '{playerCompanyName} shares under pressure',
@@ -155,8 +156,8 @@ const TEMPLATE_ROWS: readonly TemplateRow[] = [
     name: 'rivalSpeedup1',
     icon: '⚡',
     zh: {
-      title: '{companyName}研发提速',
-      body: '消息人士称{companyName}新工艺研发明显加快，行业竞争再度升温。',
+      title: '{companyName} 研发提速',
+      body: '消息人士称 {companyName} 新工艺研发明显加快，行业竞争再度升温。',
     },
     en: {
       title: '{companyName} speeds up its R&D',
@@ -171,8 +172,8 @@ const TEMPLATE_ROWS: readonly TemplateRow[] = [
     icon: '📈',
     minImpact: 0.04,
     zh: {
-      title: '{companyName}获资金青睐',
-      body: '研发加速提振市场信心，{companyName}股价变动 {impact}%。',
+      title: '{companyName} 获资金青睐',
+      body: '研发加速提振市场信心，{companyName} 股价变动 {impact}%。',
     },
     en: {
       title: 'Money flows to {companyName}',
@@ -186,8 +187,8 @@ const TEMPLATE_ROWS: readonly TemplateRow[] = [
     name: 'rivalSlowdown1',
     icon: '🐢',
     zh: {
-      title: '{companyName}研发遇阻',
-      body: '{companyName}工艺攻关传出延期消息，股价变动 {impact}%。',
+      title: '{companyName} 研发遇阻',
+      body: '{companyName} 工艺攻关传出延期消息，股价变动 {impact}%。',
     },
     en: {
       title: '{companyName} hits an R&D snag',
@@ -201,8 +202,8 @@ const TEMPLATE_ROWS: readonly TemplateRow[] = [
     name: 'rivalSlowdown2',
     icon: '🧱',
     zh: {
-      title: '{companyName}新工艺进度推迟',
-      body: '业内传出{companyName}良率爬坡不及预期，量产时间表或将后延。',
+      title: '{companyName} 新工艺进度推迟',
+      body: '业内传出 {companyName} 良率爬坡不及预期，量产时间表或将后延。',
     },
     en: {
       title: '{companyName} pushes back its new process',
@@ -217,7 +218,7 @@ const TEMPLATE_ROWS: readonly TemplateRow[] = [
     icon: '🏭',
     zh: {
       title: '{playerCompanyName} {nodeName} 进入量产',
-      body: '{playerCompanyName}宣布 {nodeName} 实现大规模量产，股价变动 {impact}%。',
+      body: '{playerCompanyName} 宣布 {nodeName} 实现大规模量产，股价变动 {impact}%。',
     },
     en: {
       title: '{playerCompanyName} takes {nodeName} to volume',
@@ -231,8 +232,8 @@ const TEMPLATE_ROWS: readonly TemplateRow[] = [
     name: 'playerHvm2',
     icon: '✅',
     zh: {
-      title: '{playerCompanyName}迎来量产里程碑',
-      body: '{playerCompanyName}的 {nodeName} 产线正式进入大规模量产，产能释放在即。',
+      title: '{playerCompanyName} 迎来量产里程碑',
+      body: '{playerCompanyName} 的 {nodeName} 产线正式进入大规模量产，产能释放在即。',
     },
     en: {
       title: 'Volume milestone for {playerCompanyName}',
@@ -246,8 +247,8 @@ const TEMPLATE_ROWS: readonly TemplateRow[] = [
     name: 'playerAward1',
     icon: '🥇',
     zh: {
-      title: '{playerCompanyName}斩获年度大奖',
-      body: '{playerCompanyName}在年度颁奖典礼上获奖，声望 +{prestige}，股价变动 {impact}%。',
+      title: '{playerCompanyName} 斩获年度大奖',
+      body: '{playerCompanyName} 在年度颁奖典礼上获奖，声望 +{prestige}，股价变动 {impact}%。',
     },
     en: {
       title: '{playerCompanyName} wins at the annual awards',
@@ -261,8 +262,8 @@ const TEMPLATE_ROWS: readonly TemplateRow[] = [
     name: 'playerAward2',
     icon: '🎖️',
     zh: {
-      title: '{playerCompanyName}荣登年度榜单',
-      body: '评审团盛赞{playerCompanyName}的年度芯片表现，品牌影响力再上台阶。',
+      title: '{playerCompanyName} 荣登年度榜单',
+      body: '评审团盛赞 {playerCompanyName} 的年度芯片表现，品牌影响力再上台阶。',
     },
     en: {
       title: "{playerCompanyName} makes the year's honour roll",
@@ -277,11 +278,11 @@ const TEMPLATE_ROWS: readonly TemplateRow[] = [
     icon: '🌐',
     zh: {
       title: '行业迈入新时代：{eraName}',
-      body: '半导体行业进入 {eraName} 阶段，行业指数变动 {impact}%。',
+      body: '半导体行业进入{eraName}，行业指数变动 {impact}%。',
     },
     en: {
       title: 'A new era for the industry: {eraName}',
-      body: 'The chip industry has entered {eraName}; the sector index moved {impact}%.',
+      body: 'The chip industry has entered the {eraName}; the sector index moved {impact}%.',
     },
   },
   {
@@ -291,12 +292,12 @@ const TEMPLATE_ROWS: readonly TemplateRow[] = [
     name: 'eraChange2',
     icon: '🔭',
     zh: {
-      title: '宏观观察：{eraName} 来临',
-      body: '分析师认为 {eraName} 将重塑产业格局，资金正在重新布局。',
+      title: '宏观观察：{eraName}来临',
+      body: '分析师认为{eraName}将重塑产业格局，资金正在重新布局。',
     },
     en: {
       title: 'Macro watch: {eraName} arrives',
-      body: 'Analysts expect {eraName} to reshape the industry; money is repositioning.',
+      body: 'Analysts expect the {eraName} to reshape the industry; money is repositioning.',
     },
   },
   {
@@ -305,7 +306,7 @@ const TEMPLATE_ROWS: readonly TemplateRow[] = [
     type: 'PERSONAL',
     name: 'salary',
     icon: '💰',
-    zh: { title: '工资到账', body: '本月工资 ${amount} 已存入您的个人账户。' },
+    zh: { title: '工资到账', body: '本月工资 ${amount} 已存入你的个人账户。' },
     en: { title: 'Salary received', body: "This month's salary of ${amount} is in your personal account." },
   },
   {
@@ -351,6 +352,20 @@ export const FEED_TEMPLATE_RESOURCES: Readonly<Record<'zh' | 'en', Readonly<Reco
   zh: resourceSet('zh'),
   en: resourceSet('en'),
 });
+
+/**
+ * The eras' names as the Chinese era texts have them: the era news tells the era by name, in the
+ * feed's language, where the market event's description carries only the era's id.
+ */
+export const FEED_ERA_NAMES: Readonly<Record<EraId, string>> = Object.freeze({
+  expansion: '扩张时代',
+  race_shock: '竞速与冲击时代',
+});
+
+/** An id no era has (a newer or hand-edited save) is shown as it stands. */
+function eraFeedName(id: string): string {
+  return Object.hasOwn(FEED_ERA_NAMES, id) ? FEED_ERA_NAMES[id as EraId] : id;
+}
 
 export function getAllFeedTemplates(): FeedTemplate[] {
   return [...FEED_TEMPLATES];
@@ -424,7 +439,7 @@ export function buildVariables(
     nodeName: parsed.nodeName ?? description,
     rating: parsed.rating ?? '',
     prestige: parsed.prestige ?? '',
-    eraName: parsed.eraName ?? '',
+    eraName: parsed.eraName === undefined ? '' : eraFeedName(parsed.eraName),
     description,
   };
 }

@@ -202,7 +202,11 @@ describe('tape-outs that cannot be evaluated', () => {
     expect(outcome.status).toBe('dropped');
     expect(outcome.reason).toBe('project_missing');
     expect(outcome.state).not.toHaveProperty('activeTapeOuts');
-    expect(outcome.state.notifications.at(-1)).toMatchObject({ type: 'warning' });
+    expect(outcome.state.notifications.at(-1)).toMatchObject({
+      type: 'warning',
+      titleKey: 'tapeOut.stopped.title',
+      messageKey: 'tapeOut.stopped.projectMissing',
+    });
   });
 
   it('keeps other tape-outs when clearing an orphan', () => {
@@ -221,6 +225,11 @@ describe('tape-outs that cannot be evaluated', () => {
     expect(outcome.state.activeTapeOuts).toEqual([]);
     expect(outcome.state.projects[0]!.status).toBe('rejected');
     expect(outcome.state.notifications).toHaveLength(state.notifications.length + 1);
+    expect(outcome.state.notifications.at(-1)).toMatchObject({
+      title: '流片已终止',
+      messageKey: 'tapeOut.stopped.nodeMissing',
+      params: { design: outcome.state.projects[0]!.designName, nodeId: '3nm' },
+    });
     expect(rng.getState()).toEqual(before);
     // The next tape-out can start at once.
     const fresh = { ...outcome.state, projects: [...outcome.state.projects, project({ id: 'project-2', status: 'pending' })] };

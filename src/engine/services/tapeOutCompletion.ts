@@ -89,8 +89,26 @@ export function readPrecomputedResult(value: unknown): PrecomputedTapeOutResult 
   return result;
 }
 
-function notice(ids: IdSource, title: string, message: string): Notification {
-  return { id: 'notif_' + ids.now() + '_' + idSuffix(ids), type: 'warning', title, message, duration: 5000, action: { targetTab: 'market' } };
+type StopReason = 'projectMissing' | 'nodeMissing';
+
+/** The Chinese texts stay as the fallback of the keys, which the toast shows in the player's language. */
+const STOP_TEXTS: Readonly<Record<StopReason, (params: Record<string, string>) => string>> = {
+  projectMissing: () => '流片对应的设计项目已不存在，本次流片没有结果。',
+  nodeMissing: (p) => `项目 ${p.design} 的工艺节点 ${p.nodeId} 不可用，流片没有结果。`,
+};
+
+function stopNotice(ids: IdSource, reason: StopReason, params: Record<string, string> = {}): Notification {
+  return {
+    id: 'notif_' + ids.now() + '_' + idSuffix(ids),
+    type: 'warning',
+    title: '流片已终止',
+    message: STOP_TEXTS[reason](params),
+    titleKey: 'tapeOut.stopped.title',
+    messageKey: `tapeOut.stopped.${reason}`,
+    params,
+    duration: 5000,
+    action: { targetTab: 'market' },
+  };
 }
 
 function withNotice(state: GameState, item: Notification): Notification[] {
@@ -156,7 +174,7 @@ export function completeTapeOut(
   if (!project && tapeOut) {
     console.warn(`[TapeOut] 流片项目不存在，已结束流片: projectId=${projectId}`);
     const dropped = withoutTapeOut(state, projectId);
-    const item = notice(ids, '流片已终止', '流片对应的设计项目已不存在，本次流片没有结果。');
+    const item = stopNotice(ids, 'projectMissing');
     return { state: { ...dropped, notifications: withNotice(state, item) }, status: 'dropped', reason: 'project_missing' };
   }
   if (!project || !tapeOut) return { state, status: 'refused' };
@@ -165,7 +183,7 @@ export function completeTapeOut(
   if (!node) {
     // Kept running it would block every later tape-out; it ends and the player is told.
     console.warn(`[TapeOut] 工艺节点不存在，流片无法评估: projectId=${projectId}, nodeId=${project.nodeId}`);
-    const item = notice(ids, '流片已终止', `项目 ${project.designName} 的工艺节点 ${project.nodeId} 不可用，流片没有结果。`);
+    const item = stopNotice(ids, 'nodeMissing', { design: project.designName, nodeId: project.nodeId });
     const next: GameState = {
       ...state,
       projects: projects.map((p) => (p === project ? { ...p, status: 'rejected' as const } : p)),

@@ -53,7 +53,7 @@ describe('brokerage', () => {
     act(() => fireEvent.click(screen.getByTestId('trade-confirm')));
     expect(store().notifications.at(-1)).toMatchObject({
       type: 'warning',
-      title: 'Trade refused',
+      title: 'Trade Refused',
       message: 'Not enough cash for the cost and the fee',
     });
     expect(store().getGameState().ceo!.positions).toEqual([]);

@@ -149,7 +149,7 @@ describe('IPOPage', () => {
     expect(screen.queryByTestId('ipo-success-modal')).toBeNull();
     expect(screen.getByTestId('ipo-page')).toBeInTheDocument();
     expect(onClose).not.toHaveBeenCalled();
-    expect(useGameStore.getState().notifications.at(-1)).toMatchObject({ type: 'warning', title: 'IPO not completed' });
+    expect(useGameStore.getState().notifications.at(-1)).toMatchObject({ type: 'warning', title: 'IPO Not Completed' });
   });
 
   it('a listing that takes effect after the page was closed is celebrated when the page shows again', () => {

@@ -135,7 +135,7 @@ describe('tool detail', () => {
     fireEvent.click(screen.getByTestId('equipment-slot-tile'));
     fireEvent.click(screen.getByTestId('configure-65nm'));
     expect(screen.getByTestId('reconfig-confirm')).toBeDisabled();
-    expect(screen.getByTestId('reconfig-refusal')).toHaveTextContent('needs $50.0K');
+    expect(screen.getByTestId('reconfig-refusal')).toHaveTextContent('need $50.0K');
     act(() => {
       getGameCore().state.cash = 60_000;
       useGameStore.setState({ cash: 60_000 });

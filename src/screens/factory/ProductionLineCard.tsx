@@ -160,7 +160,7 @@ export function ProductionLineCard({
           data-testid={`risk-overlay-${node.id}`}
           className="absolute inset-0 z-10 flex flex-col items-center justify-center gap-1 rounded-card bg-bg/85 p-3 text-center backdrop-blur-[1px]"
           onClick={() => {
-            const alert = riskAlert(node, t);
+            const alert = riskAlert(node, config, t);
             onAlert(alert.title, alert.message);
           }}
         >

@@ -77,10 +77,17 @@ describe('sweet-spot queueing from the card', () => {
   });
 });
 
-it('writes the risk alert from the node name and the three texts', () => {
-  const t = (key: string) => `<${key}>`;
-  expect(riskAlert({ name: '65nm Node' }, t)).toEqual({
-    title: '⚠️ 65nm Node - <research.riskProduction>',
-    message: '<research.riskPhaseWarning>\n\n<research.riskPhaseInfo>',
+describe('risk alert', () => {
+  const t = (key: string, values?: Record<string, string | number>) => `<${key}${values ? ` ${JSON.stringify(values)}` : ''}>`;
+
+  it.each([
+    ['65nm', '65nm Node', '500'],
+    ['5nm', '5nm Node', '3,000'],
+    ['unknown', 'Mystery Node', '—'],
+  ])('names the ramp-up threshold of %s', (id, name, threshold) => {
+    expect(riskAlert({ id, name }, config, t)).toEqual({
+      title: `⚠️ ${name} - <research.riskProduction>`,
+      message: `<research.riskPhaseWarning>\n\n<research.riskPhaseInfo {"threshold":"${threshold}"}>`,
+    });
   });
 });

@@ -3,6 +3,7 @@
 import { ProcessLearning, YieldModel, type Fab, type GameConfig, type TechNode } from '../../model';
 import { getNodeDifficulty, YieldResearchService } from '../../engine';
 import type { ModalQueue } from '../../store';
+import { groupThousands } from '../../ui/format';
 
 export const CARD_DIE_AREA = 100;
 
@@ -59,9 +60,16 @@ export function sweetSpotData(nodeId: string) {
   };
 }
 
-export function riskAlert(node: Pick<TechNode, 'name'>, t: (key: string) => string): { title: string; message: string } {
+/** The node's own learning points to ramp-up; nodes differ by thousands. */
+export function riskAlert(
+  node: Pick<TechNode, 'id' | 'name'>,
+  config: GameConfig,
+  t: (key: string, values?: Record<string, string | number>) => string,
+): { title: string; message: string } {
+  const table = config.learningConfig as Record<string, { rampUpThreshold?: number } | undefined>;
+  const threshold = Object.hasOwn(table, node.id) ? table[node.id]?.rampUpThreshold : undefined;
   return {
     title: `⚠️ ${node.name} - ${t('research.riskProduction')}`,
-    message: `${t('research.riskPhaseWarning')}\n\n${t('research.riskPhaseInfo')}`,
+    message: `${t('research.riskPhaseWarning')}\n\n${t('research.riskPhaseInfo', { threshold: groupThousands(threshold ?? NaN) })}`,
   };
 }

@@ -43,9 +43,8 @@ describe('intel center', () => {
     render(<IntelCenter />);
     fireEvent.click(screen.getByTestId('intel-tab-market'));
     const card = screen.getByTestId('market-node-90nm');
-    const name = (useGameStore.getState().rivals as RivalsMap).K_FOUNDRY.displayName;
     expect(within(card).getByTestId('market-state')).toHaveTextContent('Competition');
-    expect(within(card).getByTestId('market-participants')).toHaveTextContent(`Player, ${name}`);
+    expect(within(card).getByTestId('market-participants')).toHaveTextContent('Player, K-Foundry');
     expect(within(screen.getByTestId('market-node-1nm')).getByTestId('market-participants')).toHaveTextContent('None');
   });
 
@@ -92,8 +91,9 @@ describe('intel news notifier', () => {
     render(<IntelNewsNotifier setActiveTab={setActiveTab} />);
     act(() => useGameStore.setState({ gameLog: [first, { date: 9, type: 'RIVAL_EVENT', subType: 'HVM_REACHED', payload: { rivalId: 'T_SEMI', nodeId: '7nm' } }] }));
     const [toast] = useGameStore.getState().notifications;
-    const name = (useGameStore.getState().rivals as RivalsMap).T_SEMI.displayName;
-    expect(toast).toMatchObject({ type: 'success', title: 'Industry News', message: `${name} reached HVM for 7nm node`, duration: 6000 });
+    // the configured display name ("TSMC") never reaches the player: one name per rival
+    expect((useGameStore.getState().rivals as RivalsMap).T_SEMI.displayName).toBe('TSMC');
+    expect(toast).toMatchObject({ type: 'success', title: 'Industry News', message: 'T-Semi reached HVM for 7nm node', duration: 6000 });
     expect(toast.action).toMatchObject({ label: 'View Details', targetTab: 'intel' });
     toast.action?.onClick?.();
     expect(setActiveTab).toHaveBeenCalledWith('intel');

@@ -3,6 +3,7 @@ import { useMemo } from 'react';
 import { Crown, Swords, Waves, type LucideIcon } from 'lucide-react';
 import { useI18n } from '../../i18n';
 import { computeAllNodeMarketStates, type NodeMarketState, type RivalsMap } from '../../model';
+import { rivalName } from '../../ui/intelNews';
 import { orderRaceNodes } from './techRace';
 import { useIntelRecords } from './useIntelLog';
 
@@ -13,12 +14,12 @@ const STATE_LOOK: Record<string, { key: string; icon?: LucideIcon; tone: string 
   NO_SUPPLY: { key: 'intel.market.noSupply', tone: 'border-border bg-surface-2 text-text-muted' },
 };
 
-/** "Player" and the display names of the rivals at HVM, joined; "None" for nobody. */
+/** "Player" and the names of the rivals at HVM, joined; "None" for nobody. */
 export function participantLine(state: NodeMarketState, rivals: RivalsMap | null | undefined, t: (key: string) => string): string {
   const names: string[] = [];
   if (state.participants.player) names.push(t('intel.market.player'));
   for (const id of state.participants.rivals) {
-    if (rivals && Object.hasOwn(rivals, id)) names.push(rivals[id].displayName || id);
+    if (rivals && Object.hasOwn(rivals, id)) names.push(rivalName(id, rivals));
   }
   return names.length > 0 ? names.join(', ') : t('intel.market.none');
 }

@@ -99,13 +99,12 @@ describe('the intel log index', () => {
     expect(index.nodeNews('45nm', r, undefined).map((item) => item.date)).toEqual([3]);
   });
 
-  it('names the rivals anew when their display names change', () => {
+  it('names a rival as every other screen does, whatever its configured display name', () => {
     const index = new IntelLogIndex();
     const log = [milestone(5, '65nm', 'T_SEMI', 'R_AND_D_STARTED')];
-    index.update(log, config, rivals());
     const renamed = rivals();
-    renamed.T_SEMI = { ...renamed.T_SEMI, displayName: 'TSMC-like' };
+    renamed.T_SEMI = { ...renamed.T_SEMI, displayName: 'TSMC' };
     index.update(log, config, renamed);
-    expect(index.feed()[0].params.rival).toBe('TSMC-like');
+    expect(index.feed()[0].params.rival).toBe('T-Semi');
   });
 });

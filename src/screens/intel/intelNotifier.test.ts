@@ -26,7 +26,7 @@ describe('intel toasts', () => {
     expect(collectIntelToasts(memory, history, GAME_A, config, rivals)).toEqual([]);
     const next = [...history, milestone(500, '7nm', 'T_SEMI', 'HVM_REACHED')];
     expect(collectIntelToasts(memory, next, GAME_A, config, rivals)).toEqual([
-      { type: 'success', messageKey: 'intel.news.hvmReached', params: { rival: 'T-Semi Corp', nodeId: '7nm' } },
+      { type: 'success', messageKey: 'intel.news.hvmReached', params: { rival: 'T-Semi', nodeId: '7nm' } },
     ]);
     expect(collectIntelToasts(memory, next, GAME_A, config, rivals)).toEqual([]);
   });

@@ -3,7 +3,7 @@
 // what was already in it raises nothing.
 import type { GameConfig, GameLogEntry, RivalsMap } from '../../model';
 import type { NotificationType } from '../../store';
-import { directorLogEntryToNews } from '../../ui/intelNews';
+import { directorLogEntryToNews, rivalName } from '../../ui/intelNews';
 import { gameLogEntryKey } from './intelLog';
 
 type LogEntry = Pick<GameLogEntry, 'date'> & { type?: string; subType?: string; payload?: unknown };
@@ -57,8 +57,7 @@ export function toastForEntry(entry: LogEntry, config: GameConfig | unknown, riv
     return { type: warn ? 'warning' : 'info', messageKey: item.titleKey, params: item.params };
   }
   const rivalId = text(entry, 'rivalId');
-  const rival = rivals && Object.hasOwn(rivals, rivalId) ? rivals[rivalId] : undefined;
-  const params = { rival: rival?.displayName || rivalId, nodeId: text(entry, 'nodeId') };
+  const params = { rival: rivalName(rivalId, rivals), nodeId: text(entry, 'nodeId') };
   const subType = entry.subType ?? '';
   const milestone = Object.hasOwn(MILESTONE_TOASTS, subType) ? MILESTONE_TOASTS[subType] : undefined;
   if (!milestone) return { type: 'info', messageKey: 'intel.news.unknownEvent', params };

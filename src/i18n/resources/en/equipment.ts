@@ -19,7 +19,7 @@ export const equipment: TextTree = {
   reconfigConfirmation: 'Reconfigure Confirmation',
   reconfigCost: 'Reconfigure Cost',
   reconfigTime: 'Reconfigure Time',
-  reconfigInsufficientFunds: 'Insufficient funds: needs {{cost}}, you have {{cash}}',
+  reconfigInsufficientFunds: 'Insufficient funds: need {{cost}}, have {{cash}}',
   degradedWarning: 'Performance Degraded',
   status: {
     stable: 'Stable',

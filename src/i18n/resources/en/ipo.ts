@@ -24,6 +24,6 @@ export const ipo: TextTree = {
   successHint: 'Your shares can now be traded on the market! Note: Your shares will be locked for {{days}} days.',
   startTrading: 'Start Trading',
   applyIPO: 'Apply for IPO',
-  failedTitle: 'IPO not completed',
+  failedTitle: 'IPO Not Completed',
   failedMessage: 'The listing requirements were no longer met when the IPO was launched; the company stays private.',
 };

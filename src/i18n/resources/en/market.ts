@@ -69,7 +69,7 @@ export const market: TextTree = {
       minTier: 'Min Client Tier',
     },
     noFilteredInvitations: 'No invitations match the selected filters',
-    goneTitle: 'Invitation no longer available',
+    goneTitle: 'Invitation No Longer Available',
     goneMessage: 'This invitation has expired or was withdrawn before you accepted it. No order was created.',
   },
 };

@@ -25,7 +25,7 @@ export const minigame: TextTree = {
     standard: 'Standard',
     scrap: 'Scrap',
 
-    failed: "This wafer's scan could not be made. The tape-out result follows.",
+    failed: 'The wafer scan could not be generated; showing the tape-out result instead.',
   },
   opticalAlignment: {
     title: 'Optical Alignment',

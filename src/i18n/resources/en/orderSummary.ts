@@ -5,7 +5,7 @@ export const orderSummary: TextTree = {
   revenue: 'Revenue',
   netProfit: 'Net Profit',
   netProfitEstimate: 'Net Profit (est.)',
-  estimateNote: 'Estimate: 60% of the revenue is counted as costs; the game does not record an order\'s own costs.',
+  estimateNote: 'Estimate: costs are taken as 60% of the revenue, not each order\'s actual costs.',
   dontShowAgain: 'Don\'t show this again',
   continue: 'Continue',
   reputationChange: 'Reputation Change',

@@ -21,7 +21,7 @@ export const research: TextTree = {
   cannotStartResearch: 'Cannot start research',
   riskWarning: 'Risk Production: High defect density. Run production to improve yield.',
   riskPhaseWarning: 'Cannot produce in Risk phase. Run engineering wafers first.',
-  riskPhaseInfo: 'Risk Phase: Yield too low for orders/production. Must run engineering wafers to gain learning points. Reach 500 points to enter Ramp-up.',
+  riskPhaseInfo: 'Risk Phase: Yield too low for orders/production. Must run engineering wafers to gain learning points. Reach {{threshold}} points to enter Ramp-up.',
   sendQualificationSamples: 'Send Qualification Samples',
   availableSamples: 'Available Samples',
   sendSamples: 'Send Samples',

@@ -7,4 +7,5 @@ export const tabs: TextTree = {
   stats: 'Stats',
   intel: 'Intel',
   settings: 'Settings',
+  barLabel: 'Game tabs',
 };

@@ -38,4 +38,9 @@ export const tapeOut: TextTree = {
   noEquipment: 'No equipment available for this node. Cannot start tape-out.',
   otherTapeOutInProgress: 'Another project is in progress. Cannot start multiple tape-outs simultaneously.',
   insufficientFunds: 'Insufficient funds',
+  stopped: {
+    title: 'Tape-out Stopped',
+    projectMissing: 'The design project of this tape-out no longer exists; the tape-out has no result.',
+    nodeMissing: 'The process node {{nodeId}} of project {{design}} is not available; the tape-out has no result.',
+  },
 };

@@ -2,9 +2,9 @@ import type { TextTree } from '../types';
 
 export const trade: TextTree = {
   privateCompanyNotTradable: 'Company is not listed yet, shares cannot be traded',
-  refusedTitle: 'Trade refused',
+  refusedTitle: 'Trade Refused',
   refusal: {
-    INVALID_INPUT: 'The trade could not be read',
+    INVALID_INPUT: 'Invalid trade order',
     SECURITY_NOT_FOUND: 'This security is not on the market',
     PLAYER_CO_NOT_LISTED: 'Company is not listed yet, shares cannot be traded',
     SHARES_LOCKED: 'Your company shares are locked until the lock-up ends',

@@ -26,7 +26,7 @@ export const awards: TextTree = {
     performanceHostComment: '今年谁的芯片能摘下算力桂冠？',
     efficiencyWin: '北极熊感谢你！这颗芯片比冰还凉！',
     efficiencyLose: '看来你的芯片还得附赠一个灭火器。',
-    efficiencyHostComment: '接下来，有请今年最"冷静"的芯片。',
+    efficiencyHostComment: '接下来，有请今年最“冷静”的芯片。',
     gameOfTheYearWin: '年度最畅销，销量冲破天际！',
     gameOfTheYearLose: '虽然没拿奖，但你的 PPT 是最好看的。',
     gameOfTheYearHostComment: '今年最受市场欢迎的芯片是……',

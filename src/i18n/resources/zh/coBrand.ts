@@ -2,10 +2,10 @@ import type { TextTree } from '../types';
 
 export const coBrand: TextTree = {
   notAvailable: '联名系统尚未解锁',
-  pendingInvites: '待处理邀请',
+  pendingInvites: '待处理邀约',
   activeContracts: '进行中的合同',
   noActiveContracts: '暂无进行中的联名合同',
-  noActiveContractsHint: '在职业联赛中取得好成绩后，一级客户可能会发来联名邀请',
+  noActiveContractsHint: '在职业联赛中取得好成绩后，一级客户可能会发来联名邀约',
   history: '历史记录',
   progress: '交付进度',
   deliver: '交付',
@@ -17,8 +17,8 @@ export const coBrand: TextTree = {
     revenue: '收入',
   },
   invite: {
-    title: '联名邀请',
-    from: '来自 {{client}} 的联名邀请',
+    title: '联名邀约',
+    from: '来自 {{client}} 的联名邀约',
     expiresIn: '{{days}} 天后过期',
     terms: '合同条款',
     requiredBin1: '所需神级芯片',

@@ -12,7 +12,7 @@ export const common: TextTree = {
   cancel: '取消',
   confirm: '确认',
   clickForDetails: '点击查看详情',
-  processing: '处理中...',
+  processing: '处理中……',
   copy: '复制',
   copied: '已复制',
   units: '单位',

@@ -7,7 +7,7 @@ export const fab: TextTree = {
   productionAllocation: '产能分配',
   idle: '空闲',
   fullLoad: '满载',
-  investYield: '投资良率',
+  investYield: '提升良率',
   slots: '槽位',
   buildNewFab: '新建晶圆厂',
   insufficientFunds: '资金不足',

@@ -107,7 +107,7 @@ export const founder: TextTree = {
     pitchRoom: '路演室',
     selectStrategy: '选择你的策略',
     selectStrategyHint: '挑一个热词打动投资人',
-    calculating: '让我算算...',
+    calculating: '让我算算……',
     baseValuation: '基础估值',
     finalValuation: '最终估值',
     back: '返回',

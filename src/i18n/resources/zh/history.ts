@@ -15,7 +15,7 @@ export const history: TextTree = {
   tag: {
     perfect: '完美',
     good: '良好',
-    poor: '有待改进',
+    poor: '表现不佳',
     needs_improvement: '未达标',
   },
   penaltyEffect: {

@@ -63,58 +63,58 @@ export const intel: TextTree = {
     industry: {
       investment: {
         high: {
-          title: '{{companyName}}宣布加码 {{nodeId}} 研发投入，计划提前量产',
-          body: '业内人士透露，{{companyName}}大幅增加了 {{nodeId}} 节点的研发投入，量产进度有望提前。',
+          title: '{{companyName}} 宣布加码 {{nodeId}} 研发投入，计划提前量产',
+          body: '业内人士透露，{{companyName}} 大幅增加了 {{nodeId}} 节点的研发投入，量产进度有望提前。',
         },
         medium: {
-          title: '{{companyName}}追加 {{nodeId}} 节点研发投入',
-          body: '{{companyName}}近期上调了 {{nodeId}} 项目的研发预算，整体研发节奏加快。',
+          title: '{{companyName}} 追加 {{nodeId}} 节点研发投入',
+          body: '{{companyName}} 近期上调了 {{nodeId}} 项目的研发预算，整体研发节奏加快。',
         },
         low: {
-          title: '{{companyName}}持续扩充 {{nodeId}} 节点团队',
-          body: '{{companyName}}近期扩充了 {{nodeId}} 项目的研发团队，整体研发节奏略有加快。',
+          title: '{{companyName}} 持续扩充 {{nodeId}} 节点团队',
+          body: '{{companyName}} 近期扩充了 {{nodeId}} 项目的研发团队，整体研发节奏略有加快。',
         },
       },
       yield_issue: {
         high: {
           title: '{{companyName}} {{nodeId}} 验证暴露良率问题，内部评估项目恐将延期',
-          body: '业内人士透露，{{companyName}}在 {{nodeId}} 节点验证中遭遇良率挑战，量产时间表可能受到影响。',
+          body: '业内人士透露，{{companyName}} 在 {{nodeId}} 节点验证中遭遇良率挑战，量产时间表可能受到影响。',
         },
         medium: {
           title: '{{companyName}} {{nodeId}} 节点良率出现波动',
-          body: '内部消息称，{{companyName}}在 {{nodeId}} 节点验证中出现一定的良率波动，正在调整工艺参数。',
+          body: '内部消息称，{{companyName}} 在 {{nodeId}} 节点验证中出现一定的良率波动，正在调整工艺参数。',
         },
         low: {
           title: '{{companyName}} {{nodeId}} 节点良率优化进行中',
-          body: '{{companyName}}正在优化 {{nodeId}} 项目的良率，量产时间表可能受到轻微影响。',
+          body: '{{companyName}} 正在优化 {{nodeId}} 项目的良率，量产时间表可能受到轻微影响。',
         },
       },
       management_issue: {
         high: {
           title: '{{companyName}} {{nodeId}} 项目管理层重组',
-          body: '内部消息称，{{companyName}}已重组 {{nodeId}} 项目的管理层，研发进度可能受到影响。',
+          body: '内部消息称，{{companyName}} 已重组 {{nodeId}} 项目的管理层，研发进度可能受到影响。',
         },
         medium: {
           title: '{{companyName}} {{nodeId}} 项目团队调整',
-          body: '{{companyName}}调整了 {{nodeId}} 项目的研发团队，项目进度可能受到影响。',
+          body: '{{companyName}} 调整了 {{nodeId}} 项目的研发团队，项目进度可能受到影响。',
         },
         low: {
           title: '{{companyName}} {{nodeId}} 项目进度小幅调整',
-          body: '{{companyName}}的 {{nodeId}} 项目进度出现小幅调整，量产时间表可能受到轻微影响。',
+          body: '{{companyName}} 的 {{nodeId}} 项目进度出现小幅调整，量产时间表可能受到轻微影响。',
         },
       },
       hiring: {
         high: {
-          title: '{{companyName}}大举扩充 {{nodeId}} 研发团队',
-          body: '{{companyName}}宣布大幅扩充 {{nodeId}} 节点的研发团队，研发进度有望加快。',
+          title: '{{companyName}} 大举扩充 {{nodeId}} 研发团队',
+          body: '{{companyName}} 宣布大幅扩充 {{nodeId}} 节点的研发团队，研发进度有望加快。',
         },
         medium: {
-          title: '{{companyName}}扩充 {{nodeId}} 研发团队',
-          body: '{{companyName}}近期为 {{nodeId}} 项目增加了研发人员，整体研发节奏加快。',
+          title: '{{companyName}} 扩充 {{nodeId}} 研发团队',
+          body: '{{companyName}} 近期为 {{nodeId}} 项目增加了研发人员，整体研发节奏加快。',
         },
         low: {
-          title: '{{companyName}}为 {{nodeId}} 节点增补研发人员',
-          body: '{{companyName}}为 {{nodeId}} 项目增补了部分研发人员，整体研发节奏略有加快。',
+          title: '{{companyName}} 为 {{nodeId}} 节点增补研发人员',
+          body: '{{companyName}} 为 {{nodeId}} 项目增补了部分研发人员，整体研发节奏略有加快。',
         },
       },
     },

@@ -25,7 +25,7 @@ export const material: TextTree = {
   purchase: '采购',
   bulk: '批量',
   expedited: '🚨 加急（1.5×，50%）',
-  expeditedTerms: '🚨 加急（{{factor}}×，{{days}}天）',
+  expeditedTerms: '🚨 加急（{{factor}}×，{{days}} 天）',
   normalDelivery: '普通',
   expeditedDelivery: '加急',
   depleted: '已耗尽',

@@ -18,7 +18,7 @@ export const minigame: TextTree = {
     poor: '较差',
   },
   waferScanning: {
-    scanning: '扫描中... {{progress}}%',
+    scanning: '扫描中…… {{progress}}%',
     binningSummary: '分档汇总',
     godTier: '神级',
     high: '高端',
@@ -50,7 +50,7 @@ export const minigame: TextTree = {
     lukewarm: '微温',
     cold: '冷',
     freezing: '冰冻',
-    locking: '锁定中...',
+    locking: '锁定中……',
     instruction: '用摇杆移动探针，根据颜色反馈找到热点',
     tip1: '灰色 = 冰冻，蓝色 = 冷，橙色 = 温/微温，红色 = 热/最热',
     tip2: '进入热区会自动锁定，保持在区域内',

@@ -5,7 +5,7 @@ export const orderSummary: TextTree = {
   revenue: '收入',
   netProfit: '净利润',
   netProfitEstimate: '净利润（估算）',
-  estimateNote: '估算：按收入的 60% 计为成本，游戏不记录每张订单的实际成本。',
+  estimateNote: '估算：成本按收入的 60% 计，并非每笔订单的实际成本。',
   dontShowAgain: '不再显示',
   continue: '继续',
   reputationChange: '声誉变化',

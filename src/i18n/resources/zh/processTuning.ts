@@ -12,6 +12,6 @@ export const processTuning: TextTree = {
   maxLevel: '已达最高等级',
   nextLevel: '下一级',
   upgrading: '升级中',
-  upgradeInProgress: '正在升级，请稍候...',
+  upgradeInProgress: '正在升级，请稍候……',
   startUpgrade: '开始升级',
 };

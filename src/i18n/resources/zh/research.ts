@@ -3,7 +3,7 @@ import type { TextTree } from '../types';
 export const research: TextTree = {
   technologyRoadmap: '技术路线图',
   locked: '未解锁',
-  researching: '研发中...',
+  researching: '研发中……',
   riskProduction: '风险试产',
   rampUp: '爬坡',
   hvmReady: '量产就绪',
@@ -21,7 +21,7 @@ export const research: TextTree = {
   cannotStartResearch: '无法开始研发',
   riskWarning: '风险试产：缺陷密度高，请通过生产来提升良率。',
   riskPhaseWarning: '风险试产阶段无法生产，请先跑工程批。',
-  riskPhaseInfo: '风险试产阶段：良率过低，无法接单或生产。必须跑工程批积累学习点数，达到 500 点即可进入爬坡阶段。',
+  riskPhaseInfo: '风险试产阶段：良率过低，无法接单或生产。必须跑工程批积累学习点数，达到 {{threshold}} 点即可进入爬坡阶段。',
   sendQualificationSamples: '寄送认证样品',
   availableSamples: '可用样品',
   sendSamples: '寄送样品',

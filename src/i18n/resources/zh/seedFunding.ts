@@ -11,6 +11,6 @@ export const seedFunding: TextTree = {
   confirm: '确认融资',
   abandonButton: '放弃本轮',
   abandonConfirmTitle: '放弃本轮融资？',
-  abandonConfirmMessage: '你将回到路演室，重新抽取投资人和话题组合。',
+  abandonConfirmMessage: '你将回到路演室，重新抽取投资人和热词组合。',
   lowFundingWarning: '启动资金偏少，前期可能买不起设备和材料。可以考虑多出让一些股权，或者重新路演争取更高估值。',
 };

@@ -6,7 +6,7 @@ export const stats: TextTree = {
   fabUtilization: '产能利用率',
   technology: '技术',
   nodes: '节点',
-  avgD0: '平均 D0',
+  avgD0: '平均 D₀',
   marketCap: '市值',
   valuation: '估值',
   ceoName: 'CEO',

@@ -7,4 +7,5 @@ export const tabs: TextTree = {
   stats: '统计',
   intel: '情报',
   settings: '设置',
+  barLabel: '游戏分页',
 };

@@ -38,4 +38,9 @@ export const tapeOut: TextTree = {
   noEquipment: '该节点没有可用设备，无法开始流片。',
   otherTapeOutInProgress: '已有其他项目在流片中，不能同时进行多个流片。',
   insufficientFunds: '资金不足',
+  stopped: {
+    title: '流片已终止',
+    projectMissing: '流片对应的设计项目已不存在，本次流片没有结果。',
+    nodeMissing: '项目 {{design}} 的工艺节点 {{nodeId}} 不可用，流片没有结果。',
+  },
 };

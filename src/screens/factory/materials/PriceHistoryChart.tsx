@@ -44,7 +44,7 @@ export function PriceHistoryChart({ stock, materialName }: { stock: Pick<Materia
               key={`${p.month}-${i}`}
               type="button"
               data-testid="price-dot"
-              aria-label={`Month ${p.month}: $${p.price.toFixed(2)}`}
+              aria-label={t('supply.pricePoint', { month: p.month, price: `$${p.price.toFixed(2)}` })}
               onPointerEnter={(e) => e.pointerType === 'mouse' && setHover(i)}
               onPointerLeave={(e) => e.pointerType === 'mouse' && setHover(null)}
               onClick={() => setHover(i)}
