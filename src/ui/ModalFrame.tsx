@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import { motion } from 'motion/react';
 import { X } from 'lucide-react';
-import { useGameBlocker } from './dialogs';
+import { useDialogCloser, useGameBlocker } from './dialogs';
 import { DIALOG_SPRING } from './dialogs/DialogFrame';
 
 export interface ModalFrameProps {
@@ -32,6 +32,7 @@ export function ModalFrame({
   closeOnBackdrop = true,
 }: ModalFrameProps) {
   useGameBlocker(holdsBlocker);
+  useDialogCloser(onClose);
   return (
     <motion.div
       role="dialog"
