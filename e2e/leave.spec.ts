@@ -42,6 +42,9 @@ for (const language of ['en', 'zh'] as const) {
     await page.getByTestId('confirm-dialog-cancel').click();
     await expect(question).toBeHidden();
     await expect(frame(page)).toHaveAttribute('data-screen', 'game');
+    await page.goForward();
+    await expect(frame(page)).toHaveAttribute('data-screen', 'game');
+    await expect(question).toBeHidden();
 
     // Back with a dialog open closes the dialog and keeps the game
     await page.goBack();
