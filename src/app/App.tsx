@@ -8,6 +8,7 @@ import { MainMenu } from '../menu/MainMenu';
 import type { NewGameSetup } from '../menu/newGameSetup';
 import { SaveResultDialog } from '../ui/dialogs';
 import { ScreenLoading } from './ScreenLoading';
+import { useHardwareBack } from './useHardwareBack';
 import {
   BACK_TO_MAIN_MENU_EVENT,
   failureMessage,
@@ -39,6 +40,7 @@ export function App() {
   const [selfTestShown, setSelfTestShown] = useState(false);
   const [storageNotice, setStorageNotice] = useState<string | null>(null);
   const language = layer.language;
+  useHardwareBack();
 
   // a failure from before the root existed, shown again after each language change until closed
   useEffect(() => {

@@ -13,6 +13,7 @@ import { Toaster } from './toasts/Toaster';
 import { IntelNewsNotifier } from '../screens/intel/IntelNewsNotifier';
 import { useTutorialQueue } from './tutorial/useTutorialQueue';
 import { GlobalHighlightOverlay } from './tutorial/GlobalHighlightOverlay';
+import { LeaveGuard } from './LeaveGuard';
 
 function writeStoredTab(tab: string): void {
   try {
@@ -75,6 +76,7 @@ export function GameScreen() {
           overlay and the alert dialog; their order comes from the theme's z-index tokens. */}
       <GlobalHighlightOverlay activeTab={activeTab} setActiveTab={setActiveTab} />
       <ModalHost activeTab={activeTab} setActiveTab={setActiveTab} />
+      <LeaveGuard />
     </div>
   );
 }

@@ -5,6 +5,7 @@ import { AlertCircle, AlertTriangle, Bug, ChevronDown, ChevronUp, Copy, Info, Tr
 import { getErrorCapture, type CapturedError } from '../platform/errorCapture';
 import { useI18n } from '../i18n';
 import { TEST_ERROR_TRIGGERS } from './diagnosticsSupport';
+import { useDialogCloser } from '../ui/dialogs';
 import { copyText } from './clipboard';
 
 const BOUNDARY_TYPE = 'react-error-boundary';
@@ -28,6 +29,7 @@ function TypeIcon({ type }: { type: string }) {
 }
 
 export function ErrorLogViewer({ onClose }: { onClose: () => void }) {
+  useDialogCloser(onClose);
   const { t, lang } = useI18n();
   const [errors, setErrors] = useState<CapturedError[]>(snapshotErrors);
   const [expanded, setExpanded] = useState<number | null>(null);

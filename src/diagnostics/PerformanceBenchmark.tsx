@@ -9,6 +9,7 @@ import { benchmarkScoreColor } from './diagnosticsSupport';
 import { DIALOG_SPRING } from '../ui/dialogs/DialogFrame';
 import { copyText } from './clipboard';
 import { runPerformanceBenchmark, type BenchmarkDeviceInfo, type BenchmarkResult } from './performanceBenchmark';
+import { useDialogCloser } from '../ui/dialogs';
 
 const TIER_LABELS: Record<string, { zh: string; en: string }> = {
   high: { zh: '高性能设备', en: 'High Performance' },
@@ -76,6 +77,7 @@ export function DeviceDetailsPanel({ info, zh }: { info: BenchmarkDeviceInfo; zh
 }
 
 export function PerformanceBenchmark({ onClose }: { onClose: () => void }) {
+  useDialogCloser(onClose);
   const { t, lang } = useI18n();
   const zh = lang === 'zh';
   const [running, setRunning] = useState(false);

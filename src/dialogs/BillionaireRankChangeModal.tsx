@@ -3,7 +3,7 @@ import { useMemo } from 'react';
 import { motion, useReducedMotion } from 'motion/react';
 import { useI18n } from '../i18n';
 import { formatNetWorth } from '../engine';
-import { useGameBlocker } from '../ui/dialogs';
+import { useDialogCloser, useGameBlocker } from '../ui/dialogs';
 import { DIALOG_SPRING } from '../ui/dialogs/DialogFrame';
 import { rankChangeMood, rankLabel, rankShift, readRankChange, type RankChangeMood } from './billionaireRankChange';
 
@@ -25,6 +25,7 @@ export function BillionaireRankChangeModal({ data, onClose }: { data: Record<str
   const { t } = useI18n();
   const change = readRankChange(data);
   useGameBlocker(change !== null);
+  useDialogCloser(onClose, change !== null);
   const reduceMotion = useReducedMotion();
   if (!change) return null;
   const mood = rankChangeMood(change);

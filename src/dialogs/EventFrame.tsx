@@ -3,7 +3,7 @@
 // blocker while shown, and touches on the panel never reach the screen behind.
 import type { ReactNode } from 'react';
 import { motion } from 'motion/react';
-import { useGameBlocker } from '../ui/dialogs';
+import { useDialogCloser, useGameBlocker } from '../ui/dialogs';
 import { DIALOG_SPRING } from '../ui/dialogs/DialogFrame';
 
 export interface EventFrameProps {
@@ -24,6 +24,7 @@ const stop = (e: { stopPropagation: () => void }) => e.stopPropagation();
 
 export function EventFrame({ testId, onBackdrop, toneClassName = 'border-border', dark = false, header, children, footer, labelledBy }: EventFrameProps) {
   useGameBlocker();
+  useDialogCloser(onBackdrop);
   return (
     <motion.div
       data-testid={`${testId}-backdrop`}

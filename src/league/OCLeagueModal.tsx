@@ -1,7 +1,7 @@
 // The league window: a full-screen layer that pauses the game while open.
 import { X } from 'lucide-react';
 import { useI18n } from '../i18n';
-import { useGameBlocker } from '../ui/dialogs';
+import { useDialogCloser, useGameBlocker } from '../ui/dialogs';
 import { OCLeaguePanel } from './OCLeaguePanel';
 
 export function OCLeagueModal({ open, onClose }: { open: boolean; onClose: () => void }) {
@@ -11,6 +11,7 @@ export function OCLeagueModal({ open, onClose }: { open: boolean; onClose: () =>
 function OpenLeagueWindow({ onClose }: { onClose: () => void }) {
   const { t } = useI18n();
   useGameBlocker(true);
+  useDialogCloser(onClose);
   return (
     <div
       role="dialog"

@@ -5,6 +5,7 @@ import { Check, Copy, Languages, LogOut, UserCircle, Users, X } from 'lucide-rea
 import { Clipboard } from '@capacitor/clipboard';
 import { useI18n } from '../i18n';
 import { useTapTapAuth } from './auth/useTapTapAuth';
+import { useDialogCloser } from '../ui/dialogs';
 
 export interface MainMenuSettingsDialogProps {
   isOpen: boolean;
@@ -25,6 +26,7 @@ export function MainMenuSettingsDialog({ isOpen, onClose }: MainMenuSettingsDial
   const [copied, setCopied] = useState(false);
   const copiedTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(copiedTimer.current), []);
+  useDialogCloser(onClose, isOpen);
 
   if (!isOpen) return null;
   const groupNumber = t('mainMenu.qqGroupNumber');

@@ -2,7 +2,7 @@
 // the game alone. It pauses the game while open and ends only through the game's callbacks.
 import { useEffect, useRef, type ReactNode } from 'react';
 import { motion } from 'motion/react';
-import { useGameBlocker } from '../ui/dialogs';
+import { useDialogCloser, useGameBlocker } from '../ui/dialogs';
 import { WaferScanningGame } from './waferScan/WaferScanningGame';
 import { OpticalAlignmentGame } from './opticalAlignment/OpticalAlignmentGame';
 import { SweetSpotTuningGame } from './sweetSpot/SweetSpotTuningGame';
@@ -19,6 +19,8 @@ export interface MiniGameModalProps {
 
 function MiniGameLayer({ children }: { children: ReactNode }) {
   useGameBlocker();
+  // a mini-game ends by its own result or skip, never by the back button
+  useDialogCloser(undefined);
   return (
     <motion.div
       role="dialog"

@@ -5,6 +5,7 @@ import { BatteryFull, Power, Signal, Wifi } from 'lucide-react';
 import { useI18n } from '../i18n';
 import { useGameStore } from '../store';
 import { PHONE_SCREEN_HEIGHT, PHONE_SCREEN_WIDTH } from '../ui/boardPhone';
+import { useDialogCloser } from '../ui/dialogs';
 import { PHONE_APPS, isPhoneAppId, type PhoneAppComponentId } from './apps';
 import { BrokerageApp } from './brokerage/BrokerageApp';
 import { NetWorthCard } from './home/NetWorthCard';
@@ -166,6 +167,9 @@ export function PhoneOverlay({ open, onClose }: { open: boolean; onClose: () => 
       setPhase('idle');
     }, APP_PHASE_MS);
   }, []);
+
+  // the back button leaves an open app first, then the phone
+  useDialogCloser(app !== null ? closeApp : onClose, open && hasCeo);
 
   if (!open || !hasCeo) return null;
 

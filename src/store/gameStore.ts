@@ -62,6 +62,7 @@ export const createCoreSlice: SliceCreator<CoreSlice> = (set, get, env) => ({
       ...(state as unknown as Partial<GameStoreState>),
       ...createDefaultUiState(),
       ...syncFromCore(core),
+      lastSavedDay: state.daysSinceStart,
     }));
   },
 

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { motion } from 'motion/react';
 import { X } from 'lucide-react';
 import { useI18n } from '../i18n';
-import { useGameBlocker } from './dialogs';
+import { useDialogCloser, useGameBlocker } from './dialogs';
 import { DIALOG_SPRING } from './dialogs/DialogFrame';
 
 export interface ModalFrameProps {
@@ -34,6 +34,7 @@ export function ModalFrame({
 }: ModalFrameProps) {
   const { t } = useI18n();
   useGameBlocker(holdsBlocker);
+  useDialogCloser(onClose);
   return (
     <motion.div
       role="dialog"

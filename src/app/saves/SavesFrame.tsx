@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { motion } from 'motion/react';
 import { Download, Upload, X } from 'lucide-react';
 import { useI18n } from '../../i18n';
+import { useDialogCloser } from '../../ui/dialogs';
 
 export interface SavesFrameProps {
   testId: string;
@@ -15,6 +16,7 @@ export interface SavesFrameProps {
 }
 
 export function SavesFrame({ testId, icon, title, onClose, children, footer }: SavesFrameProps) {
+  useDialogCloser(onClose);
   const { t } = useI18n();
   return (
     <motion.div

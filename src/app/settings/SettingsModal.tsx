@@ -3,12 +3,13 @@ import { useEffect } from 'react';
 import { AnimatePresence, motion } from 'motion/react';
 import { X } from 'lucide-react';
 import { useI18n } from '../../i18n';
-import { useGameBlocker } from '../../ui/dialogs';
+import { useDialogCloser, useGameBlocker } from '../../ui/dialogs';
 import { SettingsPanel } from './SettingsPanel';
 
 export function SettingsModal({ open, onClose }: { open: boolean; onClose: () => void }) {
   const { t } = useI18n();
   useGameBlocker(open);
+  useDialogCloser(onClose, open);
 
   useEffect(() => {
     const close = () => onClose();

@@ -5,7 +5,7 @@ import { motion, useReducedMotion } from 'motion/react';
 import { ChevronRight, X } from 'lucide-react';
 import { useI18n } from '../../i18n';
 import { useGameStore } from '../../store';
-import { useGameBlocker } from '../../ui/dialogs';
+import { useDialogCloser, useGameBlocker } from '../../ui/dialogs';
 import { DIALOG_SPRING } from '../../ui/dialogs/DialogFrame';
 import { SpotlightSheet } from './SpotlightSheet';
 import { useSpotlight } from './spotlight';
@@ -58,6 +58,7 @@ function TutorialStepView({ step, activeTab, setActiveTab, onNext, onSkip, onClo
   const reduceMotion = useReducedMotion();
   const ownRoot = useRef<HTMLDivElement | null>(null);
   useGameBlocker(true);
+  useDialogCloser(onClose);
 
   useEffect(() => {
     if (step.targetTab && step.targetTab !== activeTab) setActiveTab(step.targetTab);

@@ -6,7 +6,7 @@ import { Trophy } from 'lucide-react';
 import type { AwardYear } from '../../model';
 import { useGameStore } from '../../store';
 import { useI18n } from '../../i18n';
-import { useGameBlocker } from '../../ui/dialogs';
+import { useDialogCloser, useGameBlocker } from '../../ui/dialogs';
 import { AwardCategoryStage } from './AwardCategoryStage';
 import { GrandAwardStage } from './GrandAwardStage';
 import { AwardsYearSummary } from './AwardsYearSummary';
@@ -23,6 +23,7 @@ type Phase = 'intro' | 'category' | 'grand' | 'summary';
 export function AwardsCeremony({ awardYear, awardHistory, onClose }: AwardsCeremonyProps) {
   const { t } = useI18n();
   useGameBlocker();
+  useDialogCloser(onClose);
   const companyName = useGameStore((s) => s.companyName);
   const playerName = companyName && companyName.trim() !== '' ? companyName : t('awards.ceremony.player');
   const [phase, setPhase] = useState<Phase>('intro');

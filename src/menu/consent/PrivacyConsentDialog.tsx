@@ -8,6 +8,7 @@ import { useMenuServices } from '../auth/menuServices';
 import { usePrivacyConsent } from '../auth/usePrivacyConsent';
 import { splitPolicyLinks } from './policyLinks';
 import { PrivacyPolicyDialog } from './PrivacyPolicyDialog';
+import { useDialogCloser } from '../../ui/dialogs';
 
 export interface PrivacyConsentDialogProps {
   onConsent: () => void;
@@ -25,6 +26,8 @@ export function PrivacyConsentDialog({ onConsent, onDeny }: PrivacyConsentDialog
   const { privacy } = useMenuServices();
   const { grantConsent, denyConsent, openOnlinePolicy } = usePrivacyConsent();
   const [busy, setBusy] = useState(false);
+  // only a choice ends it; it still covers what lies beneath
+  useDialogCloser(undefined);
   const [storeFailed, setStoreFailed] = useState(false);
   const [showPolicy, setShowPolicy] = useState(false);
   const policyName = t('privacy.policyName');

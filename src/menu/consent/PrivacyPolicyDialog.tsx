@@ -3,8 +3,10 @@ import { motion } from 'motion/react';
 import { AlertTriangle, ShieldCheck, X } from 'lucide-react';
 import { useI18n } from '../../i18n';
 import { PrivacyPolicyTextEn, PrivacyPolicyTextZh } from './PrivacyPolicyTexts';
+import { useDialogCloser } from '../../ui/dialogs';
 
 export function PrivacyPolicyDialog({ onClose }: { onClose: () => void }) {
+  useDialogCloser(onClose);
   const { t, lang } = useI18n();
   return (
     <motion.div

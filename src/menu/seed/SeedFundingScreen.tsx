@@ -4,6 +4,7 @@ import { AnimatePresence, motion } from 'motion/react';
 import { Banknote, TriangleAlert, Undo2 } from 'lucide-react';
 import { useI18n } from '../../i18n';
 import { FOUNDER_BACKGROUNDS, PITCH_BUZZWORDS, type AngelRoundResult } from '../../model';
+import { useDialogCloser } from '../../ui/dialogs';
 import { MenuBackdrop } from '../MenuBackdrop';
 import {
   DILUTION_MAX_PERCENT,
@@ -37,6 +38,7 @@ export function SeedFundingScreen({ companyName, companyTicker, angelRoundResult
   const [config] = useState(readSeedConfig);
   const [percent, setPercent] = useState(() => snapPercent(config.startPercent));
   const [askAbandon, setAskAbandon] = useState(false);
+  useDialogCloser(() => setAskAbandon(false), askAbandon);
   const valuation = seedValuation(angelRoundResult, config);
   const f = seedFigures(percent, config.totalShares, valuation);
   const fill = ((percent - DILUTION_MIN_PERCENT) / (DILUTION_MAX_PERCENT - DILUTION_MIN_PERCENT)) * 100;

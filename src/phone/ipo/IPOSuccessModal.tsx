@@ -5,6 +5,7 @@ import { AlertTriangle, PartyPopper } from 'lucide-react';
 import { useI18n } from '../../i18n';
 import { DIALOG_SPRING } from '../../ui/dialogs/DialogFrame';
 import { formatIPOMoney, formatOfferPrice } from './ipoPage';
+import { useDialogCloser } from '../../ui/dialogs';
 
 export interface IPOSuccessResult {
   success: boolean;
@@ -23,6 +24,7 @@ export interface IPOSuccessModalProps {
 }
 
 export function IPOSuccessModal({ isOpen, result, companyName, companyTicker, lockupDays, onClose }: IPOSuccessModalProps) {
+  useDialogCloser(onClose, isOpen);
   const { t } = useI18n();
   const rows: [string, string, string][] = result
     ? [

@@ -4,8 +4,10 @@ import { useI18n } from '../../i18n';
 import { formatNetWorth } from '../../engine';
 import type { BillionaireNPC } from '../../model';
 import { DIALOG_SPRING } from '../../ui/dialogs/DialogFrame';
+import { useDialogCloser } from '../../ui/dialogs';
 
 export function BillionaireDetailPopup({ npc, onClose }: { npc: BillionaireNPC; onClose: () => void }) {
+  useDialogCloser(onClose);
   const { t } = useI18n();
   return (
     <motion.div

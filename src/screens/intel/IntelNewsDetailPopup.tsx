@@ -6,8 +6,10 @@ import { formatGameDateFromDays } from '../../ui/lookups';
 import type { IntelNewsItem } from '../../ui/intelNews';
 import { newsFrame } from './intelLook';
 import { NewsIcon, SpeedMark } from './NewsParts';
+import { useDialogCloser } from '../../ui/dialogs';
 
 export function IntelNewsDetailPopup({ item, onClose }: { item: IntelNewsItem; onClose: () => void }) {
+  useDialogCloser(onClose);
   const { t } = useI18n();
   const reduceMotion = useReducedMotion();
   const transition = { duration: reduceMotion ? 0 : 0.2 };

@@ -6,7 +6,7 @@ import { Sentinel } from '../sentinel';
 import type { ModalRecord } from '../uiSlice';
 import { dispatchTickEvents } from '../tickReactions';
 import { SAVE_ERRORS, type SaveMetadata, type SaveRecord } from './saveRecord';
-import { saveManager } from './saveSlice';
+import { hasUnsavedProgress, saveManager } from './saveSlice';
 import { calculateChecksum } from './saveSystem';
 import { decodeSaveText, encodeSaveText } from './saveText';
 
@@ -307,5 +307,59 @@ describe('saving without any storage', () => {
     await expect(s().saveGame('slot-1', META)).rejects.toThrow('无法访问存档存储');
     await expect(s().saveGame('slot-1', META)).rejects.not.toThrow(/Cannot read properties/);
     expect(s().daysSinceStart).toBe(day);
+  });
+});
+
+describe('unsaved progress', () => {
+  const unsaved = () => hasUnsavedProgress(s());
+
+  it('counts days from a new game, and a manual save, a load or a new game clears them', async () => {
+    expect(unsaved()).toBe(false);
+    await s().tick();
+    expect(unsaved()).toBe(true);
+    await s().saveGame('slot-1', META);
+    expect(unsaved()).toBe(false);
+    await s().tick();
+    await s().tick();
+    expect(unsaved()).toBe(true);
+    await s().loadGame('slot-1');
+    expect(s().lastSavedDay).toBe(s().daysSinceStart);
+    expect(unsaved()).toBe(false);
+    await s().tick();
+    s().resetGame();
+    expect(unsaved()).toBe(false);
+  });
+
+  it('stays when a save fails, and a day that passes while a save is written stays unsaved', async () => {
+    await s().tick();
+    local.failWrites = true;
+    await expect(s().saveGame('slot-1', META)).rejects.toThrow();
+    expect(unsaved()).toBe(true);
+
+    local.failWrites = false;
+    const saving = s().saveGame('slot-1', META);
+    await s().tick();
+    await saving;
+    expect(s().lastSavedDay).toBe(s().daysSinceStart - 1);
+    expect(unsaved()).toBe(true);
+  });
+
+  it('is cleared by an auto-save', async () => {
+    vi.useFakeTimers();
+    try {
+      s().enableAutoSave(1_000);
+      await s().tick();
+      expect(unsaved()).toBe(true);
+      await advanceAutoSave(1_000);
+      expect(unsaved()).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('is never written into a save', async () => {
+    await s().tick();
+    const record = await s().saveGame('slot-1', META);
+    expect(Object.hasOwn(record.gameState, 'lastSavedDay')).toBe(false);
   });
 });

@@ -11,6 +11,11 @@ import { CORE_HELD_FIELDS, SaveSystem } from './saveSystem';
 import { createSaveStorage, INVALID_SAVE_ID_MESSAGE, SaveSerializer } from './storage';
 
 export interface SaveSlice {
+  /**
+   * The game day last written by a save or an auto-save, or read by a load, or the day a new game
+   * began. Kept by the store alone (never saved): it tells whether leaving now loses days.
+   */
+  lastSavedDay: number;
   /** Writes the game into the slot; the metadata's cash and day come from the store's state. */
   saveGame(id: string, metadata: SaveMetadata): Promise<SaveRecord>;
   /** Replaces the game by the saved one, paused; a failure changes nothing. */
@@ -28,6 +33,17 @@ export const saveSystem = new SaveSystem(saveStorage, saveSerializer);
 export const saveManager = new SaveManager<GameCore, GameStoreState, SaveRecord>(saveSystem, {
   getLanguage: getCurrentLanguage,
 });
+
+/** True when days have passed since the game was last saved, auto-saved, loaded or begun. */
+export function hasUnsavedProgress(state: Pick<GameStoreState, 'daysSinceStart' | 'lastSavedDay'>): boolean {
+  return state.daysSinceStart !== state.lastSavedDay;
+}
+
+/** The day a written save holds; NaN when it holds none (then no day counts as saved). */
+function savedDayOf(record: SaveRecord): number {
+  const day = (record.gameState as { daysSinceStart?: unknown } | undefined)?.daysSinceStart;
+  return typeof day === 'number' ? day : Number.NaN;
+}
 
 /**
  * The store-owned fields of the loaded game. An older save may lack one; it then starts as in a
@@ -52,6 +68,9 @@ function loadedCoreHeldFields(loaded: GameState): Partial<GameStoreState> {
 }
 
 export const createSaveSlice: SliceCreator<SaveSlice> = (set, get, env) => ({
+  // a new store holds the initial state, day 0 of a game not yet begun
+  lastSavedDay: 0,
+
   saveGame: (id, metadata) =>
     env.sentinel.measure('save', async () => {
       if (typeof id !== 'string' || id.trim() === '') throw new Error(INVALID_SAVE_ID_MESSAGE);
@@ -60,6 +79,7 @@ export const createSaveSlice: SliceCreator<SaveSlice> = (set, get, env) => ({
       const given = isRecord(metadata) ? metadata : {};
       const withFigures = { ...given, cash: state.cash, daysSinceStart: state.daysSinceStart } as SaveMetadata;
       const record = await saveSystem.save(core, state, id, withFigures);
+      set({ lastSavedDay: savedDayOf(record) });
       env.sentinel.sampleMemory();
       return record;
     }),
@@ -76,7 +96,7 @@ export const createSaveSlice: SliceCreator<SaveSlice> = (set, get, env) => ({
         ...loadedStoreFields(loaded),
       };
       setGameCore(core);
-      set((current) => ({ ...update, speed: current.speed ?? 1 }));
+      set((current) => ({ ...update, speed: current.speed ?? 1, lastSavedDay: loaded.daysSinceStart }));
       env.sentinel.sampleMemory();
     }),
 
@@ -85,7 +105,9 @@ export const createSaveSlice: SliceCreator<SaveSlice> = (set, get, env) => ({
   deleteSave: (id) => saveManager.deleteSave(id),
 
   enableAutoSave: (intervalMs) => {
-    saveManager.enableAutoSave(getGameCore, get, intervalMs ?? DEFAULT_AUTO_SAVE_INTERVAL_MS);
+    saveManager.enableAutoSave(getGameCore, get, intervalMs ?? DEFAULT_AUTO_SAVE_INTERVAL_MS, (record) =>
+      set({ lastSavedDay: savedDayOf(record) }),
+    );
   },
 
   disableAutoSave: () => {

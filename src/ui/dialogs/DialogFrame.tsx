@@ -2,6 +2,7 @@
 import type { ReactNode } from 'react';
 import { motion } from 'motion/react';
 import { X } from 'lucide-react';
+import { useDialogCloser } from './dialogCloser';
 
 export const DIALOG_SPRING = { type: 'spring', damping: 25, stiffness: 300 } as const;
 
@@ -33,6 +34,7 @@ export function DialogFrame({
   testId,
   titleId,
 }: DialogFrameProps) {
+  useDialogCloser(onDismiss);
   return (
     <motion.div
       className={`fixed inset-0 ${layerClassName} flex items-center justify-center bg-overlay p-4 backdrop-blur-sm`}

@@ -15,6 +15,13 @@ export const settings: TextTree = {
   tip: 'Tip',
   tipDesc: 'These settings are saved with the save file',
   backToMenu: 'Back to Main Menu',
+  leaveGame: {
+    title: 'Back to the main menu?',
+    messageUnsaved: 'Progress since your last save has not been saved and is lost if you leave now.',
+    messageSaved: 'Your progress is saved; you can go on from the save later.',
+    confirm: 'Main Menu',
+    stay: 'Keep Playing',
+  },
   taptapAccount: 'TapTap Account',
   taptapAccountDesc: 'Manage your TapTap login status',
   notLoggedIn: 'Not logged in',

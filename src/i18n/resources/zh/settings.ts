@@ -15,6 +15,13 @@ export const settings: TextTree = {
   tip: '提示',
   tipDesc: '这些设置会随存档一起保存',
   backToMenu: '返回主菜单',
+  leaveGame: {
+    title: '返回主菜单？',
+    messageUnsaved: '上次保存之后的进度还没有保存，现在离开会失去这些进度。',
+    messageSaved: '你的进度已经保存，之后可以从存档继续。',
+    confirm: '返回主菜单',
+    stay: '继续游戏',
+  },
   taptapAccount: 'TapTap 账号',
   taptapAccountDesc: '管理你的 TapTap 登录状态',
   notLoggedIn: '未登录',

@@ -5,7 +5,7 @@ import { useI18n } from '../../../i18n';
 import type { ContractOption } from '../../../model';
 import type { CapacityAnalysis } from '../../../engine';
 import { formatCompactMoney } from '../../../ui/format';
-import { useGameBlocker } from '../../../ui/dialogs';
+import { useDialogCloser, useGameBlocker } from '../../../ui/dialogs';
 
 export interface CapacityWarningModalProps {
   contract: ContractOption;
@@ -26,6 +26,7 @@ function Row({ label, value, tone }: { label: string; value: string; tone?: stri
 export function CapacityWarningModal({ contract, analysis, onCancel, onConfirm }: CapacityWarningModalProps) {
   const { t } = useI18n();
   useGameBlocker();
+  useDialogCloser(onCancel);
   const wpd = (n: number) => `${Math.round(n)} WPD`;
   return (
     <motion.div

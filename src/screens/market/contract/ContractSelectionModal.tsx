@@ -8,7 +8,7 @@ import { useI18n } from '../../../i18n';
 import { useGameStore } from '../../../store';
 import type { ContractOption } from '../../../model';
 import { ProductionCapacityService, type CapacityAnalysis } from '../../../engine';
-import { useGameBlocker } from '../../../ui/dialogs';
+import { useDialogCloser, useGameBlocker } from '../../../ui/dialogs';
 import { CapacityWarningModal } from './CapacityWarningModal';
 import { ContractOptionCard } from './ContractOptionCard';
 import { cardStyleAt, contractCardFigures, dialogBanners } from './contractFigures';
@@ -29,6 +29,7 @@ interface PendingChoice {
 export function ContractSelectionModal({ clientName, contracts, onClose, onAcceptContract, invitationReason }: ContractSelectionModalProps) {
   const { t } = useI18n();
   useGameBlocker();
+  useDialogCloser(onClose);
   const [pending, setPending] = useState<PendingChoice | null>(null);
   const source = useGameStore(
     useShallow((s) => ({ techTree: s.techTree, fabs: s.fabs, clientProfiles: s.clientProfiles, rivals: s.rivals })),
