@@ -5,6 +5,7 @@ import { PauseCircle } from 'lucide-react';
 import type { MaterialType } from '../../../model';
 import { useGameStore } from '../../../store';
 import { useI18n } from '../../../i18n';
+import { formatCurrency } from '../../../ui/format';
 import { MaterialCard } from './MaterialCard';
 import { MaterialPurchaseModal } from './MaterialPurchaseModal';
 import { MATERIAL_TYPES, pauseDaysLeft, quoteMaterialPurchase } from './materialPanel';
@@ -67,7 +68,7 @@ export function MaterialPanel() {
         <div className="text-sm text-text-muted">
           {t('material.totalValue')}:{' '}
           <span className="font-mono text-text" data-testid="material-total-value">
-            ${inventory.totalInventoryValue.toLocaleString()}
+            {formatCurrency(inventory.totalInventoryValue)}
           </span>
         </div>
       </div>
