@@ -68,6 +68,17 @@ describe('game screen tabs', () => {
     expect(await screen.findByText('factory screen fabs')).toBeInTheDocument();
   });
 
+  it.each(['market', 'intel', 'factory'])('opens %s at its top after the stats tab was scrolled', async (tab) => {
+    localStorage.setItem('activeTab', 'stats');
+    render(<GameScreen />);
+    const content = screen.getByTestId('game-content');
+    content.scrollTop = 415;
+    expect(content.scrollTop).toBe(415);
+    fireEvent.click(screen.getByTestId(`tab-${tab}`));
+    expect(await screen.findByText(new RegExp(`^${tab} screen`))).toBeInTheDocument();
+    expect(content.scrollTop).toBe(0);
+  });
+
   it('writes the tab it opens on once when built', () => {
     render(<GameScreen />);
     expect(localStorage.getItem('activeTab')).toBe('factory');
