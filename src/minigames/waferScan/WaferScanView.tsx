@@ -14,6 +14,7 @@ import {
   type ScanGrade,
   type WaferLayout,
 } from './waferScanLayout';
+import { useAvailableWidth, useWindowWidth } from '../useWindowWidth';
 
 export interface WaferScanViewProps {
   result: WaferScanResult;
@@ -28,15 +29,8 @@ const GRADES: readonly [ScanGrade, string][] = [
   ['scrap', 'minigame.waferScanning.scrap'],
 ];
 
-function useCanvasSide(): number {
-  const read = () => getWaferScanCanvasSize(typeof window === 'undefined' ? undefined : window.innerWidth);
-  const [side, setSide] = useState(read);
-  useEffect(() => {
-    const onResize = () => setSide(read());
-    window.addEventListener('resize', onResize);
-    return () => window.removeEventListener('resize', onResize);
-  }, []);
-  return side;
+function useCanvasSide(available: number | undefined): number {
+  return getWaferScanCanvasSize(useWindowWidth(), available);
 }
 
 /** All dies, drawn once onto their own layer; each frame only reveals part of it. */
@@ -106,7 +100,8 @@ function drawFrame(ctx: CanvasRenderingContext2D, layout: WaferLayout, layer: HT
 
 export function WaferScanView({ result, onComplete, autoPlay = false }: WaferScanViewProps) {
   const { t } = useI18n();
-  const side = useCanvasSide();
+  const [measure, available] = useAvailableWidth();
+  const side = useCanvasSide(available);
   const canvasRef = useRef<HTMLCanvasElement | null>(null);
   const [progress, setProgress] = useState(0);
   const [done, setDone] = useState(false);
@@ -149,6 +144,7 @@ export function WaferScanView({ result, onComplete, autoPlay = false }: WaferSca
   const confirmText = t('common.confirm') || '确认';
   return (
     <div className="flex flex-col items-center gap-3" data-testid="wafer-scan-view">
+      <div ref={measure} className="flex w-full justify-center">
       <div className="relative" style={{ width: side, height: side }}>
         <canvas ref={canvasRef} style={{ width: side, height: side }} data-testid="wafer-scan-canvas" />
         {!done && (
@@ -156,6 +152,7 @@ export function WaferScanView({ result, onComplete, autoPlay = false }: WaferSca
             {t('minigame.waferScanning.scanning', { progress: Math.round(progress) })}
           </span>
         )}
+      </div>
       </div>
       {done && (
         <motion.div
