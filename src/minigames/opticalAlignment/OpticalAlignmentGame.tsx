@@ -95,10 +95,11 @@ export function OpticalAlignmentGame({ config, onComplete, onSkip, autoPlay = fa
     onAutoPlay: () => reset(CENTRED),
     onTimeout: () => overlap.current,
   });
-  const { phase } = game;
+  const { phase, visible } = game;
 
   useEffect(() => {
-    if (phase === 'result') return;
+    // hidden: the jitter stops with the drawing, and starts again from where it was
+    if (phase === 'result' || !visible) return;
     let frame = 0;
     let last: number | null = null;
     let shownAt = -Infinity;
@@ -121,7 +122,7 @@ export function OpticalAlignmentGame({ config, onComplete, onSkip, autoPlay = fa
     };
     frame = requestAnimationFrame(step);
     return () => cancelAnimationFrame(frame);
-  }, [phase, width, height, params.jitterStep, params.jitterAmplitude]);
+  }, [phase, visible, width, height, params.jitterStep, params.jitterAmplitude]);
 
   const turn = (knob: 'frequency' | 'phase') => (value: number) => {
     values.current = { ...values.current, player: { ...values.current.player, [knob]: value } };

@@ -125,7 +125,7 @@ export function SweetSpotTuningGame({ config, onComplete, onSkip, autoPlay = fal
       round.current = freshRound(placeTarget(Math.random(), Math.random()));
     },
   });
-  const { phase, finish } = game;
+  const { phase, finish, visible } = game;
 
   useEffect(() => {
     if (phase !== 'playing') {
@@ -134,6 +134,9 @@ export function SweetSpotTuningGame({ config, onComplete, onSkip, autoPlay = fal
       else if (ctx) drawGrid(ctx, side);
       return;
     }
+    // hidden: no movement, no drift and no lock time; the lock starts over when the page shows
+    if (!visible) return;
+    round.current = { ...round.current, lock: NO_LOCK };
     let frame = 0;
     let last: number | null = null;
     let shownAt = -Infinity;
@@ -170,7 +173,7 @@ export function SweetSpotTuningGame({ config, onComplete, onSkip, autoPlay = fal
       cancelAnimationFrame(frame);
       if (drift) clearInterval(drift);
     };
-  }, [phase, side, params.damping, params.radius, params.drift, finish]);
+  }, [phase, visible, side, params.damping, params.radius, params.drift, finish]);
 
   return (
     <ScoringGameFrame

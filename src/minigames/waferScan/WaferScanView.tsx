@@ -14,6 +14,7 @@ import {
   type ScanGrade,
   type WaferLayout,
 } from './waferScanLayout';
+import { usePageVisible } from '../../ui/usePageVisible';
 import { useAvailableWidth, useWindowWidth } from '../useWindowWidth';
 
 export interface WaferScanViewProps {
@@ -106,6 +107,8 @@ export function WaferScanView({ result, onComplete, autoPlay = false }: WaferSca
   const [progress, setProgress] = useState(0);
   const [done, setDone] = useState(false);
   const layout = useMemo(() => layoutWafer(result.dies, side), [result.dies, side]);
+  const visible = usePageVisible();
+  const scanned = useRef<{ layout: WaferLayout | null; autoPlay: boolean; ms: number }>({ layout: null, autoPlay, ms: 0 });
   const shares = useMemo(() => gradeShares(layout.dies), [layout]);
 
   useEffect(() => {
@@ -120,13 +123,23 @@ export function WaferScanView({ result, onComplete, autoPlay = false }: WaferSca
     canvas.height = Math.round(side * ratio);
     ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
     const layer = drawDieLayer(layout, ratio);
-    setDone(false);
-    setProgress(0);
+    // the time already scanned survives a hidden page: the line goes on from where it stopped
+    const run = scanned.current.layout === layout && scanned.current.autoPlay === autoPlay ? scanned.current : null;
+    const before = run?.ms ?? 0;
+    scanned.current = { layout, autoPlay, ms: before };
+    if (before === 0) {
+      setDone(false);
+      setProgress(0);
+    }
+    drawFrame(ctx, layout, layer, Math.min(scanOffset(before, layout.radius, autoPlay), layout.radius));
+    if (!visible) return;
     let frame = 0;
     let start: number | null = null;
     const step = (now: number) => {
       if (start === null) start = now;
-      const offset = scanOffset(now - start, layout.radius, autoPlay);
+      const ms = before + (now - start);
+      scanned.current = { layout, autoPlay, ms };
+      const offset = scanOffset(ms, layout.radius, autoPlay);
       if (offset >= layout.radius) {
         drawFrame(ctx, layout, layer, layout.radius);
         setProgress(100);
@@ -139,7 +152,7 @@ export function WaferScanView({ result, onComplete, autoPlay = false }: WaferSca
     };
     frame = requestAnimationFrame(step);
     return () => cancelAnimationFrame(frame);
-  }, [layout, side, autoPlay]);
+  }, [layout, side, autoPlay, visible]);
 
   const confirmText = t('common.confirm') || '确认';
   return (
