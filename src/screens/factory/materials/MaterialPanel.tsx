@@ -127,7 +127,9 @@ export function MaterialPanel() {
         </div>
       </div>
 
-      <div className="grid grid-cols-1 gap-3 lg:grid-cols-3">
+      {/* side by side only where the game's column is wide, whatever the window's width */}
+      <div className="@container">
+      <div className="grid grid-cols-1 gap-3 @3xl:grid-cols-3" data-testid="material-cards">
         {MATERIAL_TYPES.map((material) => (
           <MaterialCard
             key={material}
@@ -142,6 +144,7 @@ export function MaterialPanel() {
             onBuy={buy}
           />
         ))}
+      </div>
       </div>
 
       {pending && quote && (
