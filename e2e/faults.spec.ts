@@ -152,6 +152,36 @@ for (const lang of LANGUAGES) {
       await shot(page, info, lang, 'alignment');
     });
 
+    test('names keep no direction or zero-width controls and a name of them alone is refused', async ({ page }, info) => {
+      await page.goto('/');
+      await page.getByTestId('menu-new-game').click();
+      const next = page.getByTestId('registry-next');
+      await page.getByTestId('registry-company-name').fill('\u200B\u200B\u200B');
+      await page.getByTestId('registry-ceo-name').fill('Ada');
+      await expect(next).toBeDisabled();
+      // an override in the name no longer turns the preview's text around
+      await page.getByTestId('registry-company-name').fill('Ap\u202Eex');
+      await page.getByTestId('registry-ceo-name').fill('\u202EAda');
+      await page.getByTestId('registry-suffix-Labs').click();
+      await expect(page.getByTestId('registry-preview-name')).toHaveText('Apex Labs');
+      await expect(page.getByTestId('registry-preview-ceo')).toHaveText('CEO: Ada');
+      await expect(next).toBeEnabled();
+      await shot(page, info, lang, 'registry');
+    });
+
+    test('saving over a slot whose text cannot be read asks first', async ({ page }, info) => {
+      await openNewGame(page);
+      await page.evaluate(() => localStorage.setItem('zentravo_save_slot-3', '{"version":"1.9.11","timestamp":17'));
+      await page.getByTestId('header-save').click();
+      await expect(page.getByTestId('saves-busy')).toHaveCount(0);
+      await expect(page.getByTestId('slot-card-slot-3')).toHaveAttribute('data-filled', 'false');
+      await page.getByTestId('slot-save-slot-3').click();
+      await expect(page.getByTestId('confirm-dialog')).toBeVisible();
+      await shot(page, info, lang, 'save-damaged-question');
+      await page.getByTestId('confirm-dialog-cancel').click();
+      expect(await page.evaluate(() => localStorage.getItem('zentravo_save_slot-3'))).toBe('{"version":"1.9.11","timestamp":17');
+    });
+
     test('a tap around the IPO success dialog closes the phone too; the brokerage shows behind the dialog', async ({ page }, info) => {
       // the scripted company first meets the three requirements on day 330
       await loadSave(page, { days: 330, name: 'E2E IPO' });
