@@ -222,7 +222,7 @@ async function answerDialogs(page: Page): Promise<void> {
   for (let i = 0; i < 20; i++) {
     const host = page.getByTestId('modal-host');
     if ((await host.count()) === 0) return;
-    const control = host.locator('[data-testid$="-close"], [data-testid$="-skip"], [data-testid$="-ok"], [data-testid="modal-standin-close"]').first();
+    const control = host.locator('[data-testid$="-close"], [data-testid$="-skip"], [data-testid$="-ok"]').first();
     if (await control.isVisible()) await control.click();
     else await host.getByRole('button').last().click();
   }

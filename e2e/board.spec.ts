@@ -22,7 +22,7 @@ async function shot(page: Page, name: string, lang: string): Promise<void> {
 async function closeOther(page: Page): Promise<void> {
   const host = page.getByTestId('modal-host');
   const named = host
-    .locator('[data-testid$="-close"], [data-testid$="-skip"], [data-testid="modal-close"], [data-testid="modal-standin-close"]')
+    .locator('[data-testid$="-close"], [data-testid$="-skip"], [data-testid="modal-close"]')
     .first();
   if (await named.isVisible()) await named.click();
   else await host.getByRole('button').last().click();

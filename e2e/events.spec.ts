@@ -38,7 +38,7 @@ const host = (page: Page) => page.getByTestId('modal-host');
 /** Closes a queued dialog of another kind the way a player would. */
 async function closeOther(page: Page): Promise<void> {
   const named = host(page)
-    .locator('[data-testid$="-close"], [data-testid$="-skip"], [data-testid="modal-close"], [data-testid="modal-standin-close"]')
+    .locator('[data-testid$="-close"], [data-testid$="-skip"], [data-testid="modal-close"]')
     .first();
   if (await named.isVisible()) await named.click();
   else await host(page).getByRole('button').last().click();

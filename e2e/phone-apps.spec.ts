@@ -144,7 +144,7 @@ for (const lang of ['zh', 'en'] as const) {
             if (await dialog.isVisible()) return true;
             const other = page.locator('[role="dialog"]:not([data-testid="rank-change-modal"])').first();
             if (await other.isVisible()) {
-              const named = other.locator('[data-testid$="-close"], [data-testid="modal-standin-close"]').first();
+              const named = other.locator('[data-testid$="-close"]').first();
               if (await named.isVisible()) await named.click();
               else await other.getByRole('button').last().click();
             }

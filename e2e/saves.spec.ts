@@ -139,17 +139,24 @@ for (const lang of ['zh', 'en'] as const) {
       await shot(page, info, lang, '29-import-refused');
       await page.getByTestId('save-result-confirm').click();
 
-      // a backup whose one save is damaged writes nothing either
+      // a backup whose one save is damaged and whose other is under no slot of the game writes nothing either
       const bad = info.outputPath('bad-save.zentravo');
-      writeFileSync(bad, JSON.stringify({ version: '1.0', exportedAt: 1, saves: { 'slot-1': { data: save.text.slice(0, -20) } } }));
+      const entries = `"slot-1": ${JSON.stringify({ data: save.text.slice(0, -20) })}, "__proto__": ${JSON.stringify({ data: save.text })}`;
+      writeFileSync(bad, `{"version": "1.0", "exportedAt": 1, "saves": {${entries}}}`);
       const again = page.waitForEvent('filechooser');
       await page.getByTestId('saves-import').click();
       await page.getByTestId('confirm-dialog-confirm').click();
       await (await again).setFiles(bad);
       await expect(page.getByTestId('save-result-failure')).toBeVisible();
-      await expect(page.getByTestId('save-result-message')).toContainText('skipped 1');
+      const reasons = {
+        zh: ['已跳过存档位 1：存档已损坏', '已跳过“__proto__”：不是游戏的存档位'],
+        en: ['Skipped Save Slot 1: the save is damaged', 'Skipped "__proto__": not one of the game\'s save slots'],
+      }[lang];
+      await expect(page.getByTestId('save-result-message')).toHaveText(reasons.join('\n'), { useInnerText: true });
+      await shot(page, info, lang, '29b-import-skipped');
       await page.getByTestId('save-result-confirm').click();
       expect(await page.evaluate((key) => localStorage.getItem(key), save.key)).toBe(save.text);
+      expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('zentravo_save_')))).toEqual([save.key]);
       await expect(page.getByTestId('slot-card-slot-1')).toHaveAttribute('data-filled', 'true');
     });
   });

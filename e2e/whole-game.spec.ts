@@ -102,8 +102,6 @@ async function answerDialog(road: Road): Promise<string | null> {
     await look(road, `dialog-${type}`);
   }
   if (process.env.WHOLE_DEBUG) console.log(`day ${await shownDay(page)}: ${type}`);
-  // a stand-in takes the dialog's own close
-  if (await pressFirst(page, ['modal-standin-close'])) return type;
   switch (type) {
     case 'minigame_optical_alignment':
     case 'minigame_sweet_spot':

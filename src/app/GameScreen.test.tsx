@@ -68,6 +68,17 @@ describe('game screen tabs', () => {
     expect(await screen.findByText('factory screen fabs')).toBeInTheDocument();
   });
 
+  it.each(['market', 'intel', 'factory'])('opens %s at its top after the stats tab was scrolled', async (tab) => {
+    localStorage.setItem('activeTab', 'stats');
+    render(<GameScreen />);
+    const content = screen.getByTestId('game-content');
+    content.scrollTop = 415;
+    expect(content.scrollTop).toBe(415);
+    fireEvent.click(screen.getByTestId(`tab-${tab}`));
+    expect(await screen.findByText(new RegExp(`^${tab} screen`))).toBeInTheDocument();
+    expect(content.scrollTop).toBe(0);
+  });
+
   it('writes the tab it opens on once when built', () => {
     render(<GameScreen />);
     expect(localStorage.getItem('activeTab')).toBe('factory');
@@ -100,5 +111,40 @@ describe('game screen loop', () => {
       await vi.advanceTimersByTimeAsync(1);
     });
     expect(store().daysSinceStart).toBe(4);
+  });
+
+  const setHidden = (hidden: boolean) =>
+    act(() => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (hidden ? 'hidden' : 'visible') });
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+  afterEach(() => {
+    delete (document as { visibilityState?: unknown }).visibilityState;
+  });
+  const runFor = (ms: number) =>
+    act(async () => {
+      await vi.advanceTimersByTimeAsync(ms);
+    });
+
+  it.each([
+    ['playing', true, 2],
+    ['paused', false, 0],
+  ])('while hidden no day runs; shown again it goes on as it was left (%s), with no burst', async (_label, playing, daysAfter) => {
+    vi.useFakeTimers();
+    render(<GameScreen />);
+    if (playing) act(() => store().togglePause());
+    await runFor(1000);
+    const day = store().daysSinceStart;
+    expect(day).toBe(playing ? 1 : 0);
+    setHidden(true);
+    await runFor(60_000);
+    expect(store().daysSinceStart).toBe(day);
+    expect(store().isPlaying).toBe(playing);
+    setHidden(false);
+    expect(store().isPlaying).toBe(playing);
+    await runFor(999);
+    expect(store().daysSinceStart).toBe(day);
+    await runFor(1001);
+    expect(store().daysSinceStart).toBe(day + daysAfter);
   });
 });

@@ -1,6 +1,6 @@
 // The in-game screen: header, the active tab's screen, the tab bar, and the layers above them.
 // It runs the game loop, remembers the tab, turns auto-save on and feeds the performance monitor.
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { sentinel, useGameStore } from '../store';
 import { ACTIVE_TAB_STORAGE_KEY, readStoredActiveTab } from './activeTab';
 import { useGameLoop } from './gameLoop';
@@ -54,6 +54,15 @@ export function GameScreen() {
     return () => sentinel.stopLoopProbe();
   }, []);
 
+  // A tab opens at its top, never at the scroll position the previous tab had.
+  const content = useRef<HTMLElement>(null);
+  const shownTab = useRef(activeTab);
+  useLayoutEffect(() => {
+    if (shownTab.current === activeTab) return;
+    shownTab.current = activeTab;
+    if (content.current) content.current.scrollTop = 0;
+  }, [activeTab]);
+
   useEffect(() => {
     writeStoredTab(activeTab);
     sentinel.setDynamicContext(() => ({ activeTab }));
@@ -64,7 +73,7 @@ export function GameScreen() {
     <div data-testid="game-screen" className="flex h-full flex-col">
       <GameHeader />
       <div className="relative min-h-0 flex-1">
-        <main data-testid="game-content" className="h-full overflow-x-hidden overflow-y-auto overscroll-contain">
+        <main ref={content} data-testid="game-content" className="h-full overflow-x-hidden overflow-y-auto overscroll-contain">
           <TabContent activeTab={activeTab} />
         </main>
         <ToasterSlot setActiveTab={setActiveTab} />

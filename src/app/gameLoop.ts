@@ -3,6 +3,7 @@
 import { useEffect, useRef } from 'react';
 import { useShallow } from 'zustand/react/shallow';
 import { useGameStore } from '../store';
+import { usePageVisible } from '../ui/usePageVisible';
 
 /** Market hours that make one game day while the phone is open. */
 export const PHONE_HOURS_PER_DAY = 24;
@@ -111,9 +112,12 @@ export function useGameLoop(): void {
     });
   }
 
+  // A hidden page stops the timer without touching the play state; when it shows again the first
+  // day is a full period away, so no days are caught up in a burst.
+  const visible = usePageVisible();
   useEffect(() => {
     const loop = loopRef.current;
-    loop?.configure({ playing: isPlaying, speed, phoneOpen: isPhoneOpen });
+    loop?.configure({ playing: isPlaying && visible, speed, phoneOpen: isPhoneOpen });
     return () => loop?.stop();
-  }, [isPlaying, speed, isPhoneOpen]);
+  }, [isPlaying, visible, speed, isPhoneOpen]);
 }

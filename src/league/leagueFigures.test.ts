@@ -99,6 +99,17 @@ describe('risk tiers', () => {
     expect(resolveRiskTier('aggressive', {})).toEqual({ scoreMult: 1.15, burnProbability: 0.15 });
     expect(resolveRiskTier('constructor', {})).toBeUndefined();
   });
+
+  const partial = { ocLeague: { riskTiers: { aggressive: { scoreMult: 1.3, burnProbability: 0.2 } } } };
+  it.each([
+    ['only aggressive', 'aggressive', partial, { scoreMult: 1.3, burnProbability: 0.2 }],
+    ['only aggressive', 'conservative', partial, { scoreMult: 0.9, burnProbability: 0.01 }],
+    ['only aggressive', 'standard', partial, { scoreMult: 1, burnProbability: 0.05 }],
+    ['only aggressive', '__proto__', partial, undefined],
+    ['a tier without its numbers', 'standard', { ocLeague: { riskTiers: { standard: { scoreMult: 'x' } } } }, { scoreMult: 1, burnProbability: 0.05 }],
+  ])('a config with %s gives %s its configured or built-in row', (_label, tier, cfg, expected) => {
+    expect(resolveRiskTier(tier, cfg)).toEqual(expected);
+  });
 });
 
 describe('retail pricing', () => {

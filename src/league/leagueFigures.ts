@@ -63,15 +63,12 @@ const BUILT_IN_RISK_TIERS: Readonly<Record<RiskTier, RiskTierRecord>> = Object.f
   aggressive: { scoreMult: 1.15, burnProbability: 0.15 },
 });
 
-/** The config's record of the tier, or the built-in one when the config has no tiers; nothing for another name. */
+/** The config's record of the tier, or the built-in one when the config lacks that tier; nothing for another name. */
 export function resolveRiskTier(tier: string, config: GameConfig | unknown): RiskTierRecord | undefined {
   const tiers = readPath(config, 'ocLeague.riskTiers');
-  if (tiers !== undefined && tiers !== null) {
-    const record = readPath(tiers, tier) as Partial<RiskTierRecord> | undefined;
-    if (record && typeof record.scoreMult === 'number' && typeof record.burnProbability === 'number') {
-      return { scoreMult: record.scoreMult, burnProbability: record.burnProbability };
-    }
-    return undefined;
+  const record = tiers !== undefined && tiers !== null ? (readPath(tiers, tier) as Partial<RiskTierRecord> | undefined) : undefined;
+  if (record && typeof record.scoreMult === 'number' && typeof record.burnProbability === 'number') {
+    return { scoreMult: record.scoreMult, burnProbability: record.burnProbability };
   }
   return Object.hasOwn(BUILT_IN_RISK_TIERS, tier) ? { ...BUILT_IN_RISK_TIERS[tier as RiskTier] } : undefined;
 }

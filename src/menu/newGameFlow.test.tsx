@@ -63,6 +63,31 @@ describe('new-game flow', () => {
     expect(screen.getByTestId('registry-preview-ticker')).toHaveTextContent('$—');
   });
 
+  it.each([
+    ['company', 'registry-company-name', '\u200B\u200B\u200B'],
+    ['company', 'registry-company-name', '\u202E\u200F\u2066'],
+    ['CEO', 'registry-ceo-name', '\u200D\uFEFF'],
+  ])('keeps Next off for a %s name of invisible characters only', async (_which, field, text) => {
+    renderMenu();
+    await fillRegistry();
+    expect(screen.getByTestId('registry-next')).toBeEnabled();
+    type(field, text);
+    expect(screen.getByTestId('registry-next')).toBeDisabled();
+  });
+
+  it('drops a right-to-left override from the names and draws them isolated in the preview', async () => {
+    renderMenu();
+    fireEvent.click(await screen.findByTestId('menu-new-game'));
+    type('registry-company-name', 'Ap\u202Eex');
+    type('registry-ceo-name', '\u202EAda');
+    fireEvent.click(screen.getByTestId('registry-suffix-Labs'));
+    const name = screen.getByTestId('registry-preview-name');
+    expect(name.textContent).toBe('Apex Labs');
+    expect(name.querySelector('bdi')?.textContent).toBe('Apex Labs');
+    expect(screen.getByTestId('registry-preview-ceo').textContent).toBe('CEO: Ada');
+    expect(screen.getByTestId('registry-preview-ceo').querySelector('bdi')?.textContent).toBe('Ada');
+  });
+
   it('leaves a running input-method composition alone and cuts the text when it ends', async () => {
     renderMenu();
     fireEvent.click(await screen.findByTestId('menu-new-game'));

@@ -101,6 +101,49 @@ describe('the scoring games', () => {
     expect(onComplete).toHaveBeenCalledWith(0.95);
   });
 
+  const setHidden = (hidden: boolean) =>
+    act(() => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (hidden ? 'hidden' : 'visible') });
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+  afterEach(() => {
+    delete (document as { visibilityState?: unknown }).visibilityState;
+  });
+
+  it.each<[MiniGameType, unknown]>([
+    ['optical_alignment', optical],
+    ['sweet_spot', sweet],
+  ])('%s stops every clock while the page is hidden and counts on from there when it shows', (type, config) => {
+    show(type, config);
+    fireEvent.click(screen.getByTestId('minigame-start'));
+    act(() => vi.advanceTimersByTime(10_000));
+    expect(screen.getByTestId('minigame-time-left')).toHaveTextContent('Time Left: 25s');
+    setHidden(true);
+    // countdown, drift and movement all stopped: nothing is left to fire
+    expect(vi.getTimerCount()).toBe(0);
+    act(() => vi.advanceTimersByTime(120_000));
+    expect(screen.queryByTestId('minigame-result')).toBeNull();
+    expect(screen.getByTestId('minigame-time-left')).toHaveTextContent('Time Left: 25s');
+    setHidden(false);
+    act(() => vi.advanceTimersByTime(24_000));
+    expect(screen.getByTestId('minigame-time-left')).toHaveTextContent('Time Left: 1s');
+    act(() => vi.advanceTimersByTime(1000));
+    expect(screen.getByTestId('minigame-result')).toBeInTheDocument();
+  });
+
+  it('a self-played round waits while the page is hidden', () => {
+    show('optical_alignment', optical, true);
+    act(() => vi.advanceTimersByTime(300));
+    setHidden(true);
+    act(() => vi.advanceTimersByTime(10_000));
+    expect(screen.queryByTestId('minigame-result')).toBeNull();
+    setHidden(false);
+    act(() => vi.advanceTimersByTime(499));
+    expect(screen.queryByTestId('minigame-result')).toBeNull();
+    act(() => vi.advanceTimersByTime(1));
+    expect(screen.getByTestId('minigame-score')).toHaveTextContent('95.0%');
+  });
+
   it('counts the time down and, at the end, scores a sweet-spot search that never came close 30%', () => {
     const { onComplete } = show('sweet_spot', sweet);
     fireEvent.click(screen.getByTestId('minigame-start'));

@@ -9,6 +9,7 @@ import {
   ALIGNMENT_TIME_LIMITS,
   type MiniGameType,
 } from './miniGameConfig';
+import { getWaferScanCanvasSize } from './waferScan/waferScanLayout';
 
 const optical = { modelId: 'NXT:1980Di', equipmentType: 'DUV', difficulty: 'easy' };
 const sweet = { nodeId: '65nm', nodeStatus: 'ramp-up', difficulty: 'easy' };
@@ -53,6 +54,22 @@ describe('drawing sizes from the window width', () => {
   ])('width %s', (width, alignment, sweetSpot) => {
     expect(getAlignmentCanvasSize(width)).toEqual(alignment);
     expect(getSweetSpotCanvasSize(width)).toBe(sweetSpot);
+  });
+
+  it.each([
+    // a 1280 px window with a 480 px panel padded 16 px each side: 448 px to draw in
+    [1280, 448, { width: 448, height: 179 }, 320, 400],
+    // a 390 px phone: the padded panel leaves 334 px, less than the window rule's 342
+    [390, 334, { width: 334, height: 134 }, 320, 334],
+    [1280, 299.6, { width: 299, height: 120 }, 299, 299],
+    // not laid out yet (or in a test without layout): the window rule alone
+    [1280, 0, { width: 480, height: 192 }, 320, 400],
+    [1280, undefined, { width: 480, height: 192 }, 320, 400],
+    [undefined, 300, { width: 300, height: 120 }, 280, 300],
+  ])('window %s, panel %s: never wider than the panel', (width, panel, alignment, sweetSpot, waferScan) => {
+    expect(getAlignmentCanvasSize(width, panel)).toEqual(alignment);
+    expect(getSweetSpotCanvasSize(width, panel)).toBe(sweetSpot);
+    expect(getWaferScanCanvasSize(width, panel)).toBe(waferScan);
   });
 });
 

@@ -53,15 +53,20 @@ function hasWidth(innerWidth: number | undefined): innerWidth is number {
   return innerWidth !== undefined && Number.isFinite(innerWidth);
 }
 
-export function getAlignmentCanvasSize(innerWidth: number | undefined): { width: number; height: number } {
-  if (!hasWidth(innerWidth)) return { width: 400, height: 180 };
-  const width = Math.max(0, Math.min(innerWidth - 48, 480));
+/** The side or width no wider than the panel holding the canvas, where the panel's width is known. */
+export function fitToPanel(size: number, available: number | undefined): number {
+  return available !== undefined && Number.isFinite(available) && available > 0 ? Math.max(0, Math.min(size, Math.floor(available))) : size;
+}
+
+export function getAlignmentCanvasSize(innerWidth: number | undefined, available?: number): { width: number; height: number } {
+  if (!hasWidth(innerWidth) && available === undefined) return { width: 400, height: 180 };
+  const byWindow = hasWidth(innerWidth) ? Math.max(0, Math.min(innerWidth - 48, 480)) : 400;
+  const width = fitToPanel(byWindow, available);
   return { width, height: Math.round(width * 0.4) };
 }
 
-export function getSweetSpotCanvasSize(innerWidth: number | undefined): number {
-  if (!hasWidth(innerWidth)) return 280;
-  return Math.max(0, Math.min(innerWidth - 48, 320));
+export function getSweetSpotCanvasSize(innerWidth: number | undefined, available?: number): number {
+  return fitToPanel(hasWidth(innerWidth) ? Math.max(0, Math.min(innerWidth - 48, 320)) : 280, available);
 }
 
 // ---- optical alignment

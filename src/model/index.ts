@@ -1,6 +1,7 @@
 // The model's public entry: rules and records, no UI, no browser.
 export * from './config';
 export * from './guards';
+export * from './names';
 export * from './rng';
 export * from './gameTime';
 export * from './ids';

@@ -1,7 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createRng } from '../model';
+import { createGameCore } from '../engine';
+import { ipoReadyState } from '../engine/services/equityFixtures.testutil';
 import { initI18n } from '../i18n';
-import { useGameStore } from '../store';
+import { mergeUnderStoreFields, setGameCore, syncFromCore, useGameStore } from '../store';
 import { PhoneOverlay } from './PhoneOverlay';
 
 const store = () => useGameStore.getState();
@@ -111,6 +114,36 @@ describe('phone overlay', () => {
     rerender(<PhoneOverlay open onClose={() => undefined} />);
     expect(screen.getByTestId('bank-app')).toBeInTheDocument();
     expect(screen.getByTestId('phone-app-layer')).toHaveAttribute('data-phase', 'open');
+  });
+
+  it.each([
+    ['a tap around the dialog', 1, 'ipo-success-backdrop'],
+    ['its Start Trading button', 0, 'ipo-success-start'],
+  ])('after a listing, %s ends the dialog over the brokerage and closes the phone %i time(s)', (_label, phoneCloses, press) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const state = ipoReadyState(400);
+    const initialState = { ...state, companyEquity: { ...state.companyEquity!, valuation: 60_000_000 } };
+    const core = createGameCore({ rng: createRng('ipo-phone'), initialState, isLoadFromSave: true });
+    act(() => {
+      setGameCore(core);
+      useGameStore.setState(mergeUnderStoreFields(syncFromCore(core)));
+    });
+    const onClose = vi.fn();
+    render(<PhoneOverlay open onClose={onClose} />);
+    fireEvent.click(screen.getByTestId('phone-app-brokerage'));
+    act(() => vi.advanceTimersByTime(300));
+    fireEvent.click(screen.getByTestId('brokerage-apply-ipo'));
+    fireEvent.click(screen.getByTestId('ipo-launch'));
+    act(() => vi.advanceTimersByTime(500));
+    expect(screen.getByTestId('ipo-success-modal')).toBeInTheDocument();
+    // behind the dialog the brokerage, not an empty app
+    expect(screen.getByTestId('brokerage-app')).toBeInTheDocument();
+    expect(screen.queryByTestId('ipo-page')).toBeNull();
+    fireEvent.click(screen.getByTestId(press));
+    act(() => vi.advanceTimersByTime(1000));
+    expect(screen.queryByTestId('ipo-success-modal')).toBeNull();
+    expect(onClose).toHaveBeenCalledTimes(phoneCloses);
+    expect(screen.getByTestId('brokerage-app')).toBeInTheDocument();
   });
 
   it('keeps the IPO page flagged over the brokerage until it is left', () => {

@@ -221,7 +221,11 @@ export function PhoneOverlay({ open, onClose }: { open: boolean; onClose: () => 
                 {app === 'brokerage' ? (
                   ipoShown ? (
                     // the page takes the listing over into the store and shows its own success dialog
-                    <IPOPage onClose={() => setIpoShown(false)} />
+                    <IPOPage
+                      onClose={() => setIpoShown(false)}
+                      onClosePhone={onClose}
+                      listedView={<BrokerageApp onClose={closeApp} onOpenIPO={() => setIpoShown(true)} />}
+                    />
                   ) : (
                     <BrokerageApp onClose={closeApp} onOpenIPO={() => setIpoShown(true)} />
                   )

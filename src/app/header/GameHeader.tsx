@@ -31,7 +31,7 @@ function CompanyName() {
   return (
     <div className="min-w-0 flex-1 leading-tight">
       <p data-testid="header-company-name" title={parts.main} className="truncate text-base font-bold">
-        {parts.main}
+        <bdi>{parts.main}</bdi>
       </p>
       {parts.suffix && (
         <p data-testid="header-company-suffix" className="truncate text-2xs tracking-wide text-text-muted uppercase">

@@ -51,13 +51,14 @@ export function SaveManagerDialog({ open, onClose }: { open: boolean; onClose: (
   };
 
   // The slot is looked up afresh: a quick save or an auto-save may have filled it since the list
-  // was read, and a filled slot is never written without the question.
+  // was read, and a filled slot is never written without the question. A slot whose text cannot be
+  // read shows as empty, yet that text may be all that is left of a game: it asks too.
   const askSave = async (id: string) => {
     if (id === AUTO_SAVE_ID || ops.busy) return;
     ops.setBusy(true);
     const fresh = await ops.fetchSlots();
+    const filled = (fresh ?? ops.slots).has(id) || (await useGameStore.getState().hasStoredSave(id).catch(() => true));
     ops.setBusy(false);
-    const filled = (fresh ?? ops.slots).has(id);
     if (!filled) {
       await writeSlot(id);
       return;

@@ -71,6 +71,26 @@ describe('save manager', () => {
     expect(save).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['cut-off JSON', '{"version":"1.9.11","timestamp":17'],
+    ['a damaged compressed text', 'zsave-gz1:@@not-base64@@'],
+    ['JSON that is no save', 'null'],
+  ])('asks before writing over a slot holding %s, shown as empty', async (_label, damaged) => {
+    localStorage.setItem('zentravo_save_slot-3', damaged);
+    await openManager();
+    expect(card('slot-3')).toHaveAttribute('data-filled', 'false');
+    fireEvent.click(screen.getByTestId('slot-save-slot-3'));
+    const question = await screen.findByTestId('confirm-dialog');
+    expect(question).toHaveTextContent(en('save.confirmOverwriteMessage', { slot: en('save.slot', { slot: '3' }) }));
+    fireEvent.click(screen.getByTestId('confirm-dialog-cancel'));
+    expect(localStorage.getItem('zentravo_save_slot-3')).toBe(damaged);
+
+    fireEvent.click(screen.getByTestId('slot-save-slot-3'));
+    fireEvent.click(await screen.findByTestId('confirm-dialog-confirm'));
+    expect(await screen.findByTestId('save-result-title')).toHaveTextContent(en('save.saveSuccess'));
+    expect(localStorage.getItem('zentravo_save_slot-3')).not.toBe(damaged);
+  });
+
   it('shows the error of a failed save as its own text, titled as a failed save', async () => {
     stub('saveGame', () => Promise.reject(new Error('存档保存失败：存储空间不足 <b>x</b>')));
     await openManager();

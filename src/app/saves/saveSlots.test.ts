@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { i18n, initI18n } from '../../i18n';
 import { buildSlotMap, exportOutcome, failureMessage, importOutcome, slotLabel, SLOT_IDS, type Translate } from './saveSlots';
 
 // echoes the key and its values, so a test sees which text was asked for
@@ -52,6 +53,63 @@ describe('save slots', () => {
     expect(importOutcome({ success: false, message: 'Invalid backup file format' }, t)).toMatchObject({
       title: 'save.importFailed',
       message: 'Invalid backup file format',
+    });
+  });
+});
+
+describe('the skipped saves of an import', () => {
+  beforeAll(() => {
+    initI18n('en');
+  });
+
+  const skipped = [
+    { id: 'slot-2', reason: 'damaged' },
+    { id: '__proto__', reason: 'unknownSlot' },
+    { id: 'auto-save', reason: 'unsupportedVersion' },
+    { id: 'slot-3', reason: 'noSaveText' },
+    { id: 'slot-4', reason: 'writeFailed' },
+  ] as const;
+
+  it.each([
+    [
+      'en',
+      [
+        'Successfully imported 1 save(s)',
+        'Skipped Save Slot 2: the save is damaged',
+        'Skipped "__proto__": not one of the game\'s save slots',
+        'Skipped Auto Save: the save is from a version this game cannot read',
+        'Skipped Save Slot 3: the entry holds no save',
+        'Skipped Save Slot 4: it could not be written to storage',
+      ],
+    ],
+    [
+      'zh',
+      [
+        '成功导入 1 个存档',
+        '已跳过存档位 2：存档已损坏',
+        '已跳过“__proto__”：不是游戏的存档位',
+        '已跳过自动存档：存档版本无法读取',
+        '已跳过存档位 3：这一项没有存档内容',
+        '已跳过存档位 4：无法写入存储空间',
+      ],
+    ],
+  ])('are each told with its reason in %s', (lang, lines) => {
+    const tr = i18n.getFixedT(lang) as Translate;
+    const outcome = importOutcome({ success: true, importedCount: 1, message: 'Imported 1 save(s), skipped 5', skipped }, tr);
+    expect(outcome.message.split('\n')).toEqual(lines);
+  });
+
+  it('with nothing written the reasons replace the count, and a long foreign id is cut short', () => {
+    const tr = i18n.getFixedT('en') as Translate;
+    const id = 'x'.repeat(40);
+    const outcome = importOutcome(
+      { success: false, importedCount: 0, message: 'Imported 0 save(s), skipped 1', skipped: [{ id, reason: 'unknownSlot' }] },
+      tr,
+    );
+    expect(outcome).toEqual({
+      title: 'Import failed',
+      message: `Skipped "${'x'.repeat(24)}…": not one of the game's save slots`,
+      isSuccess: false,
     });
   });
 });

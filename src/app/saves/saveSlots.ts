@@ -1,5 +1,5 @@
 // The six save slots the dialogs show, and the texts of their outcomes.
-import { AUTO_SAVE_ID, MANUAL_SLOT_COUNT, type SaveListEntry } from '../../store';
+import { AUTO_SAVE_ID, MANUAL_SLOT_COUNT, type BackupSkip, type BackupSkipReason, type SaveListEntry } from '../../store';
 
 export type Translate = (key: string, values?: Record<string, unknown>) => string;
 
@@ -47,6 +47,29 @@ export interface BackupOutcomeInput {
   message?: string;
   saveCount?: number;
   importedCount?: number;
+  skipped?: readonly BackupSkip[];
+}
+
+const SKIP_REASON_KEYS: Readonly<Record<BackupSkipReason, string>> = {
+  unknownSlot: 'save.skipUnknownSlot',
+  noSaveText: 'save.skipNoSaveText',
+  damaged: 'save.skipDamaged',
+  unsupportedVersion: 'save.skipUnsupportedVersion',
+  writeFailed: 'save.skipWriteFailed',
+};
+
+/** A backup's id is shown as text, cut short: it comes from a file anyone can write. */
+function skippedName(id: string, t: Translate): string {
+  if (SLOT_IDS.includes(id)) return slotLabel(id, t);
+  const chars = Array.from(id);
+  return t('save.unknownSlotName', { id: chars.length > 24 ? `${chars.slice(0, 24).join('')}…` : id });
+}
+
+/** One line per entry the import left out, with its reason in the player's language. */
+export function skippedLines(skipped: readonly BackupSkip[] | undefined, t: Translate): string[] {
+  return (skipped ?? []).map(({ id, reason }) =>
+    t('save.importSkipped', { slot: skippedName(id, t), reason: t(Object.hasOwn(SKIP_REASON_KEYS, reason) ? SKIP_REASON_KEYS[reason] : SKIP_REASON_KEYS.damaged) }),
+  );
 }
 
 export function exportOutcome(result: BackupOutcomeInput, t: Translate): Outcome {
@@ -56,7 +79,12 @@ export function exportOutcome(result: BackupOutcomeInput, t: Translate): Outcome
 }
 
 export function importOutcome(result: BackupOutcomeInput, t: Translate): Outcome {
-  return result.success
-    ? { title: t('save.importDoneTitle'), message: t('save.importSuccess', { count: result.importedCount ?? 0 }), isSuccess: true }
-    : { title: t('save.importFailed'), message: resultMessage(result.message, t('save.importFailed')), isSuccess: false };
+  const lines = skippedLines(result.skipped, t);
+  if (result.success) {
+    const done = t('save.importSuccess', { count: result.importedCount ?? 0 });
+    return { title: t('save.importDoneTitle'), message: [done, ...lines].join('\n'), isSuccess: true };
+  }
+  // nothing written: the reasons say why; a whole-file failure keeps the backup layer's text
+  const message = lines.length > 0 ? lines.join('\n') : resultMessage(result.message, t('save.importFailed'));
+  return { title: t('save.importFailed'), message, isSuccess: false };
 }

@@ -37,6 +37,10 @@ describe('names', () => {
     ['a blank CEO name in the profile', (st) => handleSetCompanyProfile(st, 'Acme', '$ACM', '  ')],
     ['an empty CEO name', (st) => handleSetCEOName(st, '')],
     ['a blank CEO name', (st) => handleSetCEOName(st, ' \u3000\n')],
+    ['a company name of zero-width spaces', (st) => handleSetCompanyProfile(st, '\u200B\u200B', '$ACM', 'Lin')],
+    ['a ticker of joiners', (st) => handleSetCompanyProfile(st, 'Acme', '\u200D\u2060', 'Lin')],
+    ['a CEO name of direction marks in the profile', (st) => handleSetCompanyProfile(st, 'Acme', '$ACM', '\u200E\u202E')],
+    ['a CEO name of a byte-order mark', (st) => handleSetCEOName(st, '\uFEFF')],
   ])('%s is refused with a warning and changes nothing', (_label, act) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const state = computeInitialState();
@@ -57,6 +61,14 @@ describe('names', () => {
     // The record it was given is left as it was.
     expect(state.companyName).toBe('Zentravo');
     expect(state.ceo.market.securities[PLAYER_COMPANY_SYMBOL]!.displayName).not.toBe('Acme Foundry');
+  });
+
+  it('drops direction and zero-width controls from every name it keeps', () => {
+    const next = handleSetCompanyProfile(computeInitialState(), 'Nova\u202E sbaL', '$NO\u200BVA', '\u2067Lin\u2069');
+    expect([next.companyName, next.companyTicker, next.ceo.ceoName]).toEqual(['Nova sbaL', '$NOVA', 'Lin']);
+    expect(next.ceo.market.securities[PLAYER_COMPANY_SYMBOL]).toMatchObject({ displayName: 'Nova sbaL', displayTicker: '$NOVA' });
+    expect(handleSetCEOName(computeInitialState(), 'M\u200Bei\u200F').ceo.ceoName).toBe('Mei');
+    expect(handleSetCompanyName(computeInitialState(), '\u202DNova').companyName).toBe('Nova');
   });
 
   it('the profile sets a non-empty CEO name; without a CEO only the company is renamed', () => {

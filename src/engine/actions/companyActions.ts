@@ -1,5 +1,6 @@
 // Naming the company and its CEO, the bailout, a fresh start, the awards flag and the CEO's trades.
 import {
+  cleanName,
   jsonClone,
   computeInitialState,
   defaultIdSource,
@@ -18,7 +19,7 @@ const isText = (v: unknown): v is string => typeof v === 'string';
 
 export function handleSetCompanyName(state: GameState, companyName: string): GameState {
   if (!isText(companyName)) return state;
-  return { ...state, companyName };
+  return { ...state, companyName: cleanName(companyName) };
 }
 
 /** Registered name, ticker and CEO name; the company's own listing shows the same name. */
@@ -32,6 +33,10 @@ export function handleSetCompanyProfile(
     console.warn('[handleSetCompanyProfile] 名称不能为空');
     return state;
   }
+  // direction and zero-width controls never enter a name: they would turn the text around it
+  companyName = cleanName(companyName);
+  companyTicker = cleanName(companyTicker);
+  if (ceoName) ceoName = cleanName(ceoName);
   const next: GameState = { ...state, companyName, companyTicker };
   const ceo = state.ceo;
   if (!ceo) return next;
@@ -56,7 +61,7 @@ export function handleSetCEOName(state: GameState, ceoName: string): GameState {
     return state;
   }
   if (!state.ceo) return state;
-  return { ...state, ceo: { ...state.ceo, ceoName } };
+  return { ...state, ceo: { ...state.ceo, ceoName: cleanName(ceoName) } };
 }
 
 /** The one-time rescue the bankruptcy dialog offers; once taken, every further insolvency is final. */

@@ -1,5 +1,5 @@
 // The catalogue of game actions, in the order dispatch tests them.
-import { isFiniteNumber, isNonNegativeFinite, isRecord } from '../../model';
+import { hasVisibleChar, isFiniteNumber, isNonNegativeFinite, isRecord } from '../../model';
 
 export type GameAction =
   | { type: 'SIGN_CONTRACT'; contractId: string }
@@ -94,8 +94,8 @@ const FIELD_CHECKS: { [T in GameActionType]: Partial<Record<keyof ActionOf<T>, F
   EXECUTE_IPO: { offerPercent: 'finite' },
 };
 
-/** A name a player could have typed: text with something besides blanks. */
-export const isName = (value: unknown): value is string => typeof value === 'string' && value.trim().length > 0;
+/** A name a player could have typed: text with at least one visible character. */
+export const isName = (value: unknown): value is string => hasVisibleChar(value);
 
 function passes(check: FieldCheck, value: unknown): boolean {
   switch (check) {

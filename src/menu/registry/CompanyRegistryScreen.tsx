@@ -192,10 +192,12 @@ export function CompanyRegistryScreen({ open, form, setForm, onCancel, onNext }:
               </span>
             </div>
             <p data-testid="registry-preview-name" className="mt-1 break-words text-lg font-bold">
-              {values.companyName === '' ? t('mainMenu.previewEmpty') : values.companyName}
+              {values.companyName === '' ? t('mainMenu.previewEmpty') : <bdi>{values.companyName}</bdi>}
             </p>
             {values.ceoName !== '' && (
-              <p data-testid="registry-preview-ceo" className="text-sm text-text-muted">{`CEO: ${values.ceoName}`}</p>
+              <p data-testid="registry-preview-ceo" className="text-sm text-text-muted">
+                CEO: <bdi>{values.ceoName}</bdi>
+              </p>
             )}
           </div>
 

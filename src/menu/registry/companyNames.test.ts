@@ -79,6 +79,10 @@ describe('registry form', () => {
     ['abcde中文字符', 12, 'abcde中文字'],
     ['abcdefghijk中x', 12, 'abcdefghijk'],
     ['  Apex  ', 12, 'Apex'],
+    ['Ap\u202Eex', 12, 'Apex'],
+    ['\u200B\u200BApex\u200F', 12, 'Apex'],
+    ['\u2067星河\u2069芯', 12, '星河芯'],
+    ['\u200BABCDEFGHIJKL\u200B', 12, 'ABCDEFGHIJKL'],
   ])('settles %j to %j', (text, max, settled) => {
     expect(settleField(text, max)).toBe(settled);
   });
@@ -93,6 +97,18 @@ describe('registry form', () => {
     expect(v.canProceed).toBe(true);
     expect(deriveRegistry({ ...form, ceoText: '   ' }).canProceed).toBe(false);
     expect(deriveRegistry({ ...form, nameText: '' }).canProceed).toBe(false);
+  });
+
+  it.each([
+    ['a company name of zero-width spaces', { nameText: '\u200B\u200B\u200B' }],
+    ['a company name of direction marks', { nameText: '\u200E\u202E\u2066' }],
+    ['a CEO name of joiners', { ceoText: '\u200D\u200C\uFEFF' }],
+    ['a CEO name of a Hangul filler', { ceoText: '\u3164' }],
+  ])('refuses Next for %s, shown as nothing', (_label, change) => {
+    const form = { ...emptyRegistryForm(), nameText: 'Apex', ceoText: 'Ada', suffix: 'Labs' as const, ...change };
+    const v = deriveRegistry(form);
+    expect(v.canProceed).toBe(false);
+    expect(Math.min(v.nameWidth, v.ceoWidth)).toBe(0);
   });
 
   it('keeps the ticker of the registered name alone when a suffix is chosen', () => {

@@ -1,4 +1,5 @@
 // The registry form's state and what the later steps read from it.
+import { cleanName, hasVisibleChar } from '../../model';
 import { displayWidth, truncateToWidth } from '../../ui/displayWidth';
 import {
   CEO_NAME_MAX_WIDTH,
@@ -21,9 +22,9 @@ export function emptyRegistryForm(): RegistryForm {
   return { nameText: '', ceoText: '', suffix: '', tickerMode: 'alpha', switchCount: 0 };
 }
 
-/** The field's text as it is kept: trimmed and cut to the field's width. */
+/** The field's text as it is kept: without invisible controls, trimmed and cut to the field's width. */
 export function settleField(text: string, maxWidth: number): string {
-  return truncateToWidth(text.trim(), maxWidth);
+  return truncateToWidth(cleanName(text), maxWidth).trim();
 }
 
 export interface RegistryValues {
@@ -46,9 +47,10 @@ export function deriveRegistry(form: RegistryForm): RegistryValues {
     companyName,
     ticker,
     ceoName,
-    nameWidth: displayWidth(form.nameText.trim()),
-    ceoWidth: displayWidth(form.ceoText.trim()),
-    canProceed: companyName !== '' && ticker !== '' && ceoName !== '',
+    nameWidth: displayWidth(cleanName(form.nameText)),
+    ceoWidth: displayWidth(cleanName(form.ceoText)),
+    // a name needs something to see: zero-width characters alone make an invisible company
+    canProceed: hasVisibleChar(registeredName) && ticker !== '' && hasVisibleChar(ceoName),
   };
 }
 

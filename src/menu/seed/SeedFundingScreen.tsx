@@ -55,7 +55,9 @@ export function SeedFundingScreen({ companyName, companyTicker, angelRoundResult
           </div>
           <div className="min-w-0">
             <h1 className="text-xl font-bold">{t('seedFunding.title')}</h1>
-            <p data-testid="seed-company" className="truncate text-sm text-text-muted">{`${companyName} · ${companyTicker}`}</p>
+            <p data-testid="seed-company" className="truncate text-sm text-text-muted">
+              <bdi>{companyName}</bdi> · <bdi>{companyTicker}</bdi>
+            </p>
           </div>
         </header>
 

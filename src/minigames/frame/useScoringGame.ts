@@ -1,6 +1,7 @@
 // Phases, countdown and auto-play of a scoring game. The game supplies what starting, timing out
 // and auto-play do to its own state.
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { usePageVisible } from '../../ui/usePageVisible';
 import { AUTO_PLAY_DELAY_MS, AUTO_PLAY_SCORE, countdownStep, type Phase } from './scoring';
 
 export interface ScoringGameHooks {
@@ -20,6 +21,8 @@ export interface ScoringGame {
   score: number;
   start: () => void;
   finish: (score: number) => void;
+  /** False while the page is hidden: the game's own clocks (drift, jitter, movement) stop too. */
+  visible: boolean;
 }
 
 export function useScoringGame({ timeLimit, autoPlay, onStart, onTimeout, onAutoPlay }: ScoringGameHooks): ScoringGame {
@@ -37,10 +40,15 @@ export function useScoringGame({ timeLimit, autoPlay, onStart, onTimeout, onAuto
     setPhase('result');
   }, []);
 
+  // the seconds left outlive a hidden page: the countdown stops there and goes on when it shows
+  const left = useRef(timeLimit);
+  const visible = usePageVisible();
+
   const start = useCallback(() => {
     if (phaseRef.current !== 'waiting') return;
     hooks.current.onStart();
     phaseRef.current = 'playing';
+    left.current = timeLimit;
     setSecondsLeft(timeLimit);
     setPhase('playing');
   }, [timeLimit]);
@@ -48,25 +56,28 @@ export function useScoringGame({ timeLimit, autoPlay, onStart, onTimeout, onAuto
   useEffect(() => {
     if (!autoPlay) return;
     (hooks.current.onAutoPlay ?? hooks.current.onStart)();
-    const timer = setTimeout(() => finish(AUTO_PLAY_SCORE), AUTO_PLAY_DELAY_MS);
-    return () => clearTimeout(timer);
-  }, [autoPlay, finish]);
+  }, [autoPlay]);
 
   useEffect(() => {
-    if (phase !== 'playing') return;
-    let left = timeLimit;
+    if (!autoPlay || !visible) return;
+    const timer = setTimeout(() => finish(AUTO_PLAY_SCORE), AUTO_PLAY_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [autoPlay, visible, finish]);
+
+  useEffect(() => {
+    if (phase !== 'playing' || !visible) return;
     const timer = setInterval(() => {
-      const step = countdownStep(left);
+      const step = countdownStep(left.current);
       if (step.ended) {
         clearInterval(timer);
         finish(hooks.current.onTimeout());
         return;
       }
-      left = step.secondsLeft;
-      setSecondsLeft(left);
+      left.current = step.secondsLeft;
+      setSecondsLeft(step.secondsLeft);
     }, 1000);
     return () => clearInterval(timer);
-  }, [phase, timeLimit, finish]);
+  }, [phase, visible, finish]);
 
-  return { phase, secondsLeft, score, start, finish };
+  return { phase, secondsLeft, score, start, finish, visible };
 }

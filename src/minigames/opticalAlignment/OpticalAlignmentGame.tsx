@@ -6,7 +6,7 @@ import { useI18n } from '../../i18n';
 import { getAlignmentCanvasSize } from '../miniGameConfig';
 import { ScoringGameFrame } from '../frame/ScoringGameFrame';
 import { useScoringGame } from '../frame/useScoringGame';
-import { prepareCanvas, useWindowWidth } from '../useWindowWidth';
+import { prepareCanvas, useAvailableWidth, useWindowWidth } from '../useWindowWidth';
 import { AlignmentKnob } from './AlignmentKnob';
 import {
   advanceJitter,
@@ -69,7 +69,8 @@ function drawWaves(ctx: CanvasRenderingContext2D, width: number, height: number,
 export function OpticalAlignmentGame({ config, onComplete, onSkip, autoPlay = false }: OpticalAlignmentGameProps) {
   const { t } = useI18n();
   const params = getAlignmentDifficultyParams(config.difficulty);
-  const { width, height } = getAlignmentCanvasSize(useWindowWidth());
+  const [measure, available] = useAvailableWidth();
+  const { width, height } = getAlignmentCanvasSize(useWindowWidth(), available);
   const canvas = useRef<HTMLCanvasElement | null>(null);
   const values = useRef<AlignmentValues>(CENTRED);
   const jitter = useRef({ angle: 0, offset: 0 });
@@ -94,10 +95,11 @@ export function OpticalAlignmentGame({ config, onComplete, onSkip, autoPlay = fa
     onAutoPlay: () => reset(CENTRED),
     onTimeout: () => overlap.current,
   });
-  const { phase } = game;
+  const { phase, visible } = game;
 
   useEffect(() => {
-    if (phase === 'result') return;
+    // hidden: the jitter stops with the drawing, and starts again from where it was
+    if (phase === 'result' || !visible) return;
     let frame = 0;
     let last: number | null = null;
     let shownAt = -Infinity;
@@ -120,7 +122,7 @@ export function OpticalAlignmentGame({ config, onComplete, onSkip, autoPlay = fa
     };
     frame = requestAnimationFrame(step);
     return () => cancelAnimationFrame(frame);
-  }, [phase, width, height, params.jitterStep, params.jitterAmplitude]);
+  }, [phase, visible, width, height, params.jitterStep, params.jitterAmplitude]);
 
   const turn = (knob: 'frequency' | 'phase') => (value: number) => {
     values.current = { ...values.current, player: { ...values.current.player, [knob]: value } };
@@ -139,6 +141,8 @@ export function OpticalAlignmentGame({ config, onComplete, onSkip, autoPlay = fa
       onSkip={onSkip}
       testId="optical-alignment-game"
     >
+      {/* the canvas takes the panel's width at most, so the overlap readout at its right edge shows */}
+      <div ref={measure} className="w-full">
       <div className="relative mx-auto overflow-hidden rounded-control border border-border" style={{ width, height }}>
         <canvas ref={canvas} style={{ width, height, display: 'block' }} aria-hidden />
         <span
@@ -148,6 +152,7 @@ export function OpticalAlignmentGame({ config, onComplete, onSkip, autoPlay = fa
         >
           {t('minigame.opticalAlignment.overlap')}: {(shownOverlap * 100).toFixed(1)}%
         </span>
+      </div>
       </div>
       {phase === 'playing' && (
         <>

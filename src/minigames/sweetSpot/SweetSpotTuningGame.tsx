@@ -5,7 +5,7 @@ import { useI18n } from '../../i18n';
 import { getSweetSpotCanvasSize } from '../miniGameConfig';
 import { ScoringGameFrame } from '../frame/ScoringGameFrame';
 import { useScoringGame } from '../frame/useScoringGame';
-import { prepareCanvas, useWindowWidth } from '../useWindowWidth';
+import { prepareCanvas, useAvailableWidth, useWindowWidth } from '../useWindowWidth';
 import { Joystick } from './Joystick';
 import {
   CENTRE,
@@ -107,7 +107,8 @@ function drawResult(ctx: CanvasRenderingContext2D, side: number, round: Round, r
 export function SweetSpotTuningGame({ config, onComplete, onSkip, autoPlay = false }: SweetSpotTuningGameProps) {
   const { t } = useI18n();
   const params = getSweetSpotParams(config.difficulty);
-  const side = getSweetSpotCanvasSize(useWindowWidth());
+  const [measure, available] = useAvailableWidth();
+  const side = getSweetSpotCanvasSize(useWindowWidth(), available);
   const canvas = useRef<HTMLCanvasElement | null>(null);
   const round = useRef<Round>(freshRound(CENTRE));
   const [shown, setShown] = useState<{ heat: Heat; progress: number }>({ heat: 'freezing', progress: 0 });
@@ -124,7 +125,7 @@ export function SweetSpotTuningGame({ config, onComplete, onSkip, autoPlay = fal
       round.current = freshRound(placeTarget(Math.random(), Math.random()));
     },
   });
-  const { phase, finish } = game;
+  const { phase, finish, visible } = game;
 
   useEffect(() => {
     if (phase !== 'playing') {
@@ -133,6 +134,9 @@ export function SweetSpotTuningGame({ config, onComplete, onSkip, autoPlay = fal
       else if (ctx) drawGrid(ctx, side);
       return;
     }
+    // hidden: no movement, no drift and no lock time; the lock starts over when the page shows
+    if (!visible) return;
+    round.current = { ...round.current, lock: NO_LOCK };
     let frame = 0;
     let last: number | null = null;
     let shownAt = -Infinity;
@@ -169,7 +173,7 @@ export function SweetSpotTuningGame({ config, onComplete, onSkip, autoPlay = fal
       cancelAnimationFrame(frame);
       if (drift) clearInterval(drift);
     };
-  }, [phase, side, params.damping, params.radius, params.drift, finish]);
+  }, [phase, visible, side, params.damping, params.radius, params.drift, finish]);
 
   return (
     <ScoringGameFrame
@@ -183,6 +187,7 @@ export function SweetSpotTuningGame({ config, onComplete, onSkip, autoPlay = fal
       onSkip={onSkip}
       testId="sweet-spot-game"
     >
+      <div ref={measure} className="w-full">
       <div className="relative mx-auto overflow-hidden rounded-control border border-border" style={{ width: side, height: side }}>
         <canvas ref={canvas} style={{ width: side, height: side, display: 'block' }} aria-hidden />
         {phase === 'playing' && (
@@ -203,6 +208,7 @@ export function SweetSpotTuningGame({ config, onComplete, onSkip, autoPlay = fal
             </div>
           </div>
         )}
+      </div>
       </div>
       {phase === 'playing' && (
         <Joystick

@@ -14,6 +14,8 @@ import {
   type ScanGrade,
   type WaferLayout,
 } from './waferScanLayout';
+import { usePageVisible } from '../../ui/usePageVisible';
+import { useAvailableWidth, useWindowWidth } from '../useWindowWidth';
 
 export interface WaferScanViewProps {
   result: WaferScanResult;
@@ -28,15 +30,8 @@ const GRADES: readonly [ScanGrade, string][] = [
   ['scrap', 'minigame.waferScanning.scrap'],
 ];
 
-function useCanvasSide(): number {
-  const read = () => getWaferScanCanvasSize(typeof window === 'undefined' ? undefined : window.innerWidth);
-  const [side, setSide] = useState(read);
-  useEffect(() => {
-    const onResize = () => setSide(read());
-    window.addEventListener('resize', onResize);
-    return () => window.removeEventListener('resize', onResize);
-  }, []);
-  return side;
+function useCanvasSide(available: number | undefined): number {
+  return getWaferScanCanvasSize(useWindowWidth(), available);
 }
 
 /** All dies, drawn once onto their own layer; each frame only reveals part of it. */
@@ -106,11 +101,14 @@ function drawFrame(ctx: CanvasRenderingContext2D, layout: WaferLayout, layer: HT
 
 export function WaferScanView({ result, onComplete, autoPlay = false }: WaferScanViewProps) {
   const { t } = useI18n();
-  const side = useCanvasSide();
+  const [measure, available] = useAvailableWidth();
+  const side = useCanvasSide(available);
   const canvasRef = useRef<HTMLCanvasElement | null>(null);
   const [progress, setProgress] = useState(0);
   const [done, setDone] = useState(false);
   const layout = useMemo(() => layoutWafer(result.dies, side), [result.dies, side]);
+  const visible = usePageVisible();
+  const scanned = useRef<{ layout: WaferLayout | null; autoPlay: boolean; ms: number }>({ layout: null, autoPlay, ms: 0 });
   const shares = useMemo(() => gradeShares(layout.dies), [layout]);
 
   useEffect(() => {
@@ -125,13 +123,23 @@ export function WaferScanView({ result, onComplete, autoPlay = false }: WaferSca
     canvas.height = Math.round(side * ratio);
     ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
     const layer = drawDieLayer(layout, ratio);
-    setDone(false);
-    setProgress(0);
+    // the time already scanned survives a hidden page: the line goes on from where it stopped
+    const run = scanned.current.layout === layout && scanned.current.autoPlay === autoPlay ? scanned.current : null;
+    const before = run?.ms ?? 0;
+    scanned.current = { layout, autoPlay, ms: before };
+    if (before === 0) {
+      setDone(false);
+      setProgress(0);
+    }
+    drawFrame(ctx, layout, layer, Math.min(scanOffset(before, layout.radius, autoPlay), layout.radius));
+    if (!visible) return;
     let frame = 0;
     let start: number | null = null;
     const step = (now: number) => {
       if (start === null) start = now;
-      const offset = scanOffset(now - start, layout.radius, autoPlay);
+      const ms = before + (now - start);
+      scanned.current = { layout, autoPlay, ms };
+      const offset = scanOffset(ms, layout.radius, autoPlay);
       if (offset >= layout.radius) {
         drawFrame(ctx, layout, layer, layout.radius);
         setProgress(100);
@@ -144,11 +152,12 @@ export function WaferScanView({ result, onComplete, autoPlay = false }: WaferSca
     };
     frame = requestAnimationFrame(step);
     return () => cancelAnimationFrame(frame);
-  }, [layout, side, autoPlay]);
+  }, [layout, side, autoPlay, visible]);
 
   const confirmText = t('common.confirm') || '确认';
   return (
     <div className="flex flex-col items-center gap-3" data-testid="wafer-scan-view">
+      <div ref={measure} className="flex w-full justify-center">
       <div className="relative" style={{ width: side, height: side }}>
         <canvas ref={canvasRef} style={{ width: side, height: side }} data-testid="wafer-scan-canvas" />
         {!done && (
@@ -156,6 +165,7 @@ export function WaferScanView({ result, onComplete, autoPlay = false }: WaferSca
             {t('minigame.waferScanning.scanning', { progress: Math.round(progress) })}
           </span>
         )}
+      </div>
       </div>
       {done && (
         <motion.div

@@ -14,10 +14,13 @@ export const GRADE_COLORS: Readonly<Record<ScanGrade, string>> = {
 /** Pixels the scan line travels per second: 4 px a frame at 60 frames a second, twice that in auto-play. */
 export const SCAN_SPEED_PX_PER_S = 240;
 
-/** Side of the square drawing: the window's width less 48, at most 400, 300 without a window. */
-export function getWaferScanCanvasSize(innerWidth: number | undefined): number {
-  if (innerWidth === undefined || !Number.isFinite(innerWidth)) return 300;
-  return Math.max(0, Math.min(innerWidth - 48, 400));
+/**
+ * Side of the square drawing: the window's width less 48, at most 400, 300 without a window; never
+ * wider than the panel holding it, where that width is known.
+ */
+export function getWaferScanCanvasSize(innerWidth: number | undefined, available?: number): number {
+  const byWindow = innerWidth === undefined || !Number.isFinite(innerWidth) ? 300 : Math.max(0, Math.min(innerWidth - 48, 400));
+  return available !== undefined && Number.isFinite(available) && available > 0 ? Math.min(byWindow, Math.floor(available)) : byWindow;
 }
 
 export function waferRadius(side: number): number {

@@ -1,6 +1,6 @@
 // The IPO page as the phone shows it from the brokerage: the page on the core's live state, the
 // store's take-over after a listing, and the celebration; a refused launch is told as a toast.
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useShallow } from 'zustand/react/shallow';
 import { useI18n } from '../../i18n';
 import { getDefaultGameConfig, readNumber } from '../../model';
@@ -15,11 +15,15 @@ let unseenSuccess: IPOSuccessResult | null = null;
 export interface IPOPageProps {
   /** Back to the brokerage. */
   onClose: () => void;
+  /** Closes the whole phone: a tap around the success dialog is a tap outside the phone. */
+  onClosePhone?: () => void;
+  /** What shows behind the success dialog once listed: the brokerage. */
+  listedView?: ReactNode;
   /** Told of each launch's outcome, after the store has taken the listing over. */
   onIPOExecuted?: (result: LaunchOutcome) => void;
 }
 
-export function IPOPage({ onClose, onIPOExecuted }: IPOPageProps) {
+export function IPOPage({ onClose, onClosePhone, listedView, onIPOExecuted }: IPOPageProps) {
   const { t } = useI18n();
   // these fields change with every new state the store takes over; the page reads the core's own
   const { currentDay, companyName, companyTicker } = useGameStore(
@@ -62,8 +66,8 @@ export function IPOPage({ onClose, onIPOExecuted }: IPOPageProps) {
   return (
     <>
       {success ? (
-        // listed: the page has nothing left to offer; the brokerage shows again when the dialog ends
-        <div className="h-full bg-bg" />
+        // listed: the page has nothing left to offer; the brokerage shows behind the dialog
+        (listedView ?? <div className="h-full bg-bg" />)
       ) : (
         <IPOApplicationPage state={state} config={config} currentDay={currentDay} onBack={onClose} onIPOExecuted={report} />
       )}
@@ -76,6 +80,11 @@ export function IPOPage({ onClose, onIPOExecuted }: IPOPageProps) {
         onClose={() => {
           setSuccess(null);
           onClose();
+        }}
+        onBackdrop={() => {
+          setSuccess(null);
+          onClose();
+          onClosePhone?.();
         }}
       />
     </>

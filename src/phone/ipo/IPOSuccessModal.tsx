@@ -21,9 +21,11 @@ export interface IPOSuccessModalProps {
   companyTicker: string;
   lockupDays: number;
   onClose: () => void;
+  /** A tap on the dimmed area around the card; `onClose` when not given. */
+  onBackdrop?: () => void;
 }
 
-export function IPOSuccessModal({ isOpen, result, companyName, companyTicker, lockupDays, onClose }: IPOSuccessModalProps) {
+export function IPOSuccessModal({ isOpen, result, companyName, companyTicker, lockupDays, onClose, onBackdrop }: IPOSuccessModalProps) {
   useDialogCloser(onClose, isOpen);
   const { t } = useI18n();
   const rows: [string, string, string][] = result
@@ -46,7 +48,7 @@ export function IPOSuccessModal({ isOpen, result, companyName, companyTicker, lo
           animate={{ opacity: 1 }}
           exit={{ opacity: 0 }}
           onClick={(e) => {
-            if (e.target === e.currentTarget) onClose();
+            if (e.target === e.currentTarget) (onBackdrop ?? onClose)();
           }}
         >
           <motion.div

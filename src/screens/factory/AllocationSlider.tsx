@@ -1,5 +1,5 @@
-// The wafer allocation of one node in one fab: a track showing the matching capacity and the
-// allocation, with an invisible range control over it.
+// The wafer allocation of one node in one fab: a track filled up to the allocation with a thumb at
+// its position, a thin line for the matching capacity, and an invisible range control over them.
 import { useEffect, useMemo, useRef, useState } from 'react';
 import type { Fab, TechNode } from '../../model';
 import { useGameStore } from '../../store';
@@ -36,29 +36,15 @@ export function AllocationSlider({ node, fab, allocation, capacity, onChange }: 
     setDragValue(null);
   };
 
+  // the thumb travels as a native range thumb does: its left edge at 0, its right edge at the maximum
+  const at = segments?.allocated ?? 0;
   return (
     <div className="relative h-touch">
-      <div className="absolute inset-x-0 top-1/2 h-2.5 -translate-y-1/2 overflow-hidden rounded-chip bg-surface-3" data-testid={`allocation-track-${node.id}`}>
-        {segments && (
-          <>
-            <div
-              className="absolute inset-y-0 left-0 bg-gain/70 transition-[width] duration-300"
-              style={{ width: `${segments.matching}%` }}
-              title="高效生产（匹配配置）"
-            />
-            <div
-              className="absolute inset-y-0 left-0 bg-accent/60 transition-[width] duration-300"
-              style={{ width: `${segments.allocated}%` }}
-              data-testid={`allocation-fill-${node.id}`}
-            />
-          </>
-        )}
-      </div>
       <input
         type="range"
         data-testid={`allocation-input-${node.id}`}
         aria-label={node.name}
-        className="absolute inset-0 h-full w-full cursor-pointer opacity-0"
+        className="peer absolute inset-0 z-10 h-full w-full cursor-pointer opacity-0 disabled:cursor-default"
         min={0}
         max={max}
         step={step}
@@ -73,6 +59,30 @@ export function AllocationSlider({ node, fab, allocation, capacity, onChange }: 
         onTouchEnd={release}
         onKeyUp={release}
         onBlur={release}
+      />
+      {/* an empty track at 0: only the allocation fills it */}
+      <div className="absolute inset-x-0 top-1/2 h-2.5 -translate-y-1/2 overflow-hidden rounded-chip bg-surface-3" data-testid={`allocation-track-${node.id}`}>
+        {segments && (
+          <div
+            className="absolute inset-y-0 left-0 bg-accent transition-[width] duration-300"
+            style={{ width: `${segments.allocated}%` }}
+            data-testid={`allocation-fill-${node.id}`}
+          />
+        )}
+      </div>
+      {segments && (
+        <div
+          className="absolute left-0 top-[calc(50%+0.5rem)] h-0.5 rounded-chip bg-gain/70 transition-[width] duration-300"
+          style={{ width: `${segments.matching}%` }}
+          title="高效生产（匹配配置）"
+          data-testid={`allocation-matching-${node.id}`}
+        />
+      )}
+      <div
+        aria-hidden="true"
+        data-testid={`allocation-thumb-${node.id}`}
+        className="pointer-events-none absolute top-1/2 size-5 -translate-y-1/2 rounded-full border-2 border-bg bg-accent-strong shadow-md peer-focus-visible:ring-2 peer-focus-visible:ring-accent peer-disabled:bg-text-faint"
+        style={{ left: `calc(${at}% - ${at / 100} * 1.25rem)` }}
       />
     </div>
   );

@@ -183,4 +183,19 @@ describe('the allocation slider', () => {
     expect(screen.getByTestId('allocation-fill-90nm')).toHaveStyle({ width: '25%' });
     expect(screen.getByTestId('line-allocation-90nm')).toHaveTextContent('15 / 60 WPD');
   });
+
+  it.each([
+    [0, '0%', 'calc(0% - 0rem)'],
+    [30, '50%', 'calc(50% - 0.625rem)'],
+    [60, '100%', 'calc(100% - 1.25rem)'],
+  ])('at %i WPD of 60 the track is filled %s, the thumb at its place, and nothing else fills the track', (allocation, fill, left) => {
+    startGame();
+    card(nodeOf('90nm'), fabWith([tool()], [{ nodeId: '90nm', allocation }]));
+    const track = screen.getByTestId('allocation-track-90nm');
+    expect(track.children).toHaveLength(1);
+    expect(screen.getByTestId('allocation-fill-90nm')).toHaveStyle({ width: fill });
+    expect(screen.getByTestId('allocation-thumb-90nm').style.left).toBe(left);
+    // the matching capacity is a thin line beside the track, not a fill inside it
+    expect(track.contains(screen.getByTestId('allocation-matching-90nm'))).toBe(false);
+  });
 });

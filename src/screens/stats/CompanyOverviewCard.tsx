@@ -5,14 +5,16 @@ import { useShallow } from 'zustand/react/shallow';
 import { Activity, Check, Factory, Landmark, Pencil, Star, TrendingUp, UserRound, Wallet, X } from 'lucide-react';
 import { useI18n } from '../../i18n';
 import { useGameStore } from '../../store';
-import { displayWidth, truncateToWidth } from '../../ui/lookups';
+import { displayWidth } from '../../ui/lookups';
 import {
   CEO_NAME_MAX_LENGTH,
   CEO_NAME_MAX_WIDTH,
+  ceoNameWidthText,
   equityTile,
   fabUtilization,
   overviewMoney,
   reputationTile,
+  settleCeoName,
   technologyTile,
   type Tone,
 } from './statsFigures';
@@ -47,12 +49,11 @@ function CeoNameTile() {
   const shown = ceoName || 'CEO';
   const [editing, setEditing] = useState(false);
   const [text, setText] = useState('');
-  const width = displayWidth(text.trim());
+  const width = displayWidth(ceoNameWidthText(text));
 
   const confirm = () => {
-    const name = text.trim();
-    // the registry's width rule: characters outside Latin-1 count twice
-    if (name.length > 0) setCEOName(truncateToWidth(name, CEO_NAME_MAX_WIDTH));
+    const name = settleCeoName(text);
+    if (name !== null) setCEOName(name);
     setEditing(false);
   };
 
@@ -101,9 +102,9 @@ function CeoNameTile() {
         </div>
       ) : (
         <div className="flex items-center justify-between gap-2">
-          <span className="min-w-0 break-all text-base font-semibold" data-testid="ceo-name">
+          <bdi className="min-w-0 break-all text-base font-semibold" data-testid="ceo-name">
             {shown}
-          </span>
+          </bdi>
           <button
             type="button"
             title={t('stats.editCeoName')}

@@ -40,6 +40,8 @@ describe('CEO name editor', () => {
 
   it.each([
     ['blanks only', '   ', 'confirm'],
+    ['zero-width spaces only', '\u200B\u200B\u200B', 'confirm'],
+    ['direction marks and joiners only', '\u202E\u200F\u200D\u2066', 'confirm'],
     ['escape', 'Someone', 'Escape'],
     ['the cancel button', 'Someone', 'cancel'],
   ])('%s changes nothing', (_name, text, how) => {
@@ -50,6 +52,15 @@ describe('CEO name editor', () => {
     else fireEvent.click(screen.getByTestId(`ceo-name-${how}`));
     expect(ceoName()).toBe(before);
     expect(screen.queryByTestId('ceo-name-input')).toBeNull();
+  });
+
+  it('drops direction and zero-width controls, counts without them and draws the name isolated', () => {
+    render(<CompanyOverviewCard />);
+    editName('\u202EMei\u200B Lin\u2069');
+    expect(screen.getByTestId('ceo-name-counter')).toHaveTextContent('7/16');
+    fireEvent.click(screen.getByTestId('ceo-name-confirm'));
+    expect(ceoName()).toBe('Mei Lin');
+    expect(screen.getByTestId('ceo-name').tagName).toBe('BDI');
   });
 
   it('shows markup in a name as plain text', () => {

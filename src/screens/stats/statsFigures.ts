@@ -1,5 +1,6 @@
 // Figures of the statistics cards: the overview's money text and tiles, the chart points and scale.
-import type { CompanyEquity, Fab, MonthRecord, TechNode } from '../../model';
+import { cleanName, hasVisibleChar, type CompanyEquity, type Fab, type MonthRecord, type TechNode } from '../../model';
+import { truncateToWidth } from '../../ui/lookups';
 
 /** The overview's short money: billions with two decimals, else millions with one. */
 export function overviewMoney(value: number): string {
@@ -51,6 +52,20 @@ export function technologyTile(techTree: readonly TechNode[] | undefined): { act
 
 export const CEO_NAME_MAX_WIDTH = 16;
 export const CEO_NAME_MAX_LENGTH = 20;
+
+/** What the editor counts: the name without invisible controls, trimmed. */
+export function ceoNameWidthText(text: string): string {
+  return cleanName(text);
+}
+
+/**
+ * The CEO name the editor keeps: without direction and zero-width controls, cut to the registry
+ * width (characters outside Latin-1 count twice); null when nothing visible is left.
+ */
+export function settleCeoName(text: string): string | null {
+  const name = truncateToWidth(cleanName(text), CEO_NAME_MAX_WIDTH).trim();
+  return hasVisibleChar(name) ? name : null;
+}
 
 export interface FinanceScale {
   divisor: number;

@@ -73,6 +73,16 @@ function backupOf(saves: Record<string, unknown>, over: Record<string, unknown> 
 
 const entry = (data: unknown) => ({ data, metadata: { id: 'x', timestamp: 1 } });
 
+/** The compact JSON of a save text, as the game stores it. */
+const compact = (text: string) => JSON.stringify(JSON.parse(text));
+
+/** The JSON an imported save was stored with; it must be stored compressed like every save. */
+async function storedJson(text: string | null): Promise<string | null> {
+  if (text === null) return null;
+  expect(text.startsWith(COMPRESSED_SAVE_PREFIX)).toBe(true);
+  return decodeSaveText(text);
+}
+
 const web = { getPlatform: () => 'web', isNativePlatform: () => false, isPluginAvailable: () => false };
 const phone = { getPlatform: () => 'android', isNativePlatform: () => true, isPluginAvailable: () => true };
 
@@ -170,7 +180,7 @@ describe.each(['browser storage', 'save files'])('backups over %s', (backend) =>
     else localStorage.clear();
     const result = await importBackupText(downloads[0]?.text ?? '');
     expect(result).toMatchObject({ success: true, importedCount: 1, skippedCount: 0, message: 'Imported 1 save(s)' });
-    expect(await read('slot-1')).toBe(saveText(1));
+    expect(await storedJson(await read('slot-1'))).toBe(saveText(1));
   });
 
   it('imports the good entries of a backup and counts the rest as skipped', async () => {
@@ -181,26 +191,28 @@ describe.each(['browser storage', 'save files'])('backups over %s', (backend) =>
       message: 'Imported 2 save(s), skipped 1',
       importedCount: 2,
       skippedCount: 1,
+      skipped: [{ id: 'slot-2', reason: 'noSaveText' }],
     });
-    expect(await read('slot-1')).toBe(saveText(1));
+    expect(await storedJson(await read('slot-1'))).toBe(saveText(1));
     expect(await read('slot-2')).toBeNull();
-    expect(await read('slot-3')).toBe(saveText(3));
+    expect(await storedJson(await read('slot-3'))).toBe(saveText(3));
   });
 
-  it.each<[string, () => unknown]>([
-    ['empty text', () => entry('')],
-    ['no text at all', () => ({ metadata: {} })],
-    ['a text that is not JSON', () => entry('{"version": "1.9.10c", ')],
-    ['a changed digit of cash', () => entry(saveText(2).replace('"cash":2', '"cash":7'))],
-    ['no checksum', () => entry(JSON.stringify({ ...JSON.parse(saveText(2)), checksum: undefined }))],
-    ['an unsupported version', () => entry(resigned(2, (r) => (r.version = '1.4.9')))],
-    ['a generator state out of range', () => entry(resigned(2, (r) => (r.rngState = { seed: 's', state: -1, callCount: 0 })))],
-    ['a game without fabs', () => entry(resigned(2, (r) => ((r.gameState as Host).fabs = [])))],
-    ['an entry that is no record', () => 'just text'],
-  ])('never replaces a valid save with one that has %s', async (_label, bad) => {
+  it.each<[string, () => unknown, string]>([
+    ['empty text', () => entry(''), 'noSaveText'],
+    ['no text at all', () => ({ metadata: {} }), 'noSaveText'],
+    ['a text that is not JSON', () => entry('{"version": "1.9.10c", '), 'damaged'],
+    ['a changed digit of cash', () => entry(saveText(2).replace('"cash":2', '"cash":7')), 'damaged'],
+    ['no checksum', () => entry(JSON.stringify({ ...JSON.parse(saveText(2)), checksum: undefined })), 'damaged'],
+    ['an unsupported version', () => entry(resigned(2, (r) => (r.version = '1.4.9'))), 'unsupportedVersion'],
+    ['a generator state out of range', () => entry(resigned(2, (r) => (r.rngState = { seed: 's', state: -1, callCount: 0 }))), 'damaged'],
+    ['a game without fabs', () => entry(resigned(2, (r) => ((r.gameState as Host).fabs = []))), 'damaged'],
+    ['an entry that is no record', () => 'just text', 'noSaveText'],
+  ])('never replaces a valid save with one that has %s, and says why', async (_label, bad, reason) => {
     await put('slot-1.json', saveText(1));
     const result = await importBackupText(backupOf({ 'slot-1': bad(), 'slot-2': entry(saveText(3)) }));
     expect(result).toMatchObject({ success: true, importedCount: 1, skippedCount: 1, message: 'Imported 1 save(s), skipped 1' });
+    expect(result.skipped).toEqual([{ id: 'slot-1', reason }]);
     expect(await read('slot-1')).toBe(saveText(1));
   });
 
@@ -213,10 +225,11 @@ describe.each(['browser storage', 'save files'])('backups over %s', (backend) =>
   it.each<[string, () => string]>([
     ['compressed', () => packedText(2)],
     ['plain JSON', () => saveText(2)],
-  ])('imports a %s save text as it is', async (_form, text) => {
+    ['indented JSON', () => JSON.stringify(JSON.parse(saveText(2)), null, 2)],
+  ])('stores a %s save text compressed, as every save is stored', async (_form, text) => {
     const result = await importBackupText(backupOf({ 'slot-2': entry(text()) }));
     expect(result).toMatchObject({ success: true, importedCount: 1 });
-    expect(await read('slot-2')).toBe(text());
+    expect(await storedJson(await read('slot-2'))).toBe(saveText(2));
   });
 
   it.each<[string, () => string]>([
@@ -227,7 +240,7 @@ describe.each(['browser storage', 'save files'])('backups over %s', (backend) =>
   ])('never writes a compressed save text %s', async (_label, bad) => {
     await put('slot-1.json', saveText(1));
     const result = await importBackupText(backupOf({ 'slot-1': entry(bad()), 'slot-2': entry(packedText(3)) }));
-    expect(result).toMatchObject({ importedCount: 1, skippedCount: 1 });
+    expect(result).toMatchObject({ importedCount: 1, skippedCount: 1, skipped: [{ id: 'slot-1', reason: 'damaged' }] });
     expect(await read('slot-1')).toBe(saveText(1));
   });
 
@@ -235,24 +248,36 @@ describe.each(['browser storage', 'save files'])('backups over %s', (backend) =>
     const older = resigned(2, (r) => (r.version = '1.8.3'));
     const result = await importBackupText(backupOf({ 'slot-4': entry(older) }));
     expect(result.importedCount).toBe(1);
-    expect(await read('slot-4')).toBe(older);
+    expect(await storedJson(await read('slot-4'))).toBe(compact(older));
   });
 
-  it.each(['../evil', 'a/b', 'sl ot', 'x.y', ''])('skips the id %j', async (id) => {
-    const result = await importBackupText(backupOf({ [id]: entry(saveText(1)), ok: entry(saveText(2)) }));
-    expect(result).toMatchObject({ importedCount: 1, skippedCount: 1 });
-    if (disk) {
-      expect(disk.touched.every((p) => p.startsWith('saves'))).toBe(true);
-      expect(await listDiskDir(disk, '')).toEqual(['saves']);
-      expect(await listDiskDir(disk, 'saves')).toEqual(['ok.json']);
-    } else {
-      expect(Object.keys(localStorage)).toEqual(['zentravo_save_ok']);
-    }
-  });
+  it.each(['../evil', 'a/b', 'sl ot', 'x.y', '', '__proto__', 'constructor', 'ok', 'slot-0', 'slot-6', 'slot-01', ' slot-1', 'Slot-1'])(
+    'skips the id %j, which is none of the game\'s slots',
+    async (id) => {
+      const result = await importBackupText(backupOf({ [id]: entry(saveText(1)), 'slot-2': entry(saveText(2)) }));
+      expect(result).toMatchObject({ importedCount: 1, skippedCount: 1, skipped: [{ id, reason: 'unknownSlot' }] });
+      if (disk) {
+        expect(disk.touched.every((p) => p.startsWith('saves'))).toBe(true);
+        expect(await listDiskDir(disk, '')).toEqual(['saves']);
+        expect(await listDiskDir(disk, 'saves')).toEqual(['slot-2.json']);
+      } else {
+        expect(Object.keys(localStorage)).toEqual(['zentravo_save_slot-2']);
+      }
+    },
+  );
 
-  it('an import where nothing could be written fails with the counts', async () => {
-    const result = await importBackupText(backupOf({ a: entry(''), b: entry('x') }));
-    expect(result).toEqual({ success: false, message: 'Imported 0 save(s), skipped 2', importedCount: 0, skippedCount: 2 });
+  it('an import where nothing could be written fails with the counts and each reason', async () => {
+    const result = await importBackupText(backupOf({ 'slot-1': entry(''), 'slot-2': entry('x') }));
+    expect(result).toEqual({
+      success: false,
+      message: 'Imported 0 save(s), skipped 2',
+      importedCount: 0,
+      skippedCount: 2,
+      skipped: [
+        { id: 'slot-1', reason: 'noSaveText' },
+        { id: 'slot-2', reason: 'damaged' },
+      ],
+    });
   });
 
   it('writeRawSave refuses a bad id and keeps the old save when the write fails', async () => {
@@ -283,11 +308,11 @@ describe('importBackupText refuses whole files', () => {
     await expect(importBackupText(text)).resolves.toEqual({ success: false, message });
   });
 
-  it('gives the parser message for text that is not JSON', async () => {
-    const result = await importBackupText('{oops');
-    expect(result.success).toBe(false);
-    expect(result.message).not.toBe('');
-    expect(result.message).not.toBe('Invalid backup file format');
+  it.each([
+    ['text that is not JSON', () => '{oops'],
+    ['a backup cut off inside a save', () => backupOf({ 'slot-1': entry(saveText(1)) }).slice(0, 400)],
+  ])('tells %s in its own words, never the parser\'s', async (_label, text) => {
+    await expect(importBackupText(text())).resolves.toEqual({ success: false, message: 'Failed to parse backup file' });
   });
 
   it('imports a backup of another format version all the same', async () => {
@@ -372,7 +397,7 @@ describe('on the phone', () => {
     const text = backupOf({ 'slot-1': entry(saveText(1)) }, { note: '晶圆' });
     setNativeFilePicker({ pickFiles: async () => ({ files: [{ name: 'b.zentravo', data: b64(text) }] }) });
     await expect(importSavesFromFile()).resolves.toMatchObject({ success: true, importedCount: 1 });
-    expect(await readDiskFile(disk, 'saves/slot-1.json')).toBe(saveText(1));
+    expect(await storedJson(await readDiskFile(disk, 'saves/slot-1.json'))).toBe(saveText(1));
   });
 
   it('imports from the path the picker gives', async () => {
@@ -406,6 +431,6 @@ describe('in a browser, importing from a file', () => {
     const text = backupOf({ 'slot-2': entry(saveText(2)) });
     fakeBrowserFiles({ status: 'chosen', readText: async () => text });
     await expect(importSavesFromFile()).resolves.toMatchObject({ success: true, importedCount: 1 });
-    expect(localStorage.getItem('zentravo_save_slot-2')).toBe(saveText(2));
+    expect(await storedJson(localStorage.getItem('zentravo_save_slot-2'))).toBe(saveText(2));
   });
 });

@@ -5,8 +5,10 @@ import { getShareSheet } from '../../platform/share';
 import { decodeBase64Utf8, getNativeFilePicker } from '../../platform/filePicker';
 import { getBrowserFiles } from '../../platform/browserFiles';
 import { getFileSaveAdapter } from './fileSaveAdapter';
+import { AUTO_SAVE_ID, MANUAL_SLOT_COUNT } from './saveManager';
+import { isKnownSaveVersion } from './saveRecord';
 import { validateSaveRecord, verifyChecksum } from './saveSystem';
-import { decodeSaveText, hasSaveTextForm, isCompressedSaveText } from './saveText';
+import { decodeSaveText, encodeSaveText, hasSaveTextForm } from './saveText';
 import { FileSaveStorage, LOCAL_SAVE_PREFIX, LocalSaveStorage, SaveSerializer, checkSaveId } from './storage';
 import { isRecord } from '../../model';
 
@@ -28,13 +30,26 @@ export interface BackupFile {
   saves: Record<string, BackupSaveEntry>;
 }
 
+/** Why an imported entry was not written; the dialogs tell it in the player's language. */
+export type BackupSkipReason = 'unknownSlot' | 'noSaveText' | 'damaged' | 'unsupportedVersion' | 'writeFailed';
+
+export interface BackupSkip {
+  id: string;
+  reason: BackupSkipReason;
+}
+
 export interface BackupResult {
   success: boolean;
   message: string;
   saveCount?: number;
   importedCount?: number;
   skippedCount?: number;
+  /** The entries of an import that were not written, in the backup's order. */
+  skipped?: BackupSkip[];
 }
+
+/** The ids the game itself saves under: only these are written back from a backup. */
+export const GAME_SAVE_IDS: readonly string[] = [AUTO_SAVE_ID, ...Array.from({ length: MANUAL_SLOT_COUNT }, (_, i) => `slot-${i + 1}`)];
 
 const SAVE_DIR = 'saves';
 
@@ -175,38 +190,40 @@ export function isValidBackup(value: unknown): value is BackupFile {
 
 const serializer = new SaveSerializer();
 
-function checkRecordText(json: string): string | null {
+type Checked = { reason: BackupSkipReason } | { json: string };
+
+/** The record's compact JSON, or why it may not be written (never the parser's own text). */
+function checkRecordText(json: string): Checked {
+  let record: unknown;
   try {
-    const record: unknown = serializer.deserialize(json);
-    if (!verifyChecksum(record)) return 'checksum mismatch';
-    // shape, generator position, known version and the game state a load needs
-    validateSaveRecord(record);
-  } catch (error) {
-    return messageOr(error, 'damaged save');
+    record = serializer.deserialize(json);
+  } catch {
+    return { reason: 'damaged' };
   }
-  return null;
+  if (!verifyChecksum(record)) return { reason: 'damaged' };
+  if (isRecord(record) && !isKnownSaveVersion(record.version)) return { reason: 'unsupportedVersion' };
+  try {
+    // shape, generator position and the game state a load needs
+    validateSaveRecord(record);
+  } catch {
+    return { reason: 'damaged' };
+  }
+  return { json: serializer.serialize(record) };
 }
 
 /**
- * Why an entry may not be written, or null when it may. A plain JSON text is checked in full; of
- * a compressed text only its form can be checked without waiting, `verifyBackupEntry` checks all.
+ * Why an entry may not be written, or the checked save's compact JSON. A compressed text is
+ * unpacked and checked in full like a plain one.
  */
-export function checkBackupEntry(id: string, entry: unknown): string | null {
-  if (checkSaveId(id) === null) return 'invalid id';
-  if (!isRecord(entry) || typeof entry.data !== 'string' || entry.data === '') return 'no save text';
-  if (isCompressedSaveText(entry.data)) return hasSaveTextForm(entry.data) ? null : 'damaged save';
-  return checkRecordText(entry.data);
-}
-
-/** `checkBackupEntry` with a compressed text unpacked and checked in full as well. */
-export async function verifyBackupEntry(id: string, entry: unknown): Promise<string | null> {
-  const problem = checkBackupEntry(id, entry);
-  if (problem !== null || !isCompressedSaveText((entry as BackupSaveEntry).data)) return problem;
+export async function checkBackupEntry(id: string, entry: unknown): Promise<Checked> {
+  if (!GAME_SAVE_IDS.includes(id) || checkSaveId(id) !== id) return { reason: 'unknownSlot' };
+  if (!isRecord(entry) || typeof entry.data !== 'string' || entry.data === '') return { reason: 'noSaveText' };
+  if (!hasSaveTextForm(entry.data)) return { reason: 'damaged' };
   let json: string;
   try {
-    json = await decodeSaveText((entry as BackupSaveEntry).data);
-  } catch (error) {
-    return messageOr(error, 'damaged save');
+    json = await decodeSaveText(entry.data);
+  } catch {
+    return { reason: 'damaged' };
   }
   return checkRecordText(json);
 }
@@ -229,28 +246,36 @@ export async function importBackupText(text: string): Promise<BackupResult> {
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
-  } catch (error) {
-    return { success: false, message: messageOr(error, 'Failed to parse backup file') };
+  } catch {
+    // the parser's own text ("Unterminated string in JSON at position …") means nothing to a player
+    return { success: false, message: 'Failed to parse backup file' };
   }
   if (!isValidBackup(parsed)) return { success: false, message: 'Invalid backup file format' };
   const ids = Object.keys(parsed.saves);
   if (ids.length === 0) return { success: false, message: 'No saves found in backup' };
 
   let imported = 0;
-  let skipped = 0;
+  const skipped: BackupSkip[] = [];
   for (const id of ids) {
-    const entry = parsed.saves[id];
-    const problem = await verifyBackupEntry(id, entry);
-    if (problem !== null) {
-      console.warn(`[Backup] 跳过存档 ${JSON.stringify(id)}: ${problem}`);
-      skipped++;
+    const checked = await checkBackupEntry(id, Object.hasOwn(parsed.saves, id) ? parsed.saves[id] : undefined);
+    if ('reason' in checked) {
+      console.warn(`[Backup] 跳过存档 ${JSON.stringify(id)}: ${checked.reason}`);
+      skipped.push({ id, reason: checked.reason });
       continue;
     }
-    if (await writeRawSave(id, (entry as BackupSaveEntry).data)) imported++;
-    else skipped++;
+    // stored in the form every save of the game is stored in now
+    let stored: string;
+    try {
+      stored = await encodeSaveText(checked.json);
+    } catch {
+      skipped.push({ id, reason: 'writeFailed' });
+      continue;
+    }
+    if (await writeRawSave(id, stored)) imported++;
+    else skipped.push({ id, reason: 'writeFailed' });
   }
-  const message = `Imported ${imported} save(s)` + (skipped > 0 ? `, skipped ${skipped}` : '');
-  return { success: imported > 0, message, importedCount: imported, skippedCount: skipped };
+  const message = `Imported ${imported} save(s)` + (skipped.length > 0 ? `, skipped ${skipped.length}` : '');
+  return { success: imported > 0, message, importedCount: imported, skippedCount: skipped.length, skipped };
 }
 
 export async function pickBackupFileWeb(): Promise<BackupResult> {

@@ -26,8 +26,8 @@ import {
 import { isKnownSaveVersion, SAVE_ERRORS, SAVE_VERSION, type SavedGameState, type SaveRecord } from './saveRecord';
 
 const LOG = '[SaveSystem]';
-const DEFAULT_COMPANY_NAME = 'Zentravo';
-const DEFAULT_COMPANY_TICKER = '$ZENT';
+export const DEFAULT_COMPANY_NAME = 'Zentravo';
+export const DEFAULT_COMPANY_TICKER = '$ZENT';
 const FALLBACK_CEO_NAME = 'Player';
 const MAX_CEO_NAME_WIDTH = 12;
 /** An unranked CEO was stored as 999 before 1001 became the unranked value. */

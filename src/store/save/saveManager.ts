@@ -86,6 +86,16 @@ export class SaveManager<Core = unknown, StoreState = unknown, Written = unknown
     }
   }
 
+  /** True when the slot holds any stored text, readable or not: a damaged save is still a save. */
+  async hasStoredText(id: string): Promise<boolean> {
+    try {
+      const text = await this.saveSystem.getStorage().load(id);
+      return typeof text === 'string' && text !== '';
+    } catch {
+      return false;
+    }
+  }
+
   async deleteSave(id: string): Promise<void> {
     await this.saveSystem.getStorage().delete(id);
   }

@@ -21,6 +21,8 @@ export interface SaveSlice {
   /** Replaces the game by the saved one, paused; a failure changes nothing. */
   loadGame(id: string): Promise<void>;
   listSaves(): Promise<SaveListEntry[]>;
+  /** True when the slot holds stored text, also text the list cannot read (it shows as empty). */
+  hasStoredSave(id: string): Promise<boolean>;
   deleteSave(id: string): Promise<void>;
   enableAutoSave(intervalMs?: number): void;
   disableAutoSave(): void;
@@ -101,6 +103,8 @@ export const createSaveSlice: SliceCreator<SaveSlice> = (set, get, env) => ({
     }),
 
   listSaves: () => saveManager.listSaves(),
+
+  hasStoredSave: (id) => saveManager.hasStoredText(id),
 
   deleteSave: (id) => saveManager.deleteSave(id),
 

@@ -12,6 +12,7 @@ import {
 import { createGameCore, type GameCore } from '../../engine';
 import { SAVED_GAME_FIELDS } from '../gameFields';
 import { migrateVersion } from './migrations';
+import { cleanSavedNames } from './savedNames';
 import {
   isKnownSaveVersion,
   SAVE_ERRORS,
@@ -392,7 +393,7 @@ export class SaveSystem {
     console.log(
       `${LOG} 加载存档: ${record.version}, daysSinceStart=${String(saved.daysSinceStart)}, campaign.eraStartDate=${String(campaign?.eraStartDate)}`,
     );
-    const migrated = await migrateVersion(record);
+    const migrated = cleanSavedNames(await migrateVersion(record));
     validateSavedGameState(migrated.gameState, 'migrated');
     const rng = restoreRNG(migrated.rngState);
     return createGameCore({

@@ -37,4 +37,11 @@ export const save: TextTree = {
   importDoneTitle: 'Import complete',
   confirmImport: 'Confirm Import',
   confirmImportMessage: 'Import will overwrite saves with the same name. Continue?',
+  importSkipped: 'Skipped {{slot}}: {{reason}}',
+  unknownSlotName: '"{{id}}"',
+  skipUnknownSlot: 'not one of the game\'s save slots',
+  skipNoSaveText: 'the entry holds no save',
+  skipDamaged: 'the save is damaged',
+  skipUnsupportedVersion: 'the save is from a version this game cannot read',
+  skipWriteFailed: 'it could not be written to storage',
 };

@@ -37,4 +37,11 @@ export const save: TextTree = {
   importDoneTitle: '导入完成',
   confirmImport: '确认导入',
   confirmImportMessage: '导入会覆盖同名存档，是否继续？',
+  importSkipped: '已跳过{{slot}}：{{reason}}',
+  unknownSlotName: '“{{id}}”',
+  skipUnknownSlot: '不是游戏的存档位',
+  skipNoSaveText: '这一项没有存档内容',
+  skipDamaged: '存档已损坏',
+  skipUnsupportedVersion: '存档版本无法读取',
+  skipWriteFailed: '无法写入存储空间',
 };

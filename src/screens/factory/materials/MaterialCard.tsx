@@ -3,6 +3,7 @@ import { useState } from 'react';
 import type { Fab, GameConfig, MaterialInventory, MaterialType, Order, PurchaseOrder } from '../../../model';
 import { MaterialInventoryService } from '../../../model';
 import { useI18n, type DisplayLang } from '../../../i18n';
+import { formatCurrency } from '../../../ui/format';
 import { MATERIAL_NAMES, MATERIAL_UNITS } from '../../../ui/lookups';
 import type { PendingPurchase } from './MaterialPanel';
 import { PriceHistoryChart } from './PriceHistoryChart';
@@ -136,7 +137,7 @@ export function MaterialCard({ material, inventory, purchaseOrders, fabs, orders
 
       <div className="flex justify-between">
         <span className="text-text-muted">{t('material.inventoryValue')}</span>
-        <span className="font-mono">${Math.floor(stock.quantity * stock.unitCost).toLocaleString()}</span>
+        <span className="font-mono" data-testid="material-stock-value">{formatCurrency(Math.floor(stock.quantity * stock.unitCost))}</span>
       </div>
       <div className="flex justify-between">
         <span className="text-text-muted">{t('material.monthlyUsage')}</span>

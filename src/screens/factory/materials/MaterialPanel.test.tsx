@@ -58,6 +58,24 @@ describe('a new game', () => {
   });
 });
 
+describe('stock value', () => {
+  it.each([
+    ['en', 3_867_225.8, '$3,867,226'],
+    ['zh', 3_867_225.8, '$3,867,226'],
+    ['en', 0.4, '$0'],
+  ] as const)('in %s the total %d reads %s, in whole dollars like the cards', async (lang, value, shown) => {
+    await act(() => i18n.changeLanguage(lang));
+    startGame((s) => {
+      s.materialInventory.silicon.quantity = 1000;
+      s.materialInventory.silicon.unitCost = 300.49;
+      s.materialInventory.totalInventoryValue = value;
+    });
+    render(<MaterialPanel />);
+    expect(screen.getByTestId('material-total-value')).toHaveTextContent(new RegExp(`^\\${shown}$`));
+    expect(card('silicon').getByTestId('material-stock-value')).toHaveTextContent(/^\$300,490$/);
+  });
+});
+
 describe('buying', () => {
   it('asks first, holds the game while asking, and places the order on confirm', () => {
     startGame();

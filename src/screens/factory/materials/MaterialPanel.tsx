@@ -5,6 +5,7 @@ import { PauseCircle } from 'lucide-react';
 import type { MaterialType } from '../../../model';
 import { useGameStore } from '../../../store';
 import { useI18n } from '../../../i18n';
+import { formatCurrency } from '../../../ui/format';
 import { MaterialCard } from './MaterialCard';
 import { MaterialPurchaseModal } from './MaterialPurchaseModal';
 import { MATERIAL_TYPES, pauseDaysLeft, quoteMaterialPurchase } from './materialPanel';
@@ -67,7 +68,7 @@ export function MaterialPanel() {
         <div className="text-sm text-text-muted">
           {t('material.totalValue')}:{' '}
           <span className="font-mono text-text" data-testid="material-total-value">
-            ${inventory.totalInventoryValue.toLocaleString()}
+            {formatCurrency(inventory.totalInventoryValue)}
           </span>
         </div>
       </div>
@@ -126,7 +127,9 @@ export function MaterialPanel() {
         </div>
       </div>
 
-      <div className="grid grid-cols-1 gap-3 lg:grid-cols-3">
+      {/* side by side only where the game's column is wide, whatever the window's width */}
+      <div className="@container">
+      <div className="grid grid-cols-1 gap-3 @3xl:grid-cols-3" data-testid="material-cards">
         {MATERIAL_TYPES.map((material) => (
           <MaterialCard
             key={material}
@@ -141,6 +144,7 @@ export function MaterialPanel() {
             onBuy={buy}
           />
         ))}
+      </div>
       </div>
 
       {pending && quote && (
