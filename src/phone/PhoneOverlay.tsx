@@ -4,6 +4,7 @@ import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } fro
 import { BatteryFull, Power, Signal, Wifi } from 'lucide-react';
 import { useI18n } from '../i18n';
 import { useGameStore } from '../store';
+import { useDialogLayer } from '../ui/dialogs';
 import { PHONE_SCREEN_HEIGHT, PHONE_SCREEN_WIDTH } from '../ui/boardPhone';
 import { PHONE_APPS, isPhoneAppId, type PhoneAppComponentId } from './apps';
 import { BrokerageApp } from './brokerage/BrokerageApp';
@@ -167,6 +168,9 @@ export function PhoneOverlay({ open, onClose }: { open: boolean; onClose: () => 
     }, APP_PHASE_MS);
   }, []);
 
+  const layer = useRef<HTMLDivElement>(null);
+  useDialogLayer(layer, onClose, open && hasCeo);
+
   if (!open || !hasCeo) return null;
 
   const swiping = () => app !== null && phase === 'open' && swipe.current.active;
@@ -175,8 +179,13 @@ export function PhoneOverlay({ open, onClose }: { open: boolean; onClose: () => 
 
   return (
     <div
+      ref={layer}
+      role="dialog"
+      aria-modal="true"
+      aria-label={t('phone.title')}
+      tabIndex={-1}
       data-testid="phone-overlay"
-      className="fixed inset-0 z-(--z-index-phone) flex flex-col items-center justify-center bg-overlay backdrop-blur-sm"
+      className="fixed inset-0 z-(--z-index-phone) flex flex-col items-center justify-center bg-overlay backdrop-blur-sm outline-none"
       onClick={(e) => {
         if (e.target === e.currentTarget) onClose();
       }}

@@ -2,3 +2,5 @@ export { useGameBlocker } from './useGameBlocker';
 export { ConfirmDialog, type ConfirmDialogProps } from './ConfirmDialog';
 export { SaveResultDialog, type SaveResultDialogProps } from './SaveResultDialog';
 export { AlertModal, ALERT_ACKNOWLEDGE_TEXT, type AlertModalProps } from './AlertModal';
+export { DialogChrome, DialogClose, useDialogLayer, useActOnce, DIALOG_SPRING, BACKDROP_CLASS, type DialogChromeProps } from './DialogChrome';
+export { hasOpenDialog } from './dialogStack';

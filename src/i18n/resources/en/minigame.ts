@@ -1,6 +1,7 @@
 import type { TextTree } from '../types';
 
 export const minigame: TextTree = {
+  dialogLabel: 'Mini-game',
   startGame: 'Start Challenge',
   timeLeft: 'Time Left',
   result: 'Challenge Result',

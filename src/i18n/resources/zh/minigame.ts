@@ -1,6 +1,7 @@
 import type { TextTree } from '../types';
 
 export const minigame: TextTree = {
+  dialogLabel: '小游戏',
   startGame: '开始挑战',
   timeLeft: '剩余时间',
   result: '挑战结果',
