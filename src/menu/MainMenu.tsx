@@ -133,7 +133,8 @@ export function MainMenu({ onStartNewGame, onGameLoaded }: MainMenuProps) {
   return (
     <div data-testid="main-menu" data-gate={gate.busy ? 'busy' : gate.showLogin ? 'login' : gate.showMenu ? 'menu' : 'none'} className="relative size-full overflow-hidden">
       <MenuBackdrop />
-      <div className="relative flex min-h-full flex-col items-center justify-between gap-6 overflow-y-auto px-6 py-10">
+      {/* the new-game flow covers the menu: its buttons leave the Tab order meanwhile */}
+      <div inert={step !== 'menu'} className="relative flex min-h-full flex-col items-center justify-between gap-6 overflow-y-auto px-6 py-10">
         <motion.header className="mt-6 flex flex-col items-center text-center" initial={{ opacity: 0, y: -20 }} animate={{ opacity: 1, y: 0 }} transition={{ duration: 0.5 }}>
           <motion.div
             className="mb-5 flex size-20 items-center justify-center rounded-card border border-accent/50 bg-accent-soft text-accent"
