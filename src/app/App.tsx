@@ -81,10 +81,10 @@ export function App() {
       const command = keyCommand(event, screen);
       if (!command) return;
       event.preventDefault();
-      // a dialog holds the screen: nothing opens beneath it
-      if (hasOpenDialog()) return;
-      if (command === 'toggleSelfTest') setSelfTestShown((shown) => !shown);
-      else if (command === 'quickSave') quickSave();
+      if (command === 'quickSave') quickSave();
+      // a dialog holds the screen: nothing opens beneath it (a quick save opens nothing)
+      else if (hasOpenDialog()) return;
+      else if (command === 'toggleSelfTest') setSelfTestShown((shown) => !shown);
       else window.dispatchEvent(new Event(OPEN_SAVE_MANAGER_EVENT));
     };
     window.addEventListener('keydown', onKeyDown);

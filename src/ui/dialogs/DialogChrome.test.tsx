@@ -129,7 +129,7 @@ describe('DialogChrome: keyboard and focus', () => {
 });
 
 describe('DialogChrome: the closing press', () => {
-  it('swallows a second press at the same spot right after the close, lets others through', () => {
+  it('swallows the second tap of a double tap at the same spot right after the close, lets others through', () => {
     vi.useFakeTimers({ toFake: ['performance'] });
     const behind = vi.fn();
     function Buy() {
@@ -154,13 +154,16 @@ describe('DialogChrome: the closing press', () => {
     fireEvent.pointerDown(confirm, { clientX: 100, clientY: 700 });
     fireEvent.click(confirm, { clientX: 100, clientY: 700 });
     const slot = screen.getByRole('button', { name: 'slot' });
-    fireEvent.click(slot, { clientX: 104, clientY: 702 });
+    // the browser counts the second tap of a double tap: detail 2
+    fireEvent.click(slot, { clientX: 104, clientY: 702, detail: 2 });
     expect(behind).not.toHaveBeenCalled();
-    fireEvent.click(slot, { clientX: 300, clientY: 100 });
-    expect(behind).toHaveBeenCalledTimes(1);
-    vi.advanceTimersByTime(PRESS_SHIELD_MS + 1);
-    fireEvent.click(slot, { clientX: 100, clientY: 700 });
+    // a new single press at the same spot, and a double tap elsewhere, are the player's next moves
+    fireEvent.click(slot, { clientX: 100, clientY: 700, detail: 1 });
+    fireEvent.click(slot, { clientX: 300, clientY: 100, detail: 2 });
     expect(behind).toHaveBeenCalledTimes(2);
+    vi.advanceTimersByTime(PRESS_SHIELD_MS + 1);
+    fireEvent.click(slot, { clientX: 100, clientY: 700, detail: 2 });
+    expect(behind).toHaveBeenCalledTimes(3);
   });
 });
 

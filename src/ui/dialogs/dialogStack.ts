@@ -21,10 +21,13 @@ let listening = false;
 
 /** The last press inside an open dialog: a close that follows it soon arms the shield there. */
 let lastPress: { x: number; y: number; at: number } | null = null;
-/** Presses near this point before `until` are swallowed, unless they land in a newer dialog. */
+/** Repeated presses near this point before `until` are swallowed, unless they land in a newer dialog. */
 let shield: { x: number; y: number; until: number; armedAt: number } | null = null;
 
-/** A press this soon after the one that closed a dialog, and this near it, is the same finger again. */
+/**
+ * A press this soon after the one that closed a dialog, this near it, and counted by the browser as
+ * the second of a double tap or click, is the same finger again.
+ */
 export const PRESS_SHIELD_MS = 500;
 export const PRESS_SHIELD_RADIUS_PX = 48;
 /** Only a close this soon after a press in the dialog counts as closed by that press. */
@@ -151,7 +154,8 @@ function onPressRecord(event: Event): void {
   if (point) lastPress = { ...point, at: now() };
 }
 
-const SHIELDED_EVENTS = ['pointerdown', 'pointerup', 'mousedown', 'mouseup', 'click', 'dblclick', 'touchstart', 'touchend'] as const;
+// the events a button acts on; each carries the browser's count of taps or clicks in a row
+const SHIELDED_EVENTS = ['mousedown', 'mouseup', 'click', 'dblclick'] as const;
 
 function onShieldedPress(event: Event): void {
   if (!shield) return;
@@ -159,6 +163,8 @@ function onShieldedPress(event: Event): void {
     shield = null;
     return;
   }
+  // a fresh single press (the player's next move) goes through
+  if (!((event as MouseEvent).detail >= 2)) return;
   const point = pointOf(event);
   if (!point || Math.hypot(point.x - shield.x, point.y - shield.y) > PRESS_SHIELD_RADIUS_PX) return;
   const target = event.target;
@@ -166,7 +172,7 @@ function onShieldedPress(event: Event): void {
   // a dialog that opened after the close (the next one in the queue) takes its presses
   if (target instanceof Node && stack.some((entry) => entry.openedAt > armedAt && entry.element.contains(target))) return;
   event.stopPropagation();
-  if (event.cancelable && event.type !== 'touchstart') event.preventDefault();
+  if (event.cancelable) event.preventDefault();
 }
 
 function listen(): void {
