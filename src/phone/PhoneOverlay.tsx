@@ -222,7 +222,8 @@ export function PhoneOverlay({ open, onClose }: { open: boolean; onClose: () => 
                 transition: look.transition,
               }}
             >
-              <div className="min-h-0 flex-1 overflow-y-auto overscroll-contain">
+              {/* a Tab stop, so an app with nothing to press still scrolls by keyboard */}
+              <div tabIndex={0} className="min-h-0 flex-1 overflow-y-auto overscroll-contain outline-none focus-visible:ring-2 focus-visible:ring-inset focus-visible:ring-accent">
                 {app === 'brokerage' ? (
                   ipoShown ? (
                     // the page takes the listing over into the store and shows its own success dialog

@@ -39,7 +39,7 @@ export function EquipmentPurchaseModal({ spec, fab, onClose, onConfirm }: Equipm
         aria-pressed={method === id}
         data-usable={blocked === null ? 'true' : 'false'}
         onClick={() => setMethod(id)}
-        className={`card flex w-full items-start gap-2 p-3 text-left text-xs ${method === id ? 'border-accent' : ''} ${blocked ? 'opacity-60' : ''}`}
+        className={`card flex w-full items-start gap-2 p-3 text-left text-xs ${method === id ? 'border-accent' : ''} ${blocked ? 'opacity-85' : ''}`}
       >
         <span className={`mt-0.5 flex size-4 shrink-0 items-center justify-center rounded-chip border ${method === id ? 'border-accent bg-accent-strong' : 'border-border'}`}>
           {method === id && <Check size={12} />}
