@@ -22,7 +22,7 @@ function MiniGameLayer({ children }: { children: ReactNode }) {
   return (
     <DialogChrome
       label={t('minigame.dialogLabel')}
-      testId="minigame-modal"
+      backdropTestId="minigame-modal"
       backdropClassName="fixed inset-0 z-(--z-index-minigame) flex items-center justify-center bg-black/80 p-3 backdrop-blur-md"
       className="card max-h-[90vh] w-full max-w-[30rem] overflow-y-auto overscroll-contain p-4 shadow-2xl"
       from={{ scale: 0.9, opacity: 0 }}
