@@ -3,9 +3,9 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { COMMON_SAVES } from './support/fixtures';
-import { loadSave, openNewGame } from './support/game';
+import { loadSave, openNewGame, pauseAndClear, playPastGuidance } from './support/game';
 import { openApp, openPhone } from './support/phone';
-import { useLanguage } from './support/saves';
+import { useLanguage, type SaveRequest } from './support/saves';
 import { whenSettled } from './support/visual';
 
 /**
@@ -15,6 +15,18 @@ import { whenSettled } from './support/visual';
 const ACCEPTED_RULES: string[] = [];
 
 const SHOTS = '/tmp/shots-a11y';
+
+/** A first day with a large seed round, so a tool can be paid in cash. */
+const RICH: SaveRequest = {
+  days: 0,
+  name: 'E2E rich start',
+  actions: [
+    {
+      call: 'resetGame',
+      args: [0.4, { founderId: 'veteran', investorId: 'strategic', buzzwordId: 'ai_powered', founderValuationMult: 1, buzzwordMult: 1, finalValuation: 200_000_000 }],
+    },
+  ],
+};
 
 async function expectAccessible(page: Page, where: string, settled: Locator): Promise<void> {
   // what fades in is checked at rest
@@ -100,6 +112,32 @@ for (const lang of ['zh', 'en'] as const) {
       await page.getByTestId('header-board').click();
       await expectAccessible(page, 'board', page.locator('[data-testid="board-goals-modal"] [role=dialog]'));
       await close(page, 'board-goals-modal');
+    });
+
+    test('a tool dialog and the alignment mini-game, its knobs turned by keyboard', async ({ page }) => {
+      test.setTimeout(120_000);
+      await loadSave(page, RICH);
+      await page.getByTestId('buy-equipment').click();
+      await page.getByTestId('picker-model-NXT:1980Di').click();
+      await page.getByTestId('confirm-purchase').click();
+      await page.getByTestId('header-speed-3').click();
+      await page.getByTestId('header-play-pause').click();
+      await playPastGuidance(page, () => expect(page.getByTestId('fab-status-banner')).toContainText('设备等待配置节点', { timeout: 1000 }));
+      await pauseAndClear(page);
+      await page.getByTestId('equipment-slot-grid').locator('[data-status]').first().getByTestId('equipment-slot-tile').click();
+      await expectAccessible(page, 'tool detail', page.locator('[data-testid="equipment-detail-modal"] [role=dialog]'));
+      await page.getByTestId('configure-90nm').click();
+      await page.getByTestId('header-play-pause').click();
+      const game = page.locator('[data-testid="minigame-modal"] [role=dialog]');
+      await expect(game).toBeVisible();
+      await expectAccessible(page, 'mini-game', game);
+      await page.getByTestId('minigame-start').click();
+      const knob = page.getByTestId('knob-frequency');
+      const before = Number(await knob.getAttribute('data-value'));
+      await knob.focus();
+      await page.keyboard.press('PageUp');
+      await expect.poll(async () => Number(await knob.getAttribute('data-value'))).toBeCloseTo(Math.min(1, before + 0.1), 5);
+      await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('data-testid'))).toBe('knob-frequency');
     });
 
     test('the phone and its apps', async ({ page }) => {
