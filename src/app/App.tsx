@@ -6,7 +6,7 @@ import { i18n, useI18n } from '../i18n';
 import { SAVE_INIT_ERROR_KEY, SAVE_STORAGE_INIT_FAILED_EVENT, setLanguageGetter, useGameStore } from '../store';
 import { MainMenu } from '../menu/MainMenu';
 import type { NewGameSetup } from '../menu/newGameSetup';
-import { SaveResultDialog } from '../ui/dialogs';
+import { hasOpenDialog, SaveResultDialog } from '../ui/dialogs';
 import { ScreenLoading } from './ScreenLoading';
 import { useHardwareBack } from './useHardwareBack';
 import {
@@ -83,8 +83,10 @@ export function App() {
       const command = keyCommand(event, screen);
       if (!command) return;
       event.preventDefault();
-      if (command === 'toggleSelfTest') setSelfTestShown((shown) => !shown);
-      else if (command === 'quickSave') quickSave();
+      if (command === 'quickSave') quickSave();
+      // a dialog holds the screen: nothing opens beneath it (a quick save opens nothing)
+      else if (hasOpenDialog()) return;
+      else if (command === 'toggleSelfTest') setSelfTestShown((shown) => !shown);
       else window.dispatchEvent(new Event(OPEN_SAVE_MANAGER_EVENT));
     };
     window.addEventListener('keydown', onKeyDown);

@@ -1,6 +1,6 @@
 // What the browser's Back and the phone's back button do: close the top dialog, or on the game
 // screen ask before leaving it; on the main menu the phone's button closes the app as usual.
-import { closeTopDialog, topDialog, type TopDialog } from '../ui/dialogs';
+import { closeTopDialog, topDialogKind, type TopDialog } from '../ui/dialogs';
 
 export type BackStep = 'closeDialog' | 'stay' | 'askToLeave' | 'exitApp';
 
@@ -25,7 +25,7 @@ export function leaveQuestion(): (() => void) | null {
 /** One press of a back button: the browser's (always on the game screen) or the phone's. */
 export function goBack(exit: () => unknown): BackStep {
   const ask = askToLeave;
-  const step = backStep(topDialog(), ask !== null);
+  const step = backStep(topDialogKind(), ask !== null);
   if (step === 'closeDialog') closeTopDialog();
   else if (step === 'askToLeave') ask?.();
   else if (step === 'exitApp') exit();

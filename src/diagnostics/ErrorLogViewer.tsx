@@ -1,11 +1,11 @@
 // Full-screen list of the errors the page's error capture holds: read, copy the report, clear.
-import { useState } from 'react';
+import { useId, useRef, useState } from 'react';
 import { motion } from 'motion/react';
 import { AlertCircle, AlertTriangle, Bug, ChevronDown, ChevronUp, Copy, Info, Trash2, X, Zap } from 'lucide-react';
 import { getErrorCapture, type CapturedError } from '../platform/errorCapture';
 import { useI18n } from '../i18n';
 import { TEST_ERROR_TRIGGERS } from './diagnosticsSupport';
-import { useDialogCloser } from '../ui/dialogs';
+import { useDialogLayer } from '../ui/dialogs';
 import { copyText } from './clipboard';
 
 const BOUNDARY_TYPE = 'react-error-boundary';
@@ -29,10 +29,12 @@ function TypeIcon({ type }: { type: string }) {
 }
 
 export function ErrorLogViewer({ onClose }: { onClose: () => void }) {
-  useDialogCloser(onClose);
   const { t, lang } = useI18n();
   const [errors, setErrors] = useState<CapturedError[]>(snapshotErrors);
   const [expanded, setExpanded] = useState<number | null>(null);
+  const layer = useRef<HTMLDivElement>(null);
+  const titleId = useId();
+  useDialogLayer(layer, onClose);
 
   const copyAll = async () => {
     const report = getErrorCapture()?.getReport() ?? '';
@@ -54,7 +56,12 @@ export function ErrorLogViewer({ onClose }: { onClose: () => void }) {
 
   return (
     <motion.div
-      className="fixed inset-0 z-(--z-index-minigame) flex flex-col bg-bg"
+      ref={layer}
+      role="dialog"
+      aria-modal="true"
+      aria-labelledby={titleId}
+      tabIndex={-1}
+      className="fixed inset-0 z-(--z-index-minigame) flex flex-col bg-bg outline-none"
       data-testid="error-log-viewer"
       initial={{ opacity: 0 }}
       animate={{ opacity: 1 }}
@@ -62,7 +69,7 @@ export function ErrorLogViewer({ onClose }: { onClose: () => void }) {
       <header className="flex items-center gap-2 border-b border-border px-3 py-2">
         <Bug size={20} className="shrink-0 text-loss" aria-hidden />
         <div className="min-w-0 flex-1">
-          <h2 className="truncate text-base font-bold">{t('settings.debug.errorLogTitle')}</h2>
+          <h2 id={titleId} className="truncate text-base font-bold">{t('settings.debug.errorLogTitle')}</h2>
           <p className="text-xs text-text-muted" data-testid="error-log-count">
             {errors.length} {t('settings.debug.errorsRecorded')}
           </p>

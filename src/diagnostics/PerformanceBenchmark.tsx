@@ -6,10 +6,9 @@ import { useI18n } from '../i18n';
 import { getErrorCapture } from '../platform/errorCapture';
 import { BenchmarkScoreBar } from './BenchmarkScoreBar';
 import { benchmarkScoreColor } from './diagnosticsSupport';
-import { DIALOG_SPRING } from '../ui/dialogs/DialogFrame';
+import { DialogChrome } from '../ui/dialogs';
 import { copyText } from './clipboard';
 import { runPerformanceBenchmark, type BenchmarkDeviceInfo, type BenchmarkResult } from './performanceBenchmark';
-import { useDialogCloser } from '../ui/dialogs';
 
 const TIER_LABELS: Record<string, { zh: string; en: string }> = {
   high: { zh: '高性能设备', en: 'High Performance' },
@@ -77,7 +76,6 @@ export function DeviceDetailsPanel({ info, zh }: { info: BenchmarkDeviceInfo; zh
 }
 
 export function PerformanceBenchmark({ onClose }: { onClose: () => void }) {
-  useDialogCloser(onClose);
   const { t, lang } = useI18n();
   const zh = lang === 'zh';
   const [running, setRunning] = useState(false);
@@ -121,26 +119,15 @@ export function PerformanceBenchmark({ onClose }: { onClose: () => void }) {
   const view = running ? 'running' : result ? 'result' : 'idle';
 
   return (
-    <motion.div
-      className="fixed inset-0 z-(--z-index-minigame) flex items-center justify-center bg-overlay p-4 backdrop-blur-sm"
-      data-testid="benchmark-backdrop"
-      initial={{ opacity: 0 }}
-      animate={{ opacity: 1 }}
-      onClick={(e) => {
-        if (e.target === e.currentTarget) onClose();
-      }}
+    <DialogChrome
+      onClose={onClose}
+      holdsBlocker={false}
+      labelledBy="benchmark-title"
+      testId="benchmark-dialog"
+      backdropTestId="benchmark-backdrop"
+      backdropClassName="fixed inset-0 z-(--z-index-minigame) flex items-center justify-center bg-overlay p-4 backdrop-blur-sm"
+      className="card flex max-h-full w-full max-w-sm flex-col border border-border shadow-2xl"
     >
-      <motion.div
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby="benchmark-title"
-        data-testid="benchmark-dialog"
-        className="card flex max-h-full w-full max-w-sm flex-col border border-border shadow-2xl"
-        initial={{ scale: 0.9, y: 20, opacity: 0 }}
-        animate={{ scale: 1, y: 0, opacity: 1 }}
-        transition={DIALOG_SPRING}
-        onClick={(e) => e.stopPropagation()}
-      >
         <div className="flex items-center gap-2 border-b border-border px-4 py-3">
           <Zap size={18} className="shrink-0 text-warning" aria-hidden />
           <h2 id="benchmark-title" className="min-w-0 flex-1 truncate font-semibold">
@@ -214,7 +201,6 @@ export function PerformanceBenchmark({ onClose }: { onClose: () => void }) {
             </div>
           )}
         </div>
-      </motion.div>
-    </motion.div>
+    </DialogChrome>
   );
 }

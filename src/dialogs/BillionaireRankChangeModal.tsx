@@ -3,8 +3,7 @@ import { useMemo } from 'react';
 import { motion, useReducedMotion } from 'motion/react';
 import { useI18n } from '../i18n';
 import { formatNetWorth } from '../engine';
-import { useDialogCloser, useGameBlocker } from '../ui/dialogs';
-import { DIALOG_SPRING } from '../ui/dialogs/DialogFrame';
+import { DIALOG_SPRING, DialogChrome, useGameBlocker } from '../ui/dialogs';
 import { rankChangeMood, rankLabel, rankShift, readRankChange, type RankChangeMood } from './billionaireRankChange';
 
 const MOOD_LOOK: Record<RankChangeMood, { card: string; figure: string; button: string }> = {
@@ -25,34 +24,26 @@ export function BillionaireRankChangeModal({ data, onClose }: { data: Record<str
   const { t } = useI18n();
   const change = readRankChange(data);
   useGameBlocker(change !== null);
-  useDialogCloser(onClose, change !== null);
   const reduceMotion = useReducedMotion();
   if (!change) return null;
   const mood = rankChangeMood(change);
   const look = MOOD_LOOK[mood];
 
   return (
-    <motion.div
-      className="fixed inset-0 z-(--z-index-alert) flex items-center justify-center bg-overlay p-4 backdrop-blur-sm"
-      data-testid="rank-change-backdrop"
-      initial={{ opacity: 0 }}
-      animate={{ opacity: 1 }}
-      onTouchStart={(e) => e.stopPropagation()}
-      onTouchMove={(e) => e.stopPropagation()}
+    <DialogChrome
+      holdsBlocker={false}
+      labelledBy="rank-change-title"
+      testId="rank-change-modal"
+      data={{ 'data-mood': mood }}
+      backdropTestId="rank-change-backdrop"
+      backdropClassName="fixed inset-0 z-(--z-index-alert) flex items-center justify-center bg-overlay p-4 backdrop-blur-sm"
+      className={`card relative w-full max-w-sm space-y-4 border-2 ${look.card} p-5 text-center shadow-2xl`}
+      behind={mood === 'milestone' && !reduceMotion && <Confetti />}
+      from={{ scale: 0.8, y: 30, opacity: 0 }}
+      to={mood === 'fall' ? { scale: 1, y: 0, opacity: 1, x: [0, -5, 5, -5, 5, 0] } : { scale: 1, y: 0, opacity: 1 }}
+      // the shake is a keyframe run of its own: a spring takes only two keyframes
+      transition={{ ...DIALOG_SPRING, x: { duration: 0.5, ease: 'easeInOut' } }}
     >
-      {mood === 'milestone' && !reduceMotion && <Confetti />}
-      <motion.div
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby="rank-change-title"
-        data-testid="rank-change-modal"
-        data-mood={mood}
-        className={`card relative w-full max-w-sm space-y-4 border-2 ${look.card} p-5 text-center shadow-2xl`}
-        initial={{ scale: 0.8, y: 30, opacity: 0 }}
-        animate={mood === 'fall' ? { scale: 1, y: 0, opacity: 1, x: [0, -5, 5, -5, 5, 0] } : { scale: 1, y: 0, opacity: 1 }}
-        // the shake is a keyframe run of its own: a spring takes only two keyframes
-        transition={{ ...DIALOG_SPRING, x: { duration: 0.5, ease: 'easeInOut' } }}
-      >
         <motion.h2 id="rank-change-title" className="text-lg font-bold" {...appear(0.2)}>
           {t('billionaire.rankChange.title')}
         </motion.h2>
@@ -117,8 +108,7 @@ export function BillionaireRankChangeModal({ data, onClose }: { data: Record<str
             {t('billionaire.rankChange.close')}
           </button>
         </motion.div>
-      </motion.div>
-    </motion.div>
+    </DialogChrome>
   );
 }
 

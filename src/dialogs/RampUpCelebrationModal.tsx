@@ -1,5 +1,5 @@
 // A node has entered ramp-up and may take orders; the ramp-up tutorial is offered.
-import { motion } from 'motion/react';
+import { motion, useReducedMotion } from 'motion/react';
 import { Sparkles, TrendingUp } from 'lucide-react';
 import type { TechNode } from '../model';
 import { useI18n } from '../i18n';
@@ -13,6 +13,7 @@ export interface RampUpCelebrationModalProps {
 
 export function RampUpCelebrationModal({ node, onClose, onStartTutorial }: RampUpCelebrationModalProps) {
   const { t } = useI18n();
+  const reduceMotion = useReducedMotion();
   const name = node?.name ?? '';
   return (
     <EventFrame
@@ -26,7 +27,7 @@ export function RampUpCelebrationModal({ node, onClose, onStartTutorial }: RampU
             <TrendingUp size={30} aria-hidden />
             <motion.span
               className="absolute -top-1 -right-1 text-gold"
-              animate={{ scale: [1, 1.3, 1], opacity: [1, 0.6, 1] }}
+              animate={reduceMotion ? undefined : { scale: [1, 1.3, 1], opacity: [1, 0.6, 1] }}
               transition={{ duration: 1.4, repeat: Infinity }}
             >
               <Sparkles size={18} aria-hidden />

@@ -1,5 +1,6 @@
 // The translation layer: two resources, "zh" (default) and "en" (fallback), looked up by dotted keys.
 import i18next, { type i18n as I18n } from 'i18next';
+import { followDocumentLanguage } from './documentLanguage';
 import { initReactI18next, useTranslation } from 'react-i18next';
 import { zh } from './resources/zh';
 import { en } from './resources/en';
@@ -48,6 +49,7 @@ export function pickLang<T>(row: { zh: T; en: T }, lang: DisplayLang): T {
 }
 
 export const i18n: I18n = i18next.createInstance();
+followDocumentLanguage(i18n);
 
 /** Configures the layer once; later calls only return it. */
 export function initI18n(language: string = detectInitialLanguage()): I18n {

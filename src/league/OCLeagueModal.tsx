@@ -1,7 +1,8 @@
 // The league window: a full-screen layer that pauses the game while open.
+import { useId } from 'react';
 import { X } from 'lucide-react';
 import { useI18n } from '../i18n';
-import { useDialogCloser, useGameBlocker } from '../ui/dialogs';
+import { DialogChrome } from '../ui/dialogs';
 import { OCLeaguePanel } from './OCLeaguePanel';
 
 export function OCLeagueModal({ open, onClose }: { open: boolean; onClose: () => void }) {
@@ -10,23 +11,18 @@ export function OCLeagueModal({ open, onClose }: { open: boolean; onClose: () =>
 
 function OpenLeagueWindow({ onClose }: { onClose: () => void }) {
   const { t } = useI18n();
-  useGameBlocker(true);
-  useDialogCloser(onClose);
+  const titleId = useId();
   return (
-    <div
-      role="dialog"
-      aria-modal="true"
-      data-testid="league-modal"
-      className="fixed inset-0 z-(--z-index-dialog) flex items-stretch justify-center bg-overlay p-2 backdrop-blur-sm"
-      onClick={(e) => {
-        if (e.target === e.currentTarget) onClose();
-      }}
-      onTouchStart={(e) => e.stopPropagation()}
-      onTouchMove={(e) => e.stopPropagation()}
+    <DialogChrome
+      onClose={onClose}
+      labelledBy={titleId}
+      backdropTestId="league-modal"
+      backdropClassName="fixed inset-0 z-(--z-index-dialog) flex items-stretch justify-center bg-overlay p-2 backdrop-blur-sm"
+      className="card flex w-full max-w-(--width-phone) flex-col overflow-hidden shadow-2xl"
+      from={false}
     >
-      <div className="card flex w-full max-w-(--width-phone) flex-col overflow-hidden shadow-2xl">
         <div className="flex items-center gap-2 border-b border-border px-4 py-2">
-          <h2 className="min-w-0 flex-1 truncate text-base font-semibold">
+          <h2 id={titleId} className="min-w-0 flex-1 truncate text-base font-semibold">
             🏆 {t('ocLeague.title')}
           </h2>
           <button
@@ -40,7 +36,6 @@ function OpenLeagueWindow({ onClose }: { onClose: () => void }) {
           </button>
         </div>
         <OCLeaguePanel hideContainer />
-      </div>
-    </div>
+    </DialogChrome>
   );
 }

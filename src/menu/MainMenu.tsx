@@ -1,7 +1,7 @@
 // The start screen: the gate over consent and login on the phone, the four menu actions, and the
 // new-game steps that end in one NewGameSetup for the app root.
 import { useEffect, useRef, useState } from 'react';
-import { AnimatePresence, motion } from 'motion/react';
+import { AnimatePresence, motion, useReducedMotion } from 'motion/react';
 import { Cpu, FolderOpen, Play, Power, Settings } from 'lucide-react';
 import type { AngelRoundResult } from '../model';
 import { useI18n } from '../i18n';
@@ -49,6 +49,7 @@ function StepLayer({ id, children }: { id: string; children: React.ReactNode }) 
 
 export function MainMenu({ onStartNewGame, onGameLoaded }: MainMenuProps) {
   const { t } = useI18n();
+  const reduceMotion = useReducedMotion();
   const consent = usePrivacyConsent();
   const auth = useTapTapAuth();
   const native = consent.isNativePlatform;
@@ -133,11 +134,12 @@ export function MainMenu({ onStartNewGame, onGameLoaded }: MainMenuProps) {
   return (
     <div data-testid="main-menu" data-gate={gate.busy ? 'busy' : gate.showLogin ? 'login' : gate.showMenu ? 'menu' : 'none'} className="relative size-full overflow-hidden">
       <MenuBackdrop />
-      <div className="relative flex min-h-full flex-col items-center justify-between gap-6 overflow-y-auto px-6 py-10">
+      {/* the new-game flow covers the menu: its buttons leave the Tab order meanwhile */}
+      <div inert={step !== 'menu'} className="relative flex min-h-full flex-col items-center justify-between gap-6 overflow-y-auto px-6 py-10">
         <motion.header className="mt-6 flex flex-col items-center text-center" initial={{ opacity: 0, y: -20 }} animate={{ opacity: 1, y: 0 }} transition={{ duration: 0.5 }}>
           <motion.div
             className="mb-5 flex size-20 items-center justify-center rounded-card border border-accent/50 bg-accent-soft text-accent"
-            animate={{ boxShadow: ['0 0 12px 0 rgba(56,189,248,0.25)', '0 0 28px 6px rgba(56,189,248,0.45)', '0 0 12px 0 rgba(56,189,248,0.25)'] }}
+            animate={reduceMotion ? { boxShadow: '0 0 12px 0 rgba(56,189,248,0.25)' } : { boxShadow: ['0 0 12px 0 rgba(56,189,248,0.25)', '0 0 28px 6px rgba(56,189,248,0.45)', '0 0 12px 0 rgba(56,189,248,0.25)'] }}
             transition={{ duration: 3, repeat: Infinity, ease: 'easeInOut' }}
           >
             <Cpu size={40} aria-hidden="true" />

@@ -1,11 +1,10 @@
 // Settings outside a game: the language for this run, the players' group number, the account.
-import { useEffect, useRef, useState } from 'react';
-import { motion } from 'motion/react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { Check, Copy, Languages, LogOut, UserCircle, Users, X } from 'lucide-react';
 import { Clipboard } from '@capacitor/clipboard';
 import { useI18n } from '../i18n';
+import { DialogChrome } from '../ui/dialogs';
 import { useTapTapAuth } from './auth/useTapTapAuth';
-import { useDialogCloser } from '../ui/dialogs';
 
 export interface MainMenuSettingsDialogProps {
   isOpen: boolean;
@@ -21,12 +20,12 @@ export function shortOpenId(openId: string): string {
 
 export function MainMenuSettingsDialog({ isOpen, onClose }: MainMenuSettingsDialogProps) {
   const { t, i18n, lang } = useI18n();
+  const titleId = useId();
   const { user, isLoggedIn, isNativePlatform, logout } = useTapTapAuth();
   const [loggingOut, setLoggingOut] = useState(false);
   const [copied, setCopied] = useState(false);
   const copiedTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(copiedTimer.current), []);
-  useDialogCloser(onClose, isOpen);
 
   if (!isOpen) return null;
   const groupNumber = t('mainMenu.qqGroupNumber');
@@ -67,25 +66,19 @@ export function MainMenuSettingsDialog({ isOpen, onClose }: MainMenuSettingsDial
   );
 
   return (
-    <motion.div
-      data-testid="main-menu-settings"
-      className="fixed inset-0 z-(--z-index-dialog) flex items-center justify-center bg-overlay p-4"
-      initial={{ opacity: 0 }}
-      animate={{ opacity: 1 }}
-      onClick={(e) => {
-        if (e.target === e.currentTarget) onClose();
-      }}
+    <DialogChrome
+      onClose={onClose}
+      holdsBlocker={false}
+      labelledBy={titleId}
+      backdropTestId="main-menu-settings"
+      backdropClassName="fixed inset-0 z-(--z-index-dialog) flex items-center justify-center bg-overlay p-4"
+      className="card flex max-h-[90dvh] w-full max-w-sm flex-col overflow-hidden"
+      from={{ opacity: 0, scale: 0.95 }}
+      to={{ opacity: 1, scale: 1 }}
+      transition={{}}
     >
-      <motion.div
-        role="dialog"
-        aria-modal="true"
-        className="card flex max-h-[90dvh] w-full max-w-sm flex-col overflow-hidden"
-        initial={{ opacity: 0, scale: 0.95 }}
-        animate={{ opacity: 1, scale: 1 }}
-        onClick={(e) => e.stopPropagation()}
-      >
         <div className="flex items-center border-b border-border px-4 py-3">
-          <h2 className="flex-1 font-semibold">{t('mainMenu.settings')}</h2>
+          <h2 id={titleId} className="flex-1 font-semibold">{t('mainMenu.settings')}</h2>
           <button
             type="button"
             aria-label={t('common.close')}
@@ -174,7 +167,6 @@ export function MainMenuSettingsDialog({ isOpen, onClose }: MainMenuSettingsDial
             {t('common.close')}
           </button>
         </div>
-      </motion.div>
-    </motion.div>
+    </DialogChrome>
   );
 }

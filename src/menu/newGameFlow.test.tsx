@@ -44,6 +44,16 @@ async function pitch() {
 }
 
 describe('new-game flow', () => {
+  it('takes the hidden menu buttons out of the Tab order while a step covers them', async () => {
+    renderMenu();
+    const start = await screen.findByTestId('menu-new-game');
+    expect(start.closest('[inert]')).toBeNull();
+    fireEvent.click(start);
+    await screen.findByTestId('registry-company-name');
+    expect(screen.getByTestId('menu-load-game').closest('[inert]')).not.toBeNull();
+    expect(screen.getByTestId('registry-company-name').closest('[inert]')).toBeNull();
+  });
+
   it('keeps Next off until name, ticker and CEO are set, and empties the form on the way back', async () => {
     renderMenu();
     fireEvent.click(await screen.findByTestId('menu-new-game'));

@@ -1,8 +1,8 @@
 // The one frame every mini-game is shown in: a dimmed, blurred layer with a centred panel holding
 // the game alone. It pauses the game while open and ends only through the game's callbacks.
 import { useEffect, useRef, type ReactNode } from 'react';
-import { motion } from 'motion/react';
-import { useDialogCloser, useGameBlocker } from '../ui/dialogs';
+import { useI18n } from '../i18n';
+import { DialogChrome } from '../ui/dialogs';
 import { WaferScanningGame } from './waferScan/WaferScanningGame';
 import { OpticalAlignmentGame } from './opticalAlignment/OpticalAlignmentGame';
 import { SweetSpotTuningGame } from './sweetSpot/SweetSpotTuningGame';
@@ -18,30 +18,20 @@ export interface MiniGameModalProps {
 }
 
 function MiniGameLayer({ children }: { children: ReactNode }) {
-  useGameBlocker();
-  // a mini-game ends by its own result or skip, never by the back button
-  useDialogCloser(undefined);
+  const { t } = useI18n();
   return (
-    <motion.div
-      role="dialog"
-      aria-modal="true"
-      data-testid="minigame-modal"
-      className="fixed inset-0 z-(--z-index-minigame) flex items-center justify-center bg-black/80 p-3 backdrop-blur-md"
-      initial={{ opacity: 0 }}
-      animate={{ opacity: 1 }}
-      exit={{ opacity: 0 }}
-      onTouchStart={(e) => e.stopPropagation()}
-      onTouchEnd={(e) => e.stopPropagation()}
+    <DialogChrome
+      label={t('minigame.dialogLabel')}
+      backdropTestId="minigame-modal"
+      backdropClassName="fixed inset-0 z-(--z-index-minigame) flex items-center justify-center bg-black/80 p-3 backdrop-blur-md"
+      className="card max-h-[90vh] w-full max-w-[30rem] overflow-y-auto overscroll-contain p-4 shadow-2xl"
+      from={{ scale: 0.9, opacity: 0 }}
+      to={{ scale: 1, opacity: 1 }}
+      exit={{ scale: 0.9, opacity: 0 }}
+      transition={{}}
     >
-      <motion.div
-        className="card max-h-[90vh] w-full max-w-[30rem] overflow-y-auto overscroll-contain p-4 shadow-2xl"
-        initial={{ scale: 0.9, opacity: 0 }}
-        animate={{ scale: 1, opacity: 1 }}
-        exit={{ scale: 0.9, opacity: 0 }}
-      >
-        {children}
-      </motion.div>
-    </motion.div>
+      {children}
+    </DialogChrome>
   );
 }
 

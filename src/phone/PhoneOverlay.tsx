@@ -4,8 +4,8 @@ import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } fro
 import { BatteryFull, Power, Signal, Wifi } from 'lucide-react';
 import { useI18n } from '../i18n';
 import { useGameStore } from '../store';
+import { useDialogLayer } from '../ui/dialogs';
 import { PHONE_SCREEN_HEIGHT, PHONE_SCREEN_WIDTH } from '../ui/boardPhone';
-import { useDialogCloser } from '../ui/dialogs';
 import { PHONE_APPS, isPhoneAppId, type PhoneAppComponentId } from './apps';
 import { BrokerageApp } from './brokerage/BrokerageApp';
 import { NetWorthCard } from './home/NetWorthCard';
@@ -168,8 +168,9 @@ export function PhoneOverlay({ open, onClose }: { open: boolean; onClose: () => 
     }, APP_PHASE_MS);
   }, []);
 
-  // the back button leaves an open app first, then the phone
-  useDialogCloser(app !== null ? closeApp : onClose, open && hasCeo);
+  const layer = useRef<HTMLDivElement>(null);
+  // Esc and the phone's back button leave an open app first, then the phone
+  useDialogLayer(layer, app !== null ? closeApp : onClose, open && hasCeo);
 
   if (!open || !hasCeo) return null;
 
@@ -179,8 +180,13 @@ export function PhoneOverlay({ open, onClose }: { open: boolean; onClose: () => 
 
   return (
     <div
+      ref={layer}
+      role="dialog"
+      aria-modal="true"
+      aria-label={t('phone.title')}
+      tabIndex={-1}
       data-testid="phone-overlay"
-      className="fixed inset-0 z-(--z-index-phone) flex flex-col items-center justify-center bg-overlay backdrop-blur-sm"
+      className="fixed inset-0 z-(--z-index-phone) flex flex-col items-center justify-center bg-overlay backdrop-blur-sm outline-none"
       onClick={(e) => {
         if (e.target === e.currentTarget) onClose();
       }}
@@ -217,7 +223,8 @@ export function PhoneOverlay({ open, onClose }: { open: boolean; onClose: () => 
                 transition: look.transition,
               }}
             >
-              <div className="min-h-0 flex-1 overflow-y-auto overscroll-contain">
+              {/* a Tab stop, so an app with nothing to press still scrolls by keyboard */}
+              <div tabIndex={0} className="min-h-0 flex-1 overflow-y-auto overscroll-contain outline-none focus-visible:ring-2 focus-visible:ring-inset focus-visible:ring-accent">
                 {app === 'brokerage' ? (
                   ipoShown ? (
                     // the page takes the listing over into the store and shows its own success dialog

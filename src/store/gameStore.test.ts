@@ -75,8 +75,8 @@ describe('resetGame', () => {
     const oldCore = getGameCore();
     s().setUserPause(false);
     s().setSpeed(3);
-    s().enqueueModal('awards');
-    s().enqueueModal('bankruptcy');
+    s().enqueueModal('awards', {} as never);
+    s().enqueueModal('bankruptcy', {} as never);
     s().addNotification({ type: 'info', title: 't', message: 'm' });
     s().addGameBlocker();
     s().startRampUpTutorial();
@@ -170,7 +170,7 @@ describe('tick', () => {
       expect(ctx.core).toBe(getGameCore());
       expect(ctx.gameState.daysSinceStart).toBe(dayBefore);
       expect(ctx.coreStateUpdate.daysSinceStart).toBe(result.newState.daysSinceStart);
-      ctx.getStore().enqueueModal('order_failed', { order: { id: 'o' } });
+      ctx.getStore().enqueueModal('order_failed', { order: { id: 'o' } } as never);
       ctx.getStore().addNotification({ type: 'achievement', title: 'hi', message: '' });
       ctx.coreStateUpdate.tutorialStep = 10;
       ctx.coreStateUpdate.firstRiskNodeId = '65nm';

@@ -1,6 +1,7 @@
 // The store's public entry: what the screens and the tests use.
 export * from './storeTypes';
 export * from './uiSlice';
+export * from './modalData';
 export * from './coreAccess';
 export * from './gameStore';
 export * from './useGameStore';

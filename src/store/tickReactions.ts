@@ -8,10 +8,13 @@ import {
   getEffectiveModifiers,
   readPath,
   isRecord,
+  type BoardGoal,
+  type BoardReport,
   type CoBrandState,
   type CoBrandTriggerThresholds,
   type DesignProject,
   type Order,
+  type SeasonResult,
 } from '../model';
 import type { GameCore, TickEvents, TickResult } from '../engine';
 import type { TickStoreUpdate } from './coreAccess';
@@ -168,9 +171,10 @@ export function onBoardMeeting(event: Payload<'boardMeeting'>, ctx: TickReaction
   const candidates = Array.isArray(resolution.perkCandidates) ? resolution.perkCandidates : [];
   const hasPerkReward = candidates.length > 0;
   const store = ctx.getStore();
-  store.enqueueModal('board_report', { resolution: event, hasPerkReward });
+  // the day's board event is loosely typed; the report dialog reads what it needs and tolerates gaps
+  store.enqueueModal('board_report', { resolution: event as BoardReport, hasPerkReward });
   if (hasPerkReward) {
-    ctx.getStore().enqueueModal('perk_pick', { candidates, boardYearId: resolution.boardYearId });
+    ctx.getStore().enqueueModal('perk_pick', { candidates: candidates as string[], boardYearId: String(resolution.boardYearId) });
   }
   console.log(
     `${BOARD} 董事会会议事件已处理: ${String(resolution.completedCount)}/3 目标完成, ${hasPerkReward ? '有' : '无'} Perk 奖励`,
@@ -179,7 +183,7 @@ export function onBoardMeeting(event: Payload<'boardMeeting'>, ctx: TickReaction
 
 export function onBoardYearStart(event: Payload<'boardYearStart'>, ctx: TickReactionContext): void {
   const goals = Array.isArray(event.goals) ? event.goals : [];
-  ctx.getStore().enqueueModal('board_year_start', { boardYearId: event.boardYearId, goals: event.goals });
+  ctx.getStore().enqueueModal('board_year_start', { boardYearId: event.boardYearId, goals: event.goals as BoardGoal[] });
   console.log(`${BOARD} 新 Board Year 开始事件已处理: ${event.boardYearId}, ${goals.length} 个目标`);
 }
 
@@ -201,7 +205,7 @@ export function onSeasonSettlement(event: Payload<'seasonSettlement'>, ctx: Tick
   const seasonResult = asRecord(event.seasonResult);
   console.log(`${LEAGUE} 处理赛季结算事件: seasonId=${String(seasonResult.seasonId)}`);
   ctx.getStore().enqueueModal('season_settlement', {
-    seasonResult: event.seasonResult,
+    seasonResult: event.seasonResult as SeasonResult,
     hypeGained: event.hypeGained,
     trustChange: event.trustChange,
     isNewRecord: event.isNewRecord,
@@ -216,7 +220,7 @@ export function onSeasonSettlement(event: Payload<'seasonSettlement'>, ctx: Tick
     const info = asRecord(burns[leagueTier]);
     if (info.isBurn !== true) continue;
     console.log(`${LEAGUE} ${text}: score=${String(info.score)}`);
-    ctx.getStore().enqueueModal('burn_crisis', { leagueTier, score: info.score, ...penalty });
+    ctx.getStore().enqueueModal('burn_crisis', { leagueTier, score: info.score as number, ...penalty });
   }
   tryCoBrandInvite(event, ctx);
 }

@@ -14,6 +14,9 @@ import {
   type ModalType,
 } from './uiSlice';
 
+/** Payload for tests of the queue's order and checks, which never read the data. */
+const queueOnly = {} as never;
+
 let store: GameStore;
 const s = () => store.getState();
 
@@ -28,8 +31,8 @@ const types = (records: readonly ModalRecord[]) => records.map((r) => r.type);
 describe('modal records', () => {
   it('carry the table priority, repeat the type in the payload and get distinct ids', () => {
     const ids = createFixedIdSource(5_000);
-    const a = createModalRecord('awards', { year: 3, type: 'wrong' }, ids);
-    const b = createModalRecord('awards', { year: 4 }, ids);
+    const a = createModalRecord('awards', { year: 3, type: 'wrong' } as never, ids);
+    const b = createModalRecord('awards', { year: 4 } as never, ids);
     expect(a.priority).toBe(80);
     expect(a.data).toEqual({ year: 3, type: 'awards' });
     expect(a.id).toMatch(/^awards_\d+_[0-9a-z]{10,}$/);
@@ -40,8 +43,8 @@ describe('modal records', () => {
   it('ids stay distinct when the clock stands still', () => {
     let t = 0;
     const frozen = { now: () => 42, random: () => 0.5, seq: () => ++t };
-    const first = createModalRecord('save_message', {}, frozen);
-    const second = createModalRecord('save_message', {}, frozen);
+    const first = createModalRecord('save_message', queueOnly, frozen);
+    const second = createModalRecord('save_message', queueOnly, frozen);
     expect(first.timestamp).toBe(second.timestamp);
     expect(first.id).not.toBe(second.id);
   });
@@ -67,8 +70,8 @@ describe('modal records', () => {
 
   it('addModalToQueue shows the head only with no dialog on screen and no blocker', () => {
     const ids = createFixedIdSource();
-    const current = createModalRecord('order_failed', {}, ids);
-    const incoming = createModalRecord('bankruptcy', {}, ids);
+    const current = createModalRecord('order_failed', queueOnly, ids);
+    const incoming = createModalRecord('bankruptcy', queueOnly, ids);
     expect(addModalToQueue({ queue: [], currentModal: null }, 0, incoming).currentModal).toBe(incoming);
     expect(addModalToQueue({ queue: [], currentModal: null }, 1, incoming)).toEqual({ queue: [incoming], currentModal: null });
     expect(addModalToQueue({ queue: [], currentModal: current }, 0, incoming)).toEqual({
@@ -86,7 +89,7 @@ describe('modal queue in the store', () => {
     ['a boolean', true],
   ])('refuses %s as a dialog payload, with a warning', (_name, payload) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    s().enqueueModal('order_completed', payload as Record<string, unknown>);
+    s().enqueueModal('order_completed', payload as never);
     expect(s().modalQueue).toEqual({ queue: [], currentModal: null });
     expect(warn).toHaveBeenCalled();
   });
@@ -95,12 +98,12 @@ describe('modal queue in the store', () => {
     ['no payload', undefined],
     ['a null payload', null],
   ])('takes %s as empty data', (_name, payload) => {
-    s().enqueueModal('order_completed', payload as Record<string, unknown>);
+    s().enqueueModal('order_completed', payload as never);
     expect(s().modalQueue.currentModal?.data).toEqual({ type: 'order_completed' });
   });
 
   it('a higher-priority dialog waits behind the one already on screen', () => {
-    s().enqueueModal('order_completed', { order: { id: 'o1' } });
+    s().enqueueModal('order_completed', { order: { id: 'o1' } } as never);
     s().enqueueModal('bankruptcy', { bankruptcyType: 'gameover' });
     expect(s().modalQueue.currentModal?.type).toBe('order_completed');
     expect(types(s().modalQueue.queue)).toEqual(['bankruptcy']);
@@ -116,8 +119,8 @@ describe('modal queue in the store', () => {
   ] as const)('with a blocker held both wait; the last release shows the first by rank (%s)', (_n, a, b, first) => {
     s().addGameBlocker();
     s().addGameBlocker();
-    s().enqueueModal(a);
-    s().enqueueModal(b);
+    s().enqueueModal(a, queueOnly);
+    s().enqueueModal(b, queueOnly);
     expect(s().modalQueue.currentModal).toBeNull();
     s().removeGameBlocker();
     expect(s().modalQueue.currentModal).toBeNull();
@@ -137,7 +140,7 @@ describe('modal queue in the store', () => {
   });
 
   it('adding a blocker never changes the queue', () => {
-    s().enqueueModal('order_failed');
+    s().enqueueModal('order_failed', queueOnly);
     const before = s().modalQueue;
     s().addGameBlocker();
     expect(s().modalQueue).toBe(before);
@@ -145,16 +148,16 @@ describe('modal queue in the store', () => {
 
   it('refuses a type outside the table', () => {
     const before = s().modalQueue;
-    s().enqueueModal('not_a_dialog' as ModalType);
+    s().enqueueModal('not_a_dialog' as ModalType, queueOnly);
     expect(s().modalQueue).toBe(before);
   });
 
   it('enqueueModalOnce and isModalPending see both the current and the waiting dialogs', () => {
-    expect(enqueueModalOnce(s(), 'order_failed', { order: 1 })).toBe(true);
-    expect(enqueueModalOnce(s(), 'order_failed', { order: 2 })).toBe(false);
-    s().enqueueModal('awards');
+    expect(enqueueModalOnce(s(), 'order_failed', { order: 1 } as never)).toBe(true);
+    expect(enqueueModalOnce(s(), 'order_failed', { order: 2 } as never)).toBe(false);
+    s().enqueueModal('awards', queueOnly);
     expect(isModalPending(s(), 'awards')).toBe(true);
-    expect(enqueueModalOnce(s(), 'awards')).toBe(false);
+    expect(enqueueModalOnce(s(), 'awards', queueOnly)).toBe(false);
     expect(isModalPending(s(), 'bankruptcy')).toBe(false);
     expect(types([s().modalQueue.currentModal!, ...s().modalQueue.queue])).toEqual(['order_failed', 'awards']);
   });
@@ -343,7 +346,7 @@ describe('completeRampUpTutorial', () => {
   it('queues no second game while one is pending, and still ends the tutorial', () => {
     const [, second] = withNodes({}, null);
     withNodes({ [second!.id]: { status: 'ramp-up' } }, null);
-    s().enqueueModal('minigame_sweet_spot', { nodeId: 'x' });
+    s().enqueueModal('minigame_sweet_spot', { nodeId: 'x' } as never);
     s().completeRampUpTutorial();
     expect(s().modalQueue.queue).toEqual([]);
     expect(s().modalQueue.currentModal?.data.nodeId).toBe('x');

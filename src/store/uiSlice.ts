@@ -15,6 +15,7 @@ import {
 } from '../model';
 import { getNodeDifficulty } from '../engine';
 import type { GameStoreState, SliceCreator } from './storeTypes';
+import type { ModalPayload, ModalRequest } from './modalData';
 
 /** Dialog types and their rank; a higher number is shown first. */
 export const MODAL_PRIORITIES = Object.freeze({
@@ -163,7 +164,7 @@ export interface UiActions {
   togglePause(): void;
   setUserPause(paused: boolean): void;
   setSpeed(speed: number): void;
-  enqueueModal(type: ModalType, data?: Record<string, unknown>): void;
+  enqueueModal<T extends ModalType>(type: T, data: ModalPayload<T>): void;
   dequeueModal(): void;
   addGameBlocker(): void;
   removeGameBlocker(): void;
@@ -213,11 +214,7 @@ export function createDefaultUiState(): UiSliceState {
 
 const computeIsPlaying = (userPaused: boolean, blockerCount: number): boolean => !userPaused && blockerCount === 0;
 
-export function createModalRecord(
-  type: ModalType,
-  data: Record<string, unknown> = {},
-  ids: IdSource = defaultIdSource,
-): ModalRecord {
+export function createModalRecord<T extends ModalType>(type: T, data: ModalPayload<T>, ids: IdSource = defaultIdSource): ModalRecord {
   const timestamp = ids.now();
   return {
     type,
@@ -251,8 +248,14 @@ export function addModalToQueue(modalQueue: ModalQueue, blockerCount: number, re
   return { queue: list, currentModal: modalQueue.currentModal };
 }
 
+/** `enqueueModal` for a request whose type and data were built together (a list of them). */
+export function enqueueModalRequest(store: Pick<GameStoreState, 'enqueueModal'>, request: ModalRequest): void {
+  // the union's members pair each type with its data; TypeScript cannot follow that through a call
+  (store.enqueueModal as (type: ModalType, data: ModalRequest['data']) => void)(request.type, request.data);
+}
+
 /** `enqueueModal` unless a dialog of that type is on screen or waiting; true when queued. */
-export function enqueueModalOnce(store: GameStoreState, type: ModalType, data?: Record<string, unknown>): boolean {
+export function enqueueModalOnce<T extends ModalType>(store: GameStoreState, type: T, data: ModalPayload<T>): boolean {
   if (isModalPending(store, type)) return false;
   store.enqueueModal(type, data);
   return true;
@@ -296,18 +299,19 @@ export const createUiSlice: SliceCreator<UiSlice> = (set, get, env) => ({
     set({ speed });
   },
 
-  enqueueModal: (type, data = {}) => {
+  enqueueModal: (type, data) => {
     if (!isModalType(type)) {
       console.warn(`${WARN} enqueueModal: 未知弹窗类型`, type);
       return;
     }
-    // a text or list would be spread into the dialog's data item by item
+    // untyped callers (a loaded tutorial queue, tests) may still hand nothing, a text or a list,
+    // which would be spread into the dialog's data item by item
     const payload: unknown = data ?? {};
     if (!isRecord(payload)) {
       console.warn(`${WARN} enqueueModal: 弹窗数据必须是对象`, type, payload);
       return;
     }
-    const record = createModalRecord(type, payload, env.ids);
+    const record = createModalRecord(type, payload as unknown as ModalPayload<typeof type>, env.ids);
     set((s) => ({ modalQueue: addModalToQueue(s.modalQueue, s.blockerCount, record) }));
   },
 

@@ -2,8 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initI18n } from '../../i18n';
 import { resetStoreForTest } from '../../testing/resetStoreForTest';
-import { useGameStore, type ModalRecord, type ModalType } from '../../store';
+import { getGameCore, useGameStore, type ModalRecord, type ModalType } from '../../store';
 import { ModalHost } from './ModalHost';
+import { EMERGENCY_PR_COST } from './modalOutcomes';
 
 const store = () => useGameStore.getState();
 
@@ -16,6 +17,27 @@ function renderHost(setActiveTab = vi.fn()) {
 }
 
 describe('modal host', () => {
+  it('pays the emergency PR once for three presses in one moment', () => {
+    act(() => {
+      useGameStore.getState().resetGame();
+    });
+    const cash = () => getGameCore().state.cash;
+    act(() => {
+      getGameCore().state.cash = 50_000_000;
+    });
+    renderHost();
+    act(() => store().enqueueModal('burn_crisis', { leagueTier: 'amateur', score: 10, hypeLoss: 10, trustLoss: 10 }));
+    const before = cash();
+    const pr = screen.getByTestId('burn-crisis-pr');
+    act(() => {
+      pr.click();
+      pr.click();
+      pr.click();
+    });
+    expect(before - cash()).toBe(EMERGENCY_PR_COST);
+    expect(screen.queryByTestId('modal-host')).toBeNull();
+  });
+
   it('shows the current record, pauses the game behind it, and shows the next one after a close', async () => {
     renderHost();
     act(() => {

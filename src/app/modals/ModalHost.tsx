@@ -1,7 +1,7 @@
 // Shows the current queued dialog; a record no dialog can show is dropped at once and logged.
 import { useEffect } from 'react';
-import { useGameStore } from '../../store';
-import { MODAL_VIEWS, recordProblem } from './modalTable';
+import { useGameStore, type ModalRecordOf, type ModalType } from '../../store';
+import { MODAL_VIEWS, recordProblem, type ModalView } from './modalTable';
 import { closeModalRecord } from './modalOutcomes';
 
 export interface ModalHostProps {
@@ -21,12 +21,14 @@ export function ModalHost({ activeTab, setActiveTab }: ModalHostProps) {
   }, [record, problem]);
 
   if (!record || problem) return null;
-  const View = MODAL_VIEWS[record.type];
+  // the table pairs each type with its view; the record's data names the same type (checked above)
+  const View = MODAL_VIEWS[record.type] as ModalView;
+  const shown = record as ModalRecordOf<ModalType>;
   return (
     // takes no room: it only names the record on screen for tests and tools
     <div data-testid="modal-host" data-modal-type={record.type} className="contents">
       {/* keyed by the record, so a new record gets a dialog of its own */}
-      <View key={record.id} record={record} close={() => closeModalRecord(record.id)} activeTab={activeTab} setActiveTab={setActiveTab} />
+      <View key={record.id} record={shown} close={() => closeModalRecord(record.id)} activeTab={activeTab} setActiveTab={setActiveTab} />
     </div>
   );
 }

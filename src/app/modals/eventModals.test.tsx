@@ -50,7 +50,7 @@ describe('bankruptcy through the modal host', () => {
     setCash(-5_000_000);
     act(() => {
       store().enqueueModal('bankruptcy', { bankruptcyType: 'bailout' });
-      store().enqueueModal('order_failed', { order: { id: 'o1', clientName: 'Nimbus', productName: 'X', totalDiesRequired: 10, deliveredDies: 1, pricePerDie: 1, deadlineDate: 30, penalty: 0 } });
+      store().enqueueModal('order_failed', { order: { id: 'o1', clientName: 'Nimbus', productName: 'X', totalDiesRequired: 10, deliveredDies: 1, pricePerDie: 1, deadlineDate: 30, penalty: 0 } } as never);
     });
     fireEvent.click(screen.getByTestId('bankruptcy-accept'));
     expect(store().cash).toBe(-2_000_000);
@@ -100,7 +100,7 @@ describe('RampUpCelebrationModal', () => {
 
   it('learn more through the host ends the dialog and starts the ramp-up tutorial', () => {
     render(<ModalHost activeTab="factory" setActiveTab={() => {}} />);
-    act(() => store().enqueueModal('ramp_up_celebration', { node: { id: '65nm', name: '65nm Node' } }));
+    act(() => store().enqueueModal('ramp_up_celebration', { node: { id: '65nm', name: '65nm Node' } } as never));
     fireEvent.click(screen.getByTestId('ramp-up-learn-more'));
     expect(screen.queryByTestId('ramp-up-celebration')).toBeNull();
     expect(store().rampUpTutorialStep).toBe(0);

@@ -19,7 +19,7 @@ const current = () => store().modalQueue.currentModal;
 const queuedTypes = () => store().modalQueue.queue.map((r) => r.type);
 
 function queue(type: ModalType, data: Record<string, unknown> = {}): ModalRecord {
-  store().enqueueModal(type, data);
+  store().enqueueModal(type, data as never);
   const all = [store().modalQueue.currentModal, ...store().modalQueue.queue];
   return all.filter((r): r is ModalRecord => r?.type === type).at(-1)!;
 }

@@ -8,7 +8,7 @@
 // RampUpCelebrationModal, OrderSummaryModal, OrderFailureModal, AwardsCeremony.
 import { useEffect, useState, type ReactNode } from 'react';
 import type { AwardYear } from '../../model';
-import { useGameStore, type ModalRecord, type ModalType } from '../../store';
+import { useGameStore, type ModalRecord, type ModalRecordOf, type ModalType } from '../../store';
 import { AlertModal, SaveResultDialog } from '../../ui/dialogs';
 import {
   alertClosed,
@@ -44,24 +44,42 @@ import { OrderFailureModal } from '../../dialogs/OrderFailureModal';
 import { AwardsCeremony } from '../../dialogs/awards/AwardsCeremony';
 import { MiniGameModal, miniGameConfigFits, type MiniGameType } from '../../minigames';
 
-export interface ModalViewProps {
-  record: ModalRecord;
+export interface ModalViewProps<T extends ModalType = ModalType> {
+  record: ModalRecordOf<T>;
   /** Closes this record (by its id). */
   close: () => void;
   activeTab: string;
   setActiveTab: (tab: string) => void;
 }
 
-export type ModalView = (props: ModalViewProps) => ReactNode;
+export type ModalView<T extends ModalType = ModalType> = (props: ModalViewProps<T>) => ReactNode;
+
+/** Each record type's view, given records of that type only. */
+export type ModalViewTable = { readonly [T in ModalType]: ModalView<T> };
 
 // ---- the dialogs, with the inputs the host hands them
 
 
 // ---- reading a record
 
-/** A field of the record's data as its producer wrote it. */
-function get<T>(record: ModalRecord, name: string): T {
-  return (Object.hasOwn(record.data, name) ? record.data[name] : undefined) as T;
+/** A field of a record's data by name, for the checks of records that come from saves. */
+function field(record: ModalRecord, name: string): unknown {
+  return Object.hasOwn(record.data, name) ? record.data[name] : undefined;
+}
+
+/** Records whose answer has run: the ids of this session's dialogs, a few hundred at most. */
+const answered = new Set<string>();
+
+/**
+ * A record's answer that changes the game runs once: the presses that follow in the same moment,
+ * before the dialog is gone, do nothing.
+ */
+function once<A extends unknown[]>(record: ModalRecord, answer: (...args: A) => void): (...args: A) => void {
+  return (...args) => {
+    if (answered.has(record.id)) return;
+    answered.add(record.id);
+    answer(...args);
+  };
 }
 
 /** Whether the mini-games play themselves, as it stood when the dialog was shown. */
@@ -70,63 +88,63 @@ function useAutoPlay(): boolean {
   return autoPlay;
 }
 
-function AwardsView({ record, close }: ModalViewProps) {
-  const awardYear = useGameStore((s) => (s.awardHistory ?? []).find((entry) => entry.year === get<number>(record, 'year')));
+function AwardsView({ record, close }: ModalViewProps<'awards'>) {
+  const awardYear = useGameStore((s) => (s.awardHistory ?? []).find((entry) => entry.year === record.data.year));
   if (!awardYear) return null;
-  return <AwardsCeremony awardYear={awardYear} awardHistory={get<AwardYear[]>(record, 'awardHistory') ?? []} onClose={close} />;
+  return <AwardsCeremony awardYear={awardYear} awardHistory={record.data.awardHistory ?? []} onClose={close} />;
 }
 
 /** A mini-game record whose config fits no game is skipped by the game's frame; the host notes it. */
-function useNoteUnfit(record: ModalRecord, gameType: MiniGameType): void {
-  const fits = miniGameConfigFits(gameType, get(record, 'config'));
+function useNoteUnfit(record: ModalRecordOf<`minigame_${MiniGameType}`>, gameType: MiniGameType): void {
+  const fits = miniGameConfigFits(gameType, record.data.config);
   useEffect(() => {
     if (!fits) console.warn('[ModalHost] 小游戏配置与类型不符，按跳过处理:', record.type, record.id);
   }, [fits, record]);
 }
 
-function OpticalAlignmentView({ record }: ModalViewProps) {
+function OpticalAlignmentView({ record }: ModalViewProps<'minigame_optical_alignment'>) {
   const autoPlay = useAutoPlay();
   useNoteUnfit(record, 'optical_alignment');
   return (
     <MiniGameModal
       gameType="optical_alignment"
-      config={get(record, 'config')}
+      config={record.data.config}
       autoPlay={autoPlay}
-      onComplete={(quality) => opticalAlignmentDone(record, quality)}
-      onSkip={() => opticalAlignmentDone(record, 0)}
+      onComplete={once(record, (quality?: number) => opticalAlignmentDone(record, quality))}
+      onSkip={once(record, () => opticalAlignmentDone(record, 0))}
     />
   );
 }
 
-function SweetSpotView({ record }: ModalViewProps) {
+function SweetSpotView({ record }: ModalViewProps<'minigame_sweet_spot'>) {
   const autoPlay = useAutoPlay();
   useNoteUnfit(record, 'sweet_spot');
   return (
     <MiniGameModal
       gameType="sweet_spot"
-      config={get(record, 'config')}
+      config={record.data.config}
       autoPlay={autoPlay}
-      onComplete={(quality) => sweetSpotDone(record, quality)}
-      onSkip={() => sweetSpotDone(record, 0)}
+      onComplete={once(record, (quality?: number) => sweetSpotDone(record, quality))}
+      onSkip={once(record, () => sweetSpotDone(record, 0))}
     />
   );
 }
 
-function WaferScanView({ record }: ModalViewProps) {
+function WaferScanView({ record }: ModalViewProps<'minigame_wafer_scan'>) {
   const autoPlay = useAutoPlay();
   useNoteUnfit(record, 'wafer_scan');
   // the projects as they were when the scan was shown
   const [projects] = useState(() => useGameStore.getState().projects);
-  const done = () => waferScanDone(record, projects);
-  return <MiniGameModal gameType="wafer_scan" config={get(record, 'config')} autoPlay={autoPlay} onComplete={done} onSkip={done} />;
+  const done = once(record, () => waferScanDone(record, projects));
+  return <MiniGameModal gameType="wafer_scan" config={record.data.config} autoPlay={autoPlay} onComplete={done} onSkip={done} />;
 }
 
 // ---- the table
 
-export const MODAL_VIEWS: Readonly<Record<ModalType, ModalView>> = {
+export const MODAL_VIEWS: ModalViewTable = {
   tutorial: ({ record, activeTab, setActiveTab }) => (
     <TutorialOverlay
-      data={get(record, 'step')}
+      data={record.data.step}
       activeTab={activeTab}
       setActiveTab={setActiveTab}
       onNext={() => tutorialNext(record)}
@@ -136,86 +154,86 @@ export const MODAL_VIEWS: Readonly<Record<ModalType, ModalView>> = {
   ),
   bankruptcy: ({ record, close }) => (
     <BankruptcyModal
-      type={get(record, 'bankruptcyType')}
-      onBailout={() => bankruptcyBailout(record)}
-      onRestart={() => bankruptcyRestart(record)}
+      type={record.data.bankruptcyType ?? ''}
+      onBailout={once(record, () => bankruptcyBailout(record))}
+      onRestart={once(record, () => bankruptcyRestart(record))}
       onClose={close}
     />
   ),
   era_transition: ({ record, close }) => (
-    <EraTransitionModal fromEra={get(record, 'fromEra')} toEra={get(record, 'toEra')} onClose={close} />
+    <EraTransitionModal fromEra={record.data.fromEra} toEra={record.data.toEra} onClose={close} />
   ),
   awards: AwardsView,
   billionaire_rank_change: ({ record, close }) => <BillionaireRankChangeModal data={record.data} onClose={close} />,
   board_report: ({ record, close }) => (
-    <BoardReportModal data={get(record, 'resolution')} hasPerkReward={get(record, 'hasPerkReward') === true} onClose={close} />
+    <BoardReportModal data={record.data.resolution} hasPerkReward={record.data.hasPerkReward === true} onClose={close} />
   ),
   perk_pick: ({ record, close }) => (
-    <PerkPickModal candidates={get(record, 'candidates') ?? []} onSelect={(cardId) => perkSelect(record, cardId)} onClose={close} />
+    <PerkPickModal candidates={record.data.candidates ?? []} onSelect={once(record, (cardId: string) => perkSelect(record, cardId))} onClose={close} />
   ),
   board_year_start: ({ record, close }) => (
-    <BoardYearStartModal boardYearId={get(record, 'boardYearId')} goals={get(record, 'goals') ?? []} onClose={close} />
+    <BoardYearStartModal boardYearId={record.data.boardYearId} goals={record.data.goals ?? []} onClose={close} />
   ),
   season_settlement: ({ record, close }) => (
     <SeasonSettlementModal
-      seasonResult={get(record, 'seasonResult')}
-      hypeGained={get(record, 'hypeGained')}
-      trustChange={get(record, 'trustChange')}
-      isNewRecord={get(record, 'isNewRecord') === true}
+      seasonResult={record.data.seasonResult}
+      hypeGained={record.data.hypeGained ?? 0}
+      trustChange={record.data.trustChange ?? 0}
+      isNewRecord={record.data.isNewRecord === true}
       onClose={close}
     />
   ),
   // no close control: one of the two choices must be taken
   burn_crisis: ({ record }) => (
     <BurnCrisisModal
-      leagueTier={get(record, 'leagueTier')}
-      score={get(record, 'score')}
-      hypeLoss={get(record, 'hypeLoss')}
-      trustLoss={get(record, 'trustLoss')}
-      onPR={() => handleEmergencyPR(record)}
-      onTankIt={() => handleTankIt(record)}
+      leagueTier={record.data.leagueTier ?? ''}
+      score={record.data.score ?? 0}
+      hypeLoss={record.data.hypeLoss ?? 0}
+      trustLoss={record.data.trustLoss ?? 0}
+      onPR={once(record, () => handleEmergencyPR(record))}
+      onTankIt={once(record, () => handleTankIt(record))}
     />
   ),
   ramp_up_celebration: ({ record, close }) => (
-    <RampUpCelebrationModal node={get(record, 'node')} onClose={close} onStartTutorial={() => rampUpStartTutorial(record)} />
+    <RampUpCelebrationModal node={record.data.node} onClose={close} onStartTutorial={once(record, () => rampUpStartTutorial(record))} />
   ),
-  cobrand_invite: ({ record, close }) => <CoBrandInviteModal invite={get(record, 'invite')} onClose={close} />,
+  cobrand_invite: ({ record, close }) => <CoBrandInviteModal invite={record.data.invite} onClose={close} />,
   cobrand_complete: ({ record, close }) => (
-    <CoBrandCompleteModal contract={get(record, 'contract')} revenue={get(record, 'revenue')} onClose={close} />
+    <CoBrandCompleteModal contract={record.data.contract} revenue={record.data.revenue ?? 0} onClose={close} />
   ),
   cobrand_failed: ({ record, close }) => (
-    <CoBrandFailedModal contract={get(record, 'contract')} hypePenalty={get(record, 'hypePenalty')} onClose={close} />
+    <CoBrandFailedModal contract={record.data.contract} hypePenalty={record.data.hypePenalty ?? 0} onClose={close} />
   ),
   minigame_optical_alignment: OpticalAlignmentView,
   minigame_sweet_spot: SweetSpotView,
   minigame_wafer_scan: WaferScanView,
-  tape_out_result: ({ record, close }) => <TapeOutResultModal data={get(record, 'project') ?? null} onClose={close} />,
+  tape_out_result: ({ record, close }) => <TapeOutResultModal data={record.data.project ?? null} onClose={close} />,
   entry_result: ({ record, close }) => (
     <LeagueEntryResultModal
-      leagueTier={get(record, 'leagueTier')}
-      score={get(record, 'score')}
-      estimatedRank={String(get(record, 'estimatedRank') ?? '???')}
+      leagueTier={record.data.leagueTier ?? ''}
+      score={record.data.score ?? 0}
+      estimatedRank={String(record.data.estimatedRank ?? '???')}
       onClose={close}
     />
   ),
-  order_completed: ({ record, close }) => <OrderSummaryModal data={get(record, 'order') ?? null} onClose={close} />,
-  order_failed: ({ record, close }) => <OrderFailureModal data={get(record, 'order') ?? null} onClose={close} />,
+  order_completed: ({ record, close }) => <OrderSummaryModal data={record.data.order ?? null} onClose={close} />,
+  order_failed: ({ record, close }) => <OrderFailureModal data={record.data.order ?? null} onClose={close} />,
   news_report: ({ record, setActiveTab }) => (
     <AlertModal
-      title={String(get(record, 'title') ?? '')}
-      message={String(get(record, 'message') ?? '')}
+      title={String(record.data.title ?? '')}
+      message={String(record.data.message ?? '')}
       onClose={() => alertClosed(record, setActiveTab)}
     />
   ),
   assistant_tip: ({ record, setActiveTab }) => (
     <AlertModal
-      title={String(get(record, 'title') ?? '')}
-      message={String(get(record, 'message') ?? '')}
+      title={String(record.data.title ?? '')}
+      message={String(record.data.message ?? '')}
       onClose={() => alertClosed(record, setActiveTab)}
     />
   ),
   save_message: ({ record, close }) => (
-    <SaveResultDialog message={String(get(record, 'message') ?? '')} isSuccess={get(record, 'isSuccess') === true} onClose={close} />
+    <SaveResultDialog message={String(record.data.message ?? '')} isSuccess={record.data.isSuccess === true} onClose={close} />
   ),
 };
 
@@ -244,10 +262,10 @@ export function recordProblem(record: ModalRecord, awardHistory: readonly AwardY
   if ((data as { type?: unknown }).type !== record.type) return 'data of another type';
   const needed = Object.hasOwn(REQUIRED_RECORDS, record.type) ? REQUIRED_RECORDS[record.type] : undefined;
   if (needed) {
-    const value = get<unknown>(record, needed);
+    const value = field(record, needed);
     if (value === null || typeof value !== 'object') return `no ${needed}`;
   }
-  if (record.type === 'awards' && !(awardHistory ?? []).some((entry) => entry.year === get<number>(record, 'year'))) {
+  if (record.type === 'awards' && !(awardHistory ?? []).some((entry) => entry.year === field(record, 'year'))) {
     return 'award year not in the award history';
   }
   return null;

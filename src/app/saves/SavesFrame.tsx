@@ -1,10 +1,9 @@
 // The frame of the load dialog and the save manager: backdrop, rising panel, header with a close
-// cross. Their questions and results are shown above it.
-import type { ReactNode } from 'react';
-import { motion } from 'motion/react';
-import { Download, Upload, X } from 'lucide-react';
+// cross, on the dialog chrome. Their questions and results are shown above it.
+import { useId, type ReactNode } from 'react';
+import { Download, Upload } from 'lucide-react';
 import { useI18n } from '../../i18n';
-import { useDialogCloser } from '../../ui/dialogs';
+import { DialogChrome, DialogClose } from '../../ui/dialogs';
 
 export interface SavesFrameProps {
   testId: string;
@@ -16,47 +15,32 @@ export interface SavesFrameProps {
 }
 
 export function SavesFrame({ testId, icon, title, onClose, children, footer }: SavesFrameProps) {
-  useDialogCloser(onClose);
   const { t } = useI18n();
+  const titleId = useId();
   return (
-    <motion.div
-      data-testid={`${testId}-backdrop`}
-      className="fixed inset-0 z-(--z-index-dialog) flex items-center justify-center bg-overlay p-3 backdrop-blur-sm"
-      initial={{ opacity: 0 }}
-      animate={{ opacity: 1 }}
-      exit={{ opacity: 0 }}
-      onClick={(e) => {
-        if (e.target === e.currentTarget) onClose();
-      }}
+    <DialogChrome
+      onClose={onClose}
+      holdsBlocker={false}
+      labelledBy={titleId}
+      testId={testId}
+      backdropTestId={`${testId}-backdrop`}
+      backdropClassName="fixed inset-0 z-(--z-index-dialog) flex items-center justify-center bg-overlay p-3 backdrop-blur-sm"
+      className="card flex max-h-[92dvh] w-full max-w-[26rem] flex-col overflow-hidden shadow-2xl"
+      from={{ opacity: 0, scale: 0.95, y: 20 }}
+      to={{ opacity: 1, scale: 1, y: 0 }}
+      exit={{ opacity: 0, scale: 0.95, y: 20 }}
+      transition={{}}
     >
-      <motion.div
-        role="dialog"
-        aria-modal="true"
-        aria-label={title}
-        data-testid={testId}
-        className="card flex max-h-[92dvh] w-full max-w-[26rem] flex-col overflow-hidden shadow-2xl"
-        initial={{ opacity: 0, scale: 0.95, y: 20 }}
-        animate={{ opacity: 1, scale: 1, y: 0 }}
-        exit={{ opacity: 0, scale: 0.95, y: 20 }}
-        onClick={(e) => e.stopPropagation()}
-      >
-        <div className="flex items-center gap-2 border-b border-border px-4 py-3">
-          <span className="shrink-0 text-accent">{icon}</span>
-          <h2 className="min-w-0 flex-1 text-base font-semibold">{title}</h2>
-          <button
-            type="button"
-            aria-label={t('common.close')}
-            data-testid={`${testId}-close`}
-            onClick={onClose}
-            className="-my-2 -mr-2 flex size-touch items-center justify-center rounded-control text-text-muted hover:text-text"
-          >
-            <X size={20} aria-hidden="true" />
-          </button>
-        </div>
-        <div className="flex-1 space-y-2 overflow-y-auto px-4 py-3">{children}</div>
-        {footer && <div className="space-y-2 border-t border-border px-4 py-3">{footer}</div>}
-      </motion.div>
-    </motion.div>
+      <div className="flex items-center gap-2 border-b border-border px-4 py-3">
+        <span className="shrink-0 text-accent">{icon}</span>
+        <h2 id={titleId} className="min-w-0 flex-1 text-base font-semibold">
+          {title}
+        </h2>
+        <DialogClose label={t('common.close')} testId={`${testId}-close`} onClose={onClose} />
+      </div>
+      <div className="flex-1 space-y-2 overflow-y-auto px-4 py-3">{children}</div>
+      {footer && <div className="space-y-2 border-t border-border px-4 py-3">{footer}</div>}
+    </DialogChrome>
   );
 }
 

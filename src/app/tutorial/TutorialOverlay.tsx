@@ -1,11 +1,11 @@
 // One tutorial step over the game screen: a dim sheet with a spotlight on the step's elements, and
 // a card with progress, texts and buttons. It brings the step's tab (and sub-tab) to the front.
-import { useEffect, useRef } from 'react';
+import { useEffect, useId, useRef } from 'react';
 import { motion, useReducedMotion } from 'motion/react';
 import { ChevronRight, X } from 'lucide-react';
 import { useI18n } from '../../i18n';
 import { useGameStore } from '../../store';
-import { useDialogCloser, useGameBlocker } from '../../ui/dialogs';
+import { useDialogLayer, useGameBlocker } from '../../ui/dialogs';
 import { DIALOG_SPRING } from '../../ui/dialogs/DialogFrame';
 import { SpotlightSheet } from './SpotlightSheet';
 import { useSpotlight } from './spotlight';
@@ -58,7 +58,6 @@ function TutorialStepView({ step, activeTab, setActiveTab, onNext, onSkip, onClo
   const reduceMotion = useReducedMotion();
   const ownRoot = useRef<HTMLDivElement | null>(null);
   useGameBlocker(true);
-  useDialogCloser(onClose);
 
   useEffect(() => {
     if (step.targetTab && step.targetTab !== activeTab) setActiveTab(step.targetTab);
@@ -71,15 +70,19 @@ function TutorialStepView({ step, activeTab, setActiveTab, onNext, onSkip, onClo
   const ids = splitHighlight(step.highlight);
   const rect = useSpotlight(ids, onTab && ids.length > 0, { autoScroll: true, startDelay: 0, ownRoot });
   const last = step.stepIndex === step.totalSteps - 1;
+  const titleId = useId();
+  // the spotlight sheet and the card hold the screen: the keyboard stays in them, Esc ends the tour
+  useDialogLayer(ownRoot, onClose);
 
   return (
-    <div ref={ownRoot} data-testid="tutorial-overlay" data-step={`${step.tutorialType}-${step.stepIndex}`} className="fixed inset-0 z-(--z-index-tutorial)" onClick={onNext}>
+    <div ref={ownRoot} tabIndex={-1} data-testid="tutorial-overlay" data-step={`${step.tutorialType}-${step.stepIndex}`} className="fixed inset-0 z-(--z-index-tutorial) outline-none" onClick={onNext}>
       <SpotlightSheet rect={rect} opacity={0.75} testId="tutorial-sheet" />
       <div className="pointer-events-none absolute inset-0 flex items-end justify-center p-3 sm:items-center">
         <motion.div
           key={`${step.tutorialType}-${step.stepIndex}`}
           role="dialog"
           aria-modal="true"
+          aria-labelledby={titleId}
           data-testid="tutorial-card"
           className="card pointer-events-auto w-full max-w-[26rem] border-accent/60 p-4 shadow-2xl"
           initial={reduceMotion ? { opacity: 0 } : { y: 100, opacity: 0 }}
@@ -101,7 +104,7 @@ function TutorialStepView({ step, activeTab, setActiveTab, onNext, onSkip, onClo
               <X size={20} aria-hidden />
             </button>
           </div>
-          <h2 data-testid="tutorial-title" className="mt-1 text-lg font-bold break-words">
+          <h2 id={titleId} data-testid="tutorial-title" className="mt-1 text-lg font-bold break-words">
             {step.title}
           </h2>
           <p data-testid="tutorial-description" className="mt-1 text-sm whitespace-pre-line break-words text-text-muted">

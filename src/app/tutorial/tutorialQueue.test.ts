@@ -27,7 +27,10 @@ function inputs(over: Partial<TutorialQueueInputs> = {}): TutorialQueueInputs {
   };
 }
 
-const kinds = (records: { type: string; data: Record<string, unknown> }[]) => records.map((r) => (r.type === 'tutorial' ? `tutorial:${(r.data.step as { tutorialType: string; stepIndex: number }).tutorialType}-${(r.data.step as { stepIndex: number }).stepIndex}` : `${r.type}:${String(r.data.title)}`));
+/** A queued record's data read by name, as the assertions below do. */
+const data = (r: { data: object }) => r.data as Record<string, unknown>;
+
+const kinds = (records: readonly { type: string; data: object }[]) => records.map((r) => (r.type === 'tutorial' ? `tutorial:${(data(r).step as { tutorialType: string; stepIndex: number }).tutorialType}-${(data(r).step as { stepIndex: number }).stepIndex}` : `${r.type}:${String(data(r).title)}`));
 
 describe('tutorial queue', () => {
   it('a new game queues the first step once; the next step follows the counter', () => {
@@ -55,7 +58,7 @@ describe('tutorial queue', () => {
     expect(rampUpTutorialNode(tree, '45nm')).toBe('45nm');
     expect(rampUpTutorialNode([node('90nm', 'hvm')], '90nm')).toBeUndefined();
     const [record] = evaluateTutorialQueue(createTutorialQueueMemory(11), inputs({ tutorialStep: 11, rampUpTutorialStep: 0, techTree: tree, rampUpCelebrationNodeId: '65nm' }));
-    expect(record.data.step).toMatchObject({ tutorialType: 'rampup', stepIndex: 0, highlight: 'tech-node-45nm' });
+    expect(data(record).step).toMatchObject({ tutorialType: 'rampup', stepIndex: 0, highlight: 'tech-node-45nm' });
   });
 
   it('a research completion queues the risk step and its report in that order; the first look only records', () => {
@@ -66,7 +69,7 @@ describe('tutorial queue', () => {
     evaluateTutorialQueue(fresh, inputs({ tutorialStep: 100, techTree: researching }));
     const records = evaluateTutorialQueue(fresh, inputs({ tutorialStep: 10, firstRiskNodeId: '65nm', techTree: [node('90nm', 'hvm'), node('65nm', 'risk', 100)] }));
     expect(kinds(records)).toEqual(['tutorial:risk-0', 'news_report:研发快讯']);
-    expect(records[0].data.step).toMatchObject({ highlight: 'tech-node-65nm', targetTab: 'research' });
+    expect(data(records[0]).step).toMatchObject({ highlight: 'tech-node-65nm', targetTab: 'research' });
   });
 
   it('the allocation tip points at the ramping tool’s node and lights its slider after closing', () => {
@@ -82,8 +85,8 @@ describe('tutorial queue', () => {
     expect(kinds(evaluateTutorialQueue(memory, inputs({ tutorialStep: 100, fabs, orders: [{}], daysSinceStart: 10 })))).toEqual(['assistant_tip:助理提示']);
     expect(evaluateTutorialQueue(memory, inputs({ tutorialStep: 100, fabs, orders: [{}], daysSinceStart: 12 }))).toEqual([]);
     const [tip] = evaluateTutorialQueue(memory, inputs({ tutorialStep: 100, fabs, orders: [{}], daysSinceStart: 13 }));
-    expect(tip.data.message).toContain('• Missing materials: Silicon Wafers');
-    expect(tip.data.message).not.toContain('No capacity');
+    expect(data(tip).message).toContain('• Missing materials: Silicon Wafers');
+    expect(data(tip).message).not.toContain('No capacity');
   });
 
   it('a tool bought on day 10 and due on day 40 is reported from day 25 with the days to go', () => {
@@ -91,7 +94,7 @@ describe('tutorial queue', () => {
     const fabs = [{ physicalEquipment: [{ id: 'e2', modelId: 'NXT:1980Di', purchaseDate: 10, arrivalDate: 40, lifecycleStatus: 'ordered' }] }];
     expect(evaluateTutorialQueue(memory, inputs({ tutorialStep: 100, fabs, daysSinceStart: 24 }))).toEqual([]);
     const [report] = evaluateTutorialQueue(memory, inputs({ tutorialStep: 100, fabs, daysSinceStart: 26 }));
-    expect(report.data.message).toContain('预计到厂：14 天后');
+    expect(data(report).message).toContain('预计到厂：14 天后');
     expect(evaluateTutorialQueue(memory, inputs({ tutorialStep: 100, fabs, daysSinceStart: 27 }))).toEqual([]);
   });
 });

@@ -1,6 +1,6 @@
 // What the tutorial watcher queues: the current tutorial step, and the one-off reports and tips
 // that follow the company's first moves. Pure over a memory the watcher keeps per game.
-import type { ModalType } from '../../store';
+import type { ModalRequest } from '../../store';
 import { buildTutorialStep, type TutorialStep, type TutorialType } from './tutorialSteps';
 
 type Translate = (key: string, values?: Record<string, unknown>) => string;
@@ -48,10 +48,7 @@ export interface TutorialQueueInputs {
   modelName: (modelId: string) => string | undefined;
 }
 
-export interface QueuedRecord {
-  type: ModalType;
-  data: Record<string, unknown>;
-}
+export type QueuedRecord = ModalRequest;
 
 export interface TutorialQueueMemory {
   lastStep: { type: TutorialType; index: number } | null;

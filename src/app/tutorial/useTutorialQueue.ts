@@ -4,7 +4,7 @@ import { useEffect, useRef } from 'react';
 import { useShallow } from 'zustand/react/shallow';
 import { EquipmentService } from '../../engine';
 import { useI18n } from '../../i18n';
-import { getGameCore, useGameStore } from '../../store';
+import { enqueueModalRequest, getGameCore, useGameStore } from '../../store';
 import { MATERIAL_NAMES } from '../../ui/lookups';
 import { createTutorialQueueMemory, evaluateTutorialQueue, type TutorialQueueMemory } from './tutorialQueue';
 
@@ -45,6 +45,6 @@ export function useTutorialQueue(): void {
       materialNames: { silicon: MATERIAL_NAMES.silicon[lang], photoresist: MATERIAL_NAMES.photoresist[lang], chemicals: MATERIAL_NAMES.chemicals[lang] },
       modelName: (modelId) => EquipmentService.getSpec(modelId, config)?.name,
     });
-    for (const record of records) store.enqueueModal(record.type, record.data);
+    for (const record of records) enqueueModalRequest(store, record);
   }, [inputs, t, lang]);
 }

@@ -1,12 +1,12 @@
 // The year's chip awards as a staged show: intro, three categories, the grand award, the summary.
 // It only reveals what the engine already decided; closing the summary ends it.
-import { useMemo, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { motion } from 'motion/react';
 import { Trophy } from 'lucide-react';
 import type { AwardYear } from '../../model';
 import { useGameStore } from '../../store';
 import { useI18n } from '../../i18n';
-import { useDialogCloser, useGameBlocker } from '../../ui/dialogs';
+import { useDialogLayer, useGameBlocker } from '../../ui/dialogs';
 import { AwardCategoryStage } from './AwardCategoryStage';
 import { GrandAwardStage } from './GrandAwardStage';
 import { AwardsYearSummary } from './AwardsYearSummary';
@@ -23,7 +23,9 @@ type Phase = 'intro' | 'category' | 'grand' | 'summary';
 export function AwardsCeremony({ awardYear, awardHistory, onClose }: AwardsCeremonyProps) {
   const { t } = useI18n();
   useGameBlocker();
-  useDialogCloser(onClose);
+  const layer = useRef<HTMLDivElement>(null);
+  // the ceremony runs to its summary: Esc does nothing
+  useDialogLayer(layer, undefined);
   const companyName = useGameStore((s) => s.companyName);
   const playerName = companyName && companyName.trim() !== '' ? companyName : t('awards.ceremony.player');
   const [phase, setPhase] = useState<Phase>('intro');
@@ -46,12 +48,14 @@ export function AwardsCeremony({ awardYear, awardHistory, onClose }: AwardsCerem
 
   return (
     <motion.div
+      ref={layer}
       role="dialog"
       aria-modal="true"
       aria-label={t('awards.ceremony.globalAwards')}
+      tabIndex={-1}
       data-testid="awards-ceremony"
       data-phase={phase}
-      className="fixed inset-0 z-(--z-index-alert) flex items-center justify-center overflow-y-auto bg-[radial-gradient(circle_at_50%_30%,#1e2a44_0%,#070b14_70%)] p-4"
+      className="fixed inset-0 z-(--z-index-alert) flex items-center justify-center overflow-y-auto outline-none bg-[radial-gradient(circle_at_50%_30%,#1e2a44_0%,#070b14_70%)] p-4"
       initial={{ opacity: 0 }}
       animate={{ opacity: 1 }}
       onClick={phase === 'intro' ? () => setPhase('category') : undefined}

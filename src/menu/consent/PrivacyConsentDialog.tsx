@@ -1,14 +1,13 @@
 // The consent dialog of the phone's first start. Agreeing stores the consent; only a stored
 // consent lets the game go on, and a failed store is told to the player.
-import { useState, type ReactNode, type TouchEvent } from 'react';
-import { motion } from 'motion/react';
+import { useId, useState, type ReactNode } from 'react';
 import { AlertTriangle, ShieldCheck } from 'lucide-react';
 import { useI18n } from '../../i18n';
+import { DialogChrome } from '../../ui/dialogs';
 import { useMenuServices } from '../auth/menuServices';
 import { usePrivacyConsent } from '../auth/usePrivacyConsent';
 import { splitPolicyLinks } from './policyLinks';
 import { PrivacyPolicyDialog } from './PrivacyPolicyDialog';
-import { useDialogCloser } from '../../ui/dialogs';
 
 export interface PrivacyConsentDialogProps {
   onConsent: () => void;
@@ -19,18 +18,16 @@ const POINTS = ['point1', 'point2', 'point3', 'point4', 'point5'] as const;
 const LINKED = new Set(['point1']);
 const FIXED_DATE = '：2026年1月22日';
 
-const stop = (e: TouchEvent) => e.stopPropagation();
-
 export function PrivacyConsentDialog({ onConsent, onDeny }: PrivacyConsentDialogProps) {
   const { t } = useI18n();
   const { privacy } = useMenuServices();
   const { grantConsent, denyConsent, openOnlinePolicy } = usePrivacyConsent();
   const [busy, setBusy] = useState(false);
   // only a choice ends it; it still covers what lies beneath
-  useDialogCloser(undefined);
   const [storeFailed, setStoreFailed] = useState(false);
   const [showPolicy, setShowPolicy] = useState(false);
   const policyName = t('privacy.policyName');
+  const titleId = useId();
 
   const openPolicy = () => {
     if (!openOnlinePolicy()) setShowPolicy(true);
@@ -74,24 +71,19 @@ export function PrivacyConsentDialog({ onConsent, onDeny }: PrivacyConsentDialog
   };
 
   return (
-    <div
-      role="dialog"
-      aria-modal="true"
-      data-testid="privacy-consent-dialog"
-      className="fixed inset-0 z-(--z-index-tutorial) flex items-center justify-center bg-black/70 p-3 backdrop-blur-md"
-      onTouchStart={stop}
-      onTouchMove={stop}
-      onTouchEnd={stop}
+    <DialogChrome
+      holdsBlocker={false}
+      labelledBy={titleId}
+      backdropTestId="privacy-consent-dialog"
+      backdropClassName="fixed inset-0 z-(--z-index-tutorial) flex items-center justify-center bg-black/70 p-3 backdrop-blur-md"
+      className="card flex max-h-[88dvh] w-full max-w-[26rem] flex-col overflow-hidden"
+      from={{ opacity: 0, y: 24, scale: 0.95 }}
+      to={{ opacity: 1, y: 0, scale: 1 }}
+      above={showPolicy && <PrivacyPolicyDialog onClose={() => setShowPolicy(false)} />}
     >
-      <motion.div
-        className="card flex max-h-[88dvh] w-full max-w-[26rem] flex-col overflow-hidden"
-        initial={{ opacity: 0, y: 24, scale: 0.95 }}
-        animate={{ opacity: 1, y: 0, scale: 1 }}
-        transition={{ type: 'spring', damping: 25, stiffness: 300 }}
-      >
         <div className="flex items-center gap-2 border-b border-border px-4 py-3">
           <ShieldCheck size={22} className="shrink-0 text-accent" />
-          <h2 className="text-lg font-semibold">{t('privacy.title')}</h2>
+          <h2 id={titleId} className="text-lg font-semibold">{t('privacy.title')}</h2>
         </div>
         <div className="flex-1 space-y-3 overflow-y-auto px-4 py-3 text-sm leading-relaxed">
           <p>{withLinks(t('privacy.hint.welcome'))}</p>
@@ -136,8 +128,6 @@ export function PrivacyConsentDialog({ onConsent, onDeny }: PrivacyConsentDialog
             {busy ? t('common.processing') : t('privacy.agree')}
           </button>
         </div>
-      </motion.div>
-      {showPolicy && <PrivacyPolicyDialog onClose={() => setShowPolicy(false)} />}
-    </div>
+    </DialogChrome>
   );
 }

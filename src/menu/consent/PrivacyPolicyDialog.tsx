@@ -1,34 +1,28 @@
 // The offline policy viewer, above the consent dialog.
-import { motion } from 'motion/react';
+import { useId } from 'react';
 import { AlertTriangle, ShieldCheck, X } from 'lucide-react';
 import { useI18n } from '../../i18n';
+import { DialogChrome } from '../../ui/dialogs';
 import { PrivacyPolicyTextEn, PrivacyPolicyTextZh } from './PrivacyPolicyTexts';
-import { useDialogCloser } from '../../ui/dialogs';
 
 export function PrivacyPolicyDialog({ onClose }: { onClose: () => void }) {
-  useDialogCloser(onClose);
   const { t, lang } = useI18n();
+  const titleId = useId();
   return (
-    <motion.div
-      role="dialog"
-      aria-modal="true"
-      data-testid="privacy-policy-dialog"
-      className="fixed inset-0 z-(--z-index-alert) flex items-center justify-center bg-black/90 p-3"
-      initial={{ opacity: 0 }}
-      animate={{ opacity: 1 }}
-      onClick={(e) => {
-        if (e.target === e.currentTarget) onClose();
-      }}
+    <DialogChrome
+      onClose={onClose}
+      holdsBlocker={false}
+      labelledBy={titleId}
+      backdropTestId="privacy-policy-dialog"
+      backdropClassName="fixed inset-0 z-(--z-index-alert) flex items-center justify-center bg-black/90 p-3"
+      className="card flex max-h-[90dvh] w-full max-w-[26rem] flex-col overflow-hidden"
+      from={{ scale: 0.95 }}
+      to={{ scale: 1 }}
+      transition={{}}
     >
-      <motion.div
-        className="card flex max-h-[90dvh] w-full max-w-[26rem] flex-col overflow-hidden"
-        initial={{ scale: 0.95 }}
-        animate={{ scale: 1 }}
-        onClick={(e) => e.stopPropagation()}
-      >
         <div className="flex items-center gap-2 border-b border-border px-4 py-3">
           <ShieldCheck size={20} className="shrink-0 text-accent" />
-          <h2 className="min-w-0 flex-1 font-semibold">{t('privacy.policyName')}</h2>
+          <h2 id={titleId} className="min-w-0 flex-1 font-semibold">{t('privacy.policyName')}</h2>
           <button
             type="button"
             aria-label={t('common.close')}
@@ -48,7 +42,6 @@ export function PrivacyPolicyDialog({ onClose }: { onClose: () => void }) {
             {t('common.close')}
           </button>
         </div>
-      </motion.div>
-    </motion.div>
+    </DialogChrome>
   );
 }

@@ -1,10 +1,10 @@
 // The seed round: how much of the company to sell, and what it brings in.
-import { useState } from 'react';
-import { AnimatePresence, motion } from 'motion/react';
+import { useId, useState } from 'react';
+import { AnimatePresence } from 'motion/react';
 import { Banknote, TriangleAlert, Undo2 } from 'lucide-react';
 import { useI18n } from '../../i18n';
 import { FOUNDER_BACKGROUNDS, PITCH_BUZZWORDS, type AngelRoundResult } from '../../model';
-import { useDialogCloser } from '../../ui/dialogs';
+import { DialogChrome } from '../../ui/dialogs';
 import { MenuBackdrop } from '../MenuBackdrop';
 import {
   DILUTION_MAX_PERCENT,
@@ -38,7 +38,7 @@ export function SeedFundingScreen({ companyName, companyTicker, angelRoundResult
   const [config] = useState(readSeedConfig);
   const [percent, setPercent] = useState(() => snapPercent(config.startPercent));
   const [askAbandon, setAskAbandon] = useState(false);
-  useDialogCloser(() => setAskAbandon(false), askAbandon);
+  const abandonTitleId = useId();
   const valuation = seedValuation(angelRoundResult, config);
   const f = seedFigures(percent, config.totalShares, valuation);
   const fill = ((percent - DILUTION_MIN_PERCENT) / (DILUTION_MAX_PERCENT - DILUTION_MIN_PERCENT)) * 100;
@@ -159,17 +159,17 @@ export function SeedFundingScreen({ companyName, companyTicker, angelRoundResult
 
       <AnimatePresence>
         {askAbandon && (
-          <motion.div
-            data-testid="seed-abandon-layer"
-            role="dialog"
-            aria-modal="true"
-            className="fixed inset-0 z-(--z-index-dialog) flex items-center justify-center bg-overlay p-4"
-            initial={{ opacity: 0 }}
-            animate={{ opacity: 1 }}
-            exit={{ opacity: 0 }}
+          <DialogChrome
+            onClose={() => setAskAbandon(false)}
+            holdsBlocker={false}
+            labelledBy={abandonTitleId}
+            backdropTestId="seed-abandon-layer"
+            backdropClassName="fixed inset-0 z-(--z-index-dialog) flex items-center justify-center bg-overlay p-4"
+            className="card w-full max-w-sm space-y-3 p-4"
+            from={false}
+            closeOnBackdrop={false}
           >
-            <div className="card w-full max-w-sm space-y-3 p-4">
-              <h2 className="font-semibold">{t('seedFunding.abandonConfirmTitle')}</h2>
+              <h2 id={abandonTitleId} className="font-semibold">{t('seedFunding.abandonConfirmTitle')}</h2>
               <p className="text-sm text-text-muted">{t('seedFunding.abandonConfirmMessage')}</p>
               <div className="flex gap-2">
                 <button type="button" data-testid="seed-abandon-cancel" className="btn btn-secondary flex-1" onClick={() => setAskAbandon(false)}>
@@ -187,8 +187,7 @@ export function SeedFundingScreen({ companyName, companyTicker, angelRoundResult
                   {t('common.confirm')}
                 </button>
               </div>
-            </div>
-          </motion.div>
+          </DialogChrome>
         )}
       </AnimatePresence>
     </div>

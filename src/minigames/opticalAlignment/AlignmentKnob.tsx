@@ -1,6 +1,7 @@
 // One rotary knob of the alignment game: press and turn around its centre.
-import { useRef, useState, type PointerEvent } from 'react';
+import { useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
 import { ALIGNMENT_KNOB_SIZE } from '../miniGameConfig';
+import { knobValueForKey } from '../frame/controlKeys';
 import { beginTurn, continueTurn, KNOB_TICKS, knobReading, knobRotation, pointerAngle, type KnobTurn } from './opticalAlignment';
 
 export interface AlignmentKnobProps {
@@ -24,6 +25,13 @@ export function AlignmentKnob({ label, value, color, enabled, onChange, testId }
     turn.current = null;
     setActive(false);
   };
+  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
+    if (!enabled) return;
+    const next = knobValueForKey(value, e.key);
+    if (next === null) return;
+    e.preventDefault();
+    onChange(next);
+  };
 
   return (
     <div className="flex flex-col items-center gap-1">
@@ -35,7 +43,11 @@ export function AlignmentKnob({ label, value, color, enabled, onChange, testId }
         aria-valuemin={0}
         aria-valuemax={1}
         aria-valuenow={value}
-        className="relative touch-none select-none rounded-full border-2 bg-surface-2"
+        aria-valuetext={String(knobReading(value))}
+        aria-disabled={!enabled}
+        tabIndex={enabled ? 0 : -1}
+        onKeyDown={onKeyDown}
+        className="relative touch-none select-none rounded-full border-2 bg-surface-2 outline-none focus-visible:ring-2 focus-visible:ring-accent focus-visible:ring-offset-2 focus-visible:ring-offset-surface"
         style={{
           width: ALIGNMENT_KNOB_SIZE,
           height: ALIGNMENT_KNOB_SIZE,

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { initI18n } from '../../i18n';
 import { getDefaultGameConfig, type CEOAccount, type CompanyEquity } from '../../model';
@@ -39,6 +39,20 @@ describe('trade sheet', () => {
     expect(screen.getByTestId('trade-total')).toHaveTextContent('+$3,600.27');
     fireEvent.click(screen.getByTestId('trade-confirm'));
     expect(onTrade).toHaveBeenCalledWith('T_SEMI', -30);
+  });
+
+  it('books one trade for three presses on the confirm in one moment', () => {
+    const ceo = accountWith(0, [position('T_SEMI', 30, 70)]);
+    const { onTrade } = sheet(ceo, 'T_SEMI', 'sell');
+    fireEvent.click(screen.getByTestId('trade-quick-all'));
+    const confirm = screen.getByTestId('trade-confirm');
+    act(() => {
+      confirm.click();
+      confirm.click();
+      confirm.click();
+    });
+    expect(onTrade).toHaveBeenCalledTimes(1);
+    expect(confirm).toBeDisabled();
   });
 
   it('keeps a quantity above a new maximum but no longer confirms it', () => {

@@ -1,9 +1,10 @@
 // The buy and sell form over the brokerage or a security's page: whole lots only, never more than
 // the CEO can pay for or holds.
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { Lock, X } from 'lucide-react';
 import { useI18n } from '../../i18n';
 import type { CEOAccount, CompanyEquity, GameConfig } from '../../model';
+import { DialogChrome, useActOnce } from '../../ui/dialogs';
 import { formatDecimal } from '../../ui/format';
 import { securityLabels } from './brokerageFigures';
 import { parseQuantityText, quickQuantities, snapQuantity, tradeMoney, tradeSheetFigures, type TradeMode } from './tradeSheet';
@@ -22,6 +23,9 @@ export interface TradeSheetProps {
 export function TradeSheet({ symbol, mode, ceo, config, currentDay, companyEquity, onClose, onTrade }: TradeSheetProps) {
   const { t } = useI18n();
   const [q, setQ] = useState(0);
+  const titleId = useId();
+  // the trade is booked on the first press; the sheet is gone before another could count
+  const { busy, once } = useActOnce();
   const f = tradeSheetFigures(symbol, mode, ceo, config, currentDay, companyEquity);
   if (!f) return null;
   const sec = ceo.market.securities[symbol];
@@ -33,17 +37,19 @@ export function TradeSheet({ symbol, mode, ceo, config, currentDay, companyEquit
   const blockedSale = !buy && f.locked;
   const canConfirm = q > 0 && q <= f.max && !blockedSale && !f.privateBlock;
   return (
-    <div
-      data-testid="trade-sheet-backdrop"
-      className="absolute inset-0 z-20 flex items-end bg-overlay"
-      onClick={(e) => {
-        if (e.target === e.currentTarget) onClose();
-      }}
+    <DialogChrome
+      onClose={onClose}
+      holdsBlocker={false}
+      labelledBy={`${titleId}-mode ${titleId}-name`}
+      testId="trade-sheet"
+      backdropTestId="trade-sheet-backdrop"
+      backdropClassName="absolute inset-0 z-20 flex items-end bg-overlay"
+      className="w-full space-y-2.5 rounded-t-2xl border-t border-border bg-surface p-3 text-sm"
+      from={false}
     >
-      <div data-testid="trade-sheet" className="w-full space-y-2.5 rounded-t-2xl border-t border-border bg-surface p-3 text-sm">
         <div className="flex items-center gap-2">
-          <span className={`font-semibold ${tone}`}>{t(buy ? 'phone.buy' : 'phone.sell')}</span>
-          <span className="min-w-0 flex-1 truncate">
+          <span id={`${titleId}-mode`} className={`font-semibold ${tone}`}>{t(buy ? 'phone.buy' : 'phone.sell')}</span>
+          <span id={`${titleId}-name`} className="min-w-0 flex-1 truncate">
             {name} <span className="text-xs text-text-muted">{ticker}</span>
           </span>
           <button type="button" aria-label={t('phone.cancel')} onClick={onClose} className="-m-2 flex size-touch items-center justify-center text-text-muted">
@@ -112,16 +118,16 @@ export function TradeSheet({ symbol, mode, ceo, config, currentDay, companyEquit
           <button
             type="button"
             data-testid="trade-confirm"
-            disabled={!canConfirm}
-            onClick={() => {
+            disabled={!canConfirm || busy}
+            aria-busy={busy}
+            onClick={once(() => {
               if (q > 0) onTrade(symbol, buy ? q : -q);
-            }}
+            })}
             className={`btn flex-1 font-semibold text-white disabled:bg-surface-3 disabled:text-text-faint ${buy ? 'bg-emerald-600' : 'bg-rose-600'}`}
           >
             {t(buy ? 'phone.confirmBuy' : 'phone.confirmSell')}
           </button>
         </div>
-      </div>
-    </div>
+    </DialogChrome>
   );
 }

@@ -3,9 +3,8 @@ import { createPortal } from 'react-dom';
 import { AnimatePresence, motion } from 'motion/react';
 import { AlertTriangle, PartyPopper } from 'lucide-react';
 import { useI18n } from '../../i18n';
-import { DIALOG_SPRING } from '../../ui/dialogs/DialogFrame';
+import { DIALOG_SPRING, DialogChrome } from '../../ui/dialogs';
 import { formatIPOMoney, formatOfferPrice } from './ipoPage';
-import { useDialogCloser } from '../../ui/dialogs';
 
 export interface IPOSuccessResult {
   success: boolean;
@@ -26,7 +25,6 @@ export interface IPOSuccessModalProps {
 }
 
 export function IPOSuccessModal({ isOpen, result, companyName, companyTicker, lockupDays, onClose, onBackdrop }: IPOSuccessModalProps) {
-  useDialogCloser(onClose, isOpen);
   const { t } = useI18n();
   const rows: [string, string, string][] = result
     ? [
@@ -40,28 +38,20 @@ export function IPOSuccessModal({ isOpen, result, companyName, companyTicker, lo
   return createPortal(
     <AnimatePresence>
       {isOpen && result && (
-        <motion.div
+        <DialogChrome
           key="ipo-success"
-          className="fixed inset-0 z-(--z-index-alert) flex items-center justify-center bg-overlay p-4 backdrop-blur-sm"
-          data-testid="ipo-success-backdrop"
-          initial={{ opacity: 0 }}
-          animate={{ opacity: 1 }}
-          exit={{ opacity: 0 }}
-          onClick={(e) => {
-            if (e.target === e.currentTarget) (onBackdrop ?? onClose)();
-          }}
+          onClose={onClose}
+          onBackdrop={onBackdrop}
+          holdsBlocker={false}
+          labelledBy="ipo-success-title"
+          testId="ipo-success-modal"
+          backdropTestId="ipo-success-backdrop"
+          backdropClassName="fixed inset-0 z-(--z-index-alert) flex items-center justify-center bg-overlay p-4 backdrop-blur-sm"
+          className="card w-full max-w-sm space-y-4 border border-gain/40 p-5 text-center shadow-2xl"
+          from={{ scale: 0.8, opacity: 0 }}
+          to={{ scale: 1, opacity: 1 }}
+          exit={{ scale: 0.8, opacity: 0 }}
         >
-          <motion.div
-            role="dialog"
-            aria-modal="true"
-            aria-labelledby="ipo-success-title"
-            data-testid="ipo-success-modal"
-            className="card w-full max-w-sm space-y-4 border border-gain/40 p-5 text-center shadow-2xl"
-            initial={{ scale: 0.8, opacity: 0 }}
-            animate={{ scale: 1, opacity: 1 }}
-            exit={{ scale: 0.8, opacity: 0 }}
-            transition={DIALOG_SPRING}
-          >
             <motion.div
               className="mx-auto flex size-16 items-center justify-center rounded-full bg-gain-soft text-gain"
               initial={{ scale: 0 }}
@@ -93,8 +83,7 @@ export function IPOSuccessModal({ isOpen, result, companyName, companyTicker, lo
             <button type="button" className="btn btn-primary w-full" data-testid="ipo-success-start" onClick={onClose}>
               {t('ipo.startTrading')}
             </button>
-          </motion.div>
-        </motion.div>
+        </DialogChrome>
       )}
     </AnimatePresence>,
     document.body,

@@ -1,34 +1,23 @@
 // A ranked person's profile card, over the rich list; the backdrop and "Close" end it.
-import { motion } from 'motion/react';
 import { useI18n } from '../../i18n';
 import { formatNetWorth } from '../../engine';
 import type { BillionaireNPC } from '../../model';
-import { DIALOG_SPRING } from '../../ui/dialogs/DialogFrame';
-import { useDialogCloser } from '../../ui/dialogs';
+import { DialogChrome } from '../../ui/dialogs';
 
 export function BillionaireDetailPopup({ npc, onClose }: { npc: BillionaireNPC; onClose: () => void }) {
-  useDialogCloser(onClose);
   const { t } = useI18n();
   return (
-    <motion.div
-      className="absolute inset-0 z-20 flex items-center justify-center bg-overlay p-4"
-      data-testid="billionaire-popup-backdrop"
-      initial={{ opacity: 0 }}
-      animate={{ opacity: 1 }}
-      onClick={(e) => {
-        if (e.target === e.currentTarget) onClose();
-      }}
+    <DialogChrome
+      onClose={onClose}
+      holdsBlocker={false}
+      labelledBy="billionaire-popup-name"
+      testId="billionaire-popup"
+      backdropTestId="billionaire-popup-backdrop"
+      backdropClassName="absolute inset-0 z-20 flex items-center justify-center bg-overlay p-4"
+      className="card w-full max-w-xs space-y-3 p-4 text-center"
+      from={{ scale: 0.85, opacity: 0 }}
+      to={{ scale: 1, opacity: 1 }}
     >
-      <motion.div
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby="billionaire-popup-name"
-        data-testid="billionaire-popup"
-        className="card w-full max-w-xs space-y-3 p-4 text-center"
-        initial={{ scale: 0.85, opacity: 0 }}
-        animate={{ scale: 1, opacity: 1 }}
-        transition={DIALOG_SPRING}
-      >
         <div aria-hidden className="text-4xl">
           {npc.type === 'top10' ? '👑' : '💰'}
         </div>
@@ -52,7 +41,6 @@ export function BillionaireDetailPopup({ npc, onClose }: { npc: BillionaireNPC; 
         <button type="button" className="btn btn-secondary w-full" data-testid="billionaire-popup-close" onClick={onClose}>
           {t('billionaire.rankChange.close')}
         </button>
-      </motion.div>
-    </motion.div>
+    </DialogChrome>
   );
 }

@@ -7,6 +7,7 @@ import type { Fab } from '../../model';
 import type { EquipmentSpec } from '../../engine';
 import { useGameStore } from '../../store';
 import { ModalFrame } from '../../ui/ModalFrame';
+import { useActOnce } from '../../ui/dialogs';
 import { formatCompactMoney } from '../../ui/format';
 import { getPaymentOptions, type PaymentMethod } from './equipmentPurchase';
 
@@ -26,6 +27,8 @@ export function EquipmentPurchaseModal({ spec, fab, onClose, onConfirm }: Equipm
   const options = useMemo(() => getPaymentOptions(spec, fab, cash, daysSinceStart, config), [spec, fab, cash, daysSinceStart, config]);
   const lease = options.quote.lease;
   const refusal = options[method];
+  // the tool is bought (or leased) on the first press; the dialog closes with it
+  const { busy, once } = useActOnce();
 
   const option = (id: PaymentMethod, title: string, lines: string[]) => {
     const blocked = options[id];
@@ -36,7 +39,7 @@ export function EquipmentPurchaseModal({ spec, fab, onClose, onConfirm }: Equipm
         aria-pressed={method === id}
         data-usable={blocked === null ? 'true' : 'false'}
         onClick={() => setMethod(id)}
-        className={`card flex w-full items-start gap-2 p-3 text-left text-xs ${method === id ? 'border-accent' : ''} ${blocked ? 'opacity-60' : ''}`}
+        className={`card flex w-full items-start gap-2 p-3 text-left text-xs ${method === id ? 'border-accent' : ''} ${blocked ? 'opacity-85' : ''}`}
       >
         <span className={`mt-0.5 flex size-4 shrink-0 items-center justify-center rounded-chip border ${method === id ? 'border-accent bg-accent-strong' : 'border-border'}`}>
           {method === id && <Check size={12} />}
@@ -75,11 +78,12 @@ export function EquipmentPurchaseModal({ spec, fab, onClose, onConfirm }: Equipm
               type="button"
               data-testid="confirm-purchase"
               className="btn btn-primary flex-1"
-              disabled={refusal !== null}
-              onClick={() => {
+              disabled={refusal !== null || busy}
+              aria-busy={busy}
+              onClick={once(() => {
                 onConfirm(method, spec);
                 onClose();
-              }}
+              })}
             >
               确认购买
             </button>

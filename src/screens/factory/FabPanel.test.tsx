@@ -57,6 +57,28 @@ describe('a new game', () => {
 });
 
 describe('buying a tool', () => {
+  it.each([
+    ['cash', 'payment-cash', 0],
+    ['a lease', 'payment-lease', 1],
+  ] as const)('three presses on the confirm in one moment buy one tool (%s)', (_way, option, leases) => {
+    startGame((s) => {
+      s.cash = 100_000_000;
+    });
+    render(<FabPanel />);
+    fireEvent.click(screen.getAllByTestId('equipment-slot-empty')[0]!);
+    fireEvent.click(screen.getByTestId('picker-model-NXT:1980Di'));
+    fireEvent.click(screen.getByTestId(option));
+    const confirm = screen.getByTestId('confirm-purchase');
+    act(() => {
+      confirm.click();
+      confirm.click();
+      confirm.click();
+    });
+    expect(tools()).toHaveLength(1);
+    expect(state().leaseContracts).toHaveLength(leases);
+    expect(screen.queryByTestId('equipment-purchase-modal')).toBeNull();
+  });
+
   it('with 5M the cash way is refused with its reason; the lease goes through and the tile shows the tool in transit', () => {
     startGame((s) => {
       s.cash = 5_000_000;

@@ -54,7 +54,7 @@ export function isSweetSpotPending(queue: ModalQueue): boolean {
 
 export function sweetSpotData(nodeId: string) {
   return {
-    type: 'minigame_sweet_spot',
+    type: 'minigame_sweet_spot' as const,
     nodeId,
     config: { nodeId, nodeStatus: 'ramp-up' as const, difficulty: getNodeDifficulty(nodeId) },
   };

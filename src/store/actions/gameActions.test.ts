@@ -338,7 +338,7 @@ describe('acceptBailout', () => {
       st.cash = -100;
     });
     s().enqueueModal('bankruptcy', { bankruptcyType: 'bailout' });
-    s().enqueueModal('awards', { year: 1 });
+    s().enqueueModal('awards', { year: 1 } as never);
     s().enqueueModal('bankruptcy', { bankruptcyType: 'bailout' });
     expect(s().modalQueue.currentModal?.type).toBe('bankruptcy');
     s().acceptBailout();

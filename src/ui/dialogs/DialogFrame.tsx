@@ -1,13 +1,12 @@
-// The shared look of the small dialogs: a dimmed backdrop that fades in and a card that springs up.
+// The shared look of the small dialogs on the dialog chrome: a dimmed backdrop that fades in and a
+// card that springs up.
 import type { ReactNode } from 'react';
-import { motion } from 'motion/react';
-import { X } from 'lucide-react';
-import { useDialogCloser } from './dialogCloser';
+import { DialogChrome, DialogClose } from './DialogChrome';
 
-export const DIALOG_SPRING = { type: 'spring', damping: 25, stiffness: 300 } as const;
+export { DIALOG_SPRING } from './DialogChrome';
 
 export interface DialogFrameProps {
-  /** Backdrop, close cross and any dismiss path call this. */
+  /** Backdrop, close cross, Esc and any dismiss path call this. */
   onDismiss: () => void;
   icon: ReactNode;
   title: ReactNode;
@@ -20,6 +19,8 @@ export interface DialogFrameProps {
   toneClassName?: string;
   testId?: string;
   titleId: string;
+  /** Whether the dialog holds the game blocker itself. */
+  holdsBlocker?: boolean;
 }
 
 export function DialogFrame({
@@ -33,49 +34,27 @@ export function DialogFrame({
   toneClassName = 'border-border',
   testId,
   titleId,
+  holdsBlocker = false,
 }: DialogFrameProps) {
-  useDialogCloser(onDismiss);
   return (
-    <motion.div
-      className={`fixed inset-0 ${layerClassName} flex items-center justify-center bg-overlay p-4 backdrop-blur-sm`}
-      data-testid={testId ? `${testId}-backdrop` : undefined}
-      initial={{ opacity: 0 }}
-      animate={{ opacity: 1 }}
-      exit={{ opacity: 0 }}
-      onClick={(e) => {
-        if (e.target === e.currentTarget) onDismiss();
-      }}
+    <DialogChrome
+      onClose={onDismiss}
+      holdsBlocker={holdsBlocker}
+      labelledBy={titleId}
+      testId={testId}
+      backdropTestId={testId ? `${testId}-backdrop` : undefined}
+      backdropClassName={`fixed inset-0 ${layerClassName} flex items-center justify-center bg-overlay p-4 backdrop-blur-sm`}
+      className={`card w-full max-w-sm border ${toneClassName} shadow-2xl`}
     >
-      <motion.div
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby={titleId}
-        data-testid={testId}
-        className={`card w-full max-w-sm border ${toneClassName} shadow-2xl`}
-        initial={{ scale: 0.9, y: 20, opacity: 0 }}
-        animate={{ scale: 1, y: 0, opacity: 1 }}
-        exit={{ scale: 0.9, y: 20, opacity: 0 }}
-        transition={DIALOG_SPRING}
-        onClick={(e) => e.stopPropagation()}
-      >
-        <div className="flex items-center gap-3 border-b border-border px-4 py-3">
-          <span className="shrink-0">{icon}</span>
-          <h2 id={titleId} className="min-w-0 flex-1 text-base font-semibold leading-snug">
-            {title}
-          </h2>
-          <button
-            type="button"
-            aria-label={closeLabel}
-            data-testid={testId ? `${testId}-close` : undefined}
-            onClick={onDismiss}
-            className="-my-2 -mr-2 flex size-touch shrink-0 items-center justify-center rounded-control text-text-muted hover:text-text"
-          >
-            <X size={20} aria-hidden="true" />
-          </button>
-        </div>
-        <div className="max-h-[60dvh] overflow-y-auto px-4 py-4 text-sm leading-relaxed">{children}</div>
-        <div className="flex gap-2 px-4 pb-4">{footer}</div>
-      </motion.div>
-    </motion.div>
+      <div className="flex items-center gap-3 border-b border-border px-4 py-3">
+        <span className="shrink-0">{icon}</span>
+        <h2 id={titleId} className="min-w-0 flex-1 text-base font-semibold leading-snug">
+          {title}
+        </h2>
+        <DialogClose label={closeLabel} testId={testId ? `${testId}-close` : undefined} onClose={onDismiss} />
+      </div>
+      <div className="max-h-[60dvh] overflow-y-auto px-4 py-4 text-sm leading-relaxed">{children}</div>
+      <div className="flex gap-2 px-4 pb-4">{footer}</div>
+    </DialogChrome>
   );
 }

@@ -2,4 +2,6 @@ export { useGameBlocker } from './useGameBlocker';
 export { ConfirmDialog, type ConfirmDialogProps } from './ConfirmDialog';
 export { SaveResultDialog, type SaveResultDialogProps } from './SaveResultDialog';
 export { AlertModal, ALERT_ACKNOWLEDGE_TEXT, type AlertModalProps } from './AlertModal';
-export { closeTopDialog, topDialog, useDialogCloser, type TopDialog } from './dialogCloser';
+export { closeTopDialog, topDialogKind, type TopDialog } from './dialogCloser';
+export { DialogChrome, DialogClose, useDialogLayer, useActOnce, DIALOG_SPRING, BACKDROP_CLASS, type DialogChromeProps } from './DialogChrome';
+export { hasOpenDialog } from './dialogStack';

@@ -1,6 +1,9 @@
 import type { TextTree } from '../types';
 
 export const minigame: TextTree = {
+  dialogLabel: 'Mini-game',
+  joystickRole: 'joystick',
+  joystickLabel: 'Move the probe: hold the arrow keys or drag',
   startGame: 'Start Challenge',
   timeLeft: 'Time Left',
   result: 'Challenge Result',

@@ -1,6 +1,9 @@
 import type { TextTree } from '../types';
 
 export const minigame: TextTree = {
+  dialogLabel: '小游戏',
+  joystickRole: '摇杆',
+  joystickLabel: '移动探针：按住方向键或拖动',
   startGame: '开始挑战',
   timeLeft: '剩余时间',
   result: '挑战结果',

@@ -1,11 +1,10 @@
 // Shown over the contract cards when the chosen option does not fit the capacity: cancel, or accept anyway.
-import { motion } from 'motion/react';
 import { TriangleAlert } from 'lucide-react';
 import { useI18n } from '../../../i18n';
 import type { ContractOption } from '../../../model';
 import type { CapacityAnalysis } from '../../../engine';
 import { formatCompactMoney } from '../../../ui/format';
-import { useDialogCloser, useGameBlocker } from '../../../ui/dialogs';
+import { DialogChrome } from '../../../ui/dialogs';
 
 export interface CapacityWarningModalProps {
   contract: ContractOption;
@@ -25,31 +24,20 @@ function Row({ label, value, tone }: { label: string; value: string; tone?: stri
 
 export function CapacityWarningModal({ contract, analysis, onCancel, onConfirm }: CapacityWarningModalProps) {
   const { t } = useI18n();
-  useGameBlocker();
-  useDialogCloser(onCancel);
   const wpd = (n: number) => `${Math.round(n)} WPD`;
   return (
-    <motion.div
+    <DialogChrome
+      onClose={onCancel}
       role="alertdialog"
-      aria-modal="true"
-      aria-labelledby="capacity-warning-title"
-      data-testid="capacity-warning"
-      className="fixed inset-0 z-(--z-index-dialog) flex items-center justify-center bg-overlay p-4"
-      initial={{ opacity: 0 }}
-      animate={{ opacity: 1 }}
-      exit={{ opacity: 0 }}
-      onClick={(e) => {
-        if (e.target === e.currentTarget) onCancel();
-      }}
+      labelledBy="capacity-warning-title"
+      backdropTestId="capacity-warning"
+      backdropClassName="fixed inset-0 z-(--z-index-dialog) flex items-center justify-center bg-overlay p-4"
+      className="card w-full max-w-sm space-y-3 p-5 text-center"
+      from={{ scale: 0.9, y: 20 }}
+      to={{ scale: 1, y: 0 }}
+      exit={{ scale: 0.9, y: 20 }}
+      transition={{}}
     >
-      <motion.div
-        className="card w-full max-w-sm space-y-3 p-5 text-center"
-        initial={{ scale: 0.9, y: 20 }}
-        animate={{ scale: 1, y: 0 }}
-        exit={{ scale: 0.9, y: 20 }}
-        onClick={(e) => e.stopPropagation()}
-        onTouchStart={(e) => e.stopPropagation()}
-      >
         <TriangleAlert size={44} className="mx-auto text-warning" aria-hidden />
         <h2 id="capacity-warning-title" className="text-lg font-bold">
           {t('capacity.warning')}
@@ -87,7 +75,6 @@ export function CapacityWarningModal({ contract, analysis, onCancel, onConfirm }
             {t('capacity.acceptAnyway')}
           </button>
         </div>
-      </motion.div>
-    </motion.div>
+    </DialogChrome>
   );
 }

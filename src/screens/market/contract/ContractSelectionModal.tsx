@@ -1,14 +1,14 @@
 // The contract options of one order invitation; choosing one checks the capacity first and warns
 // when it falls short, then hands the option on.
 import { useState } from 'react';
-import { AnimatePresence, motion } from 'motion/react';
+import { AnimatePresence } from 'motion/react';
 import { X } from 'lucide-react';
 import { useShallow } from 'zustand/react/shallow';
 import { useI18n } from '../../../i18n';
 import { useGameStore } from '../../../store';
 import type { ContractOption } from '../../../model';
 import { ProductionCapacityService, type CapacityAnalysis } from '../../../engine';
-import { useDialogCloser, useGameBlocker } from '../../../ui/dialogs';
+import { DialogChrome } from '../../../ui/dialogs';
 import { CapacityWarningModal } from './CapacityWarningModal';
 import { ContractOptionCard } from './ContractOptionCard';
 import { cardStyleAt, contractCardFigures, dialogBanners } from './contractFigures';
@@ -28,8 +28,6 @@ interface PendingChoice {
 
 export function ContractSelectionModal({ clientName, contracts, onClose, onAcceptContract, invitationReason }: ContractSelectionModalProps) {
   const { t } = useI18n();
-  useGameBlocker();
-  useDialogCloser(onClose);
   const [pending, setPending] = useState<PendingChoice | null>(null);
   const source = useGameStore(
     useShallow((s) => ({ techTree: s.techTree, fabs: s.fabs, clientProfiles: s.clientProfiles, rivals: s.rivals })),
@@ -64,28 +62,33 @@ export function ContractSelectionModal({ clientName, contracts, onClose, onAccep
   };
 
   return (
-    <motion.div
-      role="dialog"
-      aria-modal="true"
-      aria-labelledby="contract-dialog-title"
-      data-testid="contract-selection"
-      className="fixed inset-0 z-(--z-index-dialog) flex items-end justify-center bg-overlay p-2 sm:items-center"
-      initial={{ opacity: 0 }}
-      animate={{ opacity: 1 }}
-      exit={{ opacity: 0 }}
-      onClick={(e) => {
-        if (e.target === e.currentTarget) onClose();
-      }}
+    <DialogChrome
+      onClose={onClose}
+      labelledBy="contract-dialog-title"
+      backdropTestId="contract-selection"
+      backdropClassName="fixed inset-0 z-(--z-index-dialog) flex items-end justify-center bg-overlay p-2 sm:items-center"
+      className="card flex max-h-[92dvh] w-full max-w-[26rem] flex-col overflow-hidden"
+      from={{ scale: 0.9, y: 20 }}
+      to={{ scale: 1, y: 0 }}
+      exit={{ scale: 0.9, y: 20 }}
+      transition={{}}
+      above={
+        <AnimatePresence>
+          {pending && (
+            <CapacityWarningModal
+              contract={pending.option}
+              analysis={pending.analysis}
+              onCancel={() => setPending(null)}
+              onConfirm={() => {
+                const id = pending.option.id;
+                setPending(null);
+                handOn(id);
+              }}
+            />
+          )}
+        </AnimatePresence>
+      }
     >
-      <motion.div
-        className="card flex max-h-[92dvh] w-full max-w-[26rem] flex-col overflow-hidden"
-        initial={{ scale: 0.9, y: 20 }}
-        animate={{ scale: 1, y: 0 }}
-        exit={{ scale: 0.9, y: 20 }}
-        onClick={(e) => e.stopPropagation()}
-        onTouchStart={(e) => e.stopPropagation()}
-        onTouchEnd={(e) => e.stopPropagation()}
-      >
         <header className="border-b border-border px-4 py-3">
           <div className="flex items-start gap-2">
             <div className="min-w-0 flex-1">
@@ -141,21 +144,6 @@ export function ContractSelectionModal({ clientName, contracts, onClose, onAccep
             />
           ))}
         </div>
-      </motion.div>
-      <AnimatePresence>
-        {pending && (
-          <CapacityWarningModal
-            contract={pending.option}
-            analysis={pending.analysis}
-            onCancel={() => setPending(null)}
-            onConfirm={() => {
-              const id = pending.option.id;
-              setPending(null);
-              handOn(id);
-            }}
-          />
-        )}
-      </AnimatePresence>
-    </motion.div>
+    </DialogChrome>
   );
 }

@@ -1,5 +1,16 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { registerOpenDialog } from '../ui/dialogs/dialogCloser';
+import { popDialog, pushDialog, resetDialogStack } from '../ui/dialogs/dialogStack';
+
+/** Puts a dialog on the stack as the chrome would; the returned function takes it off. */
+function registerOpenDialog(close: () => (() => void) | undefined): () => void {
+  const element = document.body.appendChild(document.createElement('div'));
+  element.tabIndex = -1;
+  const entry = pushDialog(element, close(), null);
+  return () => {
+    popDialog(entry);
+    element.remove();
+  };
+}
 import { backStep, goBack, setLeaveQuestion, type BackStep } from './leaveGuard';
 
 describe('backStep', () => {
@@ -19,6 +30,7 @@ describe('goBack over the open dialogs and the game screen question', () => {
   const releases: (() => void)[] = [];
   afterEach(() => {
     for (const release of releases.splice(0)) release();
+    resetDialogStack();
     setLeaveQuestion(null);
   });
 

@@ -1,0 +1,66 @@
+// A dialog by keyboard: opened with Enter, Tab and Shift+Tab stay inside it, Esc closes it and the
+// focus is back on the button that opened it; nothing behind it can be reached meanwhile.
+import { expect, test, type Page } from '@playwright/test';
+import { openNewGame } from './support/game';
+import { useLanguage } from './support/saves';
+
+/** The test id of the dialog panel that holds the focus, or null when the focus is outside every dialog. */
+function focusedDialog(page: Page): Promise<string | null> {
+  return page.evaluate(() => document.activeElement?.closest('[data-dialog-panel]')?.getAttribute('data-testid') ?? null);
+}
+
+function focusedTestId(page: Page): Promise<string | null> {
+  return page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
+}
+
+for (const lang of ['zh', 'en'] as const) {
+  test(`the save manager by keyboard (${lang})`, async ({ page }) => {
+    await useLanguage(page, lang);
+    await openNewGame(page);
+    const opener = page.getByTestId('header-save');
+    await opener.focus();
+    await page.keyboard.press('Enter');
+    const dialog = page.getByTestId('save-manager');
+    await expect(dialog).toBeVisible();
+    await expect(dialog).toHaveAccessibleName(lang === 'zh' ? '存档管理' : /Save/);
+    await expect.poll(() => focusedDialog(page)).toBe('save-manager');
+
+    // more presses than the dialog has stops: the focus goes round inside it
+    const stops = new Set<string>();
+    for (let i = 0; i < 40; i++) {
+      await page.keyboard.press('Tab');
+      expect(await focusedDialog(page)).toBe('save-manager');
+      stops.add((await focusedTestId(page)) ?? `stop-${i}`);
+    }
+    for (let i = 0; i < 5; i++) {
+      await page.keyboard.press('Shift+Tab');
+      expect(await focusedDialog(page)).toBe('save-manager');
+    }
+    expect(stops.has('save-manager-close')).toBe(true);
+    // the header behind is inert: its buttons cannot be reached or pressed
+    await expect(page.getByTestId('header-settings')).not.toBeFocused();
+    expect(await page.getByTestId('header-settings').evaluate((el) => el.closest('[inert]') !== null)).toBe(true);
+
+    // a chord that would open the save manager again does nothing while it is open
+    await page.keyboard.press('Control+F9');
+    await expect(page.getByTestId('save-manager')).toHaveCount(1);
+
+    await page.keyboard.press('Escape');
+    await expect(dialog).toHaveCount(0);
+    await expect(opener).toBeFocused();
+    expect(await page.getByTestId('header-settings').evaluate((el) => el.closest('[inert]') === null)).toBe(true);
+  });
+}
+
+test('the exit question of the main menu closes with Esc like its cancel button', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('main-menu')).toHaveAttribute('data-gate', 'menu');
+  const exit = page.getByTestId('menu-exit');
+  await exit.focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('confirm-dialog')).toBeVisible();
+  await expect.poll(() => focusedDialog(page)).toBe('confirm-dialog');
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('confirm-dialog')).toHaveCount(0);
+  await expect(exit).toBeFocused();
+});
