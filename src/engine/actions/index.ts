@@ -3,15 +3,18 @@ import { CONTRACT_ACTION_HANDLERS } from './contractActions';
 import { EQUIPMENT_ACTION_HANDLERS } from './equipmentActions';
 import { PRODUCTION_ACTION_HANDLERS } from './productionActions';
 import { TAPE_OUT_ACTION_HANDLERS } from './tapeOutActions';
-import type { ActionHandlerTable } from './handlerTypes';
+import { REASONED_ACTION_HANDLERS } from './reasonedActions';
+import type { ReasonedHandlerTable } from './handlerTypes';
 
-export const ACTION_HANDLERS: ActionHandlerTable = {
+export const ACTION_HANDLERS: ReasonedHandlerTable = {
   ...CONTRACT_ACTION_HANDLERS,
   ...TAPE_OUT_ACTION_HANDLERS,
   ...PRODUCTION_ACTION_HANDLERS,
   ...EQUIPMENT_ACTION_HANDLERS,
   ...COMPANY_ACTION_HANDLERS,
+  ...REASONED_ACTION_HANDLERS,
 };
 
 export * from './gameAction';
 export * from './handlerTypes';
+export * from './outcome';
