@@ -9,8 +9,8 @@ import { ScriptedPlayer, startScriptedGame } from './support/scriptedPlayer';
 // Fingerprints of the scripted game's state; a change to any rule that alters the game changes
 // them. Run with PRINT_GOLDEN=1 to see the new values after an intended change.
 const GOLDEN_DIGESTS: Record<number, string> = {
-  360: '854d89c8fdff5b9670755b81989ab79aa710bfa60a62f51a14f6a25c27914a3b',
-  3600: '17d5297d1bd4a8003c01ef954c68d9412c1a36b817019ec9e5c958d7c0a84879',
+  360: 'a8f2a340df58dd13c45eea38e4be9ffe2e571c440c93546224c566e281d52b14',
+  3600: 'fa52a7445f1784603973bb226912536ec9cd7e8bd7354066147c0de278ac5781',
 };
 
 const SCRIPT = 'determinism-script';

@@ -1,5 +1,5 @@
 // A burned entry's PR crisis: pay for emergency PR or take the larger loss. No way out but a choice.
-import { EMERGENCY_PR_COST, canPayEmergencyPR } from '../../app/modals/modalOutcomes';
+import { EMERGENCY_PR_COST, canPayEmergencyPR } from '../../store';
 import { useGameStore } from '../../store';
 import { useI18n } from '../../i18n';
 import { ModalFrame } from '../../ui/ModalFrame';

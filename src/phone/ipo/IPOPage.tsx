@@ -50,7 +50,6 @@ export function IPOPage({ onClose, onIPOExecuted }: IPOPageProps) {
   const report = (outcome: LaunchOutcome) => {
     const store = useGameStore.getState();
     if (outcome.success) {
-      store.executeIPO();
       if (mounted.current) setSuccess(outcome);
       else unseenSuccess = outcome;
     } else {

@@ -36,8 +36,6 @@ export interface DirectCoreActions {
   sendQualificationSamples(nodeId: string, clientId: string, sampleCount: number): void;
   /** One hour of the phone's stock market. */
   hourlyTick(): void;
-  /** Takes over after the IPO page has listed the company in the core. */
-  executeIPO(): void;
   /** Back to the main menu; the game and the core stay as they are. */
   restartGame(): void;
 }
@@ -236,11 +234,6 @@ export const createDirectCoreActions: SliceCreator<DirectCoreActions> = (set, ge
       const ceo: CEOAccount = { ...coreCeo, market };
       core.state.ceo = ceo;
       set({ ceo });
-    },
-
-    executeIPO: () => {
-      const core = getGameCore();
-      set(mergeUnderStoreFields({ ...syncFromCore(core), cash: core.state.cash }));
     },
 
     restartGame: () => {

@@ -266,7 +266,7 @@ describe('store-owned fields survive every take-over', () => {
     ['setProduction', () => s().setProduction('fab-1', '90nm', 50)],
     ['buildFab', () => s().buildFab()],
     ['acceptBailout', () => s().acceptBailout()],
-    ['executeIPO', () => s().executeIPO()],
+    ['executeIPO', () => s().executeIPO(0.15)],
     ['sellEquipment', () => s().sellEquipment('eq-test')],
   ])('%s', (_name, act) => {
     startGame((st) => {
@@ -544,7 +544,8 @@ describe('a game played through store actions only', () => {
         s().dequeueModal();
       }
     }
-    expect(dispatch.mock.calls.length).toBe(sentBeforeDays);
+    // the days' only action is the season settlement's co-brand check
+    expect(dispatch.mock.calls.slice(sentBeforeDays).map(([a]) => a.type)).toEqual(['OFFER_COBRAND_INVITE']);
     // the board year, the first era and the first league season fall on fixed days of the year
     const calendar = seen.filter((m) => ['board_year_start', 'era_transition', 'season_settlement'].includes(m.type));
     expect(calendar.map((m) => [m.type, m.day])).toEqual([

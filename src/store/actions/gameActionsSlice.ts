@@ -32,6 +32,7 @@ import { manualTestLogger } from '../logger';
 import type { GameStoreState, SliceCreator } from '../storeTypes';
 import { addModalToQueue, createModalRecord } from '../uiSlice';
 import { formatGrouped, formatMoney, formatMoneyPlain, isFiniteNumber, translate } from './actionSupport';
+import { createChoiceActions, type ChoiceActions } from './choiceActionsSlice';
 import { createDirectCoreActions, type DirectCoreActions } from './directCoreActions';
 
 export interface DispatchingGameActions {
@@ -58,7 +59,7 @@ export interface DispatchingGameActions {
   ceoTrade(symbol: string, shares: number): ActionOutcome;
 }
 
-export type GameActionsSlice = DispatchingGameActions & DirectCoreActions;
+export type GameActionsSlice = DispatchingGameActions & DirectCoreActions & ChoiceActions;
 
 const LOG = '[GameStore]';
 const MAX_FABS = 3;
@@ -437,5 +438,5 @@ export const createGameActionsSlice: SliceCreator<GameActionsSlice> = (set, get,
     ceoTrade: (symbol, shares) => dispatchOnly({ type: 'CEO_TRADE', symbol, shares }),
   };
 
-  return { ...dispatching, ...createDirectCoreActions(set, get, env) };
+  return { ...dispatching, ...createDirectCoreActions(set, get, env), ...createChoiceActions(set, get, env) };
 };
