@@ -43,6 +43,22 @@ export function setGameCore(core: GameCore): void {
   coreInstance = core;
 }
 
+const gameTokens = new WeakMap<GameCore, object>();
+
+/**
+ * Stands for the running game, for screens that remember what they showed of it: a new game or a
+ * load gives another token. It gives no access to the game itself.
+ */
+export function currentGameToken(): object {
+  const core = getGameCore();
+  let token = gameTokens.get(core);
+  if (!token) {
+    token = Object.freeze({});
+    gameTokens.set(core, token);
+  }
+  return token;
+}
+
 function isFraction(value: unknown): value is number {
   return typeof value === 'number' && value >= 0 && value <= 1;
 }
