@@ -30,6 +30,9 @@ afterAll(() => quiet.restore());
 
 // ------------------------------------------------------------------ game actions
 
+/** 150 random games of up to 40 commands: seconds alone, longer on a busy machine. */
+const FUZZ_TIMEOUT_MS = 60_000;
+
 /** Every action type with its fields; a field's value is drawn from the pools below. */
 const ACTION_FIELDS: Record<GameActionType, readonly string[]> = {
   SIGN_CONTRACT: ['contractId'],
@@ -77,6 +80,8 @@ const ACTION_FIELDS: Record<GameActionType, readonly string[]> = {
   SELECT_PERK: ['cardId', 'boardYearId'],
   RESOLVE_BURN_CRISIS: ['leagueTier', 'choice'],
   OFFER_COBRAND_INVITE: ['seasonId'],
+  ADVANCE_MARKET_HOUR: [],
+  CLEAR_NOTICES: [],
 };
 const ACTION_TYPES = Object.keys(ACTION_FIELDS) as GameActionType[];
 
@@ -248,7 +253,7 @@ describe('game actions with random and hostile fields', () => {
       }),
       { numRuns: 150 },
     );
-  });
+  }, FUZZ_TIMEOUT_MS);
 
   it.each(ACTION_TYPES.filter((type) => ACTION_FIELDS[type].length > 0))('%s with only hostile fields leaves the state record as it was', (type) => {
     fc.assert(

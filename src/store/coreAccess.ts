@@ -158,7 +158,7 @@ export function takeOverChangedFields(core: GameCore, before: Readonly<Record<st
 export function drainCoreNotices(core: GameCore): Notification[] {
   const pending = core.state.notifications;
   if (!Array.isArray(pending) || pending.length === 0) return [];
-  core.state.notifications = [];
+  core.dispatch({ type: 'CLEAR_NOTICES' });
   const toasts: Notification[] = [];
   for (const item of pending) {
     const toast = toastFromState(item);

@@ -46,7 +46,9 @@ export type GameAction =
   | { type: 'DELIVER_COBRAND_CHIPS'; contractId: string; amount: number }
   | { type: 'SELECT_PERK'; cardId: string; boardYearId: string }
   | { type: 'RESOLVE_BURN_CRISIS'; leagueTier: 'amateur' | 'pro'; choice: 'emergencyPR' | 'tankIt' }
-  | { type: 'OFFER_COBRAND_INVITE'; seasonId: string };
+  | { type: 'OFFER_COBRAND_INVITE'; seasonId: string }
+  | { type: 'ADVANCE_MARKET_HOUR' }
+  | { type: 'CLEAR_NOTICES' };
 
 export type GameActionType = GameAction['type'];
 
@@ -119,6 +121,8 @@ const FIELD_CHECKS: { [T in GameActionType]: Partial<Record<keyof ActionOf<T>, F
   SELECT_PERK: { cardId: 'id', boardYearId: 'text' },
   RESOLVE_BURN_CRISIS: { leagueTier: 'id', choice: 'id' },
   OFFER_COBRAND_INVITE: { seasonId: 'id' },
+  ADVANCE_MARKET_HOUR: {},
+  CLEAR_NOTICES: {},
 };
 
 /** A name a player could have typed: text with something besides blanks. */

@@ -1,5 +1,14 @@
 // The refusals of the older actions that the player is told about, checked before their handlers.
-import { checkResearchPrerequisite, executeTrade, isMaterialType, jsonClone, type CEOAccount, type GameState } from '../../model';
+import {
+  checkResearchPrerequisite,
+  executeTrade,
+  isMaterialType,
+  jsonClone,
+  StockMarketService,
+  type CEOAccount,
+  type GameState,
+  type SecurityState,
+} from '../../model';
 import { handleConfirmReconfiguring, handleExpeditedPurchase, handlePurchaseMaterial } from './equipmentActions';
 import { calculateNodeResearchCost, handleStartResearch } from './productionActions';
 import { refuse, type ActionRefusal } from './outcome';
@@ -10,7 +19,29 @@ const findNode = (state: GameState, nodeId: string) => (Array.isArray(state.tech
 /** The answer of a handler that refused without a named reason: the generic one. */
 const orNotApplied = (before: GameState, after: GameState): GameState | ActionRefusal => (after === before ? refuse('notApplied') : after);
 
+/**
+ * Fresh security records for the hour's step to change. Their candle lists are shared: the step
+ * puts new lists in their place and never writes into the old ones.
+ */
+function copySecurities(securities: Record<string, SecurityState>): Record<string, SecurityState> {
+  return Object.fromEntries(Object.entries(securities).map(([symbol, security]): [string, SecurityState] => [symbol, { ...security }]));
+}
+
 export const REASONED_ACTION_HANDLERS: ReasonedHandlerTable = {
+  /** One hour of the phone's stock market, on fresh records, so a trade settles at the price shown. */
+  ADVANCE_MARKET_HOUR: (state, _a, env) => {
+    const ceo = state.ceo;
+    if (!ceo?.market) return refuse('notFound');
+    const market = { ...ceo.market, securities: copySecurities(ceo.market.securities) };
+    const equity = state.companyEquity;
+    StockMarketService.updateHourlyPrices(market, env.config, () => env.rng.next(), equity?.sharePrice, equity?.totalShares);
+    return { ...state, ceo: { ...ceo, market } };
+  },
+
+  /** The notices the store has shown leave the game state. */
+  CLEAR_NOTICES: (state) =>
+    Array.isArray(state.notifications) && state.notifications.length > 0 ? { ...state, notifications: [] } : refuse('notApplied'),
+
   START_RESEARCH: (state, a, env) => {
     const node = findNode(state, a.nodeId);
     if (!node) return refuse('notFound');

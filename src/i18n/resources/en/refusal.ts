@@ -1,7 +1,7 @@
 import type { TextTree } from '../types';
 
 export const refusal: TextTree = {
-  title: 'Not done',
+  title: 'Action refused',
   unknownAction: 'The game does not know this action',
   invalidField: 'The request could not be read',
   notApplied: 'The rules do not allow this right now',

@@ -1,7 +1,7 @@
 import type { TextTree } from '../types';
 
 export const refusal: TextTree = {
-  title: '未能完成',
+  title: '操作被拒绝',
   unknownAction: '游戏不认识这个操作',
   invalidField: '请求无法读取',
   notApplied: '规则暂时不允许这样做',
