@@ -9,8 +9,8 @@ import { ScriptedPlayer, startScriptedGame } from './support/scriptedPlayer';
 // Fingerprints of the scripted game's state; a change to any rule that alters the game changes
 // them. Run with PRINT_GOLDEN=1 to see the new values after an intended change.
 const GOLDEN_DIGESTS: Record<number, string> = {
-  360: '98f19cd1e6a25e7284adf69f8d55c174c3452a14ad18776c50c1e328ea9d4be2',
-  3600: '230555f4154ea927424268bd3ef408620106217473f45c4c3ee8638f49bde5db',
+  360: '87559c710b9cda31df39f3503367a05f79516384e976a945aab4713fe1f080db',
+  3600: 'c0894ff12fa8f82f989e89453a44718537455845cae7308a287a25040b8ae52b',
 };
 
 const SCRIPT = 'determinism-script';

@@ -5,9 +5,14 @@ import {
   computeInitialState,
   createFixedIdSource,
   createRng,
+  addBinStock,
+  createBinInventory,
   EQUIPMENT_MODEL_IDS,
+  generateCoBrandInvite,
   MATERIAL_TYPES,
   NODE_IDS,
+  OC_LEAGUE_NPCS,
+  PERK_CARDS,
   type GameState,
 } from '../src/model';
 import { createGameCore, type GameAction, type GameActionType, type GameCore } from '../src/engine';
@@ -24,6 +29,9 @@ beforeAll(() => {
 afterAll(() => quiet.restore());
 
 // ------------------------------------------------------------------ game actions
+
+/** 150 random games of up to 40 commands: seconds alone, longer on a busy machine. */
+const FUZZ_TIMEOUT_MS = 60_000;
 
 /** Every action type with its fields; a field's value is drawn from the pools below. */
 const ACTION_FIELDS: Record<GameActionType, readonly string[]> = {
@@ -59,6 +67,21 @@ const ACTION_FIELDS: Record<GameActionType, readonly string[]> = {
   COMPLETE_SWEET_SPOT_TUNING: ['nodeId', 'quality'],
   CEO_TRADE: ['symbol', 'shares'],
   EXECUTE_IPO: ['offerPercent'],
+  CREATE_OC_SAMPLE: ['nodeId', 'binLevel'],
+  ENTER_LEAGUE: ['sampleId', 'leagueTier', 'riskTier'],
+  SIGN_NPC_CONTRACT: ['npcId', 'seasons'],
+  RENEW_NPC_CONTRACT: [],
+  TERMINATE_NPC_CONTRACT: [],
+  CREATE_RETAIL_SKU: ['nodeId', 'quantity'],
+  EXECUTE_RETAIL_DROP: ['skuId', 'price'],
+  ACCEPT_COBRAND_INVITE: ['inviteId'],
+  REJECT_COBRAND_INVITE: ['inviteId'],
+  DELIVER_COBRAND_CHIPS: ['contractId', 'amount'],
+  SELECT_PERK: ['cardId', 'boardYearId'],
+  RESOLVE_BURN_CRISIS: ['leagueTier', 'choice'],
+  OFFER_COBRAND_INVITE: ['seasonId'],
+  ADVANCE_MARKET_HOUR: [],
+  CLEAR_NOTICES: [],
 };
 const ACTION_TYPES = Object.keys(ACTION_FIELDS) as GameActionType[];
 
@@ -97,6 +120,21 @@ function realNames(state: GameState): string[] {
     ...invitations.map((i) => i.id),
     ...invitations.flatMap((i) => (i.contracts ?? []).map((c) => c.id)),
     ...(state.projects ?? []).map((p) => p.id),
+    ...(state.ocLeague?.samples ?? []).map((s) => s.id),
+    ...(state.ocLeague?.seasonHistory ?? []).map((s) => s.seasonId),
+    ...(state.retail?.skus ?? []).map((s) => s.id),
+    ...(state.coBrand?.pendingInvites ?? []).map((i) => i.id),
+    ...(state.coBrand?.activeContracts ?? []).map((c) => c.id),
+    ...(state.companyHistory?.boardReports ?? []).flatMap((r) => [r.boardYearId, ...r.perkCandidates]),
+    ...OC_LEAGUE_NPCS.map((n) => n.id),
+    ...PERK_CARDS.map((c) => c.id),
+    'amateur',
+    'pro',
+    'conservative',
+    'standard',
+    'aggressive',
+    'emergencyPR',
+    'tankIt',
     ...Object.keys(state.clientProfiles ?? {}),
     ...Object.keys(state.ceo?.market?.securities ?? {}),
     ...NODE_IDS,
@@ -148,9 +186,31 @@ function buildAction(state: GameState, command: Extract<Command, { kind: 'action
   return action as unknown as GameAction;
 }
 
-/** A core a little way into a game: a tool ordered, materials bought, invitations around. */
+/**
+ * A core a little way into a game: a tool ordered, materials bought, invitations around, chips in
+ * the bins, a league sample, a retail edition, a co-brand offer, a settled season with a burned
+ * entry and a board year with a perk to pick.
+ */
 function preparedCore(): GameCore {
-  const core = createGameCore({ rng: createRng('fuzz'), initialState: computeInitialState(), ids: createFixedIdSource() });
+  const initialState = computeInitialState();
+  initialState.binInventory = addBinStock(initialState.binInventory ?? createBinInventory(), '90nm', 40, 40, 0);
+  initialState.ocLeague = { ...initialState.ocLeague, hasFirstBin1: true, hasFirstBin2: true };
+  const rng = createRng('fuzz-setup');
+  const invite = generateCoBrandInvite('apple', 0, {}, rng);
+  initialState.coBrand = { ...initialState.coBrand, pendingInvites: [invite] };
+  initialState.retail = {
+    ...initialState.retail,
+    skus: [{ id: 'sku-fuzz', nodeId: '90nm', nameKey: '90nm', quantity: 20, cost: 20_000, createdAt: 0, sold: false }],
+  };
+  const season = { seasonId: 'S-fuzz', benchmarkType: 'timespy', endDate: 0, amateurChampion: { name: 'a', score: 1 }, proChampion: { name: 'b', score: 1 }, amateurLeaderboard: [], proLeaderboard: [] };
+  initialState.ocLeague.seasonHistory = [{ ...season, playerProResult: { score: 0, rank: 1, isBurn: true, isNewRecord: false } } as never];
+  initialState.companyHistory = {
+    ...initialState.companyHistory,
+    boardReports: [{ boardYearId: 'BY-fuzz', resolvedAt: 0, goals: [], completedCount: 3, perkCandidates: [PERK_CARDS[0]!.id, PERK_CARDS[1]!.id], penaltyEffects: [], reportTags: ['perfect'] } as never],
+  };
+  const core = createGameCore({ rng: createRng('fuzz'), initialState, ids: createFixedIdSource() });
+  core.dispatch({ type: 'CREATE_OC_SAMPLE', nodeId: '90nm', binLevel: 1 });
+  core.dispatch({ type: 'CREATE_OC_SAMPLE', nodeId: '90nm', binLevel: 2 });
   core.dispatch({ type: 'PURCHASE_EQUIPMENT', fabId: 'fab-1', modelId: 'NXT:1980Di', paymentMethod: 'lease' });
   core.dispatch({ type: 'PURCHASE_MATERIAL', material: 'silicon', quantity: 500 });
   core.tick(5);
@@ -183,14 +243,17 @@ describe('game actions with random and hostile fields', () => {
             continue;
           }
           const action = buildAction(core.state, command);
-          core.dispatch(action);
+          const before = core.state;
+          const outcome = core.dispatch(action);
+          // the answer tells the truth: applied exactly when the state moved on
+          expect(outcome.applied).toBe(core.state !== before);
           assertInvariants(checkInvariants(core.state), `after ${command.type}`);
         }
         expect(({} as Record<string, unknown>).polluted).toBeUndefined();
       }),
       { numRuns: 150 },
     );
-  });
+  }, FUZZ_TIMEOUT_MS);
 
   it.each(ACTION_TYPES.filter((type) => ACTION_FIELDS[type].length > 0))('%s with only hostile fields leaves the state record as it was', (type) => {
     fc.assert(

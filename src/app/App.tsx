@@ -3,7 +3,7 @@
 import { Suspense, lazy, useCallback, useEffect, useState } from 'react';
 import { MotionConfig } from 'motion/react';
 import { i18n, useI18n } from '../i18n';
-import { SAVE_INIT_ERROR_KEY, SAVE_STORAGE_INIT_FAILED_EVENT, setLanguageGetter, useGameStore } from '../store';
+import { SAVE_INIT_ERROR_KEY, SAVE_STORAGE_INIT_FAILED_EVENT, setLanguageGetter, setTranslator, useGameStore } from '../store';
 import { MainMenu } from '../menu/MainMenu';
 import type { NewGameSetup } from '../menu/newGameSetup';
 import { hasOpenDialog, SaveResultDialog } from '../ui/dialogs';
@@ -23,6 +23,8 @@ import {
 
 // Store texts (purchase tips, auto-save metadata) follow the UI language from here on.
 setLanguageGetter(() => i18n.language);
+// ... and their refusal texts come from the translation resources.
+setTranslator((key, params) => i18n.t(key, params));
 
 function readSaveInitError(): unknown {
   return (window as unknown as Record<string, unknown>)[SAVE_INIT_ERROR_KEY];

@@ -1,7 +1,7 @@
 // A new era of the campaign: its outlook, how long it lasts, and how the climate changes.
 import { ArrowRight, Globe2, TrendingDown, TrendingUp } from 'lucide-react';
 import { getDefaultGameConfig, getEraSummary, type GameConfig } from '../model';
-import { getGameCore } from '../store';
+import { useGameStore } from '../store';
 import { useI18n } from '../i18n';
 import { EventFrame } from './EventFrame';
 import { eraChangeText } from './boardDialogs';
@@ -14,7 +14,7 @@ export interface EraTransitionModalProps {
 
 function currentConfig(): GameConfig {
   try {
-    return getGameCore().config;
+    return useGameStore.getState().getConfig();
   } catch {
     return getDefaultGameConfig();
   }

@@ -266,6 +266,32 @@ describe('dispatch', () => {
   });
 });
 
+describe('dispatch outcome', () => {
+  const base = () => computeInitialState();
+  it.each<[string, (s: GameState) => void, GameAction, unknown]>([
+    ['an unknown type', () => {}, { type: 'TELEPORT_FAB' } as unknown as GameAction, { applied: false, reason: 'unknownAction' }],
+    ['a malformed field', () => {}, { type: 'SET_CEO_NAME', ceoName: ' ' }, { applied: false, reason: 'invalidField' }],
+    ['a refusal without a named reason', (s) => { s.bailoutCount = 1; }, { type: 'ACCEPT_BAILOUT' }, { applied: false, reason: 'notApplied' }],
+    ['research of an unknown node', () => {}, { type: 'START_RESEARCH', nodeId: 'nope' }, { applied: false, reason: 'notFound' }],
+    ['research before its predecessor is stable', (s) => { s.daysSinceStart = 5; }, { type: 'START_RESEARCH', nodeId: '65nm' }, { applied: false, reason: 'prerequisiteNotMet' }],
+    ['research one dollar short', (s) => { s.daysSinceStart = 60; s.cash = 2_999_999; }, { type: 'START_RESEARCH', nodeId: '65nm' }, { applied: false, reason: 'insufficientFunds' }],
+    ['a tool set up for a locked node', () => {}, { type: 'CONFIRM_RECONFIGURING', equipmentId: 'eq-x', targetNodeId: '65nm' }, { applied: false, reason: 'nodeLocked' }],
+    ['a material bought one dollar short', (s) => { s.cash = 499; s.materialInventory.silicon.unitCost = 100; }, { type: 'PURCHASE_MATERIAL', material: 'silicon', quantity: 5 }, { applied: false, reason: 'insufficientFunds' }],
+    ['a trade below the lot', () => {}, { type: 'CEO_TRADE', symbol: 'T_SEMI', shares: 5 }, { applied: false, reason: 'BELOW_MIN_SHARES' }],
+    ['a listing before the conditions', () => {}, { type: 'EXECUTE_IPO', offerPercent: 0.15 }, { applied: false, reason: 'notEligible' }],
+    ['research that goes through', (s) => { s.daysSinceStart = 60; }, { type: 'START_RESEARCH', nodeId: '65nm' }, { applied: true }],
+  ])('%s answers its outcome; a refusal keeps the very record', (_label, patch, action, outcome) => {
+    const state = base();
+    patch(state);
+    const core = quietCore({ initialState: state, isLoadFromSave: true });
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const before = core.state;
+    expect(core.dispatch(action)).toEqual(outcome);
+    if ((outcome as { applied: boolean }).applied) expect(core.state).not.toBe(before);
+    else expect(core.state).toBe(before);
+  });
+});
+
 describe('EXECUTE_IPO', () => {
   it.each([0.05, 0.3])('an offer of %d adds no cash and sets no lock-up', (offerPercent) => {
     const core = quietCore({ initialState: ipoReadyState(400), isLoadFromSave: true });
@@ -294,11 +320,19 @@ describe('EXECUTE_IPO', () => {
     expect(s.companyEquity).toMatchObject({ status: 'public', totalShares: 11_500_000, marketCap: 69_000_000 });
   });
 
+  it('a listing leaves the records of the state before it as they were', () => {
+    const core = quietCore({ initialState: ipoReadyState(400), isLoadFromSave: true });
+    const before = core.state;
+    const snapshot = structuredClone(before);
+    expect(core.dispatch({ type: 'EXECUTE_IPO', offerPercent: 0.15 })).toEqual({ applied: true });
+    expect(before).toEqual(snapshot);
+  });
+
   it('a second listing is refused and changes nothing more', () => {
     const core = quietCore({ initialState: ipoReadyState(400), isLoadFromSave: true });
     core.dispatch({ type: 'EXECUTE_IPO', offerPercent: 0.15 });
     const cash = core.state.cash;
-    core.dispatch({ type: 'EXECUTE_IPO', offerPercent: 0.2 });
+    expect(core.dispatch({ type: 'EXECUTE_IPO', offerPercent: 0.2 })).toEqual({ applied: false, reason: 'alreadyPublic' });
     expect(core.state.cash).toBe(cash);
     expect(core.state.companyEquity.totalShares).toBe(11_500_000);
   });

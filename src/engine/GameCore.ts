@@ -12,7 +12,19 @@ import {
   type PartialGameConfig,
   type SeededRng,
 } from '../model';
-import { ACTION_HANDLERS, findInvalidField, isKnownActionType, type ActionEnv, type GameAction } from './actions';
+import {
+  ACTION_HANDLERS,
+  APPLIED,
+  findInvalidField,
+  isKnownActionType,
+  isRefusal,
+  refusedWith,
+  type ActionEnv,
+  type ActionOutcome,
+  type ActionRefusal,
+  type GameAction,
+  type RefusalReason,
+} from './actions';
 import { executeIPO } from './services/ipoService';
 import { runDailyTick } from './tick/runDailyTick';
 import type { TickResult } from './tick/types';
@@ -28,6 +40,13 @@ export interface GameCoreOptions {
 }
 
 const LOG = '[GameCore]';
+
+const IPO_REFUSALS: Record<string, RefusalReason> = {
+  MISSING_DATA: 'notFound',
+  ALREADY_PUBLIC: 'alreadyPublic',
+  CONDITIONS_NOT_MET: 'notEligible',
+  INVALID_OFFER_PERCENT: 'invalidField',
+};
 
 /** Owner of one running game: its state, configuration and generator. */
 export class GameCore {
@@ -85,7 +104,7 @@ export class GameCore {
     return MaterialInventoryService.initializeInventory(state.materialInventory?.strategy ?? 'manual', this.gameConfig);
   }
 
-  /** The current state record itself (screens may write sub-records into it between calls). */
+  /** The current state record itself; only actions and the day change it. */
   get state(): GameState {
     return this.currentState;
   }
@@ -98,55 +117,65 @@ export class GameCore {
     return this.rng;
   }
 
-  dispatch(action: GameAction): void {
+  /**
+   * Applies one action and answers whether it was applied or why it was refused; a refused
+   * action leaves the state record exactly as it was.
+   */
+  dispatch(action: GameAction): ActionOutcome {
     const type = (action as { type?: unknown } | null)?.type;
     if (!isKnownActionType(type)) {
       console.warn(`GameAction ${String(type)} not yet implemented in GameCore`);
-      return;
+      return refusedWith('unknownAction');
     }
     const badField = findInvalidField(action);
     if (badField !== null) {
       console.warn(`${LOG} 拒绝 ${type}: 字段 ${badField} 无效`);
-      return;
+      return refusedWith('invalidField');
     }
-    if (action.type === 'EXECUTE_IPO') {
-      this.applyIPO(action.offerPercent);
-      return;
-    }
+    if (action.type === 'EXECUTE_IPO') return this.applyIPO(action.offerPercent);
     const handler = ACTION_HANDLERS[action.type] as
-      | ((s: GameState, a: GameAction, env: ActionEnv) => GameState)
+      | ((s: GameState, a: GameAction, env: ActionEnv) => GameState | ActionRefusal)
       | undefined;
     if (!handler) {
       console.warn(`GameAction ${type} not yet implemented in GameCore`);
-      return;
+      return refusedWith('unknownAction');
     }
-    this.currentState = handler(this.currentState, action, { rng: this.rng, config: this.gameConfig, ids: this.ids });
+    const before = this.currentState;
+    const result = handler(before, action, { rng: this.rng, config: this.gameConfig, ids: this.ids });
+    if (isRefusal(result)) return refusedWith(result.refused);
+    if (result === before) return refusedWith('notApplied');
+    this.currentState = result;
+    return APPLIED;
   }
 
-  /** The listing changes the current record in place. */
-  private applyIPO(offerPercent: number): void {
-    const state = this.currentState;
+  /** The listing works on fresh copies of the records it changes; a refusal keeps the state as it was. */
+  private applyIPO(offerPercent: number): ActionOutcome {
+    const current = this.currentState;
+    if (!current.companyEquity || !current.ceo?.market) return refusedWith('notFound');
+    const ceo = { ...current.ceo, market: { ...current.ceo.market, securities: { ...current.ceo.market.securities } } };
+    const state: GameState = { ...current, companyEquity: { ...current.companyEquity }, ceo };
     const result = executeIPO(state, this.gameConfig, offerPercent, state.daysSinceStart);
-    if (!result.success || !result.proceeds || !result.ipoPrice) return;
+    if (!result.success) return refusedWith(IPO_REFUSALS[result.error] ?? 'notApplied');
+    if (!result.proceeds || !result.ipoPrice) return refusedWith('notApplied');
     state.cash += result.proceeds;
-    const ceo = state.ceo;
-    if (ceo) {
-      ceo.market.playerCompanyListed = true;
-      ceo.companySharesLocked = true;
-      ceo.lockupEndDate = state.daysSinceStart + readNumber(this.gameConfig, 'ceo.ipoLockupDays', 180);
-      const securities = ceo.market.securities;
-      if (Object.hasOwn(securities, 'PLAYER_CO')) {
-        // Opens the record afresh (extremes, candles, listing day): it was not stepped while private.
-        StockMarketService.listPlayerCompany(ceo.market, state.daysSinceStart, result.ipoPrice, state.companyEquity?.totalShares);
-        const security = securities.PLAYER_CO!;
-        security.price = result.ipoPrice;
-        security.previousPrice = result.ipoPrice;
-        security.highPrice = Math.max(security.highPrice, result.ipoPrice);
-        security.lowPrice = Math.min(security.lowPrice, result.ipoPrice);
-        // The listing's market cap; the equity record already holds its own from the listing.
-        if (state.companyEquity) security.marketCap = state.companyEquity.totalShares * result.ipoPrice;
-      }
+    ceo.market.playerCompanyListed = true;
+    ceo.companySharesLocked = true;
+    ceo.lockupEndDate = state.daysSinceStart + readNumber(this.gameConfig, 'ceo.ipoLockupDays', 180);
+    const securities = ceo.market.securities;
+    if (Object.hasOwn(securities, 'PLAYER_CO')) {
+      securities.PLAYER_CO = { ...securities.PLAYER_CO! };
+      // Opens the record afresh (extremes, candles, listing day): it was not stepped while private.
+      StockMarketService.listPlayerCompany(ceo.market, state.daysSinceStart, result.ipoPrice, state.companyEquity?.totalShares);
+      const security = securities.PLAYER_CO;
+      security.price = result.ipoPrice;
+      security.previousPrice = result.ipoPrice;
+      security.highPrice = Math.max(security.highPrice, result.ipoPrice);
+      security.lowPrice = Math.min(security.lowPrice, result.ipoPrice);
+      // The listing's market cap; the equity record already holds its own from the listing.
+      if (state.companyEquity) security.marketCap = state.companyEquity.totalShares * result.ipoPrice;
     }
+    this.currentState = state;
+    return APPLIED;
   }
 
   /** Runs n days; the result of the last one, or null when none ran. */

@@ -1,17 +1,9 @@
 // The cherry-pick tab: chips in stock, the lab's fill, and one chip at a time into a sample.
 import { useEffect, useRef, useState } from 'react';
-import {
-  createBinInventory,
-  createOCLeagueState,
-  getBin1StockByNode,
-  getBin2StockByNode,
-  getBinInventoryTotals,
-} from '../model';
-import { getGameCore } from '../store';
+import { createBinInventory, getBin1StockByNode, getBin2StockByNode, getBinInventoryTotals, labCapacityOf } from '../model';
+import { REFUSAL_KEYS, useGameStore } from '../store';
 import { useI18n } from '../i18n';
 import { groupThousands } from '../ui/format';
-import { createOCSampleFromStock, labCapacityOf } from './leagueRules';
-import { writeToCore } from './coreWrite';
 import { nodeName, useLeagueRecords } from './useLeagueRecords';
 
 export const MESSAGE_MS = 3000;
@@ -29,7 +21,7 @@ export function CherryPickPanel() {
 
   const inventory = binInventory ?? createBinInventory();
   const totals = getBinInventoryTotals(inventory);
-  const capacity = labCapacityOf(getGameCore().config);
+  const capacity = labCapacityOf(useGameStore.getState().getConfig());
   const fill = (ocLeague?.samples ?? []).filter((s) => !s.used).length;
   const full = fill >= capacity;
   const list = grade === 1 ? getBin1StockByNode(inventory) : getBin2StockByNode(inventory);
@@ -51,27 +43,8 @@ export function CherryPickPanel() {
       show({ kind: 'error', text: t('ocLeague.cherryPick.selectNodeFirst') });
       return;
     }
-    let error: string | undefined;
-    writeToCore((state) => {
-      const core = getGameCore();
-      const result = createOCSampleFromStock(
-        state.binInventory ?? createBinInventory(),
-        state.ocLeague ?? createOCLeagueState(state.daysSinceStart),
-        node,
-        grade,
-        state.daysSinceStart,
-        core.config,
-        core.getRNG(),
-      );
-      if (!result.success) {
-        error = result.error ?? t('ocLeague.cherryPick.failed');
-        return false;
-      }
-      state.binInventory = result.updatedInventory;
-      state.ocLeague = result.updatedOCLeague;
-      return {};
-    });
-    show(error ? { kind: 'error', text: error } : { kind: 'success', text: t('ocLeague.cherryPick.success') });
+    const outcome = useGameStore.getState().createOCSample(node, grade);
+    show(outcome.applied ? { kind: 'success', text: t('ocLeague.cherryPick.success') } : { kind: 'error', text: t(REFUSAL_KEYS[outcome.reason]) });
   };
 
   const gradeButton = (g: 1 | 2, label: string, total: number) => (

@@ -1,14 +1,14 @@
 // The entry tab: league, sample and risk tier, the estimate, and the entry itself.
 import { useState } from 'react';
-import { RISK_TIERS, type RiskTier } from '../model';
-import { getGameCore, useGameStore } from '../store';
+import { checkLeagueEntry, RISK_TIERS, type LeagueReason, type RiskTier } from '../model';
+import { useGameStore } from '../store';
 import { useI18n } from '../i18n';
 import { groupThousands } from '../ui/format';
 import { formatSampleFitness, getEligibleSamples } from './leagueFigures';
 import { RiskTierButton } from './RiskTierButton';
-import { checkLeagueEntry, enterLeague, estimateEntryScore, type LeagueReason } from './leagueRules';
+import { useRefusalToast } from '../ui/useRefusalToast';
+import { estimateEntryScore } from './leagueRules';
 import { burnLabel, estimatedRankText, formatBurnPercent } from './leagueHub';
-import { writeToCore } from './coreWrite';
 import { nodeName, useLeagueRecords } from './useLeagueRecords';
 import { BinBadge } from './OCSampleList';
 
@@ -29,13 +29,14 @@ export function useReasonText(): (reason: LeagueReason) => string {
 export function LeagueEntryForm({ onClose }: { onClose?: () => void }) {
   const { t } = useI18n();
   const reasonText = useReasonText();
+  const tell = useRefusalToast();
   const { ocLeague, techTree } = useLeagueRecords();
   const [league, setLeague] = useState<LeagueTier>('amateur');
   const [sampleId, setSampleId] = useState<string | null>(null);
   const [risk, setRisk] = useState<RiskTier>('standard');
   if (!ocLeague) return null;
 
-  const config = getGameCore().config;
+  const config = useGameStore.getState().getConfig();
   const check = checkLeagueEntry(ocLeague, league);
   const eligible = getEligibleSamples(ocLeague, league);
   const sample = eligible.find((s) => s.id === sampleId);
@@ -49,13 +50,7 @@ export function LeagueEntryForm({ onClose }: { onClose?: () => void }) {
 
   const submit = () => {
     if (!sampleId || !check.canEnter) return;
-    const entered = writeToCore((state) => {
-      const result = enterLeague(state.ocLeague, { sampleId, leagueTier: league, riskTier: risk }, state.techTree);
-      if (!result.success) return false;
-      state.ocLeague = result.updatedState;
-      return {};
-    });
-    if (!entered) return;
+    if (!tell(useGameStore.getState().enterLeague(sampleId, league, risk))) return;
     useGameStore.getState().enqueueModal('entry_result', {
       type: 'entry_result',
       leagueTier: league,

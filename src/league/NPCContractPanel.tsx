@@ -5,15 +5,13 @@ import {
   getLeagueNPCById,
   getNPCContractRemainingDays,
   getSignedNPC,
-  renewNPCContract,
-  signNPCContract,
-  terminateNPCContract,
   type LeagueNPC,
 } from '../model';
 import { useI18n } from '../i18n';
 import { formatDecimal, groupThousands } from '../ui/format';
 import { npcTierIcon } from './leagueHub';
-import { writeToCore } from './coreWrite';
+import { useGameStore } from '../store';
+import { useRefusalToast } from '../ui/useRefusalToast';
 import { useLeagueRecords } from './useLeagueRecords';
 
 export const CONTRACT_DURATIONS = [1, 2, 4] as const;
@@ -47,28 +45,15 @@ export function NPCCard({ npc, selected, onClick, canAfford }: { npc: LeagueNPC;
 export function NPCContractPanel({ onClose }: { onClose?: () => void }) {
   const { t } = useI18n();
   const { ocLeague, cash, day } = useLeagueRecords();
+  const tell = useRefusalToast();
   const [npcId, setNpcId] = useState<string | null>(null);
   const [seasons, setSeasons] = useState<number>(1);
   if (!ocLeague) return null;
 
   const signed = getSignedNPC(ocLeague);
   if (ocLeague.signedNPC && signed) {
-    const renew = () =>
-      writeToCore((state) => {
-        const result = renewNPCContract(state.ocLeague, 1, state.daysSinceStart, state.cash);
-        if (!result.success) return false;
-        state.ocLeague = result.updatedState;
-        return { expense: result.cost };
-      });
-    const terminate = () =>
-      writeToCore((state) => {
-        const result = terminateNPCContract(state.ocLeague);
-        if (result.trustPenalty > 0 && state.brand) {
-          state.brand = { ...state.brand, brandTrust: Math.max(0, state.brand.brandTrust - result.trustPenalty) };
-        }
-        state.ocLeague = result.updatedState;
-        return {};
-      });
+    const renew = () => tell(useGameStore.getState().renewNPCContract());
+    const terminate = () => tell(useGameStore.getState().terminateNPCContract());
     return (
       <div className="space-y-3" data-testid="npc-current">
         <section className="rounded-card bg-surface-2 p-3">
@@ -104,13 +89,7 @@ export function NPCContractPanel({ onClose }: { onClose?: () => void }) {
   const chosen = npcId ? getLeagueNPCById(npcId) : undefined;
   const sign = () => {
     if (!chosen) return;
-    const done = writeToCore((state) => {
-      const result = signNPCContract(state.ocLeague, chosen.id, seasons, state.daysSinceStart, state.cash);
-      if (!result.success) return false;
-      state.ocLeague = result.updatedState;
-      return { expense: result.cost };
-    });
-    if (done) onClose?.();
+    if (tell(useGameStore.getState().signNPCContract(chosen.id, seasons))) onClose?.();
   };
 
   return (

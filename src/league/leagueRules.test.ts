@@ -3,12 +3,15 @@ import {
   SeededRng,
   addBinStock,
   createBinInventory,
+  checkLeagueEntry,
   createOCLeagueState,
+  createOCSampleFromStock,
+  enterLeague,
   getDefaultGameConfig,
   type OCLeagueState,
   type OCSample,
 } from '../model';
-import { checkLeagueEntry, createOCSampleFromStock, enterLeague, estimateEntryScore } from './leagueRules';
+import { estimateEntryScore } from './leagueRules';
 
 const config = getDefaultGameConfig();
 

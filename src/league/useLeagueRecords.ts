@@ -1,6 +1,6 @@
 // The store fields the league window's tabs draw from; the records are the core's own.
 import { useShallow } from 'zustand/react/shallow';
-import { getGameCore, useGameStore } from '../store';
+import { useGameStore } from '../store';
 import type { GameConfig } from '../model';
 
 export function useLeagueRecords() {
@@ -19,7 +19,7 @@ export function useLeagueRecords() {
 }
 
 export function leagueConfig(): GameConfig {
-  return getGameCore().config;
+  return useGameStore.getState().getConfig();
 }
 
 /** The node's display name, or its id when the tree has no such node. */

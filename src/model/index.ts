@@ -39,5 +39,7 @@ export * from './company/brand';
 export * from './company/board';
 export * from './company/ocLeague';
 export * from './company/coBrand';
+export * from './company/leagueOperations';
+export * from './company/retailOperations';
 export * from './company/founderPitch';
 export * from './jsonClone';

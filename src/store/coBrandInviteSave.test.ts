@@ -37,6 +37,7 @@ function startGame(): void {
   const state: GameState = computeInitialState();
   state.brand = { ...state.brand, hype: 60, brandTrust: 70 };
   state.clientProfiles.apple!.status = 'unlocked';
+  state.ocLeague = { ...state.ocLeague, seasonHistory: [goodSeason.seasonResult as GameState['ocLeague']['seasonHistory'][number]] };
   core = createGameCore({ rng: createRng('cobrand-save'), initialState: state, ids: createFixedIdSource(), isLoadFromSave: true });
   setGameCore(core);
   store.setState(mergeUnderStoreFields(syncFromCore(core)));

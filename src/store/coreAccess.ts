@@ -9,7 +9,7 @@ import {
   type GameState,
   type IdSource,
 } from '../model';
-import { createGameCore, type GameAction, type GameCore } from '../engine';
+import { createGameCore, isRefusal, refusedWith, type ActionOutcome, type GameAction, type GameCore } from '../engine';
 import { STORE_OWNED_FIELDS, SYNCED_FIELDS, type StoreOwnedField, type SyncedField } from './gameFields';
 import type { GameStoreState, StoreGet, StoreSet } from './storeTypes';
 import { toastFromState, type Notification } from './uiSlice';
@@ -41,6 +41,22 @@ export function getGameCore(): GameCore {
 
 export function setGameCore(core: GameCore): void {
   coreInstance = core;
+}
+
+const gameTokens = new WeakMap<GameCore, object>();
+
+/**
+ * Stands for the running game, for screens that remember what they showed of it: a new game or a
+ * load gives another token. It gives no access to the game itself.
+ */
+export function currentGameToken(): object {
+  const core = getGameCore();
+  let token = gameTokens.get(core);
+  if (!token) {
+    token = Object.freeze({});
+    gameTokens.set(core, token);
+  }
+  return token;
 }
 
 function isFraction(value: unknown): value is number {
@@ -142,7 +158,7 @@ export function takeOverChangedFields(core: GameCore, before: Readonly<Record<st
 export function drainCoreNotices(core: GameCore): Notification[] {
   const pending = core.state.notifications;
   if (!Array.isArray(pending) || pending.length === 0) return [];
-  core.state.notifications = [];
+  core.dispatch({ type: 'CLEAR_NOTICES' });
   const toasts: Notification[] = [];
   for (const item of pending) {
     const toast = toastFromState(item);
@@ -170,7 +186,10 @@ export function mergeUnderStoreFields(
 }
 
 export interface CoreDispatchOptions<V = unknown> {
-  /** A falsy result refuses the action; a record with `action` replaces the one to dispatch. */
+  /**
+   * A falsy result or a refusal (`refuse(reason)`) refuses the action before the core; a record
+   * with `action` replaces the one to dispatch.
+   */
   validate?: () => V;
   /** Writes the action-log line; given what `validate` returned. */
   log?: (validated?: V) => void;
@@ -180,32 +199,33 @@ export interface CoreDispatchOptions<V = unknown> {
   afterSync?: (update: CoreStateUpdate, before: GameStoreState) => Partial<GameStoreState>;
 }
 
-export type DispatchToCore = <V = unknown>(action: GameAction, options?: CoreDispatchOptions<V>) => boolean;
+export type DispatchToCore = <V = unknown>(action: GameAction, options?: CoreDispatchOptions<V>) => ActionOutcome;
 
 function replacementAction(validated: unknown): GameAction | undefined {
   if (validated === null || typeof validated !== 'object' || !Object.hasOwn(validated, 'action')) return undefined;
   return (validated as { action: GameAction }).action;
 }
 
-/** The wrapper every game action uses; true when the action reached the core. */
+/** The wrapper every game action uses; answers the core's outcome, or the store check's refusal. */
 export function createCoreDispatch(get: StoreGet, set: StoreSet): DispatchToCore {
-  return <V>(action: GameAction, options: CoreDispatchOptions<V> = {}): boolean => {
+  return <V>(action: GameAction, options: CoreDispatchOptions<V> = {}): ActionOutcome => {
     const core = getGameCore();
     const before = get();
     let toDispatch = action;
     if (options.validate) {
       const validated = options.validate();
-      if (!validated) return false;
+      if (!validated) return refusedWith('notApplied');
+      if (isRefusal(validated)) return refusedWith(validated.refused);
       toDispatch = replacementAction(validated) ?? action;
       options.log?.(validated);
     } else {
       options.log?.();
     }
-    core.dispatch(toDispatch);
+    const outcome = core.dispatch(toDispatch);
     options.beforeSync?.(core, before);
     let update: Partial<GameStoreState> = syncFromCore(core);
     if (options.afterSync) update = options.afterSync(update as CoreStateUpdate, before);
     set(mergeUnderStoreFields(update));
-    return true;
+    return outcome;
   };
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { computeInitialState, createFixedIdSource, createRng, type AngelRoundResult } from '../model';
-import { createGameCore, type GameAction } from '../engine';
+import { APPLIED, createGameCore, refuse, type GameAction } from '../engine';
 import {
   createCoreDispatch,
   getGameCore,
@@ -246,15 +246,24 @@ describe('createCoreDispatch', () => {
     const before = s();
     const sent = createCoreDispatch(store.getState, store.setState)(action, { validate: () => refusal, log });
     unsubscribe();
-    expect(sent).toBe(false);
+    expect(sent).toEqual({ applied: false, reason: 'notApplied' });
     expect(dispatch).not.toHaveBeenCalled();
     expect(log).not.toHaveBeenCalled();
     expect(listener).not.toHaveBeenCalled();
     expect(s()).toBe(before);
   });
 
+  it('a refusal of the check and the core\'s own outcome come back to the caller', () => {
+    const dispatch = vi.spyOn(getGameCore(), 'dispatch');
+    const send = createCoreDispatch(store.getState, store.setState);
+    expect(send(action, { validate: () => refuse('insufficientFunds') })).toEqual({ applied: false, reason: 'insufficientFunds' });
+    expect(dispatch).not.toHaveBeenCalled();
+    dispatch.mockReturnValue({ applied: false, reason: 'notFound' });
+    expect(send(action)).toEqual({ applied: false, reason: 'notFound' });
+  });
+
   it('a validated record with an action replaces the one given and reaches the log', () => {
-    const dispatch = vi.spyOn(getGameCore(), 'dispatch').mockImplementation(() => {});
+    const dispatch = vi.spyOn(getGameCore(), 'dispatch').mockImplementation(() => APPLIED);
     const log = vi.fn();
     const validated = { action: other, price: 5 };
     createCoreDispatch(store.getState, store.setState)(action, { validate: () => validated, log });
@@ -268,6 +277,7 @@ describe('createCoreDispatch', () => {
     vi.spyOn(core, 'dispatch').mockImplementation((a) => {
       order.push(`dispatch ${a.type}`);
       core.state.cash = 123_456;
+      return APPLIED;
     });
     const log = vi.fn(() => order.push('log'));
     const beforeCash = s().cash;
@@ -299,7 +309,7 @@ describe('createCoreDispatch', () => {
 
   it('a refused action still takes the (unchanged) state over', () => {
     const core = getGameCore();
-    vi.spyOn(core, 'dispatch').mockImplementation(() => {});
+    vi.spyOn(core, 'dispatch').mockImplementation(() => ({ applied: false, reason: 'notApplied' }));
     core.state.cash = 42;
     createCoreDispatch(store.getState, store.setState)({ type: 'SET_CEO_NAME', ceoName: 'x' });
     expect(s().cash).toBe(42);

@@ -13,6 +13,8 @@ export * from './actions/gameActionsSlice';
 export * from './save/saveSlice';
 export * from './actions/actionSupport';
 export * from './actions/directCoreActions';
+export * from './actions/choiceActionsSlice';
+export * from './dialogAnswers';
 export * from './save/saveRecord';
 export * from './save/saveSystem';
 export * from './save/migrations';

@@ -80,9 +80,10 @@ const goodSeason = {
   playerBurnInfo: {},
 };
 
-/** Brand strong enough for an invitation; the listed tier-1 clients unlocked. */
+/** Brand strong enough for an invitation; the listed tier-1 clients unlocked; the good season settled. */
 const coBrandReady = (clientIds: string[]) => (state: GameState) => {
   state.brand = { ...state.brand, hype: 60, brandTrust: 70 };
+  state.ocLeague = { ...state.ocLeague, seasonHistory: [goodSeason.seasonResult as unknown as GameState['ocLeague']['seasonHistory'][number]] };
   for (const id of clientIds) state.clientProfiles[id]!.status = 'unlocked';
 };
 

@@ -1,21 +1,5 @@
 // Reactions to a day's events: dialogs, toasts and the store-owned fields they move.
-import {
-  checkCoBrandTrigger,
-  createBrandState,
-  createCoBrandState,
-  DEFAULT_COBRAND_TRIGGER,
-  generateCoBrandInvite,
-  getEffectiveModifiers,
-  readPath,
-  isRecord,
-  type BoardGoal,
-  type BoardReport,
-  type CoBrandState,
-  type CoBrandTriggerThresholds,
-  type DesignProject,
-  type Order,
-  type SeasonResult,
-} from '../model';
+import { readPath, isRecord, type BoardGoal, type BoardReport, type DesignProject, type Order, type SeasonResult } from '../model';
 import type { GameCore, TickEvents, TickResult } from '../engine';
 import type { TickStoreUpdate } from './coreAccess';
 import { logger, manualTestLogger } from './logger';
@@ -225,57 +209,26 @@ export function onSeasonSettlement(event: Payload<'seasonSettlement'>, ctx: Tick
   tryCoBrandInvite(event, ctx);
 }
 
-const hasPendingInvite = (coBrand: CoBrandState | undefined): boolean =>
-  (coBrand?.pendingInvites ?? []).some((invite) => invite?.status === 'pending');
-const hasActiveContract = (coBrand: CoBrandState | undefined): boolean => (coBrand?.activeContracts ?? []).length > 0;
-
-/** Maybe a co-brand invitation after a good season; written into the core's state at once. */
+/**
+ * Maybe a co-brand invitation after the season: the game's own action checks the settlement and
+ * draws the invitation on the core's generator; a new one is offered in its dialog.
+ */
 export function tryCoBrandInvite(event: Payload<'seasonSettlement'>, ctx: TickReactionContext): void {
-  const before = ctx.gameState;
-  const brand = before.brand ?? createBrandState();
-  const coBrandBefore = before.coBrand ?? createCoBrandState();
-  const profiles = before.clientProfiles ?? {};
-  const day = before.daysSinceStart;
+  const seasonId = asRecord(event.seasonResult).seasonId;
+  if (typeof seasonId !== 'string' || seasonId === '') return;
   const { core } = ctx;
-  const config = core.config;
-  const rng = core.getRNG();
-
-  const configured = readPath(config, 'coBrand.trigger');
-  const thresholds = isRecord(configured) ? (configured as Partial<CoBrandTriggerThresholds>) : DEFAULT_COBRAND_TRIGGER;
-  const modifiers = getEffectiveModifiers(before, config);
-  const check = checkCoBrandTrigger(
-    brand,
-    event.seasonResult as Parameters<typeof checkCoBrandTrigger>[1],
-    thresholds,
-    modifiers,
-    rng,
-  );
-  if (!check.triggered) {
-    console.log(`${LEAGUE} 联名邀约未触发: ${check.reason ?? ''}`);
+  const before = new Set((core.state.coBrand?.pendingInvites ?? []).map((invite) => invite?.id));
+  const outcome = core.dispatch({ type: 'OFFER_COBRAND_INVITE', seasonId });
+  if (!outcome.applied) {
+    console.log(`${LEAGUE} 联名邀约未检查: ${outcome.reason}`);
     return;
   }
-  // the day may have changed the record the store saw; the core's current one is the one extended
-  const coBrandNow = core.state.coBrand ?? createCoBrandState();
-  if (hasPendingInvite(coBrandBefore) || hasPendingInvite(coBrandNow)) {
-    console.log(`${LEAGUE} 已有待处理的联名邀约，跳过生成`);
+  const invite = (core.state.coBrand?.pendingInvites ?? []).find((i) => i && !before.has(i.id) && i.status === 'pending');
+  if (!invite) {
+    console.log(`${LEAGUE} 联名邀约未触发`);
     return;
   }
-  if (hasActiveContract(coBrandBefore) || hasActiveContract(coBrandNow)) {
-    console.log(`${LEAGUE} 已有活跃的联名合同，跳过生成`);
-    return;
-  }
-  const eligible = Object.keys(profiles).filter((id) => {
-    const profile = profiles[id];
-    return profile?.tier === 1 && profile.status === 'unlocked';
-  });
-  if (eligible.length === 0) {
-    console.log(`${LEAGUE} 没有可用的 Tier1 客户，跳过生成`);
-    return;
-  }
-  const clientId = eligible[rng.nextInt(0, eligible.length)] as string;
-  const invite = generateCoBrandInvite(clientId, day, config, rng);
-  core.state.coBrand = { ...coBrandNow, pendingInvites: [...(coBrandNow.pendingInvites ?? []), invite] };
-  console.log(`${LEAGUE} 联名邀约已生成: inviteId=${invite.id}, clientId=${clientId}`);
+  console.log(`${LEAGUE} 联名邀约已生成: inviteId=${invite.id}, clientId=${invite.clientId}`);
   ctx.getStore().enqueueModal('cobrand_invite', { invite });
 }
 

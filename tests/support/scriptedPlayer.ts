@@ -1,25 +1,16 @@
 // A headless player for tests and benchmarks: plays a seeded game through the store's actions and
 // answers every dialog the way the screens would. Its own choices come from a generator of its own.
 import {
-  acceptCoBrandInvite,
-  acquirePerkCard,
   CAPABILITY_TYPES,
   checkResearchPrerequisite,
   computeInitialState,
-  consumeBinStock,
   createFixedIdSource,
   createRng,
-  deliverCoBrandChips,
   MATERIAL_TYPES,
   NODE_ORDER,
-  readNumber,
-  rejectCoBrandInvite,
   isRecord,
-  type BinLevel,
   type GameState,
   type IdSource,
-  type OCLeagueState,
-  type OCSample,
   type RngState,
   type RiskTier,
   type SeededRng,
@@ -30,14 +21,18 @@ import {
   EquipmentService,
   IPOService,
   ProductionCapacityService,
-  type GameAction,
   type GameCore,
 } from '../../src/engine';
 import {
+  answerBurnCrisis,
+  answerCoBrandInvite,
+  answerOpticalAlignment,
+  answerPerkPick,
+  answerSweetSpot,
+  canPayEmergencyPR,
   createDefaultUiState,
   createGameStore,
   getGameCore,
-  mergeUnderStoreFields,
   setGameCore,
   syncFromCore,
   type GameStore,
@@ -129,16 +124,6 @@ export class ScriptedPlayer {
     return getGameCore();
   }
 
-  /** The store takes the core's state over after a screen changed the core directly. */
-  private takeOver(): void {
-    this.store.setState(mergeUnderStoreFields(syncFromCore(this.core)));
-  }
-
-  private dispatchToCore(action: GameAction): void {
-    this.core.dispatch(action);
-    this.takeOver();
-  }
-
   /** One whole day: the player's moves, every dialog answered, the day itself, its dialogs. */
   async playDay(): Promise<DayReport> {
     this.answerDialogs();
@@ -228,10 +213,10 @@ export class ScriptedPlayer {
         this.s.acceptBailout();
         break;
       case 'perk_pick':
-        this.pickPerk(data);
+        this.pickPerk(record, data);
         break;
       case 'burn_crisis':
-        this.answerBurn(data);
+        this.answerBurn(record);
         break;
       case 'ramp_up_celebration':
         this.s.dequeueModal();
@@ -241,19 +226,10 @@ export class ScriptedPlayer {
         this.answerCoBrandInvite(data);
         break;
       case 'minigame_optical_alignment':
-        this.core.dispatch({
-          type: 'COMPLETE_OPTICAL_ALIGNMENT',
-          equipmentId: String(data.equipmentId),
-          quality: this.rng.nextFloat(0, 1),
-        });
-        this.store.setState({ fabs: this.core.state.fabs });
+        answerOpticalAlignment(this.s, record, this.rng.nextFloat(0, 1));
         break;
       case 'minigame_sweet_spot':
-        this.dispatchToCore({
-          type: 'COMPLETE_SWEET_SPOT_TUNING',
-          nodeId: String(data.nodeId),
-          quality: this.rng.nextFloat(0, 1),
-        });
+        answerSweetSpot(this.s, record, this.rng.nextFloat(0, 1));
         break;
       case 'minigame_wafer_scan': {
         const project = this.s.projects.find((p) => p.id === data.projectId);
@@ -274,49 +250,23 @@ export class ScriptedPlayer {
     this.s.dequeueModal();
   }
 
-  private pickPerk(data: Record<string, unknown>): void {
+  private pickPerk(record: ModalRecord, data: Record<string, unknown>): void {
     const candidates = Array.isArray(data.candidates) ? (data.candidates as string[]) : [];
     // now and then the player skips the reward
     if (candidates.length === 0 || this.rng.chance(0.2)) return;
-    const state = this.core.state;
-    if (!state.perks) return;
-    const cardId = this.rng.pickOne(candidates);
-    state.perks = acquirePerkCard(state.perks, cardId, String(data.boardYearId), state.daysSinceStart);
-    this.takeOver();
+    answerPerkPick(this.s, record, this.rng.pickOne(candidates));
   }
 
-  private answerBurn(data: Record<string, unknown>): void {
-    const state = this.core.state;
-    const hypeLoss = Number(data.hypeLoss) || 0;
-    const trustLoss = Number(data.trustLoss) || 0;
-    const emergency = this.rng.chance(0.5);
-    const factor = emergency ? 0.5 : 1.5;
-    if (emergency) state.cash = Math.max(0, state.cash - 100_000);
-    if (state.brand) {
-      state.brand = {
-        ...state.brand,
-        hype: Math.max(0, state.brand.hype - Math.trunc(hypeLoss * factor)),
-        brandTrust: Math.max(0, state.brand.brandTrust - Math.trunc(trustLoss * factor)),
-      };
-    }
-    this.takeOver();
+  /** The dialog offers the PR only when its fee can be paid; otherwise the crisis is tanked. */
+  private answerBurn(record: ModalRecord): void {
+    const emergency = this.rng.chance(0.5) && canPayEmergencyPR(this.s.cash);
+    answerBurnCrisis(this.s, record, emergency ? 'emergencyPR' : 'tankIt');
   }
 
   private answerCoBrandInvite(data: Record<string, unknown>): void {
     const invite = asRecord(data.invite);
-    const state = this.core.state;
-    if (!state.coBrand || typeof invite.id !== 'string') return;
-    if (this.rng.chance(0.75)) {
-      const result = acceptCoBrandInvite(state.coBrand, invite.id, state.daysSinceStart);
-      if (!result.success) return;
-      state.coBrand = result.updatedState;
-      state.cash += result.upfrontPayment;
-    } else {
-      const result = rejectCoBrandInvite(state.coBrand, invite.id);
-      if (!result.success) return;
-      state.coBrand = result.updatedState;
-    }
-    this.takeOver();
+    if (typeof invite.id !== 'string') return;
+    answerCoBrandInvite(this.s, invite.id, this.rng.chance(0.75));
   }
 
   private answerTapeOutResult(data: Record<string, unknown>): void {
@@ -512,89 +462,45 @@ export class ScriptedPlayer {
       }
     }
     if (this.s.automationTech?.status === 'locked' && this.s.cash > 150_000_000 && this.rng.chance(0.02)) {
-      this.dispatchToCore({ type: 'START_AUTOMATION_RESEARCH' });
+      this.s.startAutomationResearch();
     }
   }
 
   // ------------------------------------------------------------------ league and co-brand
 
-  /** A sample from the bin stock, made as the lab screen makes it. */
-  private makeSample(league: OCLeagueState, binLevel: BinLevel & (1 | 2)): OCLeagueState | null {
-    const core = this.core;
-    const state = core.state;
-    const stocks = state.binInventory?.stocks ?? {};
+  /** A sample from the bin stock, taken as the lab screen takes it; its id, or null when none could be had. */
+  private makeSample(binLevel: 1 | 2): string | null {
+    const stocks = this.s.binInventory?.stocks ?? {};
     const field = binLevel === 1 ? 'bin1' : 'bin2';
     const nodeId = Object.keys(stocks).find((id) => (stocks[id]?.[field] ?? 0) > 0);
-    if (!nodeId) return null;
-    const labCapacity = readNumber(core.config, 'ocLeague.labCapacity', 0) || 20;
-    if (league.samples.filter((s) => !s.used).length >= labCapacity) return null;
-    const taken = consumeBinStock(state.binInventory, nodeId, binLevel, 1);
-    if (!taken.success) return null;
-    const rng = core.getRNG();
-    const low = readNumber(core.config, 'ocLeague.scoring.siliconLotteryMin', 0.95);
-    const high = readNumber(core.config, 'ocLeague.scoring.siliconLotteryMax', 1.2);
-    const siliconLottery = rng.nextFloat(low, high);
-    const sample: OCSample = {
-      id: `sample-${nodeId}-${state.daysSinceStart}-${rng.nextInt(0, 9999)}`,
-      nodeId,
-      binLevel,
-      siliconLottery,
-      testLevel: 'untested',
-      createdAt: state.daysSinceStart,
-      used: false,
-    };
-    state.binInventory = taken.updatedInventory;
-    return { ...league, samples: [...league.samples, sample] };
+    if (!nodeId || !this.s.createOCSample(nodeId, binLevel).applied) return null;
+    return this.s.ocLeague?.samples.at(-1)?.id ?? null;
   }
 
   /** Enters each league once a season when a sample of its grade can be had, as the entry form does. */
   private manageLeague(): void {
-    const core = this.core;
     for (const tier of ['amateur', 'pro'] as const) {
-      let league = core.state.ocLeague;
+      const league = this.s.ocLeague;
       if (!league?.currentSeason || !this.rng.chance(0.1)) continue;
       const season = league.currentSeason;
       const binLevel = tier === 'pro' ? 1 : 2;
       if (tier === 'amateur' ? season.playerAmateurEntry || !league.hasFirstBin2 : season.playerProEntry || !league.hasFirstBin1) {
         continue;
       }
-      let sample = league.samples.find((s) => !s.used && s.binLevel === binLevel);
-      if (!sample) {
-        const withSample = this.makeSample(league, binLevel);
-        if (!withSample) continue;
-        league = withSample;
-        sample = league.samples[league.samples.length - 1] as OCSample;
-      }
-      const chosen = sample;
-      const entry = { sampleId: chosen.id, nodeId: chosen.nodeId, riskTier: this.rng.pickOne(LEAGUE_RISK_TIERS), calculated: false };
-      core.state.ocLeague = {
-        ...league,
-        samples: league.samples.map((s) => (s.id === chosen.id ? { ...s, used: true } : s)),
-        currentSeason: {
-          ...league.currentSeason,
-          ...(tier === 'amateur' ? { playerAmateurEntry: entry } : { playerProEntry: entry }),
-        },
-        hasFirstParticipation: true,
-      };
-      this.takeOver();
+      const sampleId = league.samples.find((s) => !s.used && s.binLevel === binLevel)?.id ?? this.makeSample(binLevel);
+      if (!sampleId) continue;
+      if (!this.s.enterLeague(sampleId, tier, this.rng.pickOne(LEAGUE_RISK_TIERS)).applied) continue;
       this.s.enqueueModal('entry_result', { leagueTier: tier, score: 0, isBurn: false, estimatedRank: '???' });
     }
   }
 
   private manageCoBrand(): void {
-    const state = this.core.state;
-    const contract = state.coBrand?.activeContracts?.[0];
+    const contract = this.s.coBrand?.activeContracts?.[0];
     if (!contract || !this.rng.chance(0.3)) return;
     const owed = contract.terms.requiredBin1 - contract.deliveredBin1;
-    const inStock = Object.values(state.binInventory?.stocks ?? {}).reduce((sum, stock) => sum + (stock?.bin1 ?? 0), 0);
+    const inStock = Object.values(this.s.binInventory?.stocks ?? {}).reduce((sum, stock) => sum + (stock?.bin1 ?? 0), 0);
     const quantity = Math.min(owed, inStock);
-    if (!(quantity > 0)) return;
-    const result = deliverCoBrandChips(state.coBrand, contract.id, quantity, state.binInventory);
-    if (!result.success) return;
-    state.coBrand = result.updatedState;
-    state.binInventory = result.updatedInventory;
-    state.cash += result.revenueEarned;
-    this.takeOver();
+    if (quantity > 0) this.s.deliverCoBrandChips(contract.id, quantity);
   }
 
   // ------------------------------------------------------------------ phone and company
@@ -628,8 +534,7 @@ export class ScriptedPlayer {
       const core = this.core;
       if (IPOService.checkIPOEligibility(core.state, core.config).eligible) {
         this.ipoAttempted = true;
-        core.dispatch({ type: 'EXECUTE_IPO', offerPercent: 0.1 + this.rng.next() * 0.15 });
-        this.s.executeIPO();
+        this.s.executeIPO(0.1 + this.rng.next() * 0.15);
       }
     }
   }

@@ -4,7 +4,7 @@ import { initI18n } from '../../i18n';
 import { resetStoreForTest } from '../../testing/resetStoreForTest';
 import { getGameCore, useGameStore, type ModalRecord, type ModalType } from '../../store';
 import { ModalHost } from './ModalHost';
-import { EMERGENCY_PR_COST } from './modalOutcomes';
+import { EMERGENCY_PR_COST } from '../../store';
 
 const store = () => useGameStore.getState();
 

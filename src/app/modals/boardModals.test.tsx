@@ -116,7 +116,11 @@ describe('PerkPickModal', () => {
 describe('board meeting through the modal host', () => {
   it('the report comes first; the pick applies the card with the meeting year and the core day; skip grants none', () => {
     render(<ModalHost activeTab="factory" setActiveTab={() => {}} />);
-    getGameCore().state.daysSinceStart = 405;
+    const state = getGameCore().state;
+    state.daysSinceStart = 405;
+    // the meeting's report, as the day keeps it in the company history
+    const meeting = { ...report(2, 'good', ['qa_process', 'rd_efficiency']), boardYearId: 'BY2025' };
+    state.companyHistory = { ...state.companyHistory, boardReports: [meeting] };
     act(() => {
       store().enqueueModal('board_report', { resolution: report(2, 'good', ['qa_process', 'rd_efficiency']), hasPerkReward: true });
       store().enqueueModal('perk_pick', { candidates: ['qa_process', 'rd_efficiency'], boardYearId: 'BY2025' });

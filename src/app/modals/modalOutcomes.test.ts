@@ -107,10 +107,13 @@ describe('tutorial steps', () => {
 });
 
 describe('burn crisis', () => {
+  /** The crisis follows a burned pro entry of the last season. */
   function withBrand(hype: number, brandTrust: number, cash: number) {
     const state = getGameCore().state;
     state.brand = { ...state.brand, hype, brandTrust };
     state.cash = cash;
+    const burned = { seasonId: 'S1', playerProResult: { score: 0, rank: 10, isBurn: true, isNewRecord: false } };
+    state.ocLeague = { ...state.ocLeague, seasonHistory: [burned as (typeof state.ocLeague.seasonHistory)[number]] };
   }
 
   it.each([
@@ -148,7 +151,7 @@ describe('burn crisis', () => {
 
   it('never lowers hype or trust below zero', () => {
     withBrand(3, 1, 500_000);
-    handleTankIt(queue('burn_crisis', { hypeLoss: 5, trustLoss: 3 }));
+    handleTankIt(queue('burn_crisis', { leagueTier: 'pro', hypeLoss: 5, trustLoss: 3 }));
     expect(store().brand.hype).toBe(0);
     expect(store().brand.brandTrust).toBe(0);
   });
@@ -156,6 +159,9 @@ describe('burn crisis', () => {
 
 describe('perk pick', () => {
   it('grants the chosen card to the core and the store, then closes', () => {
+    const state = getGameCore().state;
+    const report = { boardYearId: 'by-1', resolvedAt: 0, goals: [], completedCount: 3, perkCandidates: ['qa_process'], penaltyEffects: [], reportTags: ['perfect'] as ['perfect'] };
+    state.companyHistory = { ...state.companyHistory, boardReports: [report] };
     const record = queue('perk_pick', { candidates: ['qa_process'], boardYearId: 'by-1' });
     perkSelect(record, 'qa_process');
     expect(getGameCore().state.perks.acquired.map((p) => p.cardId)).toContainEqual('qa_process');
@@ -179,16 +185,13 @@ describe('mini-game results', () => {
     ['a result of 0.8', 0.8, 0.8],
     ['no result', undefined, 0],
     ['a broken result', Number.NaN, 0],
-  ])('optical alignment with %s reaches the core as %d and takes over only the fabs', (_label, quality, sent) => {
+  ])('optical alignment with %s reaches the core as %d and closes', (_label, quality, sent) => {
     const core = getGameCore();
     const dispatch = vi.spyOn(core, 'dispatch');
-    core.state.cash = 1; // a change the store must not pick up
-    const cashBefore = store().cash;
     const record = queue('minigame_optical_alignment', { equipmentId: 'eq-1', config: { modelId: 'm' } });
     opticalAlignmentDone(record, quality);
     expect(dispatch).toHaveBeenCalledWith({ type: 'COMPLETE_OPTICAL_ALIGNMENT', equipmentId: 'eq-1', quality: sent });
     expect(store().fabs).toBe(core.state.fabs);
-    expect(store().cash).toBe(cashBefore);
     expect(current()).toBeNull();
   });
 

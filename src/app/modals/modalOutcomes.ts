@@ -1,15 +1,17 @@
 // What each queued dialog's choices do to the game, carried out in the order the rules give.
-import { acquirePerkCard, type DesignProject } from '../../model';
+import type { DesignProject } from '../../model';
+import { i18n } from '../../i18n';
 import {
-  getGameCore,
-  mergeUnderStoreFields,
-  syncFromCore,
+  answerBurnCrisis,
+  answerOpticalAlignment,
+  answerPerkPick,
+  answerSweetSpot,
+  refusalKey,
   useGameStore,
+  type ActionOutcome,
   type GlobalHighlight,
   type ModalRecord,
 } from '../../store';
-
-const LOG = '[ModalHost]';
 
 /**
  * Closes the dialog of `recordId`. The store only knows how to close whatever is current, so a
@@ -33,9 +35,12 @@ export function closeModalRecord(recordId: string): void {
   if (currentModal === null && queue.length > 0) store.dequeueModal();
 }
 
-/** The store takes the core's state over, keeping its own fields. */
-function takeOver(): void {
-  useGameStore.setState(mergeUnderStoreFields(syncFromCore(getGameCore())));
+/** True when applied; a refusal is told to the player as a toast with its reason. */
+function tellRefusal(outcome: ActionOutcome): boolean {
+  const key = refusalKey(outcome);
+  if (key === null) return true;
+  useGameStore.getState().addNotification({ type: 'warning', title: i18n.t('refusal.title'), message: i18n.t(key) });
+  return false;
 }
 
 function field<T>(record: ModalRecord, name: string): T | undefined {
@@ -102,60 +107,19 @@ export function bankruptcyRestart(record: ModalRecord): void {
 // ---- board
 
 export function perkSelect(record: ModalRecord, cardId: string): void {
-  const core = getGameCore();
-  const perks = core.state.perks;
-  if (perks) {
-    const boardYearId = String(field<string>(record, 'boardYearId') ?? '');
-    core.state.perks = acquirePerkCard(perks, cardId, boardYearId, core.state.daysSinceStart);
-    takeOver();
-  } else {
-    console.warn(`${LOG} 没有天赋记录，未授予天赋卡:`, cardId);
-  }
+  tellRefusal(answerPerkPick(useGameStore.getState(), record, cardId));
   closeModalRecord(record.id);
 }
 
 // ---- league burn crisis
 
-export const EMERGENCY_PR_COST = 100_000;
-
-function lossOf(record: ModalRecord, name: string, factor: number): number {
-  const value = field<number>(record, name);
-  return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value * factor) : 0;
-}
-
-function lowerBrand(record: ModalRecord, factor: number): void {
-  const state = getGameCore().state;
-  if (!state.brand) return;
-  state.brand = {
-    ...state.brand,
-    hype: Math.max(0, state.brand.hype - lossOf(record, 'hypeLoss', factor)),
-    brandTrust: Math.max(0, state.brand.brandTrust - lossOf(record, 'trustLoss', factor)),
-  };
-}
-
-/** Whether the fee can be paid; the dialog disables the choice otherwise. */
-export function canPayEmergencyPR(cash: number): boolean {
-  return cash >= EMERGENCY_PR_COST;
-}
-
+/** A refused choice (a stale dialog, a race) keeps the dialog: the player must still choose. */
 export function handleEmergencyPR(record: ModalRecord): void {
-  const state = getGameCore().state;
-  // Below the fee the choice is refused: taking the cash to 0 would wipe out a debt.
-  if (!canPayEmergencyPR(state.cash)) {
-    console.warn(`${LOG} 现金不足，无法支付紧急公关费用:`, state.cash);
-    return;
-  }
-  state.cash -= EMERGENCY_PR_COST;
-  state.currentMonthExpenses = (Number.isFinite(state.currentMonthExpenses) ? state.currentMonthExpenses : 0) + EMERGENCY_PR_COST;
-  lowerBrand(record, 0.5);
-  takeOver();
-  closeModalRecord(record.id);
+  if (tellRefusal(answerBurnCrisis(useGameStore.getState(), record, 'emergencyPR'))) closeModalRecord(record.id);
 }
 
 export function handleTankIt(record: ModalRecord): void {
-  lowerBrand(record, 1.5);
-  takeOver();
-  closeModalRecord(record.id);
+  if (tellRefusal(answerBurnCrisis(useGameStore.getState(), record, 'tankIt'))) closeModalRecord(record.id);
 }
 
 // ---- ramp-up celebration
@@ -167,29 +131,13 @@ export function rampUpStartTutorial(record: ModalRecord): void {
 
 // ---- mini-games
 
-function qualityOrZero(quality: unknown): number {
-  return typeof quality === 'number' && Number.isFinite(quality) ? quality : 0;
-}
-
 export function opticalAlignmentDone(record: ModalRecord, quality?: unknown): void {
-  const core = getGameCore();
-  core.dispatch({
-    type: 'COMPLETE_OPTICAL_ALIGNMENT',
-    equipmentId: String(field<string>(record, 'equipmentId') ?? ''),
-    quality: qualityOrZero(quality),
-  });
-  // only the fabs: the rest of the store stays as it was
-  useGameStore.setState({ fabs: core.state.fabs });
+  tellRefusal(answerOpticalAlignment(useGameStore.getState(), record, quality));
   closeModalRecord(record.id);
 }
 
 export function sweetSpotDone(record: ModalRecord, quality?: unknown): void {
-  getGameCore().dispatch({
-    type: 'COMPLETE_SWEET_SPOT_TUNING',
-    nodeId: String(field<string>(record, 'nodeId') ?? ''),
-    quality: qualityOrZero(quality),
-  });
-  takeOver();
+  tellRefusal(answerSweetSpot(useGameStore.getState(), record, quality));
   closeModalRecord(record.id);
 }
 

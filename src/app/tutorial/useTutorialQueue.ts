@@ -4,7 +4,7 @@ import { useEffect, useRef } from 'react';
 import { useShallow } from 'zustand/react/shallow';
 import { EquipmentService } from '../../engine';
 import { useI18n } from '../../i18n';
-import { enqueueModalRequest, getGameCore, useGameStore } from '../../store';
+import { currentGameToken, enqueueModalRequest, useGameStore } from '../../store';
 import { MATERIAL_NAMES } from '../../ui/lookups';
 import { createTutorialQueueMemory, evaluateTutorialQueue, type TutorialQueueMemory } from './tutorialQueue';
 
@@ -30,7 +30,7 @@ export function useTutorialQueue(): void {
   useEffect(() => {
     const store = useGameStore.getState();
     // a load or a new game brings another core: what was remembered belongs to the old game
-    const game = getGameCore();
+    const game = currentGameToken();
     if (!memory.current || memory.current.game !== game) {
       memory.current = { game, state: createTutorialQueueMemory(inputs.tutorialStep) };
     }

@@ -33,7 +33,22 @@ export type GameAction =
   | { type: 'COMPLETE_OPTICAL_ALIGNMENT'; equipmentId: string; quality: number }
   | { type: 'COMPLETE_SWEET_SPOT_TUNING'; nodeId: string; quality: number }
   | { type: 'CEO_TRADE'; symbol: string; shares: number }
-  | { type: 'EXECUTE_IPO'; offerPercent: number };
+  | { type: 'EXECUTE_IPO'; offerPercent: number }
+  | { type: 'CREATE_OC_SAMPLE'; nodeId: string; binLevel: 1 | 2 }
+  | { type: 'ENTER_LEAGUE'; sampleId: string; leagueTier: 'amateur' | 'pro'; riskTier: string }
+  | { type: 'SIGN_NPC_CONTRACT'; npcId: string; seasons: number }
+  | { type: 'RENEW_NPC_CONTRACT' }
+  | { type: 'TERMINATE_NPC_CONTRACT' }
+  | { type: 'CREATE_RETAIL_SKU'; nodeId: string; quantity: number }
+  | { type: 'EXECUTE_RETAIL_DROP'; skuId: string; price: number }
+  | { type: 'ACCEPT_COBRAND_INVITE'; inviteId: string }
+  | { type: 'REJECT_COBRAND_INVITE'; inviteId: string }
+  | { type: 'DELIVER_COBRAND_CHIPS'; contractId: string; amount: number }
+  | { type: 'SELECT_PERK'; cardId: string; boardYearId: string }
+  | { type: 'RESOLVE_BURN_CRISIS'; leagueTier: 'amateur' | 'pro'; choice: 'emergencyPR' | 'tankIt' }
+  | { type: 'OFFER_COBRAND_INVITE'; seasonId: string }
+  | { type: 'ADVANCE_MARKET_HOUR' }
+  | { type: 'CLEAR_NOTICES' };
 
 export type GameActionType = GameAction['type'];
 
@@ -53,7 +68,8 @@ type FieldCheck =
   | 'positive'
   | 'positiveInt'
   | 'nonZeroInt'
-  | 'unit';
+  | 'unit'
+  | 'binGrade';
 
 /**
  * What every field of an action must be before any handler sees it. Handlers still check ids
@@ -92,6 +108,21 @@ const FIELD_CHECKS: { [T in GameActionType]: Partial<Record<keyof ActionOf<T>, F
   COMPLETE_SWEET_SPOT_TUNING: { nodeId: 'id', quality: 'unit' },
   CEO_TRADE: { symbol: 'id', shares: 'nonZeroInt' },
   EXECUTE_IPO: { offerPercent: 'finite' },
+  CREATE_OC_SAMPLE: { nodeId: 'id', binLevel: 'binGrade' },
+  ENTER_LEAGUE: { sampleId: 'id', leagueTier: 'id', riskTier: 'id' },
+  SIGN_NPC_CONTRACT: { npcId: 'id', seasons: 'positiveInt' },
+  RENEW_NPC_CONTRACT: {},
+  TERMINATE_NPC_CONTRACT: {},
+  CREATE_RETAIL_SKU: { nodeId: 'id', quantity: 'positiveInt' },
+  EXECUTE_RETAIL_DROP: { skuId: 'id', price: 'nonNegative' },
+  ACCEPT_COBRAND_INVITE: { inviteId: 'id' },
+  REJECT_COBRAND_INVITE: { inviteId: 'id' },
+  DELIVER_COBRAND_CHIPS: { contractId: 'id', amount: 'positiveInt' },
+  SELECT_PERK: { cardId: 'id', boardYearId: 'text' },
+  RESOLVE_BURN_CRISIS: { leagueTier: 'id', choice: 'id' },
+  OFFER_COBRAND_INVITE: { seasonId: 'id' },
+  ADVANCE_MARKET_HOUR: {},
+  CLEAR_NOTICES: {},
 };
 
 /** A name a player could have typed: text with at least one visible character. */
@@ -128,6 +159,8 @@ function passes(check: FieldCheck, value: unknown): boolean {
       return typeof value === 'number' && Number.isSafeInteger(value) && value !== 0;
     case 'unit':
       return typeof value === 'number' && value >= 0 && value <= 1;
+    case 'binGrade':
+      return value === 1 || value === 2;
   }
 }
 

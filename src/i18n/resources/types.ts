@@ -53,6 +53,7 @@ export const KEY_GROUPS = [
   'phone',
   'billionaire',
   'founder',
+  'refusal',
 ] as const;
 
 export type KeyGroup = (typeof KEY_GROUPS)[number];

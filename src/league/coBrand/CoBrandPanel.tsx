@@ -1,8 +1,6 @@
 // The co-brand tab: totals, pending invitations, active contracts with delivery, recent history.
 import { useState } from 'react';
 import {
-  createBinInventory,
-  deliverCoBrandChips,
   getActiveCoBrandContracts,
   getCoBrandStats,
   getPendingCoBrandInvites,
@@ -10,7 +8,8 @@ import {
 } from '../../model';
 import { useI18n } from '../../i18n';
 import { groupThousands } from '../../ui/format';
-import { writeToCore } from '../coreWrite';
+import { useGameStore } from '../../store';
+import { useRefusalToast } from '../../ui/useRefusalToast';
 import { useLeagueRecords } from '../useLeagueRecords';
 import { CoBrandInviteModal } from '../dialogs/CoBrandInviteModal';
 import { CoBrandContractCard } from './CoBrandContractCard';
@@ -21,6 +20,7 @@ export function CoBrandPanel() {
   const { coBrand, binInventory, day } = useLeagueRecords();
   const [opened, setOpened] = useState<CoBrandInvite | null>(null);
   const [amount, setAmount] = useState(1);
+  const tell = useRefusalToast();
   if (!coBrand) return <p className="text-sm text-text-muted">{t('coBrand.notAvailable')}</p>;
 
   const stats = getCoBrandStats(coBrand);
@@ -29,14 +29,7 @@ export function CoBrandPanel() {
   const available = availableBin1(binInventory);
 
   const deliver = (contractId: string) => {
-    const done = writeToCore((state) => {
-      const result = deliverCoBrandChips(state.coBrand, contractId, amount, state.binInventory ?? createBinInventory());
-      if (!result.success) return false;
-      state.coBrand = result.updatedState;
-      state.binInventory = result.updatedInventory;
-      return { income: result.revenueEarned };
-    });
-    if (done) setAmount(1);
+    if (tell(useGameStore.getState().deliverCoBrandChips(contractId, amount))) setAmount(1);
   };
 
   return (

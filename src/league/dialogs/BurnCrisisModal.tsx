@@ -1,6 +1,5 @@
 // A burned entry's PR crisis: pay for emergency PR or take the larger loss. No way out but a choice.
-// eslint-disable-next-line zentravo/layers -- until the burn-crisis outcome is a game action
-import { EMERGENCY_PR_COST, canPayEmergencyPR } from '../../app/modals/modalOutcomes';
+import { EMERGENCY_PR_COST, canPayEmergencyPR } from '../../store';
 import { useGameStore } from '../../store';
 import { useI18n } from '../../i18n';
 import { ModalFrame } from '../../ui/ModalFrame';

@@ -1,11 +1,11 @@
 // A tier-1 client's co-brand offer: the terms, a stock check, accept or decline.
 import { useState } from 'react';
-import { acceptCoBrandInvite, rejectCoBrandInvite, type CoBrandInvite } from '../../model';
-import { useGameStore } from '../../store';
+import type { CoBrandInvite } from '../../model';
+import { answerCoBrandInvite, useGameStore } from '../../store';
 import { useI18n } from '../../i18n';
 import { ModalFrame } from '../../ui/ModalFrame';
 import { groupThousands } from '../../ui/format';
-import { writeToCore } from '../coreWrite';
+import { useRefusalToast } from '../../ui/useRefusalToast';
 import { availableBin1 } from '../coBrand/coBrandPanel';
 
 export function CoBrandInviteModal({ invite, onClose }: { invite: CoBrandInvite | null | undefined; onClose: () => void }) {
@@ -29,6 +29,7 @@ function Shown({ invite, onClose }: { invite: CoBrandInvite; onClose: () => void
   const stock = useGameStore((s) => availableBin1(s.binInventory));
   const day = useGameStore((s) => s.daysSinceStart);
   const [warning, setWarning] = useState(false);
+  const tell = useRefusalToast();
   const { terms } = invite;
   const required = terms.requiredBin1;
   const enough = stock >= required;
@@ -39,26 +40,12 @@ function Shown({ invite, onClose }: { invite: CoBrandInvite; onClose: () => void
       setWarning(true);
       return;
     }
-    const done = writeToCore((state) => {
-      if (!state.coBrand) return false;
-      const result = acceptCoBrandInvite(state.coBrand, invite.id, state.daysSinceStart);
-      if (!result.success) return false;
-      state.coBrand = result.updatedState;
-      return { income: result.upfrontPayment };
-    });
-    if (done) onClose();
+    if (tell(answerCoBrandInvite(useGameStore.getState(), invite.id, true))) onClose();
   };
 
   const decline = () => {
     setWarning(false);
-    const done = writeToCore((state) => {
-      if (!state.coBrand) return false;
-      const result = rejectCoBrandInvite(state.coBrand, invite.id);
-      if (!result.success) return false;
-      state.coBrand = result.updatedState;
-      return {};
-    });
-    if (done) onClose();
+    if (tell(answerCoBrandInvite(useGameStore.getState(), invite.id, false))) onClose();
   };
 
   return (

@@ -1,14 +1,13 @@
 // The retail tab: package God Tier chips into limited editions, price one, drop it, see the result.
 import { useState } from 'react';
 import { X } from 'lucide-react';
-import { createBinInventory, getBin1StockByNode, getBinInventoryTotals, type RetailSku } from '../../model';
-import { getGameCore } from '../../store';
+import { createBinInventory, getBin1StockByNode, getBinInventoryTotals, packagingCapOf, type RetailSku } from '../../model';
+import { REFUSAL_KEYS, useGameStore } from '../../store';
 import { useI18n } from '../../i18n';
 import { groupThousands } from '../../ui/format';
+import { useRefusalToast } from '../../ui/useRefusalToast';
 import { canDrop, forecastDropSales, getUnsoldSkus, suggestedSkuPrice } from '../leagueFigures';
-import { writeToCore } from '../coreWrite';
 import { nodeName, useLeagueRecords } from '../useLeagueRecords';
-import { createRetailSku, executeRetailDrop, packagingCapOf } from './retailRules';
 import {
   UNIT_COST,
   chanceText,
@@ -81,10 +80,11 @@ export function RetailPanel({ onClose }: { onClose?: () => void }) {
   const [quantityText, setQuantityText] = useState<string | null>(null);
   const [createError, setCreateError] = useState<string | null>(null);
   const [outcome, setOutcome] = useState<DropOutcome | null>(null);
+  const tell = useRefusalToast();
 
   if (!retail || !brand || !ocLeague) return <p className="text-sm text-text-muted">{t('retail.notAvailable')}</p>;
 
-  const config = getGameCore().config;
+  const config = useGameStore.getState().getConfig();
   const inventory = binInventory ?? createBinInventory();
   const totals = getBinInventoryTotals(inventory);
   const participated = hasParticipated(ocLeague);
@@ -114,52 +114,32 @@ export function RetailPanel({ onClose }: { onClose?: () => void }) {
     if (!mayCreate || !pickerNode) return;
     const node = techTree.find((n) => n.id === pickerNode);
     if (!node || !getBin1StockByNode(inventory).some((e) => e.nodeId === pickerNode)) return;
-    let failure: string | null = null;
-    const made = writeToCore((state) => {
-      const core = getGameCore();
-      const stock = getBin1StockByNode(state.binInventory).find((e) => e.nodeId === node.id)?.count ?? 0;
-      const amount = Math.min(quantity, stock, maxBatch);
-      const result = createRetailSku(state.retail, state.binInventory, node.id, node.name, 1, amount, UNIT_COST, state.daysSinceStart, core.config, core.getRNG());
-      if (!result.success) {
-        console.warn('[RetailPanel] Failed to create SKU:', result.error);
-        failure = result.reason ? t(result.reason.key, result.reason.params) : (result.error ?? t('retail.errors.createFailed'));
-        return false;
-      }
-      state.retail = result.updatedRetail;
-      state.binInventory = result.updatedInventory;
-      return {};
-    });
-    if (made) {
+    const made = useGameStore.getState().createRetailSku(node.id, quantity);
+    if (made.applied) {
       setListOpen(false);
       setPickerNode(null);
       setCreateError(null);
     } else {
-      setCreateError(failure);
+      setCreateError(made.reason === 'packagingCap' ? t('retail.errors.packagingCap', { cap: packagingCapOf(config) }) : t(REFUSAL_KEYS[made.reason]));
     }
   };
 
   const handleDrop = () => {
     if (!selected || !dropCheck.canDrop) return;
-    let result: DropOutcome | null = null;
-    writeToCore((state) => {
-      const core = getGameCore();
-      const drop = executeRetailDrop(state.retail, selected.id, asked, state.brand, state.daysSinceStart, core.config, core.getRNG());
-      if (!drop.success) return false;
-      state.retail = drop.updatedRetail;
-      state.brand = drop.updatedBrand;
-      result = {
+    const store = useGameStore.getState();
+    if (!tell(store.executeRetailDrop(selected.id, asked))) return;
+    // the sale as the drop booked it in the retail record
+    const sale = useGameStore.getState().retail?.salesHistory.at(-1);
+    if (sale && sale.skuId === selected.id) {
+      setOutcome({
         success: true,
-        soldQuantity: drop.soldQuantity,
+        soldQuantity: sale.quantity,
         totalQuantity: selected.quantity,
         price: asked,
-        revenue: drop.revenue,
-        soldOut: drop.soldOut,
+        revenue: sale.revenue,
+        soldOut: sale.soldOut,
         nodeName: nodeName(techTree, selected.nodeId),
-      };
-      return { income: drop.revenue };
-    });
-    if (result) {
-      setOutcome(result);
+      });
       setSelectedId(null);
       setCustomPrice(null);
     }

@@ -1,13 +1,8 @@
 // What the retail tab works out before drawing: gating, the quantity picker, price and sales bands.
-import { getBin1StockByNode, readPath, type BinInventory, type OCLeagueState, type TechNode } from '../../model';
+import { getBin1StockByNode, type BinInventory, type OCLeagueState, type TechNode } from '../../model';
 
-export const UNIT_COST = 1000;
+export { RETAIL_UNIT_COST as UNIT_COST, maxBatchOf } from '../../model';
 export const QUICK_QUANTITIES = [10, 50, 100, 500, 1000] as const;
-
-export function maxBatchOf(config: unknown): number {
-  const v = readPath(config, 'retail.maxSkuQuantity');
-  return typeof v === 'number' && Number.isFinite(v) && v > 0 ? Math.floor(v) : 1000;
-}
 
 export function hasParticipated(league: Pick<OCLeagueState, 'hasFirstParticipation' | 'seasonHistory'>): boolean {
   return league.hasFirstParticipation || league.seasonHistory.some((s) => Boolean(s.playerAmateurResult || s.playerProResult));

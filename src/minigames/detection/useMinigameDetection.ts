@@ -2,21 +2,21 @@
 // for each tool that waits for one and the tuning game for each node that enters ramp-up.
 import { useEffect, useRef } from 'react';
 import { useShallow } from 'zustand/react/shallow';
-import { EquipmentService, type GameCore } from '../../engine';
-import { getGameCore, useGameStore } from '../../store';
+import { EquipmentService } from '../../engine';
+import { currentGameToken, useGameStore } from '../../store';
 import { checkAlignment, checkSweetSpot, isSweetSpotQuiet } from './minigameDetection';
 
 interface Memory {
-  /** The game the ids belong to: a load or a new game brings a new core, and a fresh memory. */
-  core: GameCore | null;
+  /** The game the ids belong to: a load or a new game brings another token, and a fresh memory. */
+  game: object | null;
   tools: Set<string>;
   nodes: Set<string>;
 }
 
 function memoryOfCurrentGame(memory: Memory): Memory {
-  const core = getGameCore();
-  if (memory.core !== core) {
-    memory.core = core;
+  const game = currentGameToken();
+  if (memory.game !== game) {
+    memory.game = game;
     memory.tools.clear();
     memory.nodes.clear();
   }
@@ -24,7 +24,7 @@ function memoryOfCurrentGame(memory: Memory): Memory {
 }
 
 export function useMinigameDetection(): void {
-  const memory = useRef<Memory>({ core: null, tools: new Set(), nodes: new Set() });
+  const memory = useRef<Memory>({ game: null, tools: new Set(), nodes: new Set() });
   const { fabs, techTree, modalQueue, rampUpCelebrationNodeId, rampUpTutorialStep } = useGameStore(
     useShallow((s) => ({
       fabs: s.fabs,

@@ -52,6 +52,8 @@ export interface CoBrandState {
   totalCoBrandRevenue: number;
   totalContractsCompleted: number;
   totalContractsFailed: number;
+  /** The last league season whose settlement was checked for an invitation. */
+  inviteCheckedSeasonId?: string;
 }
 
 export function createCoBrandState(): CoBrandState {

@@ -1,9 +1,18 @@
 import { describe, expect, it } from 'vitest';
-import { getDefaultGameConfig } from '../../model';
+import { computeInitialState, createFixedIdSource, createRng, getDefaultGameConfig, type CEOAccount, type CompanyEquity } from '../../model';
+import { createGameCore, type RefusalReason } from '../../engine';
 import { accountWith, equityRecord, position } from '../phoneFixtures';
-import { parseQuantityText, quickQuantities, snapQuantity, tradeMoney, tradeRefusal, tradeSheetFigures } from './tradeSheet';
+import { parseQuantityText, quickQuantities, snapQuantity, tradeMoney, tradeSheetFigures } from './tradeSheet';
 
 const config = getDefaultGameConfig();
+
+/** The core's answer to the trade on day 0: undefined when applied, else the refusal's reason. */
+function tradeRefusal(ceo: CEOAccount, symbol: string, shares: number, equity: CompanyEquity): RefusalReason | undefined {
+  const initialState = { ...computeInitialState(), daysSinceStart: 0, ceo: structuredClone(ceo), companyEquity: equity };
+  const core = createGameCore({ rng: createRng('trade'), initialState, isLoadFromSave: true, ids: createFixedIdSource() });
+  const outcome = core.dispatch({ type: 'CEO_TRADE', symbol, shares });
+  return outcome.applied ? undefined : outcome.reason;
+}
 
 describe('trade quantity', () => {
   it.each([
@@ -66,8 +75,8 @@ describe('trade sheet limits', () => {
     const ceo = accountWith(cash);
     ceo.market.securities[symbol]!.price = price;
     const f = tradeSheetFigures(symbol, 'buy', ceo, config, 0, equityRecord())!;
-    if (f.max > 0) expect(tradeRefusal(ceo, symbol, f.max, config, 0, equityRecord())).toBeUndefined();
-    expect(tradeRefusal(ceo, symbol, f.max + f.lot, config, 0, equityRecord())).toBe('INSUFFICIENT_FUNDS');
+    if (f.max > 0) expect(tradeRefusal(ceo, symbol, f.max, equityRecord())).toBeUndefined();
+    expect(tradeRefusal(ceo, symbol, f.max + f.lot, equityRecord())).toBe('INSUFFICIENT_FUNDS');
     expect(ceo.cash).toBe(cash);
   });
 
@@ -94,7 +103,7 @@ describe('trade sheet limits', () => {
     ['NOPE', 10, 'SECURITY_NOT_FOUND'],
   ])('names the refusal of %s × %i: %s', (symbol, shares, code) => {
     const ceo = accountWith(1e6);
-    expect(tradeRefusal(ceo, symbol, shares, config, 0, equityRecord())).toBe(code);
+    expect(tradeRefusal(ceo, symbol, shares, equityRecord())).toBe(code);
     expect(ceo.entries).toEqual([]);
   });
 });

@@ -2,20 +2,13 @@
 // affordability test, so the offered quantity is never refused for a missing cent.
 import {
   PLAYER_COMPANY_SYMBOL,
-  createIdSource,
-  executeTrade,
   getMaxBuyShares,
   getMaxSellShares,
   getSecurityDefinition,
   type CEOAccount,
   type CompanyEquity,
   type GameConfig,
-  type TradeErrorCode,
 } from '../../model';
-
-
-// The trial trade's ledger rows are thrown away: fixed ids keep it from reading the clock.
-const PROBE_IDS = createIdSource(() => 0, () => 0);
 
 export type TradeMode = 'buy' | 'sell';
 
@@ -83,21 +76,4 @@ export function tradeMoney(q: number, price: number, feeRate: number, mode: Trad
   const amount = q * price;
   const fee = Math.round(amount * feeRate * 100) / 100;
   return { amount, fee, total: mode === 'buy' ? amount + fee : amount - fee };
-}
-
-/**
- * What the core's trade rule would answer, tried on a copy of the account so nothing changes:
- * undefined when the trade goes through, else the refusal's code.
- */
-export function tradeRefusal(
-  ceo: CEOAccount,
-  symbol: string,
-  shares: number,
-  config: GameConfig,
-  day: number,
-  equity: CompanyEquity | null | undefined,
-): TradeErrorCode | undefined {
-  const copy = structuredClone(ceo);
-  const result = executeTrade(copy, symbol, shares, config, day, equity?.totalShares, equity?.ceoShares, PROBE_IDS);
-  return result.success ? undefined : result.error;
 }

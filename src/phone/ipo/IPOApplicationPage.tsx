@@ -4,7 +4,7 @@ import { AlertTriangle, ArrowLeft, Check, CircleCheck, Landmark, X } from 'lucid
 import { useI18n } from '../../i18n';
 import { IPOService, type IPOCondition } from '../../engine';
 import type { GameConfig, GameState } from '../../model';
-import { getGameCore } from '../../store';
+import { useGameStore } from '../../store';
 import {
   fractionFromPercent,
   formatIPOMoney,
@@ -30,7 +30,6 @@ export interface IPOApplicationPageProps {
 
 function snapshot(state: GameState): ListingSnapshot {
   const equity = state.companyEquity;
-  // copied: the listing changes the record in place
   return {
     equity: equity ? { status: equity.status, ipoPrice: equity.ipoPrice, publicShares: equity.publicShares } : undefined,
     cash: state.cash,
@@ -55,10 +54,10 @@ export function IPOApplicationPage({ state, config, onBack, onIPOExecuted }: IPO
     const offerPercent = fraction;
     // not cancelled when the page goes: the listing and its report still happen
     setTimeout(() => {
-      const core = getGameCore();
-      const before = snapshot(core.state);
-      core.dispatch({ type: 'EXECUTE_IPO', offerPercent });
-      const outcome = readLaunchOutcome(before, snapshot(core.state));
+      const store = useGameStore.getState();
+      const before = snapshot(store.getGameState());
+      store.executeIPO(offerPercent);
+      const outcome = readLaunchOutcome(before, snapshot(useGameStore.getState().getGameState()));
       launching.current = false;
       setExecuting(false);
       onIPOExecuted(outcome);

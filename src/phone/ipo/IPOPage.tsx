@@ -54,7 +54,6 @@ export function IPOPage({ onClose, onClosePhone, listedView, onIPOExecuted }: IP
   const report = (outcome: LaunchOutcome) => {
     const store = useGameStore.getState();
     if (outcome.success) {
-      store.executeIPO();
       if (mounted.current) setSuccess(outcome);
       else unseenSuccess = outcome;
     } else {

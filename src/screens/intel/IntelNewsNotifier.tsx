@@ -3,7 +3,7 @@
 import { useEffect, useRef } from 'react';
 import { useShallow } from 'zustand/react/shallow';
 import { useI18n } from '../../i18n';
-import { getGameCore, useGameStore } from '../../store';
+import { currentGameToken, useGameStore } from '../../store';
 import { isIntelEnabled } from './intelEnabled';
 import { collectIntelToasts, createNotifierMemory } from './intelNotifier';
 
@@ -16,8 +16,8 @@ export function IntelNewsNotifier({ setActiveTab }: { setActiveTab?: (tab: strin
 
   useEffect(() => {
     if (!isIntelEnabled(config) || !Array.isArray(gameLog)) return;
-    // the core stands for the game: a load or a new game brings another one
-    const toasts = collectIntelToasts(memory.current, gameLog, getGameCore(), config, rivals);
+    // a load or a new game brings another game token
+    const toasts = collectIntelToasts(memory.current, gameLog, currentGameToken(), config, rivals);
     const { addNotification } = useGameStore.getState();
     for (const toast of toasts) {
       addNotification({

@@ -6,7 +6,7 @@ import { useI18n } from '../../i18n';
 import { formatCompactMoney } from '../../ui/format';
 import { Bar } from './TechNodeCard';
 import { automationView, chargedAutomationCost } from './researchFigures';
-import { startAutomationResearch } from './startAutomationResearch';
+import { useRefusalToast } from '../../ui/useRefusalToast';
 
 const STATUS_BORDER: Record<string, string> = {
   completed: 'border-gain',
@@ -16,6 +16,7 @@ const STATUS_BORDER: Record<string, string> = {
 
 export function AutomationTechPanel() {
   const { t } = useI18n();
+  const tell = useRefusalToast();
   const { tech, cash, techTree, getConfig, getGameState } = useGameStore(
     useShallow((s) => ({
       tech: s.automationTech,
@@ -93,7 +94,7 @@ export function AutomationTechPanel() {
               disabled={!view.canStart}
               title={view.disabledKey ? t(view.disabledKey) : undefined}
               data-testid="automation-start"
-              onClick={view.canStart ? startAutomationResearch : undefined}
+              onClick={view.canStart ? () => tell(useGameStore.getState().startAutomationResearch()) : undefined}
             >
               {view.canStart ? t('research.automationTech.startResearch') : t(view.disabledKey ?? 'research.insufficientFunds')}
             </button>

@@ -1,6 +1,7 @@
 // Small helpers the store's game actions share: the UI language, log formatting, window events.
 
 export { isFiniteNumber } from '../../model';
+export { REFUSAL_KEYS, refusalKey, type ActionOutcome, type RefusalReason } from '../../engine';
 
 /** Returns the current UI language code ("zh", "en", "zh-CN", "en-US", ...). */
 export type LanguageGetter = () => string;
@@ -20,6 +21,25 @@ export function getCurrentLanguage(): string {
     return typeof language === 'string' && language.length > 0 ? language : DEFAULT_LANGUAGE;
   } catch {
     return DEFAULT_LANGUAGE;
+  }
+}
+
+/** Looks a text up by its translation key; the translation layer installs it at start-up. */
+export type Translator = (key: string, params?: Record<string, unknown>) => string;
+
+const keyAsText: Translator = (key) => key;
+let translator: Translator = keyAsText;
+
+/** Until a translator is installed (Node runs, early start-up) a text is shown as its key. */
+export function setTranslator(next: Translator | null): void {
+  translator = typeof next === 'function' ? next : keyAsText;
+}
+
+export function translate(key: string, params?: Record<string, unknown>): string {
+  try {
+    return translator(key, params);
+  } catch {
+    return key;
   }
 }
 

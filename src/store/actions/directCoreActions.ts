@@ -2,12 +2,9 @@
 import {
   idSuffix,
   MATERIAL_TYPES,
-  StockMarketService,
   getQualificationOrderBonus,
   getTier1QualificationLevel,
-  type CEOAccount,
   type Equipment,
-  type SecurityState,
 } from '../../model';
 import {
   calculateEngineeringWaferCost,
@@ -36,23 +33,12 @@ export interface DirectCoreActions {
   sendQualificationSamples(nodeId: string, clientId: string, sampleCount: number): void;
   /** One hour of the phone's stock market. */
   hourlyTick(): void;
-  /** Takes over after the IPO page has listed the company in the core. */
-  executeIPO(): void;
   /** Back to the main menu; the game and the core stay as they are. */
   restartGame(): void;
 }
 
 const LOG = '[GameStore]';
 const WARNING_SIGN = '\u26A0\uFE0F';
-
-/** Each security with candle lists of its own, so the store's copy can be redrawn apart. */
-/**
- * Fresh security records for the hour's step to change. Their candle lists are shared: the step
- * puts new lists in their place and never writes into the old ones.
- */
-function copySecurities(securities: Record<string, SecurityState>): Record<string, SecurityState> {
-  return Object.fromEntries(Object.entries(securities).map(([symbol, security]): [string, SecurityState] => [symbol, { ...security }]));
-}
 
 export const createDirectCoreActions: SliceCreator<DirectCoreActions> = (set, get, env) => {
   /** Dispatches and takes over in one store update; `extra` may add fields from the new state. */
@@ -221,26 +207,11 @@ export const createDirectCoreActions: SliceCreator<DirectCoreActions> = (set, ge
     },
 
     hourlyTick: () => {
-      const state = get();
-      if (!state.ceo || !state.ceo.market) return;
+      if (!get().ceo?.market) return;
       const core = getGameCore();
-      const coreCeo: CEOAccount | undefined = core.state.ceo;
-      if (!coreCeo || !coreCeo.market) return;
-      // the core's own market moves, so a trade settles at the price the phone shows; it moves on
-      // fresh records, so the state the screens and the day before hold stays as it was
-      const market = { ...coreCeo.market, securities: copySecurities(coreCeo.market.securities) };
-      const equity = core.state.companyEquity;
-      const rng = core.getRNG();
-      StockMarketService.updateHourlyPrices(market, core.config, () => rng.next(), equity?.sharePrice, equity?.totalShares);
-      // a new account record, so the screens see the move; the core and the store share it
-      const ceo: CEOAccount = { ...coreCeo, market };
-      core.state.ceo = ceo;
-      set({ ceo });
-    },
-
-    executeIPO: () => {
-      const core = getGameCore();
-      set(mergeUnderStoreFields({ ...syncFromCore(core), cash: core.state.cash }));
+      if (!core.dispatch({ type: 'ADVANCE_MARKET_HOUR' }).applied) return;
+      // only the account moved; the core and the store share the new record
+      set({ ceo: core.state.ceo });
     },
 
     restartGame: () => {

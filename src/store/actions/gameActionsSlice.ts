@@ -21,47 +21,46 @@ import {
   calculateNodeResearchCost,
   getFabBuildCost,
   reconfigureRefusal,
+  isRefusal,
+  refuse,
+  refusedWith,
+  type ActionOutcome,
+  type ActionRefusal,
   type GameAction,
 } from '../../engine';
 import { createCoreDispatch, getGameCore } from '../coreAccess';
 import { manualTestLogger } from '../logger';
 import type { GameStoreState, SliceCreator } from '../storeTypes';
 import { addModalToQueue, createModalRecord } from '../uiSlice';
-import {
-  formatGrouped,
-  formatMoney,
-  formatMoneyPlain,
-  getCurrentLanguage,
-  isEnglish,
-  isFiniteNumber,
-} from './actionSupport';
+import { formatGrouped, formatMoney, formatMoneyPlain, isFiniteNumber, translate } from './actionSupport';
+import { createChoiceActions, type ChoiceActions } from './choiceActionsSlice';
 import { createDirectCoreActions, type DirectCoreActions } from './directCoreActions';
 
 export interface DispatchingGameActions {
-  setCompanyProfile(companyName: string, companyTicker: string, ceoName?: string): void;
-  setCEOName(ceoName: string): void;
-  signContract(contractId: string): void;
-  acceptInvitation(invitationId: string, contractId: string): void;
-  rejectInvitation(invitationId: string): void;
-  setProduction(fabId: string, nodeId: string, allocation: number): void;
-  startResearch(nodeId: string): void;
-  upgradeNodeCapability(nodeId: string, capabilityType: string): void;
+  setCompanyProfile(companyName: string, companyTicker: string, ceoName?: string): ActionOutcome;
+  setCEOName(ceoName: string): ActionOutcome;
+  signContract(contractId: string): ActionOutcome;
+  acceptInvitation(invitationId: string, contractId: string): ActionOutcome;
+  rejectInvitation(invitationId: string): ActionOutcome;
+  setProduction(fabId: string, nodeId: string, allocation: number): ActionOutcome;
+  startResearch(nodeId: string): ActionOutcome;
+  upgradeNodeCapability(nodeId: string, capabilityType: string): ActionOutcome;
   /** The amount is ignored: the cost comes from the node's current defect density. */
-  investInYield(nodeId: string, amount?: number): void;
-  purchaseMaterial(material: MaterialType | string, quantity: number): void;
-  expeditedPurchase(material: MaterialType | string, quantity: number): void;
-  switchInventoryStrategy(strategy: string): void;
-  purchaseEquipment(fabId: string, modelId: string, paymentMethod: 'cash' | 'lease'): void;
-  buildFab(): void;
-  confirmReconfiguring(equipmentId: string, targetNodeId: string): void;
-  startTapeOut(projectId: string, nreBudget: number): void;
-  signProject(projectId: string): void;
-  rejectProject(projectId: string): void;
+  investInYield(nodeId: string, amount?: number): ActionOutcome;
+  purchaseMaterial(material: MaterialType | string, quantity: number): ActionOutcome;
+  expeditedPurchase(material: MaterialType | string, quantity: number): ActionOutcome;
+  switchInventoryStrategy(strategy: string): ActionOutcome;
+  purchaseEquipment(fabId: string, modelId: string, paymentMethod: 'cash' | 'lease'): ActionOutcome;
+  buildFab(): ActionOutcome;
+  confirmReconfiguring(equipmentId: string, targetNodeId: string): ActionOutcome;
+  startTapeOut(projectId: string, nreBudget: number): ActionOutcome;
+  signProject(projectId: string): ActionOutcome;
+  rejectProject(projectId: string): ActionOutcome;
   /** Positive shares buy, negative sell. */
-  ceoTrade(symbol: string, shares: number): void;
+  ceoTrade(symbol: string, shares: number): ActionOutcome;
 }
 
-export type GameActionsSlice = DispatchingGameActions & DirectCoreActions;
+export type GameActionsSlice = DispatchingGameActions & DirectCoreActions & ChoiceActions;
 
 const LOG = '[GameStore]';
 const MAX_FABS = 3;
@@ -102,44 +101,15 @@ function logAllocation(fabs: readonly Fab[] | undefined, fabId: string, nodeId: 
   manualTestLogger.logCalculation(`Total Allocation [${fab.name}]`, `${sum}/${capacity} WSPM (${percent}%)`);
 }
 
-type ResearchRefusal = 'notFound' | 'alreadyUnlocked' | 'prerequisite' | 'funds';
+type ResearchRefusal = 'notFound' | 'alreadyUnlocked' | 'prerequisiteNotMet' | 'insufficientFunds';
 
-const RESEARCH_REFUSAL_TEXTS: Record<'zh' | 'en', { title: string } & Record<ResearchRefusal, string>> = {
-  zh: {
-    title: '无法开始研发',
-    notFound: '未找到工艺节点 <node>',
-    alreadyUnlocked: '<node> 已在研发中或已解锁',
-    prerequisite: '需要上一代工艺节点先稳定量产',
-    funds: '资金不足。需要: <cost>，当前: <cash>',
-  },
-  en: {
-    title: 'Research Unavailable',
-    notFound: 'Process node <node> not found',
-    alreadyUnlocked: '<node> is already being researched or unlocked',
-    prerequisite: 'The previous process node must reach stable volume production first',
-    funds: 'Insufficient funds. Required: <cost>, Available: <cash>',
-  },
+/** The text keys of each refusal the store tells the player itself. */
+const RESEARCH_REFUSAL_KEYS: Record<ResearchRefusal, string> = {
+  notFound: 'refusal.research.notFound',
+  alreadyUnlocked: 'refusal.research.alreadyUnlocked',
+  prerequisiteNotMet: 'refusal.research.prerequisite',
+  insufficientFunds: 'refusal.research.funds',
 };
-
-const RECONFIGURE_REFUSAL_TEXTS: Record<'zh' | 'en', { title: string; locked: string; researching: string }> = {
-  zh: {
-    title: '无法换线',
-    locked: '<node> 尚未解锁，设备不能配置到该节点',
-    researching: '<node> 仍在研发中，设备不能配置到该节点',
-  },
-  en: {
-    title: 'Cannot Reconfigure',
-    locked: '<node> is not unlocked yet; no tool can be set up for it',
-    researching: '<node> is still in research; no tool can be set up for it',
-  },
-};
-
-/** Fills "<name>" placeholders by split/join, so no text of the values is read as a pattern. */
-function fillTemplate(template: string, values: Record<string, string>): string {
-  let text = template;
-  for (const [key, value] of Object.entries(values)) text = text.split(`<${key}>`).join(value);
-  return text;
-}
 
 export const createGameActionsSlice: SliceCreator<GameActionsSlice> = (set, get, env) => {
   const dispatchToCore = createCoreDispatch(get, set);
@@ -150,47 +120,41 @@ export const createGameActionsSlice: SliceCreator<GameActionsSlice> = (set, get,
     console.warn(`${LOG} ${action}: 参数无效`, detail);
   };
 
-  const dispatchOnly = (action: GameAction): void => {
-    dispatchToCore(action);
+  const dispatchOnly = (action: GameAction): ActionOutcome => dispatchToCore(action);
+
+  const tellResearchRefused = (reason: ResearchRefusal, values: Record<string, string>): ActionRefusal => {
+    get().addNotification({ type: 'warning', title: translate('refusal.research.title'), message: translate(RESEARCH_REFUSAL_KEYS[reason], values) });
+    return refuse(reason);
   };
 
-  const tellResearchRefused = (reason: ResearchRefusal, values: Record<string, string>): void => {
-    const texts = RESEARCH_REFUSAL_TEXTS[isEnglish(getCurrentLanguage()) ? 'en' : 'zh'];
-    get().addNotification({ type: 'warning', title: texts.title, message: fillTemplate(texts[reason], values) });
-  };
-
-  const materialPurchase = (material: string, quantity: number, expedited: boolean): void => {
+  const materialPurchase = (material: string, quantity: number, expedited: boolean): ActionOutcome => {
     const label = expedited ? 'Expedited Purchase Failed' : 'Purchase Material Failed';
     const state = get();
     const inventory = state.materialInventory;
     if (!isMaterialType(material) || !inventory || !Object.hasOwn(inventory, material)) {
       refuseBadInput(expedited ? 'expeditedPurchase' : 'purchaseMaterial', material);
-      return;
+      return refusedWith('notFound');
     }
     if (!isFiniteNumber(quantity) || !(quantity > 0)) {
       refuseBadInput(expedited ? 'expeditedPurchase' : 'purchaseMaterial', quantity);
-      return;
+      return refusedWith('invalidField');
     }
     const unitCost = inventory[material].unitCost;
     // the very product the core's purchase charges: quantity times the unit price it quotes
     const unitPrice = expedited ? unitCost * (config().expeditedPurchase?.priceMultiplier ?? 1.5) : unitCost;
     const cost = quantity * unitPrice;
     if (!(state.cash >= cost)) {
-      const en = isEnglish(getCurrentLanguage());
-      const required = formatGrouped(cost);
-      const available = formatGrouped(state.cash);
+      const values = { required: formatGrouped(cost), available: formatGrouped(state.cash) };
       const record = createModalRecord(
         'assistant_tip',
-        en
-          ? { title: 'Purchase Failed', message: `Insufficient funds. Required: $${required}, Available: $${available}` }
-          : { title: '采购失败', message: `资金不足。需要: $${required}，当前: $${available}` },
+        { title: translate('refusal.purchase.title'), message: translate('refusal.purchase.funds', values) },
         env.ids,
       );
       set((s) => ({ modalQueue: addModalToQueue(s.modalQueue, s.blockerCount, record) }));
       manualTestLogger.logAction(label, { reason: 'Insufficient funds', material, cost, cash: state.cash });
-      return;
+      return refusedWith('insufficientFunds');
     }
-    dispatchToCore({ type: expedited ? 'EXPEDITED_PURCHASE' : 'PURCHASE_MATERIAL', material, quantity });
+    return dispatchToCore({ type: expedited ? 'EXPEDITED_PURCHASE' : 'PURCHASE_MATERIAL', material, quantity });
   };
 
   const dispatching: DispatchingGameActions = {
@@ -199,7 +163,7 @@ export const createGameActionsSlice: SliceCreator<GameActionsSlice> = (set, get,
 
     setCEOName: (ceoName) => dispatchOnly({ type: 'SET_CEO_NAME', ceoName }),
 
-    signContract: (contractId) => {
+    signContract: (contractId) =>
       dispatchToCore(
         { type: 'SIGN_CONTRACT', contractId },
         {
@@ -224,10 +188,9 @@ export const createGameActionsSlice: SliceCreator<GameActionsSlice> = (set, get,
             });
           },
         },
-      );
-    },
+      ),
 
-    acceptInvitation: (invitationId, contractId) => {
+    acceptInvitation: (invitationId, contractId) =>
       dispatchToCore(
         { type: 'ACCEPT_INVITATION', invitationId, contractId },
         {
@@ -248,10 +211,9 @@ export const createGameActionsSlice: SliceCreator<GameActionsSlice> = (set, get,
             });
           },
         },
-      );
-    },
+      ),
 
-    rejectInvitation: (invitationId) => {
+    rejectInvitation: (invitationId) =>
       dispatchToCore(
         { type: 'REJECT_INVITATION', invitationId },
         {
@@ -265,10 +227,9 @@ export const createGameActionsSlice: SliceCreator<GameActionsSlice> = (set, get,
             });
           },
         },
-      );
-    },
+      ),
 
-    setProduction: (fabId, nodeId, allocation) => {
+    setProduction: (fabId, nodeId, allocation) =>
       dispatchToCore(
         { type: 'SET_PRODUCTION', fabId, nodeId, allocation },
         {
@@ -278,10 +239,9 @@ export const createGameActionsSlice: SliceCreator<GameActionsSlice> = (set, get,
             return update;
           },
         },
-      );
-    },
+      ),
 
-    startResearch: (nodeId) => {
+    startResearch: (nodeId) =>
       dispatchToCore(
         { type: 'START_RESEARCH', nodeId },
         {
@@ -290,8 +250,7 @@ export const createGameActionsSlice: SliceCreator<GameActionsSlice> = (set, get,
             const node = findNode(state, nodeId);
             if (!node) {
               manualTestLogger.logAction('Start Research Failed', { reason: 'Node not found', nodeId });
-              tellResearchRefused('notFound', { node: String(nodeId) });
-              return null;
+              return tellResearchRefused('notFound', { node: String(nodeId) });
             }
             if (node.status !== 'locked') {
               manualTestLogger.logAction('Start Research Failed', {
@@ -299,8 +258,7 @@ export const createGameActionsSlice: SliceCreator<GameActionsSlice> = (set, get,
                 nodeId,
                 status: node.status,
               });
-              tellResearchRefused('alreadyUnlocked', { node: node.name });
-              return null;
+              return tellResearchRefused('alreadyUnlocked', { node: node.name });
             }
             // the core refuses research whose predecessor is not yet stable in volume production
             const prerequisite = checkResearchPrerequisite(nodeId, state);
@@ -311,8 +269,7 @@ export const createGameActionsSlice: SliceCreator<GameActionsSlice> = (set, get,
                 prerequisite: prerequisite.reason,
                 prevNodeId: prerequisite.prevNodeId,
               });
-              tellResearchRefused('prerequisite', { node: node.name });
-              return null;
+              return tellResearchRefused('prerequisiteNotMet', { node: node.name });
             }
             // the amount the core charges: the listed cost after the founder's discount
             const core = getGameCore();
@@ -324,13 +281,12 @@ export const createGameActionsSlice: SliceCreator<GameActionsSlice> = (set, get,
                 cost,
                 cash: state.cash,
               });
-              tellResearchRefused('funds', { cost: formatMoney(cost), cash: formatMoney(state.cash) });
-              return null;
+              return tellResearchRefused('insufficientFunds', { cost: formatMoney(cost), cash: formatMoney(state.cash) });
             }
             return { node, cost, cash: state.cash };
           },
           log: (checked) => {
-            if (!checked) return;
+            if (!checked || isRefusal(checked)) return;
             manualTestLogger.logAction('Start Research', {
               nodeId,
               name: checked.node.name,
@@ -340,13 +296,12 @@ export const createGameActionsSlice: SliceCreator<GameActionsSlice> = (set, get,
             });
           },
         },
-      );
-    },
+      ),
 
     upgradeNodeCapability: (nodeId, capabilityType) =>
       dispatchOnly({ type: 'UPGRADE_NODE_CAPABILITY', nodeId, capabilityType }),
 
-    investInYield: (nodeId) => {
+    investInYield: (nodeId) =>
       dispatchToCore(
         { type: 'INVEST_IN_YIELD', nodeId },
         {
@@ -394,8 +349,7 @@ export const createGameActionsSlice: SliceCreator<GameActionsSlice> = (set, get,
             });
           },
         },
-      );
-    },
+      ),
 
     purchaseMaterial: (material, quantity) => materialPurchase(material, quantity, false),
 
@@ -403,7 +357,7 @@ export const createGameActionsSlice: SliceCreator<GameActionsSlice> = (set, get,
 
     switchInventoryStrategy: (strategy) => dispatchOnly({ type: 'SWITCH_INVENTORY_STRATEGY', strategy }),
 
-    purchaseEquipment: (fabId, modelId, paymentMethod) => {
+    purchaseEquipment: (fabId, modelId, paymentMethod) =>
       dispatchToCore(
         { type: 'PURCHASE_EQUIPMENT', fabId, modelId, paymentMethod },
         {
@@ -445,10 +399,9 @@ export const createGameActionsSlice: SliceCreator<GameActionsSlice> = (set, get,
             manualTestLogger.logAction('购买设备', { modelId, fabId, paymentMethod, cost });
           },
         },
-      );
-    },
+      ),
 
-    buildFab: () => {
+    buildFab: () =>
       dispatchToCore(
         { type: 'BUILD_FAB' },
         {
@@ -458,10 +411,9 @@ export const createGameActionsSlice: SliceCreator<GameActionsSlice> = (set, get,
             return count < MAX_FABS && state.cash >= getFabBuildCost(count, config());
           },
         },
-      );
-    },
+      ),
 
-    confirmReconfiguring: (equipmentId, targetNodeId) => {
+    confirmReconfiguring: (equipmentId, targetNodeId) =>
       dispatchToCore(
         { type: 'CONFIRM_RECONFIGURING', equipmentId, targetNodeId },
         {
@@ -469,15 +421,14 @@ export const createGameActionsSlice: SliceCreator<GameActionsSlice> = (set, get,
             // the core refuses a node the company cannot produce yet; the player is told why
             const node = findNode(get(), targetNodeId);
             if (!node || !reconfigureRefusal(node.status)) return true;
-            const texts = RECONFIGURE_REFUSAL_TEXTS[isEnglish(getCurrentLanguage()) ? 'en' : 'zh'];
-            const reason = node.status === 'locked' ? texts.locked : texts.researching;
-            get().addNotification({ type: 'warning', title: texts.title, message: fillTemplate(reason, { node: node.name }) });
-            return null;
+            const locked = node.status === 'locked';
+            const message = translate(locked ? 'refusal.reconfigure.locked' : 'refusal.reconfigure.researching', { node: node.name });
+            get().addNotification({ type: 'warning', title: translate('refusal.reconfigure.title'), message });
+            return refuse(locked ? 'nodeLocked' : 'nodeResearching');
           },
           log: () => manualTestLogger.logAction('确认换线', { equipmentId, targetNodeId }),
         },
-      );
-    },
+      ),
 
     startTapeOut: (projectId, nreBudget) => dispatchOnly({ type: 'START_TAPE_OUT', projectId, nreBudget }),
 
@@ -488,5 +439,5 @@ export const createGameActionsSlice: SliceCreator<GameActionsSlice> = (set, get,
     ceoTrade: (symbol, shares) => dispatchOnly({ type: 'CEO_TRADE', symbol, shares }),
   };
 
-  return { ...dispatching, ...createDirectCoreActions(set, get, env) };
+  return { ...dispatching, ...createDirectCoreActions(set, get, env), ...createChoiceActions(set, get, env) };
 };

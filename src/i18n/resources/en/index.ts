@@ -48,6 +48,7 @@ import { coBrand } from './coBrand';
 import { phone } from './phone';
 import { billionaire } from './billionaire';
 import { founder } from './founder';
+import { refusal } from './refusal';
 
 export const en: TextTree = {
   error,
@@ -98,4 +99,5 @@ export const en: TextTree = {
   phone,
   billionaire,
   founder,
+  refusal,
 };

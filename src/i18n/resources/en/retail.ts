@@ -27,7 +27,6 @@ export const retail: TextTree = {
   errors: {
     packagingCap: 'Monthly packaging cap reached ({{cap}} editions a month)',
     insufficientStock: 'Not enough God Tier chips on {{node}}: need {{need}}, have {{have}}',
-    createFailed: 'Could not create the limited edition',
   },
   quantitySelect: {
     title: 'Select Quantity',

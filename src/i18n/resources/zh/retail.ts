@@ -27,7 +27,6 @@ export const retail: TextTree = {
   errors: {
     packagingCap: '本月封装已达上限（每月 {{cap}} 款）',
     insufficientStock: '{{node}} 的神级芯片不足：需要 {{need}}，现有 {{have}}',
-    createFailed: '无法创建限量版',
   },
   quantitySelect: {
     title: '选择数量',

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { SeededRng, addBinStock, createBinInventory, createBrandState, createRetailState, getDefaultGameConfig, type RetailState } from '../../model';
-import { fansTaxMultiplier } from './fansTax';
-import { createRetailSku, executeRetailDrop } from './retailRules';
+import { SeededRng, addBinStock, createBinInventory, createBrandState, createRetailState, getDefaultGameConfig, type RetailState } from '..';
+import { createRetailSku, executeRetailDrop, fansTaxMultiplier } from './retailOperations';
 
 const config = getDefaultGameConfig();
 const stock = addBinStock(createBinInventory(), '7nm', 5, 0, 0);

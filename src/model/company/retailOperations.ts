@@ -1,18 +1,12 @@
 // Retail: packaging binned chips into limited editions and selling each edition in one drop.
-import {
-  canCreateSku,
-  consumeBinStock,
-  readPath,
-  recordSkuCreated,
-  type BinInventory,
-  type BinLevel,
-  type BrandState,
-  type GameConfig,
-  type RetailSku,
-  type RetailState,
-  type SeededRng,
-} from '../../model';
-import { sellThroughRate, suggestedSkuPrice } from '../leagueFigures';
+import { canCreateSku, consumeBinStock, recordSkuCreated, type BinInventory, type BinLevel } from '../binInventory';
+import type { GameConfig } from '../config';
+import { readPath } from '../config/read';
+import type { SeededRng } from '../rng';
+import type { BrandState, RetailSku, RetailState } from './brand';
+import { fansTaxMultiplier } from './fansTax';
+
+export { fansTaxMultiplier };
 
 function retailNumber(config: unknown, key: string): number | undefined {
   const v = readPath(config, `retail.${key}`);
@@ -25,6 +19,41 @@ export const dropCooldownDaysOf = (config: GameConfig | unknown): number => reta
 function saturationMaxOf(config: unknown): number {
   const v = readPath(config, 'brand.limits.saturationMax');
   return typeof v === 'number' && Number.isFinite(v) ? v : 100;
+}
+
+/** Whole dollars per chip; 0 for a batch without chips or a cost that is not a number. */
+export function suggestedSkuPrice(
+  sku: Pick<RetailSku, 'cost' | 'quantity'>,
+  brand: Pick<BrandState, 'hype' | 'brandTrust' | 'fanSaturation'>,
+  config: GameConfig | unknown,
+): number {
+  if (!(sku.quantity > 0) || !Number.isFinite(sku.cost)) return 0;
+  const price = Math.round((sku.cost / sku.quantity) * fansTaxMultiplier(brand.hype, brand.brandTrust, brand.fanSaturation, config));
+  return Number.isFinite(price) ? price : 0;
+}
+
+const MIN_RATE = 0.00001;
+
+/** Share of a batch a drop sells; a price with no suggested price to compare sells as if far above it. */
+export function sellThroughRate(price: number, suggestedPrice: number, hype: number, saturation: number): number {
+  let ratio: number;
+  if (suggestedPrice > 0) ratio = price / suggestedPrice;
+  else ratio = price > 0 ? Number.POSITIVE_INFINITY : 0;
+  const priceFactor = Math.exp(-1.5 * Math.max(0, ratio - 1));
+  const hypeFactor = 0.8 + (hype / 100) * 0.2;
+  const saturationPenalty = (saturation / 100) * 0.15;
+  const rate = Math.max(0, hypeFactor * priceFactor - saturationPenalty);
+  if (!Number.isFinite(rate)) return MIN_RATE;
+  return Math.min(1, Math.max(MIN_RATE, rate));
+}
+
+/** What packaging costs per chip. */
+export const RETAIL_UNIT_COST = 1000;
+
+/** The most chips one edition may hold. */
+export function maxBatchOf(config: unknown): number {
+  const v = readPath(config, 'retail.maxSkuQuantity');
+  return typeof v === 'number' && Number.isFinite(v) && v > 0 ? Math.floor(v) : 1000;
 }
 
 export interface CreateSkuResult {

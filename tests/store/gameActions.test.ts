@@ -9,13 +9,21 @@ import {
   type AngelRoundResult,
   type Equipment,
   type GameState,
-} from '../../model';
-import { createGameCore, type GameCore } from '../../engine';
-import { mergeUnderStoreFields, setGameCore, syncFromCore } from '../coreAccess';
-import { createGameStore, type GameStore } from '../gameStore';
-import { manualTestLogger } from '../logger';
-import { Sentinel } from '../sentinel';
-import { setLanguageGetter } from './actionSupport';
+} from '../../src/model';
+import { APPLIED, createGameCore, type GameCore } from '../../src/engine';
+import { mergeUnderStoreFields, setGameCore, syncFromCore } from '../../src/store/coreAccess';
+import { createGameStore, type GameStore } from '../../src/store/gameStore';
+import { manualTestLogger } from '../../src/store/logger';
+import { Sentinel } from '../../src/store/sentinel';
+import { initI18n } from '../../src/i18n';
+import { setLanguageGetter, setTranslator } from '../../src/store/actions/actionSupport';
+
+/** The store's texts in `language`, from the translation resources as the app installs them. */
+function speak(language: string): void {
+  setLanguageGetter(() => language);
+  const t = initI18n().getFixedT(language.startsWith('en') ? 'en' : 'zh');
+  setTranslator((key, params) => t(key, params));
+}
 
 let store: GameStore;
 let core: GameCore;
@@ -61,10 +69,12 @@ beforeEach(() => {
   });
   store = createGameStore({ ids: createFixedIdSource(), sentinel: new Sentinel({ requestFrame: null }) });
   setLanguageGetter(null);
+  setTranslator(null);
 });
 
 afterEach(() => {
   setLanguageGetter(null);
+  setTranslator(null);
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
 });
@@ -95,7 +105,7 @@ describe('material purchases', () => {
     ['expeditedPurchase', 'en', 750, 'Purchase Failed', 'Insufficient funds. Required: $750, Available: $749', 'Expedited Purchase Failed'],
   ] as const)('%s one dollar short (%s) shows the tip and dispatches nothing', (action, language, cost, title, message, label) => {
     startGame(cheapSilicon(cost - 1));
-    setLanguageGetter(() => language);
+    speak(language);
     const dispatch = vi.spyOn(core, 'dispatch');
     s()[action]('silicon', 5);
     expect(dispatch).not.toHaveBeenCalled();
@@ -106,6 +116,7 @@ describe('material purchases', () => {
   });
 
   it('groups large amounts in the refusal text', () => {
+    speak('en');
     startGame((state) => {
       state.cash = 1_000;
     });
@@ -195,7 +206,7 @@ describe('refused checks dispatch nothing', () => {
     ['locked', 'en', 'not unlocked yet'],
     ['researching', 'en', 'still in research'],
   ] as const)('a tool set up for a %s node is refused with the reason (%s)', (status, lang, reason) => {
-    setLanguageGetter(() => lang);
+    speak(lang);
     startGame((st) => {
       st.fabs[0]!.physicalEquipment = [tool()];
       node(st, '65nm').status = status;
@@ -255,7 +266,7 @@ describe('store-owned fields survive every take-over', () => {
     ['setProduction', () => s().setProduction('fab-1', '90nm', 50)],
     ['buildFab', () => s().buildFab()],
     ['acceptBailout', () => s().acceptBailout()],
-    ['executeIPO', () => s().executeIPO()],
+    ['executeIPO', () => s().executeIPO(0.15)],
     ['sellEquipment', () => s().sellEquipment('eq-test')],
   ])('%s', (_name, act) => {
     startGame((st) => {
@@ -458,7 +469,7 @@ describe('logged actions', () => {
   it('purchaseEquipment on lease logs the down payment without moving the game generator', () => {
     startGame();
     const rngBefore = core.getRNG().getState();
-    const dispatch = vi.spyOn(core, 'dispatch').mockImplementation(() => {});
+    const dispatch = vi.spyOn(core, 'dispatch').mockImplementation(() => APPLIED);
     s().purchaseEquipment('fab-1', 'NXT:1980Di', 'lease');
     expect(paramsOf('购买设备')).toEqual({ modelId: 'NXT:1980Di', fabId: 'fab-1', paymentMethod: 'lease', cost: 2_000_000 });
     expect(dispatch).toHaveBeenCalledTimes(1);
@@ -533,7 +544,8 @@ describe('a game played through store actions only', () => {
         s().dequeueModal();
       }
     }
-    expect(dispatch.mock.calls.length).toBe(sentBeforeDays);
+    // the days' only action is the season settlement's co-brand check
+    expect(dispatch.mock.calls.slice(sentBeforeDays).map(([a]) => a.type)).toEqual(['OFFER_COBRAND_INVITE']);
     // the board year, the first era and the first league season fall on fixed days of the year
     const calendar = seen.filter((m) => ['board_year_start', 'era_transition', 'season_settlement'].includes(m.type));
     expect(calendar.map((m) => [m.type, m.day])).toEqual([

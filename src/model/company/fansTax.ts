@@ -1,5 +1,6 @@
 // The retail markup on a chip's unit cost, driven by hype, held back by low trust and a saturated fan base.
-import { readPath, type GameConfig } from '../../model';
+import type { GameConfig } from '../config';
+import { readPath } from '../config/read';
 
 function numberAt(root: unknown, path: string): number | undefined {
   const v = readPath(root, path);
