@@ -1,5 +1,7 @@
 import {
   computeInitialState,
+  copySharing,
+  deepFreeze,
   defaultIdSource,
   getDefaultGameConfig,
   MaterialInventoryService,
@@ -14,6 +16,7 @@ import {
 } from '../model';
 import { ACTION_HANDLERS, findInvalidField, isKnownActionType, type ActionEnv, type GameAction } from './actions';
 import { executeIPO } from './services/ipoService';
+import { sharedDayRecords } from './tick/processors/statePreparationProcessor';
 import { runDailyTick } from './tick/runDailyTick';
 import type { TickResult } from './tick/types';
 
@@ -25,6 +28,23 @@ export interface GameCoreOptions {
   initialOverrides?: Partial<GameState>;
   /** Clock and suffixes of identifiers; fixed in tests and headless runs. */
   ids?: IdSource;
+  /**
+   * Freezes every finished day's state deeply, so that a write into it anywhere throws. On in test
+   * runs; a production build leaves it out.
+   */
+  freezeDays?: boolean;
+}
+
+const FREEZE_IN_TESTS = Boolean(import.meta.env?.VITEST);
+
+/**
+ * Freezes every record of the state deeply; the top-level record itself stays open. Each day
+ * starts from a new top-level record, so a field set on it reaches no earlier day: the few roads
+ * outside the game's actions that still set one (perk pick, co-brand invitation) put a new record
+ * there. When they are actions, this can freeze the top level too.
+ */
+function freezeRecords(state: GameState): void {
+  for (const value of Object.values(state)) deepFreeze(value);
 }
 
 const LOG = '[GameCore]';
@@ -34,6 +54,7 @@ export class GameCore {
   private currentState: GameState;
   private readonly gameConfig: GameConfig;
   private readonly rng: SeededRng;
+  private readonly freezeDays: boolean;
   readonly ids: IdSource;
 
   constructor(options: GameCoreOptions) {
@@ -41,6 +62,7 @@ export class GameCore {
     console.log(`${LOG} 开始初始化GameCore...`);
     this.rng = options.rng;
     this.ids = options.ids ?? defaultIdSource;
+    this.freezeDays = options.freezeDays ?? FREEZE_IN_TESTS;
     console.log(`${LOG} RNG设置完成, 种子:`, options.rng ? '已提供' : '默认');
     this.gameConfig = options.gameConfig ? mergeGameConfig(options.gameConfig) : getDefaultGameConfig();
     console.log(`${LOG} 游戏配置合并完成, 初始现金:`, this.gameConfig.initialCash);
@@ -85,7 +107,7 @@ export class GameCore {
     return MaterialInventoryService.initializeInventory(state.materialInventory?.strategy ?? 'manual', this.gameConfig);
   }
 
-  /** The current state record itself (screens may write sub-records into it between calls). */
+  /** The current state record itself; a finished day's record, never to be written into. */
   get state(): GameState {
     return this.currentState;
   }
@@ -123,11 +145,16 @@ export class GameCore {
     this.currentState = handler(this.currentState, action, { rng: this.rng, config: this.gameConfig, ids: this.ids });
   }
 
-  /** The listing changes the current record in place. */
+  /** The listing changes the equity record and the account in place: on fresh copies of them. */
   private applyIPO(offerPercent: number): void {
-    const state = this.currentState;
+    const current = this.currentState;
+    const shared = sharedDayRecords(current);
+    const state: GameState = { ...current };
+    if (state.companyEquity) state.companyEquity = copySharing(state.companyEquity, shared);
+    if (state.ceo) state.ceo = copySharing(state.ceo, shared);
     const result = executeIPO(state, this.gameConfig, offerPercent, state.daysSinceStart);
     if (!result.success || !result.proceeds || !result.ipoPrice) return;
+    this.currentState = state;
     state.cash += result.proceeds;
     const ceo = state.ceo;
     if (ceo) {
@@ -158,7 +185,11 @@ export class GameCore {
     }
     let last: TickResult | null = null;
     for (let i = 0; i < n; i++) {
+      // The day shares the records it does not change with the state it starts from, which is
+      // never written again; in tests it is frozen, so that a write into it throws.
+      if (this.freezeDays) freezeRecords(this.currentState);
       last = runDailyTick(this.currentState, this.rng, this.gameConfig, this.ids);
+      if (this.freezeDays) freezeRecords(last.newState);
       this.currentState = last.newState;
     }
     return last;
