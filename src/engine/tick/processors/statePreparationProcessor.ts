@@ -50,6 +50,35 @@ export class StatePreparationProcessor implements TickProcessor {
 }
 
 /**
+ * The account's rules of the day write its own fields, its market's, its securities' and its
+ * positions'; its lists are replaced by their writers. So those records alone are copied.
+ */
+function copyAccount(account: unknown, shared: ReadonlySet<object>): unknown {
+  if (!isRecord(account)) return copySharing(account, shared);
+  const out: Record<string, unknown> = { ...account };
+  if (Array.isArray(account.positions)) out.positions = account.positions.map((p: unknown) => (isRecord(p) ? { ...p } : p));
+  if (Array.isArray(account.milestones)) out.milestones = copySharing(account.milestones, shared);
+  const market = account.market;
+  if (isRecord(market)) {
+    const securities = market.securities;
+    const copied: Record<string, unknown> = {};
+    if (isRecord(securities)) {
+      for (const symbol of Object.keys(securities)) {
+        const security = securities[symbol];
+        Object.defineProperty(copied, symbol, { value: isRecord(security) ? { ...security } : security, enumerable: true, writable: true, configurable: true });
+      }
+    }
+    out.market = isRecord(securities) ? { ...market, securities: copied } : { ...market };
+  }
+  return out;
+}
+
+/** How a record is copied where a deep copy of it would be more than its writers need. */
+const COPIERS: Partial<Record<keyof GameState, (value: unknown, shared: ReadonlySet<object>) => unknown>> = {
+  ceo: copyAccount,
+};
+
+/**
  * The day's own copy of a top-level record, made when a processor is first about to write into
  * it (the model's services that change the records they are given); the copy shares the lists
  * that are only ever replaced. Later calls the same day return the same copy.
@@ -59,7 +88,8 @@ export function ownRecord<K extends keyof GameState>(context: TickContext, key: 
   const value = context.state[key];
   if (owned.has(key) || value === null || typeof value !== 'object') return value;
   const start = performance.now();
-  const copy = copySharing(value, sharedDayRecords(context.state));
+  const copier = Object.hasOwn(COPIERS, key) ? COPIERS[key]! : copySharing;
+  const copy = copier(value, sharedDayRecords(context.state)) as GameState[K];
   context.state[key] = copy;
   owned.add(key);
   context.copyMs = (context.copyMs ?? 0) + (performance.now() - start);
