@@ -20,8 +20,8 @@ import {
   type SaveMetadata,
   type SaveRecord,
 } from './saveRecord';
-import { decodeSaveText, encodeSaveText } from './saveText';
-import { SaveSerializer, type SaveStorage } from './storage';
+import { decodePackedSaveRecord, decodeSaveText, encodeSaveText, isPackedSaveText } from './saveText';
+import { SaveSerializer, type SaveStorage, type StoredSaveRecord } from './storage';
 
 const LOG = '[SaveSystem]';
 const TWO_POW_32 = 4294967296;
@@ -346,7 +346,7 @@ export class SaveSystem {
     const written = this.readBack(text, !ownText);
     let stored: string;
     try {
-      stored = await encodeSaveText(text);
+      stored = await encodeSaveText(text, written);
     } catch (error) {
       console.error(`${LOG} 存档压缩失败，未写入:`, error);
       throw new Error(SAVE_ERRORS.unsavable(errorText(error)), { cause: error });
@@ -381,10 +381,19 @@ export class SaveSystem {
     }
   }
 
+  /** The stored record; a packed text goes straight to the record, without its whole JSON in between. */
+  private async readRecord(stored: string): Promise<StoredSaveRecord> {
+    if (isPackedSaveText(stored) && this.serializer.deserialize === SaveSerializer.prototype.deserialize) {
+      const record = await decodePackedSaveRecord(stored);
+      this.serializer.validate(record);
+      return record;
+    }
+    return this.serializer.deserialize(await decodeSaveText(stored));
+  }
+
   /** A new core at the saved position; nothing changes on disk or in the running game. */
   async load(id: string, options: LoadOptions = {}): Promise<GameCore> {
-    const text = await decodeSaveText(await this.storage.load(id));
-    const record: unknown = this.serializer.deserialize(text);
+    const record = await this.readRecord(await this.storage.load(id));
     if (!verifyChecksum(record)) throw new Error(SAVE_ERRORS.checksumMismatch);
     validateSaveRecord(record);
     const saved = record.gameState;
