@@ -326,9 +326,10 @@ export class SaveSystem {
   }
 
   /**
-   * Writes the game into the slot and gives the record as written. The record and its text are
-   * made before the first wait; a text that would not load again is never written, so a good
-   * save in the slot is not replaced by a broken one.
+   * Writes the game into the slot and gives the record as written (sharing the game's records:
+   * read it, never change it). The record and its text are made before the first wait; a record
+   * that would not load again is never written, so a good save in the slot is not replaced by a
+   * broken one.
    */
   async save(core: GameCore, storeState: SaveSourceState, id: string, metadata: SaveMetadata): Promise<SaveRecord> {
     const unsigned: Omit<SaveRecord, 'checksum'> = {
@@ -340,10 +341,11 @@ export class SaveSystem {
       rngState: core.getRNG().getState(),
     };
     const ownText = this.serializer.serialize === SaveSerializer.prototype.serialize;
-    const text = this.signedText(unsigned);
-    // the checksum of our own text was taken from that very text, so only a serializer of
-    // another kind needs it checked again
-    const written = this.readBack(text, !ownText);
+    const { text, checksum } = this.signedText(unsigned);
+    // Our own text is the record's JSON with the checksum taken from that very text: the record
+    // itself is checked, without parsing the text again. A serializer of another kind has its
+    // text read back.
+    const written = ownText ? this.checked({ ...unsigned, checksum }) : this.readBack(text);
     let stored: string;
     try {
       stored = await encodeSaveText(text, written);
@@ -360,12 +362,27 @@ export class SaveSystem {
    * of the record without it, which is this very text up to its last member, so the record is
    * turned into text once, not twice. A serializer of another kind gets the record itself.
    */
-  private signedText(unsigned: Omit<SaveRecord, 'checksum'>): string {
+  private signedText(unsigned: Omit<SaveRecord, 'checksum'>): { text: string; checksum: string } {
     if (this.serializer.serialize !== SaveSerializer.prototype.serialize) {
-      return this.serializer.serialize({ ...unsigned, checksum: calculateChecksum(unsigned) });
+      const checksum = calculateChecksum(unsigned);
+      return { text: this.serializer.serialize({ ...unsigned, checksum }), checksum };
     }
     const compact = JSON.stringify(unsigned);
-    return `${compact.slice(0, -1)},"checksum":${JSON.stringify(simpleHash(compact))}}`;
+    const checksum = simpleHash(compact);
+    return { text: `${compact.slice(0, -1)},"checksum":${JSON.stringify(checksum)}}`, checksum };
+  }
+
+  /** The record as it would load: the checks of a load, on the record before it is text. */
+  private checked(record: SaveRecord): SaveRecord {
+    try {
+      this.serializer.validate(record);
+      validateSaveRecord(record);
+      validateSavedGameState(record.gameState, 'migrated');
+      return record;
+    } catch (error) {
+      console.error(`${LOG} 存档数据无效，未写入:`, error);
+      throw new Error(SAVE_ERRORS.unsavable(errorText(error)), { cause: error });
+    }
   }
 
   private readBack(text: string, checkSum = true): SaveRecord {

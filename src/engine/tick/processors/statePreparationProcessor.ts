@@ -53,11 +53,11 @@ export class StatePreparationProcessor implements TickProcessor {
  * The account's rules of the day write its own fields, its market's, its securities' and its
  * positions'; its lists are replaced by their writers. So those records alone are copied.
  */
-function copyAccount(account: unknown, shared: ReadonlySet<object>): unknown {
-  if (!isRecord(account)) return copySharing(account, shared);
+function copyAccount(account: unknown, shared: () => ReadonlySet<object>): unknown {
+  if (!isRecord(account)) return copySharing(account, shared());
   const out: Record<string, unknown> = { ...account };
   if (Array.isArray(account.positions)) out.positions = account.positions.map((p: unknown) => (isRecord(p) ? { ...p } : p));
-  if (Array.isArray(account.milestones)) out.milestones = copySharing(account.milestones, shared);
+  if (Array.isArray(account.milestones) && account.milestones.length > 0) out.milestones = copySharing(account.milestones, shared());
   const market = account.market;
   if (isRecord(market)) {
     const securities = market.securities;
@@ -74,8 +74,8 @@ function copyAccount(account: unknown, shared: ReadonlySet<object>): unknown {
 }
 
 /** How a record is copied where a deep copy of it would be more than its writers need. */
-const COPIERS: Partial<Record<keyof GameState, (value: unknown, shared: ReadonlySet<object>) => unknown>> = {
-  ceo: copyAccount,
+const COPIERS: Partial<Record<keyof GameState, (value: unknown, shared: () => ReadonlySet<object>) => unknown>> = {
+  ceo: (account, shared) => copyAccount(account, shared),
 };
 
 /**
@@ -88,8 +88,8 @@ export function ownRecord<K extends keyof GameState>(context: TickContext, key: 
   const value = context.state[key];
   if (owned.has(key) || value === null || typeof value !== 'object') return value;
   const start = performance.now();
-  const copier = Object.hasOwn(COPIERS, key) ? COPIERS[key]! : copySharing;
-  const copy = copier(value, sharedDayRecords(context.state)) as GameState[K];
+  const shared = () => sharedDayRecords(context.state);
+  const copy = (Object.hasOwn(COPIERS, key) ? COPIERS[key]!(value, shared) : copySharing(value, shared())) as GameState[K];
   context.state[key] = copy;
   owned.add(key);
   context.copyMs = (context.copyMs ?? 0) + (performance.now() - start);
