@@ -190,7 +190,8 @@ describe('game actions with random and hostile fields', () => {
       }),
       { numRuns: 150 },
     );
-  });
+    // 150 games of up to 40 steps: about 2 s alone, several times that beside the whole suite
+  }, 30_000);
 
   it.each(ACTION_TYPES.filter((type) => ACTION_FIELDS[type].length > 0))('%s with only hostile fields leaves the state record as it was', (type) => {
     fc.assert(

@@ -151,11 +151,12 @@ const isBusy = (tool: Equipment): boolean =>
   tool.operationStatus === 'reconfiguring' || tool.operationStatus === 'maintenance';
 
 function capacityPerExposure(tool: Equipment, nodeId: string, config: GameConfig): { spec: EquipmentSpec; exposures: number; efficiency: number } | null {
+  // the tool's own state first: most tools of a fab are set for another node
+  if (tool.currentConfig !== nodeId || !isProducingLifecycle(tool) || isBusy(tool)) return null;
   const spec = getSpec(tool.modelId, config);
   if (!spec) return null;
   const exposures = exposuresFor(spec, nodeId);
   if (exposures === null) return null;
-  if (!isProducingLifecycle(tool) || isBusy(tool) || tool.currentConfig !== nodeId) return null;
   const configured = config.degradedCapacityEfficiency;
   // "Absent or zero" takes the default.
   const degraded = typeof configured === 'number' && Number.isFinite(configured) && configured !== 0 ? configured : DEFAULT_DEGRADED_EFFICIENCY;

@@ -201,8 +201,11 @@ export class ProductionProcessor implements TickProcessor {
         let d0 = node ? node.currentD0 : FALLBACK_D0;
         if (hasTools) {
           d0 = weightedD0Of(nodeId, d0);
-          const configured = ProductionCapacityService.processEquipmentConfiguration((fabs[fi] as Fab).physicalEquipment ?? [], nodeId);
-          fabs[fi] = { ...(fabs[fi] as Fab), physicalEquipment: configured.updatedEquipment };
+          const lineTools = (fabs[fi] as Fab).physicalEquipment ?? [];
+          const configured = ProductionCapacityService.processEquipmentConfiguration(lineTools, nodeId);
+          if (configured.updatedEquipment.some((t, i) => t !== lineTools[i])) {
+            fabs[fi] = { ...(fabs[fi] as Fab), physicalEquipment: configured.updatedEquipment };
+          }
         } else if (node && (node.status === 'risk' || node.status === 'ramp-up')) {
           d0 = ProcessLearning.calculateEffectiveD0(node, config);
         }

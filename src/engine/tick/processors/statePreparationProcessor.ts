@@ -1,4 +1,4 @@
-import { copySharing, isRecord, type GameState } from '../../../model';
+import { copySharing, isRecord, MATERIAL_TYPES, type GameState } from '../../../model';
 import type { TickContext, TickProcessor } from '../types';
 
 /**
@@ -73,9 +73,24 @@ function copyAccount(account: unknown, shared: () => ReadonlySet<object>): unkno
   return out;
 }
 
+/**
+ * The stock's rules write its own figures and each material's; a material's price list is
+ * replaced by its writer.
+ */
+function copyInventory(inventory: unknown, shared: () => ReadonlySet<object>): unknown {
+  if (!isRecord(inventory)) return copySharing(inventory, shared());
+  const out: Record<string, unknown> = { ...inventory };
+  for (const material of MATERIAL_TYPES) {
+    const stock = inventory[material];
+    if (isRecord(stock)) out[material] = { ...stock };
+  }
+  return out;
+}
+
 /** How a record is copied where a deep copy of it would be more than its writers need. */
 const COPIERS: Partial<Record<keyof GameState, (value: unknown, shared: () => ReadonlySet<object>) => unknown>> = {
-  ceo: (account, shared) => copyAccount(account, shared),
+  ceo: copyAccount,
+  materialInventory: copyInventory,
 };
 
 /**
