@@ -22,7 +22,7 @@ import {
   verifyChecksum,
 } from '../src/store/save/saveSystem';
 import { SAVE_VERSION, type SaveRecord } from '../src/store/save/saveRecord';
-import { decodeSaveText, encodeSaveText } from '../src/store/save/saveText';
+import { decodePackedSaveRecord, decodeSaveText, encodeSaveText, isPackedSaveText } from '../src/store/save/saveText';
 import { SaveSerializer } from '../src/store/save/storage';
 import { muteConsole } from '../tests/support/environment';
 import { startScriptedGame } from '../tests/support/scriptedPlayer';
@@ -214,7 +214,7 @@ function heapMb(): number {
 }
 
 async function measureSaves(snapshot: Snapshot) {
-  const serializer = new SaveSerializer();
+  const serializer: SaveSerializer = new SaveSerializer();
   const storage = new MemorySaveStorage();
   const system = new SaveSystem(storage, serializer);
   const core = coreAt(snapshot);
@@ -261,13 +261,17 @@ async function measureSaves(snapshot: Snapshot) {
 
   const loadMs = await measureAsync(() => null, () => system.load('bench'));
   const readMs = await measureAsync(() => null, () => storage.load('bench'));
-  const decompressMs = await measureAsync(() => null, () => decodeSaveText(stored));
+  // the load's steps one by one, as the load takes them: a packed text straight to the record
+  const packed = isPackedSaveText(stored);
+  const decode = async (): Promise<unknown> => (packed ? decodePackedSaveRecord(stored) : serializer.deserialize(await decodeSaveText(stored)));
+  const decompressMs = await measureAsync(() => null, decode);
+  const decoded = await decode();
   const checkMs = measure(
     () => null,
     () => {
-      const parsed = serializer.deserialize(compact);
-      verifyChecksum(parsed);
-      validateSaveRecord(parsed);
+      serializer.validate(decoded);
+      verifyChecksum(decoded);
+      validateSaveRecord(decoded);
     },
     SAVE_RUNS,
   );
@@ -277,7 +281,7 @@ async function measureSaves(snapshot: Snapshot) {
     () => JSON.parse(compact) as SaveRecord,
     (copy) => {
       validateSavedGameState(copy.gameState, 'migrated');
-      coreAt({ ...snapshot, state: JSON.stringify(copy.gameState) });
+      createGameCore({ rng: createRng('bench'), initialState: copy.gameState as unknown as GameState, isLoadFromSave: true, ids: createFixedIdSource() });
     },
     SAVE_RUNS,
   );
@@ -406,7 +410,7 @@ async function main(): Promise<void> {
     `<= ${TARGETS.saveMainThreadMs} main thread  ${mark(checks.save)}`,
   ]);
   rows.push([
-    'load (ms: total; read, decompress, check, migrate, build core)',
+    'load (ms: total; read, decompress and unpack, check, migrate, build core)',
     `${f(saves.load.ms)}  (${f(saves.load.readMs)}, ${f(saves.load.decompressMs)}, ${f(saves.load.checkMs)}, ${f(saves.load.migrateMs)}, ${f(saves.load.buildMs)})`,
     `<= ${TARGETS.loadMs}  ${mark(checks.load)}`,
   ]);
