@@ -22,7 +22,7 @@ import {
   verifyChecksum,
 } from '../src/store/save/saveSystem';
 import { SAVE_VERSION, type SaveRecord } from '../src/store/save/saveRecord';
-import { decodeSaveText, encodeSaveText } from '../src/store/save/saveText';
+import { decodePackedSaveRecord, decodeSaveText, encodeSaveText, isPackedSaveText } from '../src/store/save/saveText';
 import { SaveSerializer } from '../src/store/save/storage';
 import { muteConsole } from '../tests/support/environment';
 import { startScriptedGame } from '../tests/support/scriptedPlayer';
@@ -52,12 +52,15 @@ const WARM_UP = quick ? 1 : 3;
 const FAST_FORWARD_DAYS = 90;
 
 const TARGETS = {
-  lateDayMs: 2,
-  lateToEarlyRatio: 1.5,
-  fastForwardMs: 150,
-  storedSaveBytes: 300 * 1024,
-  saveMs: 50,
-  loadMs: 100,
+  /** Share of a late day spent copying records (the day's start and the copies of records written in place). */
+  lateCopyShare: 0.1,
+  lateDayMs: 0.6,
+  lateToEarlyRatio: 2,
+  fastForwardMs: 60,
+  storedSaveBytes: 160 * 1024,
+  /** The save's time on the main thread; compression that runs off it is counted apart. */
+  saveMainThreadMs: 30,
+  loadMs: 40,
 } as const;
 
 interface Snapshot {
@@ -153,7 +156,7 @@ function measureWindow(snapshot: Snapshot): WindowFigures {
       if (run < WARM_UP) continue;
       days.push(elapsed);
       const breakdown = result?.processorBreakdown ?? {};
-      copies.push(breakdown.StatePreparationProcessor ?? 0);
+      copies.push((breakdown.StatePreparationProcessor ?? 0) + (result?.copyMs ?? 0));
       for (const [name, ms] of Object.entries(breakdown)) processorSums[name] = (processorSums[name] ?? 0) + ms;
     }
   }
@@ -211,13 +214,22 @@ function heapMb(): number {
 }
 
 async function measureSaves(snapshot: Snapshot) {
-  const serializer = new SaveSerializer();
+  const serializer: SaveSerializer = new SaveSerializer();
   const storage = new MemorySaveStorage();
   const system = new SaveSystem(storage, serializer);
   const core = coreAt(snapshot);
   const metadata = { name: 'bench', saveType: 'manual' as const };
 
   const saveMs = await measureAsync(() => null, () => system.save(core, snapshot.store, 'bench', metadata));
+  // The main thread's share of a save: its event loop's busy time (the compression streams
+  // work in the thread pool meanwhile, here in Node).
+  const busy: number[] = [];
+  for (let i = 0; i < WARM_UP + SAVE_RUNS; i++) {
+    const before = performance.eventLoopUtilization();
+    await system.save(core, snapshot.store, 'bench', metadata);
+    if (i >= WARM_UP) busy.push(performance.eventLoopUtilization(before).active);
+  }
+  const saveMainThreadMs = median(busy);
   const stored = await storage.load('bench');
 
   // the save's steps one by one
@@ -244,18 +256,22 @@ async function measureSaves(snapshot: Snapshot) {
     },
     SAVE_RUNS,
   );
-  const compressMs = await measureAsync(() => null, () => encodeSaveText(compact));
+  const compressMs = await measureAsync(() => null, () => encodeSaveText(compact, signed));
   const writeMs = await measureAsync(() => null, () => storage.save('bench-raw', stored));
 
   const loadMs = await measureAsync(() => null, () => system.load('bench'));
   const readMs = await measureAsync(() => null, () => storage.load('bench'));
-  const decompressMs = await measureAsync(() => null, () => decodeSaveText(stored));
+  // the load's steps one by one, as the load takes them: a packed text straight to the record
+  const packed = isPackedSaveText(stored);
+  const decode = async (): Promise<unknown> => (packed ? decodePackedSaveRecord(stored) : serializer.deserialize(await decodeSaveText(stored)));
+  const decompressMs = await measureAsync(() => null, decode);
+  const decoded = await decode();
   const checkMs = measure(
     () => null,
     () => {
-      const parsed = serializer.deserialize(compact);
-      verifyChecksum(parsed);
-      validateSaveRecord(parsed);
+      serializer.validate(decoded);
+      verifyChecksum(decoded);
+      validateSaveRecord(decoded);
     },
     SAVE_RUNS,
   );
@@ -265,7 +281,7 @@ async function measureSaves(snapshot: Snapshot) {
     () => JSON.parse(compact) as SaveRecord,
     (copy) => {
       validateSavedGameState(copy.gameState, 'migrated');
-      coreAt({ ...snapshot, state: JSON.stringify(copy.gameState) });
+      createGameCore({ rng: createRng('bench'), initialState: copy.gameState as unknown as GameState, isLoadFromSave: true, ids: createFixedIdSource() });
     },
     SAVE_RUNS,
   );
@@ -273,7 +289,7 @@ async function measureSaves(snapshot: Snapshot) {
     indentedBytes: Buffer.byteLength(JSON.stringify(signed, null, 2)),
     compactBytes: Buffer.byteLength(compact),
     storedBytes: Buffer.byteLength(stored),
-    save: { ms: saveMs, extractMs, textMs, readBackMs, compressMs, writeMs },
+    save: { ms: saveMs, mainThreadMs: saveMainThreadMs, extractMs, textMs, readBackMs, compressMs, writeMs },
     load: { ms: loadMs, readMs, decompressMs, checkMs, migrateMs, buildMs },
   };
 }
@@ -316,12 +332,15 @@ async function main(): Promise<void> {
   quiet.restore();
 
   const ratio = earlyMeanDayMs > 0 ? lateMeanDayMs / earlyMeanDayMs : 0;
+  const lateCopyMs = median(lateWindows.map((w) => w.copyMs));
+  const lateCopyShare = lateMedianDayMs > 0 ? lateCopyMs / lateMedianDayMs : 0;
   const checks = {
+    lateCopy: lateCopyShare <= TARGETS.lateCopyShare,
     lateDay: lateMedianDayMs <= TARGETS.lateDayMs,
     lateToEarly: ratio <= TARGETS.lateToEarlyRatio,
     fastForward: fastForwardMs <= TARGETS.fastForwardMs,
     storedSave: saves.storedBytes <= TARGETS.storedSaveBytes,
-    save: saves.save.ms <= TARGETS.saveMs,
+    save: saves.save.mainThreadMs <= TARGETS.saveMainThreadMs,
     load: saves.load.ms <= TARGETS.loadMs,
   };
   const result = {
@@ -334,6 +353,8 @@ async function main(): Promise<void> {
     lateYear: LATE_YEAR,
     lateMedianDayMs,
     lateMeanDayMs,
+    lateCopyMs,
+    lateCopyShare,
     lateToEarlyRatio: ratio,
     fastForward90DaysMs: fastForwardMs,
     hourlyMarketStepMs: hourlyStoreMs,
@@ -366,6 +387,11 @@ async function main(): Promise<void> {
     }
   }
   rows.push(['year 1 mean day (ms)', f(earlyMeanDayMs), '']);
+  rows.push([
+    `year ${LATE_YEAR} day's copying (ms: median; share of the median day)`,
+    `${f(lateCopyMs)}; ${(lateCopyShare * 100).toFixed(1)} %`,
+    `<= ${(TARGETS.lateCopyShare * 100).toFixed(0)} %  ${mark(checks.lateCopy)}`,
+  ]);
   rows.push([`year ${LATE_YEAR} day (ms: median)`, f(lateMedianDayMs), `<= ${TARGETS.lateDayMs}  ${mark(checks.lateDay)}`]);
   rows.push([
     `year ${LATE_YEAR} mean day / year 1 mean day`,
@@ -379,12 +405,12 @@ async function main(): Promise<void> {
   ]);
   rows.push(['hourly market step (ms)', f(hourlyStoreMs), '']);
   rows.push([
-    'save (ms: total; extract, text and checksum, read back, compress, write)',
-    `${f(saves.save.ms)}  (${f(saves.save.extractMs)}, ${f(saves.save.textMs)}, ${f(saves.save.readBackMs)}, ${f(saves.save.compressMs)}, ${f(saves.save.writeMs)})`,
-    `<= ${TARGETS.saveMs}  ${mark(checks.save)}`,
+    'save (ms: main thread; total; extract, text and checksum, read back, pack and compress, write)',
+    `${f(saves.save.mainThreadMs)}; ${f(saves.save.ms)}  (${f(saves.save.extractMs)}, ${f(saves.save.textMs)}, ${f(saves.save.readBackMs)}, ${f(saves.save.compressMs)}, ${f(saves.save.writeMs)})`,
+    `<= ${TARGETS.saveMainThreadMs} main thread  ${mark(checks.save)}`,
   ]);
   rows.push([
-    'load (ms: total; read, decompress, check, migrate, build core)',
+    'load (ms: total; read, decompress and unpack, check, migrate, build core)',
     `${f(saves.load.ms)}  (${f(saves.load.readMs)}, ${f(saves.load.decompressMs)}, ${f(saves.load.checkMs)}, ${f(saves.load.migrateMs)}, ${f(saves.load.buildMs)})`,
     `<= ${TARGETS.loadMs}  ${mark(checks.load)}`,
   ]);

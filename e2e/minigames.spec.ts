@@ -64,10 +64,13 @@ async function shot(page: Page, name: string, settleOn = modal(page).locator('.c
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
-/** A stored save text as JSON: the game writes it gzip-compressed behind a marker. */
+/**
+ * A stored save text as JSON: the game writes it gzip-compressed behind a marker (behind the
+ * second one its price candles are packed as number lists; the fabs read here are as they are).
+ */
 function saveJson(text: string): string {
-  const marker = 'zsave-gz1:';
-  return text.startsWith(marker) ? gunzipSync(Buffer.from(text.slice(marker.length), 'base64')).toString('utf8') : text;
+  const marker = ['zsave-gz1:', 'zsave-gz2:'].find((m) => text.startsWith(m));
+  return marker ? gunzipSync(Buffer.from(text.slice(marker.length), 'base64')).toString('utf8') : text;
 }
 
 /** The tools as the game holds them, read from a quick save into slot 1. */

@@ -16,7 +16,12 @@ import type { TickContext } from './tick/types';
 
 // A processor that fails on a chosen day, slotted into every day's registry.
 // `lateFailOnDay` fails after the CEO step, once the day's market has moved.
-const fault = vi.hoisted(() => ({ failOnDay: null as number | null, lateFailOnDay: null as number | null }));
+// `writeOnDay` writes into a fab record in place, as a careless rule would.
+const fault = vi.hoisted(() => ({
+  failOnDay: null as number | null,
+  lateFailOnDay: null as number | null,
+  writeOnDay: null as number | null,
+}));
 vi.mock('./tick/processors', async (importOriginal) => {
   const mod = await importOriginal<typeof import('./tick/processors')>();
   return {
@@ -28,6 +33,14 @@ vi.mock('./tick/processors', async (importOriginal) => {
         priority: 5.5,
         process(ctx: TickContext) {
           if (ctx.daysSinceStart === fault.failOnDay) throw new Error('processor fault');
+        },
+      });
+      registry.register({
+        name: 'InPlaceWriter',
+        // before the equipment step gives each fab a fresh record
+        priority: 2.7,
+        process(ctx: TickContext) {
+          if (ctx.daysSinceStart === fault.writeOnDay) ctx.state.fabs[0]!.name = 'written in place';
         },
       });
       registry.register({
@@ -60,6 +73,7 @@ function findFunction(value: unknown, path = 'state'): string | null {
 afterEach(() => {
   fault.failOnDay = null;
   fault.lateFailOnDay = null;
+  fault.writeOnDay = null;
   vi.restoreAllMocks();
 });
 
@@ -119,6 +133,39 @@ describe('tick', () => {
     expect(core.tick(n)).toBeNull();
     expect(core.state).toBe(state);
     expect(core.getRNG().getState()).toEqual(rngState);
+  });
+
+  describe('a finished day is frozen in tests', () => {
+    it('a write into the state after a day throws, and the state keeps its value', () => {
+      const core = quietCore();
+      core.tick(2);
+      const name = core.state.fabs[0]!.name;
+      expect(() => {
+        core.state.fabs[0]!.name = 'renamed';
+      }).toThrow(TypeError);
+      expect(() => core.state.orders.push(core.state.orders[0]!)).toThrow(TypeError);
+      expect(core.state.fabs[0]!.name).toBe(name);
+    });
+
+    it('a rule that writes into a record the day shares fails the day and leaves the state as it was', () => {
+      vi.spyOn(console, 'error').mockImplementation(() => {});
+      const core = quietCore();
+      core.tick(1);
+      const before = core.state;
+      const snapshot = structuredClone(before);
+      fault.writeOnDay = 2;
+      expect(() => core.tick(1)).toThrow(TypeError);
+      expect(core.state).toBe(before);
+      expect(core.state).toEqual(snapshot);
+    });
+
+    it('the same write goes through unnoticed once freezing is off, as in the production build', () => {
+      const core = quietCore({ freezeDays: false });
+      core.tick(1);
+      fault.writeOnDay = 2;
+      core.tick(1);
+      expect(core.state.fabs[0]!.name).toBe('written in place');
+    });
   });
 
   it('tick(3) advances three days and returns the third', () => {

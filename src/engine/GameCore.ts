@@ -1,5 +1,7 @@
 import {
   computeInitialState,
+  copySharing,
+  deepFreeze,
   defaultIdSource,
   getDefaultGameConfig,
   MaterialInventoryService,
@@ -26,6 +28,7 @@ import {
   type RefusalReason,
 } from './actions';
 import { executeIPO } from './services/ipoService';
+import { sharedDayRecords } from './tick/processors/statePreparationProcessor';
 import { runDailyTick } from './tick/runDailyTick';
 import type { TickResult } from './tick/types';
 
@@ -37,6 +40,23 @@ export interface GameCoreOptions {
   initialOverrides?: Partial<GameState>;
   /** Clock and suffixes of identifiers; fixed in tests and headless runs. */
   ids?: IdSource;
+  /**
+   * Freezes every finished day's state deeply, so that a write into it anywhere throws. On in test
+   * runs; a production build leaves it out.
+   */
+  freezeDays?: boolean;
+}
+
+const FREEZE_IN_TESTS = Boolean(import.meta.env?.VITEST);
+
+/**
+ * Freezes every record of the state deeply; the top-level record itself stays open. Each day
+ * starts from a new top-level record, so a field set on it reaches no earlier day: the few roads
+ * outside the game's actions that still set one (perk pick, co-brand invitation) put a new record
+ * there. When they are actions, this can freeze the top level too.
+ */
+function freezeRecords(state: GameState): void {
+  for (const value of Object.values(state)) deepFreeze(value);
 }
 
 const LOG = '[GameCore]';
@@ -53,6 +73,7 @@ export class GameCore {
   private currentState: GameState;
   private readonly gameConfig: GameConfig;
   private readonly rng: SeededRng;
+  private readonly freezeDays: boolean;
   readonly ids: IdSource;
 
   constructor(options: GameCoreOptions) {
@@ -60,6 +81,7 @@ export class GameCore {
     console.log(`${LOG} 开始初始化GameCore...`);
     this.rng = options.rng;
     this.ids = options.ids ?? defaultIdSource;
+    this.freezeDays = options.freezeDays ?? FREEZE_IN_TESTS;
     console.log(`${LOG} RNG设置完成, 种子:`, options.rng ? '已提供' : '默认');
     this.gameConfig = options.gameConfig ? mergeGameConfig(options.gameConfig) : getDefaultGameConfig();
     console.log(`${LOG} 游戏配置合并完成, 初始现金:`, this.gameConfig.initialCash);
@@ -104,7 +126,7 @@ export class GameCore {
     return MaterialInventoryService.initializeInventory(state.materialInventory?.strategy ?? 'manual', this.gameConfig);
   }
 
-  /** The current state record itself; only actions and the day change it. */
+  /** The current state record itself; a finished day's record, never to be written into. */
   get state(): GameState {
     return this.currentState;
   }
@@ -152,8 +174,10 @@ export class GameCore {
   private applyIPO(offerPercent: number): ActionOutcome {
     const current = this.currentState;
     if (!current.companyEquity || !current.ceo?.market) return refusedWith('notFound');
-    const ceo = { ...current.ceo, market: { ...current.ceo.market, securities: { ...current.ceo.market.securities } } };
-    const state: GameState = { ...current, companyEquity: { ...current.companyEquity }, ceo };
+    // deep copies of the two records, sharing only the lists no listing writes (candles, ledger)
+    const shared = sharedDayRecords(current);
+    const ceo = copySharing(current.ceo, shared);
+    const state: GameState = { ...current, companyEquity: copySharing(current.companyEquity, shared), ceo };
     const result = executeIPO(state, this.gameConfig, offerPercent, state.daysSinceStart);
     if (!result.success) return refusedWith(IPO_REFUSALS[result.error] ?? 'notApplied');
     if (!result.proceeds || !result.ipoPrice) return refusedWith('notApplied');
@@ -187,7 +211,11 @@ export class GameCore {
     }
     let last: TickResult | null = null;
     for (let i = 0; i < n; i++) {
+      // The day shares the records it does not change with the state it starts from, which is
+      // never written again; in tests it is frozen, so that a write into it throws.
+      if (this.freezeDays) freezeRecords(this.currentState);
       last = runDailyTick(this.currentState, this.rng, this.gameConfig, this.ids);
+      if (this.freezeDays) freezeRecords(last.newState);
       this.currentState = last.newState;
     }
     return last;

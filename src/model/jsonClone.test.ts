@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
-import { jsonClone } from './jsonClone';
+import { copySharing, deepFreeze, jsonClone } from './jsonClone';
 
 const viaText = (v: unknown) => {
   const text = JSON.stringify(v);
@@ -46,5 +46,40 @@ describe('jsonClone', () => {
       }),
       { numRuns: 500 },
     );
+  });
+});
+
+describe('deepFreeze', () => {
+  it('freezes every record below the value, and walks no record already frozen', () => {
+    const kept = Object.freeze({ inner: { n: 1 } });
+    const value = { a: { b: [{ c: 1 }] }, kept };
+    deepFreeze(value);
+    expect([value, value.a, value.a.b, value.a.b[0]].every((v) => Object.isFrozen(v))).toBe(true);
+    expect(() => {
+      (value.a.b[0] as { c: number }).c = 2;
+    }).toThrow(TypeError);
+    // a frozen record is taken as frozen through: what lies below it is not visited
+    expect(Object.isFrozen(kept.inner)).toBe(false);
+  });
+});
+
+describe('copySharing', () => {
+  it('copies plain data with its values as they are and takes the shared lists over', () => {
+    const shared = [{ open: 1 }];
+    const value = { n: Number.NaN, inf: Number.POSITIVE_INFINITY, gone: undefined, list: [{ x: 1 }], shared };
+    const copy = copySharing(value, new Set([shared]));
+    expect(copy).toEqual(value);
+    expect(Object.hasOwn(copy, 'gone')).toBe(true);
+    expect(copy.list).not.toBe(value.list);
+    expect(copy.list[0]).not.toBe(value.list[0]);
+    expect(copy.shared).toBe(shared);
+  });
+
+  it('keeps a "__proto__" key an own entry', () => {
+    const value = JSON.parse('{"__proto__":{"x":1},"y":2}') as Record<string, unknown>;
+    const copy = copySharing(value, new Set());
+    expect(Object.hasOwn(copy, '__proto__')).toBe(true);
+    expect(Object.getPrototypeOf(copy)).toBe(Object.prototype);
+    expect(copy).toEqual(value);
   });
 });

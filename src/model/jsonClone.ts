@@ -60,3 +60,40 @@ export function jsonClone<T>(value: T): T {
 export function jsonCloneSharing<T>(value: T, shared: ReadonlySet<object>): T {
   return copy(value, '', shared) as T;
 }
+
+/**
+ * A deep copy of plain data that keeps every value as it is (no JSON rules), taking the arrays in
+ * `shared` over uncopied. For a record the caller is about to change in place.
+ */
+export function copySharing<T>(value: T, shared: ReadonlySet<object>): T {
+  return plainCopy(value, shared) as T;
+}
+
+function plainCopy(value: unknown, shared: ReadonlySet<object>): unknown {
+  if (value === null || typeof value !== 'object') return value;
+  if (Array.isArray(value)) {
+    if (shared.has(value)) return value;
+    const out = new Array<unknown>(value.length);
+    for (let i = 0; i < value.length; i++) out[i] = plainCopy(value[i], shared);
+    return out;
+  }
+  const out: Record<string, unknown> = {};
+  for (const k of Object.keys(value)) {
+    const c = plainCopy((value as Record<string, unknown>)[k], shared);
+    if (k === '__proto__') Object.defineProperty(out, k, { value: c, enumerable: true, writable: true, configurable: true });
+    else out[k] = c;
+  }
+  return out;
+}
+
+/**
+ * Freezes the value and everything reachable from it. A frozen record is taken as frozen through
+ * and not walked again, so freezing each new day's state visits only what the day made.
+ */
+export function deepFreeze<T>(value: T): T {
+  if (value === null || typeof value !== 'object' || Object.isFrozen(value)) return value;
+  const children = Object.values(value as object);
+  Object.freeze(value);
+  for (const child of children) deepFreeze(child);
+  return value;
+}

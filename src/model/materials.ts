@@ -306,7 +306,7 @@ function checkReorderPoint(
   return none;
 }
 
-/** One draw per material, silicon first. In place. */
+/** One draw per material, silicon first. In place on the stock records; each gets a new price list. */
 function updateMaterialPrices(
   inventory: MaterialInventory,
   month: number,
@@ -318,8 +318,8 @@ function updateMaterialPrices(
     const stock = inventory[m];
     const c = rng.nextFloat(-1, 1) * stock.volatility;
     stock.unitCost = Math.round(stock.basePrice * (1 + c) * 100) / 100;
-    stock.priceHistory.push({ month, price: stock.unitCost });
-    while (stock.priceHistory.length > PRICE_HISTORY_LIMIT) stock.priceHistory.shift();
+    // a new list: the day shares the old one with the day before
+    stock.priceHistory = [...stock.priceHistory, { month, price: stock.unitCost }].slice(-PRICE_HISTORY_LIMIT);
   }
 }
 

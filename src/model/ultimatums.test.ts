@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createDefaultRelationship, type ClientProfile, type ClientProfileMap, type ClientRelationship } from './clients/profiles';
 import { getDefaultGameConfig, type PartialGameConfig } from './config';
+import { deepFreeze } from './jsonClone';
 import { NODE_ORDER } from './nodes';
 import { createRng } from './rng';
 import {
@@ -258,6 +259,20 @@ describe('applyUltimatumOutcome', () => {
     const profiles = map(running({ relationships: { '28nm': rel({ qualificationLevel: level, orderBonus: bonus }) } }));
     applyUltimatumOutcome(profiles, behind, 30, config);
     expect(profiles.c1?.relationships['28nm']).toMatchObject({ qualificationLevel: newLevel, orderBonus: newBonus });
+  });
+
+  it.each([
+    ['a start', (m: ClientProfileMap) => checkUltimatumConditions(m, { techTree: tree('65nm', ['45nm', 'ramp-up']), rivals: twoRivalsOn28 }, 1, config)],
+    ['a success', (m: ClientProfileMap) => applyUltimatumOutcome(m, caughtUp, 26.5, config)],
+    ['a first strike', (m: ClientProfileMap) => applyUltimatumOutcome(m, behind, 30, config)],
+    ['a blacklisting', (m: ClientProfileMap) => applyUltimatumOutcome(m, behind, 30, config)],
+  ])('%s puts a fresh profile into the map and leaves the one it replaced, shared with the day before, as it was', (name, run) => {
+    const before = name === 'a start' ? profile('c1', ['28nm']) : running(name === 'a blacklisting' ? { strikeCount: 1 } : {});
+    const snapshot = structuredClone(before);
+    const profiles = map(deepFreeze(before));
+    run(profiles);
+    expect(profiles.c1).not.toBe(before);
+    expect(before).toEqual(snapshot);
   });
 
   it('blacklists the client on the second strike for good', () => {

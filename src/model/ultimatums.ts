@@ -1,6 +1,7 @@
 // Client ultimatums: a client whose preferred node rivals already supply, while the player lags,
-// demands a node at HVM within a grace period. Both operations change the profiles in place,
-// as the day's market step works on its own copy of the profile map.
+// demands a node at HVM within a grace period. Both operations put fresh copies of the profiles
+// they change into the map they are given (the caller's own map); the profiles themselves, shared
+// with the day before, are never written.
 import type { ClientProfile, ClientProfileMap } from './clients/profiles';
 import type { PartialGameConfig } from './config';
 import { monthValueToDays } from './gameTime';
@@ -77,6 +78,11 @@ function clearUltimatum(profile: ClientProfile): void {
   profile.ultimatumTargetNodeId = null;
 }
 
+/** Sets the map's entry (a key such as "__proto__" stays a plain entry). */
+function put(profiles: ClientProfileMap, id: string, profile: ClientProfile): void {
+  Object.defineProperty(profiles, id, { value: profile, enumerable: true, writable: true, configurable: true });
+}
+
 /**
  * Starts ultimatums and returns how many started. A preferred node opens one when rivals supply
  * it beside at least one other foundry, the player holds it but not at HVM, and the player lags:
@@ -109,7 +115,7 @@ export function checkUltimatumConditions(
     return { reason: nodeId, target };
   };
 
-  const candidates: { profile: ClientProfile; reason: string; target: string }[] = [];
+  const candidates: { id: string; profile: ClientProfile; reason: string; target: string }[] = [];
   for (const id of Object.keys(profiles)) {
     const profile = profiles[id];
     if (!isProfile(profile) || profile.status === 'locked') continue;
@@ -119,7 +125,7 @@ export function checkUltimatumConditions(
     for (const nodeId of preferred) {
       const hit = qualifies(nodeId);
       if (hit) {
-        candidates.push({ profile, ...hit });
+        candidates.push({ id, profile, ...hit });
         break;
       }
     }
@@ -135,11 +141,14 @@ export function checkUltimatumConditions(
   }
 
   const starting = candidates.slice(0, s.maxPerCheck);
-  for (const { profile, reason, target } of starting) {
-    profile.ultimatumActive = true;
-    profile.ultimatumDeadline = currentMonth + s.gracePeriodMonths;
-    profile.ultimatumReasonNodeId = reason;
-    profile.ultimatumTargetNodeId = target;
+  for (const { id, profile, reason, target } of starting) {
+    put(profiles, id, {
+      ...profile,
+      ultimatumActive: true,
+      ultimatumDeadline: currentMonth + s.gracePeriodMonths,
+      ultimatumReasonNodeId: reason,
+      ultimatumTargetNodeId: target,
+    });
   }
   return starting.length;
 }
@@ -159,27 +168,34 @@ export function applyUltimatumOutcome(
   const today = monthValueToDays(currentMonth);
 
   for (const id of Object.keys(profiles)) {
-    const profile = profiles[id];
-    if (!isProfile(profile) || !profile.ultimatumActive) continue;
-    const deadline = profile.ultimatumDeadline;
+    const original = profiles[id];
+    if (!isProfile(original) || !original.ultimatumActive) continue;
+    const deadline = original.ultimatumDeadline;
     if (typeof deadline !== 'number' || !Number.isFinite(deadline)) continue;
 
+    // Every branch below that writes does so on this copy, which then replaces the entry.
+    const profile: ClientProfile = { ...original };
     const target = profile.ultimatumTargetNodeId || profile.ultimatumReasonNodeId;
     if (!target) {
       clearUltimatum(profile);
+      put(profiles, id, profile);
       continue;
     }
     const relKey = profile.ultimatumReasonNodeId || target;
     const rels = profile.relationships;
-    const rel = rels && typeof rels === 'object' && Object.hasOwn(rels, relKey) ? rels[relKey] : undefined;
+    const found = rels && typeof rels === 'object' && Object.hasOwn(rels, relKey) ? rels[relKey] : undefined;
+    const rel = found ? { ...found } : undefined;
+    if (rel) profile.relationships = { ...rels, [relKey]: rel };
 
     if (tree.some((n) => n.id === target && n.status === 'hvm')) {
       clearUltimatum(profile);
       if (rel) rel.qualificationLevel = Math.min(MAX_QUALIFICATION_LEVEL, rel.qualificationLevel + 1);
+      put(profiles, id, profile);
       out.successCount++;
       continue;
     }
     if (today < monthValueToDays(deadline)) continue;
+    put(profiles, id, profile);
 
     const strikes = (profile.strikeCount ?? 0) + 1;
     profile.strikeCount = strikes;

@@ -143,8 +143,9 @@ export function foldOldAwardYears(history: readonly AwardYear[], keep = AWARD_YE
 }
 
 /**
- * The ceremony on the last day of the game year, held once; changes the day's state in place
- * and raises `awardsTriggered`. Every other day it does nothing.
+ * The ceremony on the last day of the game year, held once; sets the day's own top-level fields
+ * (a new award list with a new record for the year, never one written in place) and raises
+ * `awardsTriggered`. Every other day it does nothing.
  */
 export function processAnnualAwards(
   state: GameState,
@@ -155,29 +156,30 @@ export function processAnnualAwards(
 ): void {
   if (!isAwardDay(day)) return;
   const year = Math.floor(day / DAYS_PER_YEAR) + 1;
-  if (!Array.isArray(state.awardHistory)) state.awardHistory = [];
-  let record = state.awardHistory.find((r) => r.year === year);
-  if (record && ceremonyHeld(record)) return;
-  if (!record) {
-    record = createAwardYear(year);
-    state.awardHistory.push(record);
-  }
+  const history = Array.isArray(state.awardHistory) ? state.awardHistory : [];
+  const found = history.find((r) => r.year === year);
+  if (found && ceremonyHeld(found)) return;
 
   const reference = state.industryStandardScore || config.benchmark?.initialStandardScore || 5000;
   const rivalChips = RivalSimulator.generateVirtualChips(year, reference, rng, config, state.techTree, state.rivals);
-  const result = calculateAwards(Array.isArray(record.chips) ? record.chips : [], rivalChips);
+  const chips = found && Array.isArray(found.chips) ? found.chips : [];
+  const result = calculateAwards(chips, rivalChips);
   const won = [result.performance, result.efficiency, result.gameOfTheYear].filter((id) => id !== null).length;
 
   if (state.board) state.board = addToYearStats(state.board, 'awardCount', won);
   state.prestige = (state.prestige || 0) + result.prestigeGained;
-  record.rivalChips = rivalChips;
-  record.awards = {
-    performance: result.performance,
-    efficiency: result.efficiency,
-    gameOfTheYear: result.gameOfTheYear,
-    winnerCompanies: result.winnerCompanies,
+  // The year's record and the list are new: the day before shares the old ones.
+  const record: AwardYear = {
+    ...(found ?? createAwardYear(year)),
+    rivalChips,
+    awards: {
+      performance: result.performance,
+      efficiency: result.efficiency,
+      gameOfTheYear: result.gameOfTheYear,
+      winnerCompanies: result.winnerCompanies,
+    },
+    prestigeGained: result.prestigeGained,
   };
-  record.prestigeGained = result.prestigeGained;
 
   const event: AwardsTriggeredEvent = {
     year,
@@ -186,5 +188,6 @@ export function processAnnualAwards(
   };
   context.events.awardsTriggered = event;
   delete state.pendingAwardsModal;
-  state.awardHistory = foldOldAwardYears(state.awardHistory);
+  const next = found ? history.map((r) => (r === found ? record : r)) : [...history, record];
+  state.awardHistory = foldOldAwardYears(next);
 }

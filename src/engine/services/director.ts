@@ -193,8 +193,12 @@ function scheduleNextCooldown(
     const f = rng.nextFloat(-jitterRatio, jitterRatio);
     months = Math.max(1, Math.round(cooldownMonths * (1 + f)));
   }
-  director.nextEarliestEventDateByNode = { ...director.nextEarliestEventDateByNode, [nodeId]: currentMonth + months };
-  director.nodeLastEventDate = { ...director.nodeLastEventDate, [nodeId]: currentMonth };
+  // A new record: the one in the state may be shared with the day before.
+  state.directorState = {
+    ...director,
+    nextEarliestEventDateByNode: { ...director.nextEarliestEventDateByNode, [nodeId]: currentMonth + months },
+    nodeLastEventDate: { ...director.nodeLastEventDate, [nodeId]: currentMonth },
+  };
   return months;
 }
 
@@ -230,12 +234,13 @@ function checkDifficultyEvents(
   const m = day / DAYS_PER_MONTH;
 
   if (!state.directorState) state.directorState = createDirectorState(cooldown);
-  const director = state.directorState;
-  const globalEnd = director.globalInitialCooldownEndDate;
+  const globalEnd = state.directorState.globalInitialCooldownEndDate;
   if (finite(globalEnd) && !monthValueReached(day, globalEnd)) return noEvent(0);
 
   let opportunities = 0;
   for (const nodeId of nodes) {
+    // Read afresh: a cooldown set for an earlier node replaced the record.
+    const director = state.directorState;
     const nextEarliest = ownNumber(director.nextEarliestEventDateByNode, nodeId);
     if (nextEarliest !== undefined && !monthValueReached(day, nextEarliest)) continue;
     const playerNode = playerNodes(state).find((n) => n.id === nodeId);

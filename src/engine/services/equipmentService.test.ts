@@ -39,6 +39,17 @@ describe('tool specs', () => {
     } as unknown as PartialGameConfig);
     expect(S.getSpec('X:1', extra)).toMatchObject({ type: 'DUV', name: 'X:1 (DUV)' });
   });
+
+  it('builds a spec once per configured entry, and another configuration gets its own figures', () => {
+    const first = S.getSpec('NXT:2050i', config);
+    expect(S.getSpec('NXT:2050i', config)).toBe(first);
+    expect(Object.isFrozen(first) && Object.isFrozen(first?.multiPatterningMatrix)).toBe(true);
+    const cheaper = mergeGameConfig({
+      equipmentSpecs: { 'NXT:2050i': { ...config.equipmentSpecs['NXT:2050i'], purchasePrice: 7 } },
+    } as unknown as PartialGameConfig);
+    expect(S.getSpec('NXT:2050i', cheaper)?.purchasePrice).toBe(7);
+    expect(S.getSpec('NXT:2050i', config)?.purchasePrice).toBe(first?.purchasePrice);
+  });
 });
 
 describe('capacity of one tool', () => {

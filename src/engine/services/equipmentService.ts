@@ -91,11 +91,23 @@ function getFabMaxSlots(fab: Pick<Fab, 'maxSlots'> | null | undefined): number {
   return typeof slots === 'number' && Number.isInteger(slots) && slots >= 0 ? slots : DEFAULT_FAB_SLOTS;
 }
 
+// Specs built from their configuration entries; the production loops ask for them per tool and day.
+const specCache = new WeakMap<object, EquipmentSpec>();
+
 function getSpec(modelId: string, config: GameConfig = getDefaultGameConfig()): EquipmentSpec | null {
   const table: unknown = config.equipmentSpecs;
   if (typeof modelId !== 'string' || !isRecord(table) || !Object.hasOwn(table, modelId)) return null;
   const entry = table[modelId];
   if (!isRecord(entry)) return null;
+  const cached = specCache.get(entry);
+  if (cached !== undefined && cached.id === modelId) return cached;
+  const spec = buildSpec(modelId, entry);
+  specCache.set(entry, spec);
+  return spec;
+}
+
+/** Frozen: one record serves every caller of the same entry. */
+function buildSpec(modelId: string, entry: Record<string, unknown>): EquipmentSpec {
   const type: EquipmentType = entry.type === 'EUV' ? 'EUV' : 'DUV';
   const matrix: Record<string, number | null> = {};
   if (isRecord(entry.multiPatterningMatrix)) {
@@ -103,7 +115,7 @@ function getSpec(modelId: string, config: GameConfig = getDefaultGameConfig()): 
       matrix[node] = typeof exposures === 'number' ? exposures : null;
     }
   }
-  return {
+  return Object.freeze({
     id: modelId,
     name: `${modelId} (${type})`,
     type,
@@ -111,8 +123,8 @@ function getSpec(modelId: string, config: GameConfig = getDefaultGameConfig()): 
     monthlyMaintenanceCost: finiteOr(entry.monthlyMaintenanceCost, 0),
     baseWPD: finiteOr(entry.baseWPD, 0),
     slotOccupancy: finiteOr(entry.slotOccupancy, 0),
-    multiPatterningMatrix: matrix,
-  };
+    multiPatterningMatrix: Object.freeze(matrix),
+  });
 }
 
 function getAllSpecs(config: GameConfig = getDefaultGameConfig()): EquipmentSpec[] {
@@ -139,11 +151,12 @@ const isBusy = (tool: Equipment): boolean =>
   tool.operationStatus === 'reconfiguring' || tool.operationStatus === 'maintenance';
 
 function capacityPerExposure(tool: Equipment, nodeId: string, config: GameConfig): { spec: EquipmentSpec; exposures: number; efficiency: number } | null {
+  // the tool's own state first: most tools of a fab are set for another node
+  if (tool.currentConfig !== nodeId || !isProducingLifecycle(tool) || isBusy(tool)) return null;
   const spec = getSpec(tool.modelId, config);
   if (!spec) return null;
   const exposures = exposuresFor(spec, nodeId);
   if (exposures === null) return null;
-  if (!isProducingLifecycle(tool) || isBusy(tool) || tool.currentConfig !== nodeId) return null;
   const configured = config.degradedCapacityEfficiency;
   // "Absent or zero" takes the default.
   const degraded = typeof configured === 'number' && Number.isFinite(configured) && configured !== 0 ? configured : DEFAULT_DEGRADED_EFFICIENCY;

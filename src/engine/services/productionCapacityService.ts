@@ -86,17 +86,24 @@ function calculateWeightedAverageD0AcrossAllFabs(
   return capSum > 0 ? weighted / capSum : baseD0;
 }
 
-/** Tools configured for the node and able to run are marked "running"; the others are returned as they are. */
+/**
+ * Tools configured for the node and able to run are marked "running"; the others, and those
+ * already running, are returned as they are (the very list when none changes).
+ */
 function processEquipmentConfiguration(tools: readonly Equipment[], nodeId: string): EquipmentConfigurationResult {
+  let changed = false;
   const updatedEquipment = (tools ?? []).map((tool) => {
     const works =
       tool.currentConfig === nodeId &&
       tool.lifecycleStatus !== 'ordered' &&
       tool.operationStatus !== 'reconfiguring' &&
-      tool.operationStatus !== 'maintenance';
-    return works ? { ...tool, operationStatus: 'running' as const } : tool;
+      tool.operationStatus !== 'maintenance' &&
+      tool.operationStatus !== 'running';
+    if (!works) return tool;
+    changed = true;
+    return { ...tool, operationStatus: 'running' as const };
   });
-  return { updatedEquipment, totalCost: 0 };
+  return { updatedEquipment: changed ? updatedEquipment : [...(tools ?? [])], totalCost: 0 };
 }
 
 /**

@@ -50,5 +50,6 @@ export function buildTickResult(context: TickContext, breakdown: Record<string, 
     ultimatumStats,
     directorStats: context.directorStats,
     processorBreakdown: breakdown,
+    copyMs: context.copyMs ?? 0,
   };
 }

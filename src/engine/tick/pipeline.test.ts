@@ -1,10 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { computeInitialState, createRng, getDefaultGameConfig, type GameState, type Order } from '../../model';
+import { computeInitialState, createRng, deepFreeze, getDefaultGameConfig, type GameState, type Order } from '../../model';
 import { buildTickResult, createTickContext } from './context';
 import { pushEvent } from './events';
 import { ProfiledTickPipeline, TickPipeline } from './pipeline';
 import { FinalizationProcessor } from './processors/finalizationProcessor';
 import { StatePreparationProcessor, TimeProcessor } from './processors';
+import { ownRecord } from './processors/statePreparationProcessor';
 import { ProcessorRegistry } from './registry';
 import type { TickContext, TickProcessor } from './types';
 
@@ -187,14 +188,42 @@ describe('StatePreparationProcessor', () => {
     expect(ctx.monthlyExpenses).toBe(0);
   });
 
-  it('changes to the working state do not reach the state the day started from', () => {
+  it('shares the records below the top with the state the day started from, which no write reaches', () => {
     const ctx = prepared();
+    deepFreeze(ctx.previousState);
     const before = structuredClone(ctx.previousState);
-    ctx.state.fabs[0]!.name = 'changed';
-    ctx.state.techTree[0]!.currentD0 = 0.01;
-    ctx.state.orders.push({ id: 'x' } as Order);
+    ctx.state.cash = 1;
+    ctx.state.orders = [...ctx.state.orders, { id: 'x' } as Order];
+    expect(ctx.state.fabs).toBe(ctx.previousState.fabs);
+    expect(() => {
+      ctx.state.fabs[0]!.name = 'changed';
+    }).toThrow(TypeError);
+    expect(() => ctx.state.techTree.push(ctx.state.techTree[0]!)).toThrow(TypeError);
     expect(ctx.previousState).toEqual(before);
     expect(ctx.previousState.daysSinceStart).toBe(ctx.state.daysSinceStart);
+  });
+});
+
+describe('ownRecord', () => {
+  it('gives the day one own copy of a record, values kept, its candle lists shared', () => {
+    const state = computeInitialState();
+    const security = { symbol: 'X', price: Number.POSITIVE_INFINITY, hourlyOHLC: [{ open: 1 }], dailyOHLC: [{ open: 2 }] };
+    const ceo = { cash: 5, positions: [{ symbol: 'X', shares: 1 }], market: { securities: { X: security } } };
+    const ctx = createTickContext({ ...state, ceo } as unknown as GameState, createRng('own'), config);
+    new TimeProcessor().process(ctx);
+    new StatePreparationProcessor().process(ctx);
+    deepFreeze(ctx.previousState);
+
+    const own = ownRecord(ctx, 'ceo') as unknown as typeof ceo;
+    expect(ownRecord(ctx, 'ceo')).toBe(own);
+    expect(ctx.state.ceo).toBe(own);
+    expect(own).toEqual(ceo);
+    expect(own.positions).not.toBe(ceo.positions);
+    expect(own.market.securities.X.price).toBe(Number.POSITIVE_INFINITY);
+    expect(own.market.securities.X.hourlyOHLC).toBe(security.hourlyOHLC);
+    own.positions[0]!.shares = 9;
+    expect(ceo.positions[0]!.shares).toBe(1);
+    expect(ownRecord(ctx, 'daysSinceStart')).toBe(ctx.state.daysSinceStart);
   });
 });
 

@@ -52,6 +52,10 @@ export interface TickContext {
   totalCompletedOrdersDelta: number;
   events: TickEvents;
   shared: TickShared;
+  /** Top-level records the day has taken its own copy of (`ownRecord`). */
+  owned?: Set<keyof GameState>;
+  /** Milliseconds the day spent on those copies. */
+  copyMs?: number;
   ultimatumStats?: UltimatumStats;
   capacityStats?: CapacityStats;
   directorStats?: DirectorStats;
@@ -71,4 +75,6 @@ export interface TickResult {
   ultimatumStats: UltimatumStats;
   directorStats?: DirectorStats;
   processorBreakdown: Record<string, number>;
+  /** Milliseconds of the day's own copies of records it writes in place, within the breakdown's figures. */
+  copyMs: number;
 }

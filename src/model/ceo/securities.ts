@@ -150,7 +150,10 @@ export const SECURITIES_CATALOG: readonly SecurityDefinition[] = Object.freeze(
   getAllSecurityDefinitions().map((d) => Object.freeze(d)),
 );
 
+// The market looks its securities up each hour and day.
+const CATALOG_BY_SYMBOL: ReadonlyMap<string, SecurityDefinition> = new Map(SECURITIES_CATALOG.map((d) => [d.symbol, d]));
+
 /** The catalog row with this symbol, or undefined. */
 export function getSecurityDefinition(symbol: string): SecurityDefinition | undefined {
-  return SECURITIES_CATALOG.find((d) => d.symbol === symbol);
+  return CATALOG_BY_SYMBOL.get(symbol);
 }

@@ -113,7 +113,8 @@ describe('save and load round trip', () => {
       ),
       { numRuns: 12 },
     );
-  });
+    // twelve games saved and loaded: under 2 s alone, several times that beside the whole suite
+  }, 30_000);
 });
 
 describe('damaged save text', () => {

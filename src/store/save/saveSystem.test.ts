@@ -13,7 +13,7 @@ import {
   simpleHash,
   verifyChecksum,
 } from './saveSystem';
-import { COMPRESSED_SAVE_PREFIX, decodeSaveText } from './saveText';
+import { COMPRESSED_SAVE_PREFIX, decodeSaveText, encodeSaveText, PACKED_SAVE_PREFIX } from './saveText';
 import { SaveSerializer } from './storage';
 
 const SAVED_AT = 1_765_000_000_000;
@@ -95,7 +95,8 @@ describe('save', () => {
     expect(record.rngState).toEqual(core.getRNG().getState());
     expect(verifyChecksum(record)).toBe(true);
     const stored = storage.texts.get('slot-1')!;
-    expect(stored.startsWith(COMPRESSED_SAVE_PREFIX)).toBe(true);
+    // a game with a market: its candle lists are packed
+    expect(stored.startsWith(PACKED_SAVE_PREFIX)).toBe(true);
     expect(await storedJson('slot-1')).toBe(JSON.stringify(record));
     expect(stored.length).toBeLessThan(JSON.stringify(record).length / 3);
   });
@@ -207,6 +208,41 @@ describe('load', () => {
     expect(draws(loaded)).toEqual(draws(core));
     expect(loaded.state.daysSinceStart).toBe(core.state.daysSinceStart);
     expect(loaded.state.cash).toBe(core.state.cash);
+  });
+
+  it.each<[string, (json: string) => Promise<string>]>([
+    ['packed candles', async (json) => encodeSaveText(json, JSON.parse(json))],
+    ['the first compressed form', async (json) => encodeSaveText(json)],
+    ['plain JSON', async (json) => json],
+  ])('loads the same game from a text stored as %s', async (form, store) => {
+    const core = newCore('forms');
+    core.tick(40);
+    await system.save(core, storeStateOf(core), 'slot-1', META);
+    const json = await storedJson('slot-1');
+    const text = await store(json);
+    expect(text.startsWith(PACKED_SAVE_PREFIX)).toBe(form === 'packed candles');
+    expect(text.startsWith(COMPRESSED_SAVE_PREFIX)).toBe(form === 'the first compressed form');
+    storage.texts.set('form', text);
+    const loaded = await system.load('form');
+    expect(JSON.stringify(loaded.state)).toBe(JSON.stringify(JSON.parse(json).gameState));
+    expect(loaded.getRNG().getState()).toEqual(core.getRNG().getState());
+  });
+
+  it('refuses a packed text whose record was changed after signing, and one whose candle list was', async () => {
+    const core = newCore('forms');
+    core.tick(40);
+    await system.save(core, storeStateOf(core), 'slot-1', META);
+    const record = await storedRecord('slot-1');
+    const cash = { ...record, gameState: { ...(record.gameState as object), cash: 1 } };
+    storage.texts.set('cash', await encodeSaveText(JSON.stringify(cash), cash));
+    await expect(system.load('cash')).rejects.toThrow(SAVE_ERRORS.checksumMismatch);
+
+    const json = await storedJson('slot-1');
+    const candle = /"close":([0-9.]+),/.exec(json)!;
+    const moved = JSON.parse(json.replace(candle[0], `"close":${Number(candle[1]) + 1},`)) as Record<string, unknown>;
+    storage.texts.set('candle', await encodeSaveText(JSON.stringify(moved), moved));
+    expect(storage.texts.get('candle')!.startsWith(PACKED_SAVE_PREFIX)).toBe(true);
+    await expect(system.load('candle')).rejects.toThrow(SAVE_ERRORS.checksumMismatch);
   });
 
   it('brings back the angel round and the used safety net; a save without them loads without them', async () => {

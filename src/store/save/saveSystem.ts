@@ -21,8 +21,8 @@ import {
   type SaveMetadata,
   type SaveRecord,
 } from './saveRecord';
-import { decodeSaveText, encodeSaveText } from './saveText';
-import { SaveSerializer, type SaveStorage } from './storage';
+import { decodePackedSaveRecord, decodeSaveText, encodeSaveText, isPackedSaveText } from './saveText';
+import { SaveSerializer, type SaveStorage, type StoredSaveRecord } from './storage';
 
 const LOG = '[SaveSystem]';
 const TWO_POW_32 = 4294967296;
@@ -327,9 +327,10 @@ export class SaveSystem {
   }
 
   /**
-   * Writes the game into the slot and gives the record as written. The record and its text are
-   * made before the first wait; a text that would not load again is never written, so a good
-   * save in the slot is not replaced by a broken one.
+   * Writes the game into the slot and gives the record as written (sharing the game's records:
+   * read it, never change it). The record and its text are made before the first wait; a record
+   * that would not load again is never written, so a good save in the slot is not replaced by a
+   * broken one.
    */
   async save(core: GameCore, storeState: SaveSourceState, id: string, metadata: SaveMetadata): Promise<SaveRecord> {
     const unsigned: Omit<SaveRecord, 'checksum'> = {
@@ -341,13 +342,14 @@ export class SaveSystem {
       rngState: core.getRNG().getState(),
     };
     const ownText = this.serializer.serialize === SaveSerializer.prototype.serialize;
-    const text = this.signedText(unsigned);
-    // the checksum of our own text was taken from that very text, so only a serializer of
-    // another kind needs it checked again
-    const written = this.readBack(text, !ownText);
+    const { text, checksum } = this.signedText(unsigned);
+    // Our own text is the record's JSON with the checksum taken from that very text: the record
+    // itself is checked, without parsing the text again. A serializer of another kind has its
+    // text read back.
+    const written = ownText ? this.checked({ ...unsigned, checksum }) : this.readBack(text);
     let stored: string;
     try {
-      stored = await encodeSaveText(text);
+      stored = await encodeSaveText(text, written);
     } catch (error) {
       console.error(`${LOG} 存档压缩失败，未写入:`, error);
       throw new Error(SAVE_ERRORS.unsavable(errorText(error)), { cause: error });
@@ -361,12 +363,27 @@ export class SaveSystem {
    * of the record without it, which is this very text up to its last member, so the record is
    * turned into text once, not twice. A serializer of another kind gets the record itself.
    */
-  private signedText(unsigned: Omit<SaveRecord, 'checksum'>): string {
+  private signedText(unsigned: Omit<SaveRecord, 'checksum'>): { text: string; checksum: string } {
     if (this.serializer.serialize !== SaveSerializer.prototype.serialize) {
-      return this.serializer.serialize({ ...unsigned, checksum: calculateChecksum(unsigned) });
+      const checksum = calculateChecksum(unsigned);
+      return { text: this.serializer.serialize({ ...unsigned, checksum }), checksum };
     }
     const compact = JSON.stringify(unsigned);
-    return `${compact.slice(0, -1)},"checksum":${JSON.stringify(simpleHash(compact))}}`;
+    const checksum = simpleHash(compact);
+    return { text: `${compact.slice(0, -1)},"checksum":${JSON.stringify(checksum)}}`, checksum };
+  }
+
+  /** The record as it would load: the checks of a load, on the record before it is text. */
+  private checked(record: SaveRecord): SaveRecord {
+    try {
+      this.serializer.validate(record);
+      validateSaveRecord(record);
+      validateSavedGameState(record.gameState, 'migrated');
+      return record;
+    } catch (error) {
+      console.error(`${LOG} 存档数据无效，未写入:`, error);
+      throw new Error(SAVE_ERRORS.unsavable(errorText(error)), { cause: error });
+    }
   }
 
   private readBack(text: string, checkSum = true): SaveRecord {
@@ -382,10 +399,19 @@ export class SaveSystem {
     }
   }
 
+  /** The stored record; a packed text goes straight to the record, without its whole JSON in between. */
+  private async readRecord(stored: string): Promise<StoredSaveRecord> {
+    if (isPackedSaveText(stored) && this.serializer.deserialize === SaveSerializer.prototype.deserialize) {
+      const record = await decodePackedSaveRecord(stored);
+      this.serializer.validate(record);
+      return record;
+    }
+    return this.serializer.deserialize(await decodeSaveText(stored));
+  }
+
   /** A new core at the saved position; nothing changes on disk or in the running game. */
   async load(id: string, options: LoadOptions = {}): Promise<GameCore> {
-    const text = await decodeSaveText(await this.storage.load(id));
-    const record: unknown = this.serializer.deserialize(text);
+    const record = await this.readRecord(await this.storage.load(id));
     if (!verifyChecksum(record)) throw new Error(SAVE_ERRORS.checksumMismatch);
     validateSaveRecord(record);
     const saved = record.gameState;

@@ -4,6 +4,7 @@ import { calculateNetWorth, isFiniteNumber, type BillionaireState, type CEOAccou
 import { BillionaireService, EXTENDED_RANKS, UNRANKED_RANK } from '../../services/richList';
 import type { TickContext, TickProcessor } from '../types';
 import { ensureCEOAccountFields } from './ceoProcessor';
+import { ownRecord } from './statePreparationProcessor';
 
 const UPDATE_INTERVAL_DAYS = 90;
 const QUARTERS_PER_YEAR = 4;
@@ -23,8 +24,8 @@ export class BillionaireProcessor implements TickProcessor {
     const day = context.daysSinceStart;
     if (!Number.isInteger(day) || day <= 0 || day % UPDATE_INTERVAL_DAYS !== 0) return;
     const state = context.state;
-    const account = state.ceo as CEOAccount | null | undefined;
-    if (typeof account !== 'object' || account === null) return;
+    if (typeof state.ceo !== 'object' || state.ceo === null) return;
+    const account = ownRecord(context, 'ceo') as CEOAccount;
     ensureCEOAccountFields(account, context.config);
 
     // A state without a list (new game, older save) gets one seeded with today.

@@ -89,7 +89,7 @@ export class BoardProcessor implements TickProcessor {
 
   handleFirstEraStart(context: TickContext): void {
     const campaign = context.state.campaign;
-    campaign.hasTriggeredFirstEra = true;
+    context.state.campaign = { ...campaign, hasTriggeredFirstEra: true };
     context.events.eraTransition = { fromEra: campaign.currentEraId, toEra: campaign.currentEraId };
     console.log(`${LOG} 第一个时代开始: ${campaign.currentEraId}`);
   }
@@ -98,7 +98,8 @@ export class BoardProcessor implements TickProcessor {
     const state = context.state;
     const d = state.daysSinceStart;
     const fromEra = state.campaign.currentEraId;
-    state.companyHistory.eraTransitions.push({ fromEra, toEra: nextEraId, timestamp: d });
+    const history = state.companyHistory;
+    state.companyHistory = { ...history, eraTransitions: [...history.eraTransitions, { fromEra, toEra: nextEraId, timestamp: d }] };
     const moved = CampaignScriptService.applyEraTransition(state.campaign, nextEraId, d);
     state.campaign = { ...state.campaign, currentEraId: moved.currentEraId, eraStartDate: moved.eraStartDate, eraIndex: moved.eraIndex };
     context.events.eraTransition = { fromEra, toEra: nextEraId };
@@ -111,12 +112,13 @@ export class BoardProcessor implements TickProcessor {
     const board = state.board;
     if (board.currentGoals.length === 0) {
       console.log(`${LOG} 董事会会议：无目标需要结算`);
-      board.hasResolvedCurrentYear = true;
+      state.board = { ...board, hasResolvedCurrentYear: true };
       return;
     }
     const report = resolveBoardMeeting(state, context.config, context.rng);
-    state.companyHistory.boardReports.push(report);
-    board.hasResolvedCurrentYear = true;
+    const history = state.companyHistory;
+    state.companyHistory = { ...history, boardReports: [...history.boardReports, report] };
+    state.board = { ...board, hasResolvedCurrentYear: true };
     context.events.boardMeeting = report;
     if (state.perks) {
       for (const effect of report.penaltyEffects) {
@@ -146,6 +148,6 @@ export class BoardProcessor implements TickProcessor {
 
   updateGoalProgress(context: TickContext): void {
     const board = context.state.board;
-    board.currentGoals = refreshBoardGoals(board.currentGoals, context.state, board.currentYearStats);
+    context.state.board = { ...board, currentGoals: refreshBoardGoals(board.currentGoals, context.state, board.currentYearStats) };
   }
 }

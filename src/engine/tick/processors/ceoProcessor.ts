@@ -27,6 +27,7 @@ import { CompanyEquityService } from '../../services/companyEquity';
 import { PhoneFeedService, type FeedDraw, type IncomeKind, type MarketEventImpact } from '../../services/phoneFeed';
 import { pushEvent } from '../events';
 import type { TickContext, TickProcessor } from '../types';
+import { ownRecord } from './statePreparationProcessor';
 
 export type GameEventType =
   | 'TAPEOUT_SUCCESS'
@@ -206,10 +207,12 @@ export class CEOProcessor implements TickProcessor {
 
   process(context: TickContext): void {
     const state = context.state;
-    const account = state.ceo;
-    if (!isRecord(account)) return;
+    if (!isRecord(state.ceo)) return;
     const day = context.daysSinceStart;
     if (!Number.isInteger(day) || day < 0) return;
+    // The account's rules change it in place: on the day's own copy (the candles, the ledger,
+    // the net-worth samples and the feed are shared; their writers replace them).
+    const account = ownRecord(context, 'ceo') as CEOAccount;
     const config = context.config;
     const draw: FeedDraw = () => context.rng.next();
     ensureCEOAccountFields(account, config);
@@ -217,7 +220,7 @@ export class CEOProcessor implements TickProcessor {
     this.stepMarket(account, state, config, draw, day);
     this.applyDayEvents(context, account, draw, day);
     this.payIncome(context, account, day);
-    this.revalue(state, account, config, day);
+    this.revalue(context, account, config, day);
     if (account.companySharesLocked && isFiniteNumber(account.lockupEndDate) && day >= account.lockupEndDate) {
       account.companySharesLocked = false;
       pushEvent(context.events, 'ceoLockupEnded', { day });
@@ -281,9 +284,11 @@ export class CEOProcessor implements TickProcessor {
   }
 
   /** After the dividend, so the book value is the cash left; the stake's cycle runs a day ahead of the company's. */
-  private revalue(state: GameState, account: CEOAccount, config: GameConfig, day: number): void {
+  private revalue(context: TickContext, account: CEOAccount, config: GameConfig, day: number): void {
+    const state = context.state;
     const equity = state.companyEquity;
     if (isRecord(equity) && CompanyEquityService.shouldUpdateEquity(equity, day)) {
+      ownRecord(context, 'companyEquity');
       CompanyEquityService.updateEquity(state, config, day);
     }
     if (shouldUpdateEquityValue(account, day)) updateEquityValue(account, state, config, day);

@@ -46,8 +46,9 @@ export class EquipmentProcessor implements TickProcessor {
     });
 
     const anyDown = fabs.some((fab) => (fab.physicalEquipment ?? []).some((t) => t.operationStatus === 'maintenance'));
-    const stats = state.board?.currentYearStats;
-    if (anyDown && stats) stats.downtimeDays = (stats.downtimeDays ?? 0) + 1;
+    const board = state.board;
+    const stats = board?.currentYearStats;
+    if (anyDown && stats) state.board = { ...board, currentYearStats: { ...stats, downtimeDays: (stats.downtimeDays ?? 0) + 1 } };
 
     const daysPerMonth = Number.isFinite(config.daysPerMonth) && config.daysPerMonth > 0 ? config.daysPerMonth : DAYS_PER_MONTH;
     let cost = 0;

@@ -7,6 +7,7 @@ import {
   type PurchaseOrder,
 } from '../../../model';
 import { EquipmentFinancingService } from '../../services/leaseService';
+import { ownRecord } from './statePreparationProcessor';
 import type { TickContext, TickProcessor } from '../types';
 
 export interface FinancePaymentsResult {
@@ -28,6 +29,8 @@ export class FinanceProcessor implements TickProcessor {
     const state = context.state;
     const day = context.daysSinceStart;
     const payments = this.processFinancePayments(state, day, context.newMonth, context.currentMonth);
+    // A delivery raises the stock in place: on the day's own copy.
+    if ((state.purchaseOrders ?? []).some((o) => o.status === 'pending' && o.deliveryDate <= day)) ownRecord(context, 'materialInventory');
     const purchaseOrders = this.processPurchaseOrderDelivery(state, day);
 
     context.newCash -= payments.totalDailyPayment;
@@ -70,7 +73,8 @@ export class FinanceProcessor implements TickProcessor {
     for (const order of state.purchaseOrders ?? []) {
       const due = order.status === 'pending' && order.deliveryDate <= day;
       // An order the stock refuses (broken quantity or material) stays listed, untouched.
-      if (due && state.materialInventory && MaterialInventoryService.deliverOrder(state.materialInventory, order)) continue;
+      // The delivery marks the order it is given: a copy, as the list is shared with the day before.
+      if (due && state.materialInventory && MaterialInventoryService.deliverOrder(state.materialInventory, { ...order })) continue;
       remaining.push(order);
     }
     return remaining;

@@ -286,8 +286,8 @@ export function processClientMarket(context: TickContext): void {
     start.entryLevelUnlockDates ?? {},
     context.config,
   );
-  // The ultimatum rules change profiles in place: the day's copy of the state already made these
-  // records the day's own, so they are not copied again.
+  // A new map (the profiles in it shared with the day before): the day's rules put fresh profiles
+  // into it, never write into one.
   const profiles: ClientProfileMap = unlocked ?? {};
   const names = Array.isArray(start.usedProductNames) ? start.usedProductNames : [];
 

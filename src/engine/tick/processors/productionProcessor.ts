@@ -20,6 +20,7 @@ import {
 import { binWafersByYield } from '../../services/dieBinning';
 import { ProductionCapacityService } from '../../services/productionCapacityService';
 import { pushEvent } from '../events';
+import { ownRecord } from './statePreparationProcessor';
 import type { CapacityStats, TickContext, TickProcessor } from '../types';
 
 export const PRODUCTION_EPSILON = 1e-10;
@@ -145,7 +146,8 @@ export class ProductionProcessor implements TickProcessor {
     const fabs: Fab[] = (context.shared.updatedFabs ?? state.fabs ?? []).map((f) => ({ ...f }));
     const orders: Order[] = (state.orders ?? []).map((o) => ({ ...o }));
     const nodes: TechNode[] = [...(context.techTree?.length ? context.techTree : (state.techTree ?? []))];
-    const inventory = state.materialInventory;
+    // The day's wafers are taken out of the stock in place.
+    const inventory = ownRecord(context, 'materialInventory');
 
     // Tool maintenance is charged by the equipment step; here only the fab's running cost.
     const opexPerDay = safeNonNegative(config.opexPerFab ?? 200_000) / daysPerMonth;
@@ -199,8 +201,11 @@ export class ProductionProcessor implements TickProcessor {
         let d0 = node ? node.currentD0 : FALLBACK_D0;
         if (hasTools) {
           d0 = weightedD0Of(nodeId, d0);
-          const configured = ProductionCapacityService.processEquipmentConfiguration((fabs[fi] as Fab).physicalEquipment ?? [], nodeId);
-          fabs[fi] = { ...(fabs[fi] as Fab), physicalEquipment: configured.updatedEquipment };
+          const lineTools = (fabs[fi] as Fab).physicalEquipment ?? [];
+          const configured = ProductionCapacityService.processEquipmentConfiguration(lineTools, nodeId);
+          if (configured.updatedEquipment.some((t, i) => t !== lineTools[i])) {
+            fabs[fi] = { ...(fabs[fi] as Fab), physicalEquipment: configured.updatedEquipment };
+          }
         } else if (node && (node.status === 'risk' || node.status === 'ramp-up')) {
           d0 = ProcessLearning.calculateEffectiveD0(node, config);
         }

@@ -12,6 +12,7 @@ import {
   type MaterialType,
 } from '../../../model';
 import type { TickContext, TickProcessor } from '../types';
+import { ownRecord } from './statePreparationProcessor';
 
 const SAFETY_STOCK_MONTHS = 3;
 
@@ -28,7 +29,8 @@ function totalAllocation(state: GameState): number {
 }
 
 /**
- * Places the day's automatic purchase orders (in place on the state) and returns what they cost.
+ * Places the day's automatic purchase orders and returns what they cost. Changes the state's
+ * stock in place (the caller hands the day's own copy) and puts a new order list in the state.
  * A run that the budget cuts short pauses buying for about a month.
  */
 export function processAutoPurchase(
@@ -81,7 +83,7 @@ export function processAutoPurchase(
   const overBudget = total > budget;
   const scale = overBudget ? budget / total : 1;
 
-  const orders = state.purchaseOrders ?? [];
+  const orders = [...(state.purchaseOrders ?? [])];
   let spent = 0;
   for (const c of candidates) {
     const quantity = overBudget ? Math.max(1, Math.floor(c.quantity * scale)) : c.quantity;
@@ -106,6 +108,8 @@ export class SupplyChainProcessor implements TickProcessor {
   process(context: TickContext): void {
     const { state, config } = context;
     const day = context.daysSinceStart;
+    // The stock's figures change in place every day: on the day's own copy.
+    ownRecord(context, 'materialInventory');
 
     if (state.autoReplenishmentUnlocked) {
       const spent = processAutoPurchase(state, config, day, context.newCash, context.ids);

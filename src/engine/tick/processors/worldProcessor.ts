@@ -17,10 +17,10 @@ import type { TickContext, TickProcessor } from '../types';
 
 const LOG = '[WorldProcessor]';
 
+/** A new log list: the old one belongs to the day before too. */
 function appendLog(state: GameState, rows: readonly GameLogEntry[]): void {
   if (rows.length === 0) return;
-  if (!Array.isArray(state.gameLog)) state.gameLog = [];
-  state.gameLog.push(...rows);
+  state.gameLog = [...(Array.isArray(state.gameLog) ? state.gameLog : []), ...rows];
 }
 
 export interface WorldDirectorStats {
