@@ -2,7 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initI18n } from '../../i18n';
 import { resetStoreForTest } from '../../testing/resetStoreForTest';
-import { getGameCore, useGameStore, type ModalRecord, type ModalType } from '../../store';
+import { computeInitialState, createFixedIdSource, createRng, type SeasonResult } from '../../model';
+import { createGameCore } from '../../engine';
+import { getGameCore, mergeUnderStoreFields, setGameCore, syncFromCore, useGameStore, type ModalRecord, type ModalType } from '../../store';
 import { ModalHost } from './ModalHost';
 import { EMERGENCY_PR_COST } from '../../store';
 
@@ -18,13 +20,17 @@ function renderHost(setActiveTab = vi.fn()) {
 
 describe('modal host', () => {
   it('pays the emergency PR once for three presses in one moment', () => {
+    // a company whose last season burned its amateur entry, with cash for the PR
+    const state = computeInitialState();
+    state.cash = 50_000_000;
+    const season = { seasonId: 'S1', playerAmateurResult: { score: 0, rank: 10, isBurn: true, isNewRecord: false } } as unknown as SeasonResult;
+    state.ocLeague = { ...state.ocLeague, seasonHistory: [season] };
     act(() => {
-      useGameStore.getState().resetGame();
+      const core = createGameCore({ rng: createRng('host'), initialState: state, isLoadFromSave: true, ids: createFixedIdSource() });
+      setGameCore(core);
+      useGameStore.setState(mergeUnderStoreFields(syncFromCore(core)));
     });
     const cash = () => getGameCore().state.cash;
-    act(() => {
-      getGameCore().state.cash = 50_000_000;
-    });
     renderHost();
     act(() => store().enqueueModal('burn_crisis', { leagueTier: 'amateur', score: 10, hypeLoss: 10, trustLoss: 10 }));
     const before = cash();
