@@ -49,14 +49,9 @@ export interface GameCoreOptions {
 
 const FREEZE_IN_TESTS = Boolean(import.meta.env?.VITEST);
 
-/**
- * Freezes every record of the state deeply; the top-level record itself stays open. Each day
- * starts from a new top-level record, so a field set on it reaches no earlier day: the few roads
- * outside the game's actions that still set one (perk pick, co-brand invitation) put a new record
- * there. When they are actions, this can freeze the top level too.
- */
+/** Freezes the state and every record in it: a finished state is never written again. */
 function freezeRecords(state: GameState): void {
-  for (const value of Object.values(state)) deepFreeze(value);
+  deepFreeze(state);
 }
 
 const LOG = '[GameCore]';
@@ -166,6 +161,7 @@ export class GameCore {
     const result = handler(before, action, { rng: this.rng, config: this.gameConfig, ids: this.ids });
     if (isRefusal(result)) return refusedWith(result.refused);
     if (result === before) return refusedWith('notApplied');
+    if (this.freezeDays) freezeRecords(result);
     this.currentState = result;
     return APPLIED;
   }
@@ -198,6 +194,7 @@ export class GameCore {
       // The listing's market cap; the equity record already holds its own from the listing.
       if (state.companyEquity) security.marketCap = state.companyEquity.totalShares * result.ipoPrice;
     }
+    if (this.freezeDays) freezeRecords(state);
     this.currentState = state;
     return APPLIED;
   }

@@ -9,6 +9,7 @@ import {
   type AngelRoundResult,
   type Equipment,
   type GameState,
+  type OrderInvitation,
 } from '../../src/model';
 import { APPLIED, createGameCore, type GameCore } from '../../src/engine';
 import { mergeUnderStoreFields, setGameCore, syncFromCore } from '../../src/store/coreAccess';
@@ -490,7 +491,13 @@ describe('logged actions', () => {
 
 describe('a game played through store actions only', () => {
   it('buys, allocates, purchases, accepts, researches and trades', async () => {
-    startGame();
+    // the invitation waits from the start: a finished state is never written into
+    let invitation!: OrderInvitation;
+    startGame((state) => {
+      const profile = state.clientProfiles.local_electronics!;
+      invitation = generateSpecialInvitation(profile, '90nm', '90nm', 0, 'client_unlock', 50, createRng('inv'), undefined, undefined, createFixedIdSource());
+      state.orderInvitations = [invitation];
+    });
     const dispatch = vi.spyOn(core, 'dispatch');
 
     s().purchaseEquipment('fab-1', 'NXT:1980Di', 'lease');
@@ -508,10 +515,6 @@ describe('a game played through store actions only', () => {
     expect(s().modalQueue.currentModal?.type).toBe('assistant_tip');
     s().dequeueModal();
 
-    const profile = core.state.clientProfiles.local_electronics!;
-    const invitation = generateSpecialInvitation(profile, '90nm', '90nm', 0, 'client_unlock', 50, createRng('inv'), undefined, undefined, createFixedIdSource());
-    core.state.orderInvitations = [invitation];
-    store.setState(mergeUnderStoreFields(syncFromCore(core)));
     s().acceptInvitation(invitation.id, invitation.contracts[1]!.id);
     expect(s().orders).toHaveLength(1);
     expect(s().orders[0]!.clientId).toBe('local_electronics');
