@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import { motion } from 'motion/react';
 import { Download, Upload, X } from 'lucide-react';
-import { useI18n } from '../../i18n';
+import { useI18n } from '../i18n';
 
 export interface SavesFrameProps {
   testId: string;
