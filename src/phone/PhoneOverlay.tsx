@@ -176,7 +176,7 @@ export function PhoneOverlay({ open, onClose }: { open: boolean; onClose: () => 
   return (
     <div
       data-testid="phone-overlay"
-      className="fixed inset-0 z-(--z-index-phone) flex flex-col items-center justify-center bg-overlay backdrop-blur-sm"
+      className="fixed inset-0 z-(--z-index-phone) flex flex-col items-center justify-center bg-overlay"
       onClick={(e) => {
         if (e.target === e.currentTarget) onClose();
       }}
