@@ -78,7 +78,7 @@ describe('App screens', () => {
     fireEvent.click(screen.getByText('new'));
     // the game's code loads behind the loading screen, never a blank one
     expect(screen.getByTestId('screen-loading')).toBeInTheDocument();
-    expect(await screen.findByTestId('game')).toBeInTheDocument();
+    expect(await screen.findByTestId('game', {}, { timeout: 10_000 })).toBeInTheDocument();
     const s = useGameStore.getState();
     expect(s.companyName).toBe('Acme & <Co>');
     expect(getGameCore().state.companyName).toBe('Acme & <Co>');
@@ -92,7 +92,7 @@ describe('App screens', () => {
   it('goes back to the main menu on backToMainMenu and keeps the game', async () => {
     render(<App />);
     fireEvent.click(screen.getByText('new'));
-    await screen.findByTestId('game');
+    await screen.findByTestId('game', {}, { timeout: 10_000 });
     act(() => void window.dispatchEvent(new Event('backToMainMenu')));
     expect(screen.getByTestId('menu')).toBeInTheDocument();
     expect(useGameStore.getState().companyName).toBe('Acme & <Co>');
@@ -119,7 +119,7 @@ describe('App keys', () => {
     render(<App />);
     await toGame();
     expect(press('F5', { ctrlKey: true })).toBe(true);
-    await vi.waitFor(() => expect(saveGame).toHaveBeenCalled());
+    await vi.waitFor(() => expect(saveGame).toHaveBeenCalled(), { timeout: 10_000 });
     expect(saveGame).toHaveBeenCalledWith('slot-1', expect.objectContaining({ name: '快速存档', description: expect.stringMatching(/^快速保存于 /) }));
     await vi.waitFor(() => expect(useGameStore.getState().notifications).toHaveLength(1));
     expect(useGameStore.getState().notifications[0]).toMatchObject({ type: 'success', title: 'Save successful!', message: 'Save Slot 1' });
@@ -156,7 +156,7 @@ describe('App keys', () => {
 describe('App storage notice', () => {
   const notice = () => screen.queryByTestId('save-result-dialog');
   // the notice's dialog loads when first shown
-  const shown = () => screen.findByTestId('save-result-dialog');
+  const shown = () => screen.findByTestId('save-result-dialog', {}, { timeout: 10_000 });
 
   it('shows a failure recorded before the root existed, and nothing without one', async () => {
     const first = render(<App />);

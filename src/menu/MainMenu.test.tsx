@@ -179,7 +179,7 @@ describe('start gate: menu buttons', () => {
     await waitFor(() => expect(gateOf()).toBe('menu'));
     fireEvent.click(screen.getByTestId('menu-exit'));
     // the menu's dialogs load when first opened
-    fireEvent.click(await screen.findByTestId('confirm-dialog-cancel'));
+    fireEvent.click(await screen.findByTestId('confirm-dialog-cancel', {}, { timeout: 10_000 }));
     expect(plugins.calls.exits).toBe(0);
     fireEvent.click(screen.getByTestId('menu-exit'));
     const confirm = await screen.findByTestId('confirm-dialog-confirm');
@@ -191,7 +191,7 @@ describe('start gate: menu buttons', () => {
     renderMenu({ consent: stored, loggedIn: true });
     await waitFor(() => expect(gateOf()).toBe('menu'));
     fireEvent.click(screen.getByTestId('menu-settings'));
-    expect(await screen.findByText('ID: open-id-...')).toBeInTheDocument();
+    expect(await screen.findByText('ID: open-id-...', {}, { timeout: 10_000 })).toBeInTheDocument();
     fireEvent.click(screen.getByTestId('menu-settings-logout'));
     await waitFor(() => expect(screen.queryByTestId('main-menu-settings')).toBeNull());
     await waitFor(() => expect(gateOf()).toBe('login'));

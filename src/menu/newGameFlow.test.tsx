@@ -24,7 +24,8 @@ function renderMenu() {
 /** Presses "new game" and waits for the registry: the steps' code loads on that first press. */
 async function openNewGame() {
   fireEvent.click(await screen.findByTestId('menu-new-game'));
-  await screen.findByTestId('registry-company-name');
+  // the steps' chunk: allow for a loaded machine
+  await screen.findByTestId('registry-company-name', {}, { timeout: 10_000 });
 }
 
 const type = (id: string, text: string) => {

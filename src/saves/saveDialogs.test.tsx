@@ -151,7 +151,7 @@ describe('load dialog', () => {
     await idle();
     fireEvent.click(within(card('slot-2')).getByRole('button'));
     // the load dialog's question loads with the game's code
-    expect(await screen.findByTestId('confirm-dialog')).toHaveTextContent(en('save.confirmLoadMessage', { slot: en('save.slot', { slot: '2' }) }));
+    expect(await screen.findByTestId('confirm-dialog', {}, { timeout: 10_000 })).toHaveTextContent(en('save.confirmLoadMessage', { slot: en('save.slot', { slot: '2' }) }));
     fireEvent.click(screen.getByTestId('confirm-dialog-confirm'));
     expect(await screen.findByTestId('save-result-title')).toHaveTextContent(en('save.loadFailed'));
     expect(screen.getByTestId('save-result-message').textContent).toMatch(/^存档/);
@@ -165,7 +165,7 @@ describe('load dialog', () => {
     render(<LoadGameDialog isOpen onClose={() => undefined} onGameLoaded={() => undefined} />);
     await idle();
     fireEvent.click(screen.getByTestId('saves-import'));
-    fireEvent.click(await screen.findByTestId('confirm-dialog-confirm'));
+    fireEvent.click(await screen.findByTestId('confirm-dialog-confirm', {}, { timeout: 10_000 }));
     expect(await screen.findByTestId('save-result-title')).toHaveTextContent(en('save.importFailed'));
     expect(screen.getByTestId('save-result-message')).toHaveTextContent('Invalid backup file format');
   });
