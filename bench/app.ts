@@ -5,7 +5,7 @@
 // a game year. Reports with the budgets beside; asserts nothing. `npm run bench`
 // runs it after the simulation figures; on its own:
 //
-//   node --import tsx bench/app.ts [--out dist] [--runs 7] [--game-runs 3] [--seconds 10] [--port N] [--quick] [--json]
+//   node --import tsx bench/app.ts [--out dist] [--runs 7] [--game-runs 3] [--seconds 10] [--port N] [--no-build] [--quick] [--json]
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -28,7 +28,7 @@ export interface AppOptions {
   port?: number;
 }
 
-export function readAppOptions(argv: readonly string[]): AppOptions & { json: boolean } {
+export function readAppOptions(argv: readonly string[]): AppOptions & { json: boolean; build: boolean } {
   const value = (name: string, fallback: string) => {
     const at = argv.indexOf(`--${name}`);
     return at >= 0 && argv[at + 1] ? argv[at + 1] : fallback;
@@ -45,6 +45,7 @@ export function readAppOptions(argv: readonly string[]): AppOptions & { json: bo
     seconds: whole(value('seconds', quick ? '4' : '10'), 10),
     port: value('port', '') ? whole(value('port', ''), 0) || undefined : undefined,
     json: argv.includes('--json'),
+    build: !argv.includes('--no-build'),
   };
 }
 
@@ -571,7 +572,8 @@ export function appFigureRows(figures: AppFigures, options: AppOptions): string[
 
 async function main(): Promise<void> {
   const options = readAppOptions(process.argv.slice(2));
-  ensureBuild(options.outDir);
+  // --no-build measures the build as it is (another revision's, say)
+  if (options.build) ensureBuild(options.outDir);
   const figures = await measureApp(options);
   if (options.json) console.log(JSON.stringify({ figures, budgets: BUDGETS }, null, 2));
   else console.log(appFigureRows(figures, options).join('\n'));
