@@ -76,7 +76,9 @@ describe('App screens', () => {
   it('starts a new game from the menu: seed-round split, company profile, then the game screen', async () => {
     render(<App />);
     fireEvent.click(screen.getByText('new'));
-    expect(await screen.findByTestId('game')).toBeInTheDocument();
+    // the game's code loads behind the loading screen, never a blank one
+    expect(screen.getByTestId('screen-loading')).toBeInTheDocument();
+    expect(await screen.findByTestId('game', {}, { timeout: 10_000 })).toBeInTheDocument();
     const s = useGameStore.getState();
     expect(s.companyName).toBe('Acme & <Co>');
     expect(getGameCore().state.companyName).toBe('Acme & <Co>');
@@ -90,6 +92,7 @@ describe('App screens', () => {
   it('goes back to the main menu on backToMainMenu and keeps the game', async () => {
     render(<App />);
     fireEvent.click(screen.getByText('new'));
+    await screen.findByTestId('game', {}, { timeout: 10_000 });
     act(() => void window.dispatchEvent(new Event('backToMainMenu')));
     expect(screen.getByTestId('menu')).toBeInTheDocument();
     expect(useGameStore.getState().companyName).toBe('Acme & <Co>');
@@ -116,6 +119,7 @@ describe('App keys', () => {
     render(<App />);
     await toGame();
     expect(press('F5', { ctrlKey: true })).toBe(true);
+    await vi.waitFor(() => expect(saveGame).toHaveBeenCalled(), { timeout: 10_000 });
     expect(saveGame).toHaveBeenCalledWith('slot-1', expect.objectContaining({ name: '快速存档', description: expect.stringMatching(/^快速保存于 /) }));
     await vi.waitFor(() => expect(useGameStore.getState().notifications).toHaveLength(1));
     expect(useGameStore.getState().notifications[0]).toMatchObject({ type: 'success', title: 'Save successful!', message: 'Save Slot 1' });
@@ -151,6 +155,8 @@ describe('App keys', () => {
 
 describe('App storage notice', () => {
   const notice = () => screen.queryByTestId('save-result-dialog');
+  // the notice's dialog loads when first shown
+  const shown = () => screen.findByTestId('save-result-dialog', {}, { timeout: 10_000 });
 
   it('shows a failure recorded before the root existed, and nothing without one', async () => {
     const first = render(<App />);
@@ -158,7 +164,7 @@ describe('App storage notice', () => {
     first.unmount();
     host.__SAVE_INIT_ERROR__ = '文件存储适配器不可用，已回退到本地存储';
     render(<App />);
-    expect(notice()).toHaveTextContent(
+    expect(await shown()).toHaveTextContent(
       'File storage init failed. Falling back to local storage (local-only). Error: 文件存储适配器不可用，已回退到本地存储',
     );
     expect(notice()).toHaveTextContent('Save failed');
@@ -167,19 +173,19 @@ describe('App storage notice', () => {
   it('shows a start-up failure stored without text, with a fixed text in place of the error', async () => {
     host.__SAVE_INIT_ERROR__ = '';
     render(<App />);
-    expect(notice()).toHaveTextContent('Error: unknown error');
+    expect(await shown()).toHaveTextContent('Error: unknown error');
   });
 
   it('shows a failure event without text the same way', async () => {
     render(<App />);
     act(() => void window.dispatchEvent(new CustomEvent('saveStorageInitFailed', { detail: '' })));
-    expect(notice()).toHaveTextContent('Error: unknown error');
+    expect(await shown()).toHaveTextContent('Error: unknown error');
   });
 
   it('shows a later failure at once, survives a change of screen, and goes when closed', async () => {
     render(<App />);
     act(() => void window.dispatchEvent(new CustomEvent('saveStorageInitFailed', { detail: 'disk gone' })));
-    expect(notice()).toHaveTextContent('Error: disk gone');
+    expect(await shown()).toHaveTextContent('Error: disk gone');
     await toGame();
     expect(notice()).toHaveTextContent('Error: disk gone');
     fireEvent.click(screen.getByTestId('save-result-confirm'));
@@ -189,6 +195,7 @@ describe('App storage notice', () => {
   it('comes back after a language change while the start-up failure stands', async () => {
     host.__SAVE_INIT_ERROR__ = 'disk gone';
     render(<App />);
+    await shown();
     fireEvent.click(screen.getByTestId('save-result-confirm'));
     expect(notice()).toBeNull();
     await act(() => i18n.changeLanguage('zh-CN'));

@@ -1,12 +1,14 @@
 // The app root: main menu or game screen, the self-test screen on Ctrl+Alt+T, quick save and the
 // save manager on the game screen, and the notice when saves fell back to browser storage.
+// The root loads with the main menu only: the store, the engine and the game screen load through
+// `gameCode.ts` when a game starts, with the loading screen in between.
 import { Suspense, lazy, useCallback, useEffect, useState } from 'react';
-import { MotionConfig } from 'motion/react';
 import { i18n, useI18n } from '../i18n';
-import { SAVE_INIT_ERROR_KEY, SAVE_STORAGE_INIT_FAILED_EVENT, setLanguageGetter, setTranslator, useGameStore } from '../store';
+import { SAVE_INIT_ERROR_KEY, SAVE_STORAGE_INIT_FAILED_EVENT } from '../store/menuEntry';
 import { MainMenu } from '../menu/MainMenu';
 import type { NewGameSetup } from '../menu/newGameSetup';
-import { hasOpenDialog, SaveResultDialog } from '../ui/dialogs';
+import { loadGameCode, loadGameScreen, prefetchGameCode } from './gameCode';
+import { hasOpenDialog } from '../ui/dialogs/dialogStack';
 import { ScreenLoading } from './ScreenLoading';
 import { useHardwareBack } from './useHardwareBack';
 import {
@@ -21,17 +23,13 @@ import {
   type RootScreen,
 } from './appRoot';
 
-// Store texts (purchase tips, auto-save metadata) follow the UI language from here on.
-setLanguageGetter(() => i18n.language);
-// ... and their refusal texts come from the translation resources.
-setTranslator((key, params) => i18n.t(key, params));
-
 function readSaveInitError(): unknown {
   return (window as unknown as Record<string, unknown>)[SAVE_INIT_ERROR_KEY];
 }
 
 // The main menu comes first; the game screen and the self-test screen load when they are opened.
-const GameScreen = lazy(() => import('./GameScreen').then((m) => ({ default: m.GameScreen })));
+const GameScreen = lazy(() => loadGameScreen().then((m) => ({ default: m.GameScreenRoot })));
+const SaveResultDialog = lazy(() => import('../ui/dialogs/SaveResultDialog').then((m) => ({ default: m.SaveResultDialog })));
 const TestFrameworkScreen = lazy(() =>
   import('../diagnostics/TestFrameworkScreen').then((m) => ({ default: m.TestFrameworkScreen })),
 );
@@ -41,6 +39,9 @@ export function App() {
   const [screen, setScreen] = useState<RootScreen>(() => initialScreen(localStorage));
   const [selfTestShown, setSelfTestShown] = useState(false);
   const [storageNotice, setStorageNotice] = useState<string | null>(null);
+  // a new game waits here for the game's code; a failed load is thrown to the error boundary
+  const [starting, setStarting] = useState(false);
+  const [startFailure, setStartFailure] = useState<unknown>(null);
   const language = layer.language;
   useHardwareBack();
 
@@ -65,19 +66,23 @@ export function App() {
   }, []);
 
   const quickSave = useCallback(() => {
-    const store = useGameStore.getState();
-    const slotText = i18n.t('save.slotName', { slot: 1 });
-    store.saveGame(QUICK_SAVE_SLOT, quickSaveMetadata()).then(
-      () => {
-        useGameStore.getState().addNotification({ type: 'success', title: i18n.t('save.saveSuccess'), message: slotText });
-      },
-      (error: unknown) => {
-        console.error('快速保存失败:', error);
-        useGameStore
-          .getState()
-          .addNotification({ type: 'warning', title: i18n.t('save.saveFailed'), message: failureMessage(error, slotText) });
-      },
-    );
+    void loadGameCode().then(({ useGameStore }) => {
+      const slotText = i18n.t('save.slotName', { slot: 1 });
+      useGameStore
+        .getState()
+        .saveGame(QUICK_SAVE_SLOT, quickSaveMetadata())
+        .then(
+          () => {
+            useGameStore.getState().addNotification({ type: 'success', title: i18n.t('save.saveSuccess'), message: slotText });
+          },
+          (error: unknown) => {
+            console.error('快速保存失败:', error);
+            useGameStore
+              .getState()
+              .addNotification({ type: 'warning', title: i18n.t('save.saveFailed'), message: failureMessage(error, slotText) });
+          },
+        );
+    }, setStartFailure);
   }, []);
 
   useEffect(() => {
@@ -96,32 +101,43 @@ export function App() {
   }, [screen, quickSave]);
 
   const startNewGame = useCallback((setup: NewGameSetup) => {
-    const store = useGameStore.getState();
-    store.resetGame(setup.dilutionRatio, setup.angelRound ?? undefined);
-    useGameStore.getState().setCompanyProfile(setup.companyName, setup.companyTicker, setup.ceoName);
-    setScreen('game');
+    setStarting(true);
+    loadGameCode().then(
+      ({ useGameStore }) => {
+        useGameStore.getState().resetGame(setup.dilutionRatio, setup.angelRound ?? undefined);
+        useGameStore.getState().setCompanyProfile(setup.companyName, setup.companyTicker, setup.ceoName);
+        setStarting(false);
+        setScreen('game');
+      },
+      (error: unknown) => {
+        setStarting(false);
+        setStartFailure(error instanceof Error ? error : new Error(String(error)));
+      },
+    );
   }, []);
 
   const gameLoaded = useCallback(() => setScreen('game'), []);
 
+  if (startFailure !== null) throw startFailure;
   let content;
   if (selfTestShown) content = <TestFrameworkScreen onExit={() => setSelfTestShown(false)} />;
-  else if (screen === 'mainMenu') content = <MainMenu onStartNewGame={startNewGame} onGameLoaded={gameLoaded} />;
+  else if (starting) content = <ScreenLoading />;
+  else if (screen === 'mainMenu') content = <MainMenu onStartNewGame={startNewGame} onGameLoaded={gameLoaded} onNewGameBegun={prefetchGameCode} />;
   else content = <GameScreen />;
 
   return (
-    <MotionConfig reducedMotion="user">
-      <div className="app-frame" data-testid="app-frame" data-screen={selfTestShown ? 'selfTest' : screen}>
-        <Suspense fallback={<ScreenLoading />}>{content}</Suspense>
-        {storageNotice !== null && (
+    <div className="app-frame" data-testid="app-frame" data-screen={selfTestShown ? 'selfTest' : screen}>
+      <Suspense fallback={<ScreenLoading />}>{content}</Suspense>
+      {storageNotice !== null && (
+        <Suspense fallback={null}>
           <SaveResultDialog
             message={t('save.storageInitFallback', { error: storageNotice })}
             isSuccess={false}
             onClose={() => setStorageNotice(null)}
           />
-        )}
-      </div>
-    </MotionConfig>
+        </Suspense>
+      )}
+    </div>
   );
 }
 

@@ -2,7 +2,6 @@
 // a bilingual card with retry, copy and reload. Its texts are fixed so it works without the
 // translation layer.
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { motion } from 'motion/react';
 import { AlertTriangle, Copy, RefreshCw, RotateCcw } from 'lucide-react';
 import { getErrorCapture } from '../platform/errorCapture';
 
@@ -117,14 +116,8 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundarySt
     const message = this.state.error?.message || 'Unknown error';
     return (
       <div className="fixed inset-0 z-(--z-index-toast) flex items-center justify-center overflow-y-auto bg-bg p-4" data-testid="error-boundary">
-        <motion.div
-          role="alertdialog"
-          aria-labelledby="error-boundary-title"
-          className="card w-full max-w-sm border-loss/50 p-5 shadow-2xl"
-          initial={{ scale: 0.9, y: 20, opacity: 0 }}
-          animate={{ scale: 1, y: 0, opacity: 1 }}
-          transition={{ type: 'spring', damping: 25, stiffness: 300 }}
-        >
+        {/* a CSS entrance: the boundary loads with the first screen, which needs no animation library */}
+        <div role="alertdialog" aria-labelledby="error-boundary-title" className="menu-rise card w-full max-w-sm border-loss/50 p-5 shadow-2xl">
           <div className="mb-4 flex items-center gap-3">
             <span className="flex size-11 shrink-0 items-center justify-center rounded-full bg-loss-soft">
               <AlertTriangle size={22} className="text-loss" aria-hidden="true" />
@@ -169,7 +162,7 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundarySt
               <RefreshCw size={18} aria-hidden="true" />
             </button>
           </div>
-        </motion.div>
+        </div>
       </div>
     );
   }

@@ -4,16 +4,15 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { sentinel, useGameStore } from '../store';
 import { ACTIVE_TAB_STORAGE_KEY, readStoredActiveTab } from './activeTab';
 import { useGameLoop } from './gameLoop';
-import { useMinigameDetection } from '../minigames';
 import { GameHeader } from './header/GameHeader';
 import { ModalHost } from './modals/ModalHost';
 import { TabBar } from './tabs/TabBar';
 import { TabContent } from './tabs/TabContent';
 import { Toaster } from './toasts/Toaster';
 import { IntelNewsNotifier } from '../screens/intel/IntelNewsNotifier';
-import { useTutorialQueue } from './tutorial/useTutorialQueue';
 import { GlobalHighlightOverlay } from './tutorial/GlobalHighlightOverlay';
 import { LeaveGuard } from './LeaveGuard';
+import { GameWatchers } from './GameWatchers';
 
 function writeStoredTab(tab: string): void {
   try {
@@ -42,10 +41,6 @@ export function GameScreen() {
   const setActiveTab = useCallback((tab: string) => setActiveTabState(tab), []);
 
   useGameLoop();
-  // Watchers that queue dialogs while the screen exists mount here, in this order:
-  // the tutorial queue, then the mini-game detection.
-  useTutorialQueue();
-  useMinigameDetection();
 
   useEffect(() => {
     // each new build starts the period afresh, bound to the core current now
@@ -86,6 +81,8 @@ export function GameScreen() {
       <GlobalHighlightOverlay activeTab={activeTab} setActiveTab={setActiveTab} />
       <ModalHost activeTab={activeTab} setActiveTab={setActiveTab} />
       <LeaveGuard />
+      {/* the watchers that queue dialogs, last: their effects run after the screens' own */}
+      <GameWatchers />
     </div>
   );
 }

@@ -1,6 +1,6 @@
 // What the browser's Back and the phone's back button do: close the top dialog, or on the game
 // screen ask before leaving it; on the main menu the phone's button closes the app as usual.
-import { closeTopDialog, topDialogKind, type TopDialog } from '../ui/dialogs';
+import { closeTopDialog, topDialogKind, type TopDialog } from '../ui/dialogs/dialogCloser';
 
 export type BackStep = 'closeDialog' | 'stay' | 'askToLeave' | 'exitApp';
 

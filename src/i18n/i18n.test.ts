@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { detectInitialLanguage, initI18n, toDisplayLang } from './index';
 
 const storageWith = (value: string | null) => ({ getItem: () => value });
@@ -69,4 +69,31 @@ describe('slot questions', () => {
       expect(text).toContain('“存档位 2”');
     },
   );
+});
+
+describe('loading one language at a time', () => {
+  it('starts with the current language only and switches only once the other one has arrived', async () => {
+    // a fresh layer, without the test set-up's texts: as the app starts
+    vi.resetModules();
+    const layer = await import('./index');
+    const { zh } = await import('./resources/zh');
+    const { en } = await import('./resources/en');
+    layer.initI18n('zh-CN');
+    expect(layer.hasTexts('zh-CN')).toBe(false);
+    await layer.loadTexts('zh-CN');
+    expect(layer.i18n.t('common.close')).toBe((zh.common as Record<string, string>).close);
+    expect(layer.hasTexts('en-US')).toBe(false);
+
+    const shownAtChange: string[] = [];
+    layer.i18n.on('languageChanged', () => shownAtChange.push(layer.i18n.t('common.close')));
+    const switching = layer.switchLanguage('en-US');
+    // until the English texts are in, the screen stays in Chinese
+    expect(layer.i18n.language).toBe('zh-CN');
+    await switching;
+    expect(layer.i18n.language).toBe('en-US');
+    expect(shownAtChange).toEqual([(en.common as Record<string, string>).close]);
+    // back again at once: both are loaded now
+    void layer.switchLanguage('zh-CN');
+    expect(layer.i18n.language).toBe('zh-CN');
+  });
 });

@@ -1,7 +1,8 @@
 // Both languages must hold the same keys with the same placeholders, or a screen shows a raw key
 // or an unfilled {{name}} in one of them.
 import { describe, expect, it } from 'vitest';
-import { KEY_GROUPS, resources, type TextTree } from './index';
+import { resources } from './allTexts';
+import { KEY_GROUPS, type TextTree } from './index';
 
 /** Keys whose languages may differ in placeholders, with the reason. */
 const PLACEHOLDER_EXCEPTIONS: Record<string, string> = {

@@ -178,10 +178,12 @@ describe('start gate: menu buttons', () => {
     const { plugins } = renderMenu({ consent: stored, loggedIn: true });
     await waitFor(() => expect(gateOf()).toBe('menu'));
     fireEvent.click(screen.getByTestId('menu-exit'));
-    fireEvent.click(screen.getByTestId('confirm-dialog-cancel'));
+    // the menu's dialogs load when first opened
+    fireEvent.click(await screen.findByTestId('confirm-dialog-cancel', {}, { timeout: 10_000 }));
     expect(plugins.calls.exits).toBe(0);
     fireEvent.click(screen.getByTestId('menu-exit'));
-    await act(async () => fireEvent.click(screen.getByTestId('confirm-dialog-confirm')));
+    const confirm = await screen.findByTestId('confirm-dialog-confirm');
+    await act(async () => fireEvent.click(confirm));
     expect(plugins.calls.exits).toBe(1);
   });
 
@@ -189,7 +191,7 @@ describe('start gate: menu buttons', () => {
     renderMenu({ consent: stored, loggedIn: true });
     await waitFor(() => expect(gateOf()).toBe('menu'));
     fireEvent.click(screen.getByTestId('menu-settings'));
-    expect(screen.getByText('ID: open-id-...')).toBeInTheDocument();
+    expect(await screen.findByText('ID: open-id-...', {}, { timeout: 10_000 })).toBeInTheDocument();
     fireEvent.click(screen.getByTestId('menu-settings-logout'));
     await waitFor(() => expect(screen.queryByTestId('main-menu-settings')).toBeNull());
     await waitFor(() => expect(gateOf()).toBe('login'));

@@ -1,53 +1,47 @@
 // The start screen: the gate over consent and login on the phone, the four menu actions, and the
-// new-game steps that end in one NewGameSetup for the app root.
-import { useEffect, useRef, useState } from 'react';
-import { AnimatePresence, motion, useReducedMotion } from 'motion/react';
+// new-game steps that end in one NewGameSetup for the app root. The first screen is light: no
+// animation library, no store; the steps, the dialogs and the consent text load when opened.
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { Cpu, FolderOpen, Play, Power, Settings } from 'lucide-react';
 import type { AngelRoundResult } from '../model';
 import { useI18n } from '../i18n';
-import { ConfirmDialog } from '../ui/dialogs';
-// eslint-disable-next-line zentravo/layers -- until the save dialogs move to their own feature
-import { LoadGameDialog } from '../app/saves/LoadGameDialog';
 import { LOGIN_CANCELLED, loginLogFields } from './auth/loginGuard';
 import { TapTapLoginButton } from './auth/TapTapLoginButton';
 import { usePrivacyConsent } from './auth/usePrivacyConsent';
 import { useTapTapAuth } from './auth/useTapTapAuth';
-import { PrivacyConsentDialog } from './consent/PrivacyConsentDialog';
-import { FounderOriginScreen } from './founder/FounderOriginScreen';
-import { PitchRoomScreen } from './founder/PitchRoomScreen';
 import { evaluateGate, LOGIN_FAILURE_THRESHOLD } from './gate';
-import { MainMenuSettingsDialog } from './MainMenuSettingsDialog';
 import { MenuBackdrop } from './MenuBackdrop';
+import type { NewGameStep } from './NewGameFlow';
 import type { NewGameSetup } from './newGameSetup';
-import { CompanyRegistryScreen } from './registry/CompanyRegistryScreen';
 import { deriveRegistry, emptyRegistryForm, type RegistryForm } from './registry/registryForm';
-import { SeedFundingScreen } from './seed/SeedFundingScreen';
 
 export interface MainMenuProps {
   onStartNewGame: (setup: NewGameSetup) => void;
   onGameLoaded: () => void;
+  /** Called when the player begins the new-game steps: the game's code can load meanwhile. */
+  onNewGameBegun?: () => void;
 }
-
-type Step = 'menu' | 'registry' | 'origin' | 'pitch' | 'seed';
 
 const TAG = '[MainMenu]';
 
-function StepLayer({ id, children }: { id: string; children: React.ReactNode }) {
+const NewGameFlow = lazy(() => import('./NewGameFlow'));
+const LoadGameDialog = lazy(() => import('../saves/LoadGameDialog').then((m) => ({ default: m.LoadGameDialog })));
+const MainMenuSettingsDialog = lazy(() => import('./MainMenuSettingsDialog').then((m) => ({ default: m.MainMenuSettingsDialog })));
+const PrivacyConsentDialog = lazy(() => import('./consent/PrivacyConsentDialog').then((m) => ({ default: m.PrivacyConsentDialog })));
+const ConfirmDialog = lazy(() => import('../ui/dialogs/ConfirmDialog').then((m) => ({ default: m.ConfirmDialog })));
+
+/** Shown over the menu while the code of a step or dialog still loads. */
+function MenuLoading() {
   return (
-    <motion.div
-      key={id}
-      className="absolute inset-0 z-10 bg-bg"
-      initial={{ opacity: 0 }}
-      animate={{ opacity: 1 }}
-      exit={{ opacity: 0 }}
-      transition={{ duration: 0.25 }}
-    >
-      {children}
-    </motion.div>
+    <div data-testid="main-menu-loading" role="status" aria-busy="true" className="absolute inset-0 z-10 flex items-center justify-center">
+      <div className="size-10 animate-spin rounded-full border-4 border-border border-t-accent" />
+    </div>
   );
 }
 
-export function MainMenu({ onStartNewGame, onGameLoaded }: MainMenuProps) {
+type Step = NewGameStep;
+
+export function MainMenu({ onStartNewGame, onGameLoaded, onNewGameBegun }: MainMenuProps) {
   const { t } = useI18n();
   const reduceMotion = useReducedMotion();
   const consent = usePrivacyConsent();
@@ -58,6 +52,8 @@ export function MainMenu({ onStartNewGame, onGameLoaded }: MainMenuProps) {
   const [settingsOpen, setSettingsOpen] = useState(false);
   const [exitOpen, setExitOpen] = useState(false);
   const [step, setStep] = useState<Step>('menu');
+  // kept mounted once opened, so leaving a step still fades it out
+  const [flowOpened, setFlowOpened] = useState(false);
   // a new key per opening restarts the pitch room's draw
   const [pitchRound, setPitchRound] = useState(0);
   const [founderId, setFounderId] = useState<string | null>(null);
@@ -95,6 +91,8 @@ export function MainMenu({ onStartNewGame, onGameLoaded }: MainMenuProps) {
   const openRegistry = () => {
     setForm(emptyRegistryForm());
     setStep('registry');
+    setFlowOpened(true);
+    onNewGameBegun?.();
   };
 
   const openPitch = () => {
@@ -120,13 +118,15 @@ export function MainMenu({ onStartNewGame, onGameLoaded }: MainMenuProps) {
 
   if (gate.consentOnly) {
     return (
-      <PrivacyConsentDialog
-        onConsent={() => console.log(`${TAG} 用户同意隐私政策`)}
-        onDeny={() => {
-          console.log(`${TAG} 用户拒绝隐私政策，进入游客模式`);
-          void auth.showToast(t('privacy.disagreeToast'));
-        }}
-      />
+      <Suspense fallback={<MenuLoading />}>
+        <PrivacyConsentDialog
+          onConsent={() => console.log(`${TAG} 用户同意隐私政策`)}
+          onDeny={() => {
+            console.log(`${TAG} 用户拒绝隐私政策，进入游客模式`);
+            void auth.showToast(t('privacy.disagreeToast'));
+          }}
+        />
+      </Suspense>
     );
   }
 
@@ -136,137 +136,84 @@ export function MainMenu({ onStartNewGame, onGameLoaded }: MainMenuProps) {
       <MenuBackdrop />
       {/* the new-game flow covers the menu: its buttons leave the Tab order meanwhile */}
       <div inert={step !== 'menu'} className="relative flex min-h-full flex-col items-center justify-between gap-6 overflow-y-auto px-6 py-10">
-        <motion.header className="mt-6 flex flex-col items-center text-center" initial={{ opacity: 0, y: -20 }} animate={{ opacity: 1, y: 0 }} transition={{ duration: 0.5 }}>
-          <motion.div
-            className="mb-5 flex size-20 items-center justify-center rounded-card border border-accent/50 bg-accent-soft text-accent"
-            animate={reduceMotion ? { boxShadow: '0 0 12px 0 rgba(56,189,248,0.25)' } : { boxShadow: ['0 0 12px 0 rgba(56,189,248,0.25)', '0 0 28px 6px rgba(56,189,248,0.45)', '0 0 12px 0 rgba(56,189,248,0.25)'] }}
-            transition={{ duration: 3, repeat: Infinity, ease: 'easeInOut' }}
-          >
+        <header className="menu-rise menu-rise-up mt-6 flex flex-col items-center text-center">
+          <div className="menu-glow mb-5 flex size-20 items-center justify-center rounded-card border border-accent/50 bg-accent-soft text-accent">
             <Cpu size={40} aria-hidden="true" />
-          </motion.div>
+          </div>
           <h1 className="text-4xl font-black tracking-tight">{t('mainMenu.title')}</h1>
           <p className="mt-3 max-w-xs text-sm leading-relaxed text-text-muted">{t('mainMenu.subtitle')}</p>
-        </motion.header>
+        </header>
 
         <div className="flex w-full max-w-xs flex-col items-center">
           {gate.busy && (
             <div data-testid="main-menu-busy" role="status" className="size-10 animate-spin rounded-full border-4 border-border border-t-accent" />
           )}
           {gate.showLogin && (
-            <motion.div
-              data-testid="main-menu-login"
-              className="flex w-full flex-col items-center gap-3"
-              initial={{ opacity: 0, y: 20 }}
-              animate={{ opacity: 1, y: 0 }}
-              transition={{ duration: 0.5, delay: 0.1 }}
-            >
+            <div data-testid="main-menu-login" className="menu-rise menu-rise-late flex w-full flex-col items-center gap-3">
               <TapTapLoginButton onClick={() => void runLogin()} loading={loginBusy} />
               <p className="text-center text-sm text-text-muted">{t('mainMenu.loginRequired')}</p>
-            </motion.div>
+            </div>
           )}
           {gate.showMenu && (
-            <motion.nav
-              data-testid="main-menu-buttons"
-              className="flex w-full flex-col gap-3"
-              initial={{ opacity: 0, y: 20 }}
-              animate={{ opacity: 1, y: 0 }}
-              transition={{ duration: 0.5, delay: 0.1 }}
-            >
-              <motion.button whileHover={{ scale: 1.02 }} whileTap={{ scale: 0.97 }} type="button" data-testid="menu-new-game" className={`btn btn-primary ${menuButton} py-3 text-base`} onClick={openRegistry}>
+            <nav data-testid="main-menu-buttons" className="menu-rise menu-rise-late flex w-full flex-col gap-3">
+              <button type="button" data-testid="menu-new-game" className={`menu-press btn btn-primary ${menuButton} py-3 text-base`} onClick={openRegistry}>
                 <Play size={18} />
                 {t('mainMenu.startNewGame')}
-              </motion.button>
-              <motion.button whileHover={{ scale: 1.02 }} whileTap={{ scale: 0.97 }} type="button" data-testid="menu-load-game" className={`btn btn-secondary ${menuButton}`} onClick={() => setLoadOpen(true)}>
+              </button>
+              <button type="button" data-testid="menu-load-game" className={`menu-press btn btn-secondary ${menuButton}`} onClick={() => setLoadOpen(true)}>
                 <FolderOpen size={18} />
                 {t('mainMenu.loadGame')}
-              </motion.button>
-              <motion.button whileHover={{ scale: 1.02 }} whileTap={{ scale: 0.97 }} type="button" data-testid="menu-settings" className={`btn btn-secondary ${menuButton}`} onClick={() => setSettingsOpen(true)}>
+              </button>
+              <button type="button" data-testid="menu-settings" className={`menu-press btn btn-secondary ${menuButton}`} onClick={() => setSettingsOpen(true)}>
                 <Settings size={18} />
                 {t('mainMenu.settings')}
-              </motion.button>
-              <motion.button whileHover={{ scale: 1.02 }} whileTap={{ scale: 0.97 }} type="button" data-testid="menu-exit" className={`btn btn-ghost ${menuButton}`} onClick={() => setExitOpen(true)}>
+              </button>
+              <button type="button" data-testid="menu-exit" className={`menu-press btn btn-ghost ${menuButton}`} onClick={() => setExitOpen(true)}>
                 <Power size={18} />
                 {t('mainMenu.exit')}
-              </motion.button>
-            </motion.nav>
+              </button>
+            </nav>
           )}
         </div>
 
-        <motion.footer className="flex items-center gap-1.5 text-xs text-text-faint" initial={{ opacity: 0 }} animate={{ opacity: 1 }} transition={{ delay: 0.3 }}>
+        <footer className="menu-fade flex items-center gap-1.5 text-xs text-text-faint">
           <Cpu size={12} aria-hidden="true" />
           <span>v0.1.3· Zentravo Simulation</span>
-        </motion.footer>
+        </footer>
       </div>
 
-      <LoadGameDialog isOpen={loadOpen} onClose={() => setLoadOpen(false)} onGameLoaded={onGameLoaded} />
-      <MainMenuSettingsDialog isOpen={settingsOpen} onClose={() => setSettingsOpen(false)} />
-      {exitOpen && (
-        <ConfirmDialog
-          title={t('mainMenu.exit')}
-          message={t('mainMenu.confirmExit')}
-          onCancel={() => setExitOpen(false)}
-          onConfirm={() => {
-            setExitOpen(false);
-            void auth.exitApp();
-          }}
-        />
-      )}
-
-      <AnimatePresence>
-        {step === 'registry' && (
-          <StepLayer id="registry">
-            <CompanyRegistryScreen
-              open
-              form={form}
-              setForm={setForm}
-              onCancel={() => setStep('menu')}
-              onNext={() => {
-                if (registry.canProceed) setStep('origin');
-              }}
-            />
-          </StepLayer>
+      <Suspense fallback={<MenuLoading />}>
+        {loadOpen && <LoadGameDialog isOpen onClose={() => setLoadOpen(false)} onGameLoaded={onGameLoaded} />}
+        {settingsOpen && <MainMenuSettingsDialog isOpen onClose={() => setSettingsOpen(false)} />}
+        {exitOpen && (
+          <ConfirmDialog
+            title={t('mainMenu.exit')}
+            message={t('mainMenu.confirmExit')}
+            onCancel={() => setExitOpen(false)}
+            onConfirm={() => {
+              setExitOpen(false);
+              void auth.exitApp();
+            }}
+          />
         )}
-        {step === 'origin' && (
-          <StepLayer id="origin">
-            <FounderOriginScreen
-              onBack={openRegistry}
-              onConfirm={(id) => {
-                setFounderId(id);
-                openPitch();
-              }}
-            />
-          </StepLayer>
+        {flowOpened && (
+          <NewGameFlow
+            step={step}
+            setStep={setStep}
+            form={form}
+            setForm={setForm}
+            registry={registry}
+            pitchRound={pitchRound}
+            founderId={founderId}
+            setFounderId={setFounderId}
+            angelRound={angelRound}
+            setAngelRound={setAngelRound}
+            openRegistry={openRegistry}
+            openPitch={openPitch}
+            confirmSeed={confirmSeed}
+          />
         )}
-        {step === 'pitch' && founderId && (
-          <StepLayer id={`pitch-${pitchRound}`}>
-            <PitchRoomScreen
-              founderId={founderId}
-              onBack={() => {
-                setFounderId(null);
-                setStep('origin');
-              }}
-              onComplete={(result) => {
-                setAngelRound(result);
-                setStep('seed');
-              }}
-            />
-          </StepLayer>
-        )}
-        {step === 'seed' && angelRound && (
-          <StepLayer id="seed">
-            <SeedFundingScreen
-              companyName={registry.companyName}
-              companyTicker={registry.ticker}
-              angelRoundResult={angelRound}
-              onConfirm={confirmSeed}
-              onAbandon={() => {
-                setAngelRound(null);
-                openPitch();
-              }}
-            />
-          </StepLayer>
-        )}
-      </AnimatePresence>
+      </Suspense>
     </div>
   );
 }

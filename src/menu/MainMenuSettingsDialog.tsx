@@ -2,7 +2,7 @@
 import { useEffect, useId, useRef, useState } from 'react';
 import { Check, Copy, Languages, LogOut, UserCircle, Users, X } from 'lucide-react';
 import { Clipboard } from '@capacitor/clipboard';
-import { useI18n } from '../i18n';
+import { switchLanguage, useI18n } from '../i18n';
 import { DialogChrome } from '../ui/dialogs';
 import { useTapTapAuth } from './auth/useTapTapAuth';
 
@@ -19,7 +19,7 @@ export function shortOpenId(openId: string): string {
 }
 
 export function MainMenuSettingsDialog({ isOpen, onClose }: MainMenuSettingsDialogProps) {
-  const { t, i18n, lang } = useI18n();
+  const { t, lang } = useI18n();
   const titleId = useId();
   const { user, isLoggedIn, isNativePlatform, logout } = useTapTapAuth();
   const [loggingOut, setLoggingOut] = useState(false);
@@ -56,7 +56,7 @@ export function MainMenuSettingsDialog({ isOpen, onClose }: MainMenuSettingsDial
       type="button"
       data-testid={`menu-settings-lang-${code}`}
       aria-pressed={active}
-      onClick={() => void i18n.changeLanguage(code)}
+      onClick={() => void switchLanguage(code)}
       className={`min-h-touch flex-1 rounded-control border px-3 text-sm ${
         active ? 'border-accent bg-accent-soft text-accent' : 'border-border bg-surface-2 text-text-muted'
       }`}

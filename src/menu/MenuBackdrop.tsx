@@ -1,5 +1,6 @@
 // The dark backdrop of the start screens: a faint grid, a few glowing dots and a sweeping line.
-import { motion, useReducedMotion } from 'motion/react';
+// CSS only (the sweep moves a full-size layer by transform), so the first screen needs no
+// animation library and the sweep redraws nothing.
 
 const DOTS = [
   { left: '12%', top: '18%', size: 6 },
@@ -9,7 +10,6 @@ const DOTS = [
 ];
 
 export function MenuBackdrop({ tint = 'accent' }: { tint?: 'accent' | 'gain' }) {
-  const reduce = useReducedMotion();
   const line = tint === 'gain' ? 'var(--color-gain)' : 'var(--color-accent)';
   return (
     <div aria-hidden="true" className="pointer-events-none absolute inset-0 overflow-hidden bg-bg">
@@ -27,15 +27,9 @@ export function MenuBackdrop({ tint = 'accent' }: { tint?: 'accent' | 'gain' }) 
           style={{ left: d.left, top: d.top, width: d.size, height: d.size, background: line, boxShadow: `0 0 12px 4px ${line}`, opacity: 0.5 }}
         />
       ))}
-      {!reduce && (
-        <motion.div
-          className="absolute inset-x-0 h-px opacity-40"
-          style={{ background: `linear-gradient(90deg, transparent, ${line}, transparent)` }}
-          initial={{ top: '0%' }}
-          animate={{ top: '100%' }}
-          transition={{ duration: 8, ease: 'linear', repeat: Infinity }}
-        />
-      )}
+      <div data-testid="menu-sweep" className="menu-sweep absolute inset-0 opacity-40 will-change-transform">
+        <div className="h-px" style={{ background: `linear-gradient(90deg, transparent, ${line}, transparent)` }} />
+      </div>
     </div>
   );
 }

@@ -1,5 +1,5 @@
 // The start gate: what the main menu shows for the platform, the consent and the login.
-import type { AuthState, ConsentState } from '../store';
+import type { AuthState, ConsentState } from '../store/menuEntry';
 
 export const LOGIN_FAILURE_THRESHOLD = 3;
 

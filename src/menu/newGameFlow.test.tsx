@@ -21,6 +21,13 @@ function renderMenu() {
   return { onStartNewGame };
 }
 
+/** Presses "new game" and waits for the registry: the steps' code loads on that first press. */
+async function openNewGame() {
+  fireEvent.click(await screen.findByTestId('menu-new-game'));
+  // the steps' chunk: allow for a loaded machine
+  await screen.findByTestId('registry-company-name', {}, { timeout: 10_000 });
+}
+
 const type = (id: string, text: string) => {
   const input = screen.getByTestId(id);
   fireEvent.change(input, { target: { value: text } });
@@ -28,7 +35,7 @@ const type = (id: string, text: string) => {
 };
 
 async function fillRegistry() {
-  fireEvent.click(await screen.findByTestId('menu-new-game'));
+  await openNewGame();
   type('registry-company-name', 'Apex');
   type('registry-ceo-name', 'Ada Lovelace!');
   fireEvent.click(screen.getByTestId('registry-suffix-Labs'));
@@ -56,7 +63,7 @@ describe('new-game flow', () => {
 
   it('keeps Next off until name, ticker and CEO are set, and empties the form on the way back', async () => {
     renderMenu();
-    fireEvent.click(await screen.findByTestId('menu-new-game'));
+    await openNewGame();
     expect(screen.getByTestId('registry-next')).toBeDisabled();
     type('registry-company-name', 'ABCDEFGHIJKLM');
     expect(screen.getByTestId('registry-company-name')).toHaveValue('ABCDEFGHIJKL');
@@ -100,7 +107,7 @@ describe('new-game flow', () => {
 
   it('leaves a running input-method composition alone and cuts the text when it ends', async () => {
     renderMenu();
-    fireEvent.click(await screen.findByTestId('menu-new-game'));
+    await openNewGame();
     const input = screen.getByTestId('registry-company-name');
     fireEvent.compositionStart(input);
     fireEvent.change(input, { target: { value: '七个中文字符啊' } });

@@ -1,6 +1,6 @@
 // The in-game phone: a phone body over the dimmed game, with a status bar, the home screen and
 // one open app at a time. It holds no blocker: the game runs on at the phone's hourly pace.
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { BatteryFull, Power, Signal, Wifi } from 'lucide-react';
 import { useI18n } from '../i18n';
 import { useGameStore } from '../store';
@@ -74,15 +74,21 @@ function StatusBar() {
   );
 }
 
-function HomeScreen({ onOpenApp, onShutdown }: { onOpenApp: (id: PhoneAppComponentId) => void; onShutdown: () => void }) {
-  const { t } = useI18n();
+/** The clock and the net-worth card: the part of the home screen each game hour redraws. */
+function HomeWidgets() {
   const hour = useGameStore((s) => s.ceo?.market?.currentHour);
   const day = useGameStore((s) => s.daysSinceStart);
   const timeInfo = useMemo(() => phoneTimeInfo(day, hour), [day, hour]);
+  return <NetWorthCard isWidget timeInfo={timeInfo} />;
+}
+
+// memoised: the app grid and the dock stay as they are while the hours pass
+const HomeScreen = memo(function HomeScreen({ onOpenApp, onShutdown }: { onOpenApp: (id: PhoneAppComponentId) => void; onShutdown: () => void }) {
+  const { t } = useI18n();
   return (
     <div className="absolute inset-x-0 bottom-0 flex flex-col" style={{ top: STATUS_BAR_PX }}>
       <div className="min-h-0 flex-1 overflow-y-auto px-3 pt-1">
-        <NetWorthCard isWidget timeInfo={timeInfo} />
+        <HomeWidgets />
       </div>
       <div className="grid shrink-0 grid-cols-4 px-4 pt-2" data-testid="phone-app-grid">
         {HOME_ICONS.map((icon) => (
@@ -120,7 +126,7 @@ function HomeScreen({ onOpenApp, onShutdown }: { onOpenApp: (id: PhoneAppCompone
       </div>
     </div>
   );
-}
+});
 
 export function PhoneOverlay({ open, onClose }: { open: boolean; onClose: () => void }) {
   const { t } = useI18n();
@@ -186,7 +192,7 @@ export function PhoneOverlay({ open, onClose }: { open: boolean; onClose: () => 
       aria-label={t('phone.title')}
       tabIndex={-1}
       data-testid="phone-overlay"
-      className="fixed inset-0 z-(--z-index-phone) flex flex-col items-center justify-center bg-overlay backdrop-blur-sm outline-none"
+      className="fixed inset-0 z-(--z-index-phone) flex flex-col items-center justify-center bg-overlay outline-none"
       onClick={(e) => {
         if (e.target === e.currentTarget) onClose();
       }}

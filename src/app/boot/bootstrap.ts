@@ -20,6 +20,8 @@ export interface BootstrapDeps {
   hideStatusBar: () => Promise<'hidden' | 'not-in-shell'>;
   loadErrorBoundary: () => Promise<{ ErrorBoundary: BoundaryComponent }>;
   loadApp: () => Promise<{ default: ComponentType }>;
+  /** The current language's texts, loaded beside the app so the first render has them. */
+  loadTexts?: () => Promise<unknown>;
   render: (container: Element, Boundary: BoundaryComponent, App: ComponentType) => void;
   now: () => number;
 }
@@ -66,7 +68,7 @@ export async function bootstrapApp(deps: BootstrapDeps = defaultBootstrapDeps())
 
   try {
     console.log(`${TAG} Loading components...`);
-    const [{ ErrorBoundary }, appModule] = await Promise.all([deps.loadErrorBoundary(), deps.loadApp()]);
+    const [{ ErrorBoundary }, appModule] = await Promise.all([deps.loadErrorBoundary(), deps.loadApp(), deps.loadTexts?.()]);
 
     const capture = getErrorCapture(win);
     if (capture) {

@@ -7,7 +7,7 @@ import { formatCurrency } from '../../ui/format';
 import { OCLeagueModal } from '../../league/OCLeagueModal';
 import { BoardGoalsModal } from '../../board/BoardGoalsModal';
 import { PhoneOverlay } from '../../phone/PhoneOverlay';
-import { SaveManagerDialog } from '../saves/SaveManagerDialog';
+import { SaveManagerDialog } from '../../saves/SaveManagerDialog';
 import { SettingsModal } from '../settings/SettingsModal';
 import { dailyOperatingExpense, GAME_SPEEDS, gameDateText, splitCompanyName } from './headerFigures';
 

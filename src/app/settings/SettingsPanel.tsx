@@ -3,7 +3,7 @@
 import { useState, type ReactNode } from 'react';
 import { Bug, Home, Languages, ReceiptText, ShoppingCart, SlidersHorizontal } from 'lucide-react';
 import { useShallow } from 'zustand/react/shallow';
-import { useI18n } from '../../i18n';
+import { switchLanguage, useI18n } from '../../i18n';
 import { useGameStore } from '../../store';
 import { DebugPanel } from '../../diagnostics/DebugPanel';
 import { toggleConfirmPurchaseSetting } from './gameSettings';
@@ -43,7 +43,7 @@ function Section({ icon, title, desc, children }: { icon: ReactNode; title: stri
 }
 
 export function SettingsPanel() {
-  const { t, i18n, lang } = useI18n();
+  const { t, lang } = useI18n();
   const [tab, setTab] = useState<SettingsTab>('general');
   const { showOrderSummary, confirmPurchase, toggleOrderSummarySetting } = useGameStore(
     useShallow((s) => ({
@@ -54,7 +54,7 @@ export function SettingsPanel() {
   );
 
   const chooseLanguage = (code: 'zh-CN' | 'en-US') => {
-    void i18n.changeLanguage(code);
+    void switchLanguage(code);
     saveLanguagePreference(code);
   };
 

@@ -1,6 +1,8 @@
 // The screen of the active tab; the old one slides out to the left before the new one comes in.
+// While the phone covers it, the screen keeps what it showed and does not redraw each game hour.
 import { AnimatePresence, motion, useReducedMotion } from 'motion/react';
 import type { ReactNode } from 'react';
+import { StoreFreeze, useGameStore } from '../../store';
 import { FactoryScreen } from '../../screens/factory/FactoryScreen';
 import { MarketScreen } from '../../screens/market/MarketScreen';
 import { ResearchScreen } from '../../screens/research/ResearchScreen';
@@ -33,6 +35,7 @@ const SHIFT_PX = 20;
 export function TabContent({ activeTab }: { activeTab: string }) {
   const reduceMotion = useReducedMotion();
   const duration = reduceMotion ? 0 : 0.2;
+  const covered = useGameStore((s) => s.isPhoneOpen);
   return (
     <AnimatePresence mode="wait" initial={false}>
       <motion.div
@@ -44,7 +47,7 @@ export function TabContent({ activeTab }: { activeTab: string }) {
         exit={{ opacity: 0, x: reduceMotion ? 0 : -SHIFT_PX }}
         transition={{ duration, ease: 'easeOut' }}
       >
-        {screenFor(activeTab)}
+        <StoreFreeze frozen={covered}>{screenFor(activeTab)}</StoreFreeze>
       </motion.div>
     </AnimatePresence>
   );

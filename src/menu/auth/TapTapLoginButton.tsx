@@ -1,7 +1,6 @@
 // The platform login button: the login artwork, dimmed while it cannot be pressed.
 import { useState } from 'react';
-import { motion } from 'motion/react';
-import { TAPTAP_LOGIN_BUTTON_IMAGE } from '../../store';
+import { TAPTAP_LOGIN_BUTTON_IMAGE } from '../../store/menuEntry';
 
 export interface TapTapLoginButtonProps {
   onClick: () => void;
@@ -13,16 +12,14 @@ export function TapTapLoginButton({ onClick, disabled = false, loading = false }
   const inactive = disabled || loading;
   const [imageFailed, setImageFailed] = useState(false);
   return (
-    <motion.button
+    <button
       type="button"
       data-testid="taptap-login-button"
       aria-busy={loading}
       disabled={inactive}
       onClick={inactive ? undefined : onClick}
-      whileHover={inactive ? undefined : { scale: 1.05 }}
-      whileTap={inactive ? undefined : { scale: 0.95 }}
-      className={`relative mx-auto flex h-14 w-64 items-center justify-center overflow-hidden rounded-card focus:outline-none focus-visible:ring-2 focus-visible:ring-accent ${
-        inactive ? 'cursor-not-allowed opacity-60' : ''
+      className={`relative mx-auto flex h-14 w-64 items-center justify-center overflow-hidden rounded-card transition-transform focus:outline-none focus-visible:ring-2 focus-visible:ring-accent ${
+        inactive ? 'cursor-not-allowed opacity-60' : 'hover:scale-105 active:scale-95'
       }`}
     >
       {imageFailed ? (
@@ -52,6 +49,6 @@ export function TapTapLoginButton({ onClick, disabled = false, loading = false }
           <span className="size-6 animate-spin rounded-full border-2 border-white/30 border-t-white" />
         </span>
       )}
-    </motion.button>
+    </button>
   );
 }

@@ -1,6 +1,6 @@
 // What the menu makes of a login answer: only an answer that names an account is a success, and a
 // login that never answers ends as a failure after a while.
-import type { TapTapLoginResult } from '../../store';
+import type { TapTapLoginResult } from '../../store/menuEntry';
 
 export const LOGIN_FAILED = 'LOGIN_FAILED';
 export const LOGIN_CANCELLED = 'LOGIN_CANCELLED';

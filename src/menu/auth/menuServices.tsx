@@ -1,7 +1,7 @@
 // The login and consent services the start screens talk to. The app uses the store's single
 // objects; tests hand in services built over scripted plugins and a chosen platform.
 import { createContext, useContext, type ReactNode } from 'react';
-import { privacyService, tapTapAuthService, type PrivacyService, type TapTapAuthService } from '../../store';
+import { privacyService, tapTapAuthService, type PrivacyService, type TapTapAuthService } from '../../store/menuEntry';
 
 export interface MenuServices {
   auth: TapTapAuthService;

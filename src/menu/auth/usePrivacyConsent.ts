@@ -1,6 +1,6 @@
 // The consent service as a screen sees it, and the online policy opened without an opener.
 import { useEffect, useMemo, useState } from 'react';
-import type { ConsentState } from '../../store';
+import type { ConsentState } from '../../store/menuEntry';
 import { useMenuServices } from './menuServices';
 
 export interface PrivacyConsent {

@@ -1,6 +1,6 @@
 // The login service as a screen sees it: its state, and the operations bound once.
 import { useEffect, useMemo, useState } from 'react';
-import type { AuthState, TapTapLoginResult, TapTapUser } from '../../store';
+import type { AuthState, TapTapLoginResult, TapTapUser } from '../../store/menuEntry';
 import { loginWithTimeout } from './loginGuard';
 import { useMenuServices } from './menuServices';
 

@@ -4,7 +4,7 @@ import { motion } from 'motion/react';
 import { ArrowLeft, CircleCheck, Sparkles } from 'lucide-react';
 import { useI18n } from '../../i18n';
 import { FOUNDER_BACKGROUND_IDS, FOUNDER_BACKGROUNDS } from '../../model';
-import { FOUNDER_COLORS } from '../../store';
+import { FOUNDER_COLORS } from '../../store/menuEntry';
 import { MenuBackdrop } from '../MenuBackdrop';
 import { FOUNDER_ICON_COMPONENTS } from './founderIcons';
 import { formatValuationRange } from './pitchRoom';

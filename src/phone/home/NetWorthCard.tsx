@@ -26,6 +26,13 @@ export function PhoneClockWidget({ timeInfo }: { timeInfo: PhoneTimeInfo }) {
   );
 }
 
+// built once: the card redraws every game hour, its icons never change
+const UP_ICON = <ArrowUpRight size={12} aria-hidden />;
+const DOWN_ICON = <ArrowDownRight size={12} aria-hidden />;
+const COMPANY_ICON = <Building2 size={12} aria-hidden />;
+const PUBLIC_ICON = <Globe size={11} aria-hidden />;
+const PRIVATE_ICON = <Lock size={11} aria-hidden />;
+
 const SEGMENTS = [
   { key: 'cash', label: 'phone.cash', dot: 'bg-emerald-400' },
   { key: 'securities', label: 'phone.securities', dot: 'bg-sky-400' },
@@ -50,7 +57,7 @@ export function NetWorthCard({ isWidget = false, timeInfo }: { isWidget?: boolea
             data-testid="phone-net-worth-change"
             className={`flex items-center gap-0.5 rounded-chip px-1.5 py-0.5 font-medium ${up ? 'bg-gain-soft text-gain' : 'bg-loss-soft text-loss'}`}
           >
-            {up ? <ArrowUpRight size={12} aria-hidden /> : <ArrowDownRight size={12} aria-hidden />}
+            {up ? UP_ICON : DOWN_ICON}
             {`${up ? '+' : ''}${figures.changePercent.toFixed(1)}%`}
           </span>
         </div>
@@ -83,13 +90,13 @@ export function NetWorthCard({ isWidget = false, timeInfo }: { isWidget?: boolea
           <div className="mt-2 border-t border-white/10 pt-2 text-2xs" data-testid="phone-company-status">
             <div className="flex items-center justify-between">
               <span className="flex items-center gap-1 text-white/70">
-                <Building2 size={12} aria-hidden />
+                {COMPANY_ICON}
                 {t('phone.companyStatus')}
               </span>
               <span
                 className={`flex items-center gap-1 rounded-chip px-1.5 py-0.5 ${figures.isPublic ? 'bg-gain-soft text-gain' : 'bg-warning-soft text-warning'}`}
               >
-                {figures.isPublic ? <Globe size={11} aria-hidden /> : <Lock size={11} aria-hidden />}
+                {figures.isPublic ? PUBLIC_ICON : PRIVATE_ICON}
                 {t(figures.isPublic ? 'phone.statusPublic' : 'phone.statusPrivate')}
               </span>
             </div>

@@ -1,5 +1,5 @@
 // The working view of the factory: one fab at a time with its slots, gauges and production lines.
-import { useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { useShallow } from 'zustand/react/shallow';
 import { Factory, Plus } from 'lucide-react';
 import type { Equipment } from '../../model';
@@ -22,7 +22,7 @@ interface Alert {
   message: string;
 }
 
-function Gauge({ label, sub, allocated, capacity, bar, subColor }: { label: string; sub: string; allocated: number; capacity: number; bar: string; subColor: string }) {
+const Gauge = memo(function Gauge({ label, sub, allocated, capacity, bar, subColor }: { label: string; sub: string; allocated: number; capacity: number; bar: string; subColor: string }) {
   return (
     <div className="card min-w-0 flex-1 p-3 text-xs">
       <div className="truncate font-semibold">{label}</div>
@@ -35,7 +35,7 @@ function Gauge({ label, sub, allocated, capacity, bar, subColor }: { label: stri
       <div className={`mt-1 truncate ${subColor}`}>{sub}</div>
     </div>
   );
-}
+});
 
 export function FabPanel() {
   const { t } = useI18n();
@@ -63,6 +63,16 @@ export function FabPanel() {
   const fab = fabs[selected] ?? fabs[0];
   const tools = fab?.physicalEquipment;
   const shownNodes = useMemo(() => (fab ? getShownNodes(fab, techTree, config) : []), [fab, techTree, config]);
+  // stable handlers, so the memoised cards skip the days that change nothing they show
+  const fabId = fab?.id;
+  const showAlert = useCallback((title: string, message: string) => setAlert({ title, message }), []);
+  // keyed on the ids: a day's copy of the fab brings new node lists with the same nodes
+  const nodeIds = shownNodes.map((node) => node.id).join('\n');
+  const allocationHandlers = useMemo(() => {
+    const handlers = new Map<string, (allocation: number) => void>();
+    if (fabId !== undefined) for (const id of nodeIds.split('\n')) handlers.set(id, (allocation) => setProduction(fabId, id, allocation));
+    return handlers;
+  }, [fabId, nodeIds, setProduction]);
   if (!fab) return null;
   const header = getFabHeaderFigures(fab, shownNodes, config);
   const next = getNextFab(fabs.length, config);
@@ -165,8 +175,8 @@ export function FabPanel() {
           effectiveCapacity={getEffectiveCapacityForNode(tools ?? [], node.id, config)}
           hoveredNodeId={hoveredNode}
           onHoverNode={setHoveredNode}
-          onAlert={(title, message) => setAlert({ title, message })}
-          onAllocationChange={(allocation) => setProduction(fab.id, node.id, allocation)}
+          onAlert={showAlert}
+          onAllocationChange={allocationHandlers.get(node.id) ?? ((allocation) => setProduction(fab.id, node.id, allocation))}
         />
       ))}
 

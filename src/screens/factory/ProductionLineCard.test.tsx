@@ -3,7 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import type { Fab, GameState, TechNode } from '../../model';
 import { i18n, initI18n } from '../../i18n';
 import { getGameCore, syncFromCore, useGameStore } from '../../store';
-import { ProductionLineCard } from './ProductionLineCard';
+import { ProductionLineCard, sameLine, type ProductionLineCardProps } from './ProductionLineCard';
 import { fabWith, tool } from './factoryFixtures.testutil';
 
 const store = () => useGameStore.getState();
@@ -197,5 +197,39 @@ describe('the allocation slider', () => {
     expect(screen.getByTestId('allocation-thumb-90nm').style.left).toBe(left);
     // the matching capacity is a thin line beside the track, not a fill inside it
     expect(track.contains(screen.getByTestId('allocation-matching-90nm'))).toBe(false);
+  });
+});
+
+describe('when a day draws the card again', () => {
+  const node = { id: '90nm', name: '90nm', color: '#fff', status: 'hvm', currentD0: 0.5, baseD0: 5, processCapabilities: {} } as unknown as TechNode;
+  const handlers = { onHoverNode: () => undefined, onAlert: () => undefined, onAllocationChange: () => undefined };
+  const base: ProductionLineCardProps = {
+    node,
+    fab: fabWith([tool()], [{ nodeId: '90nm', allocation: 40 }]),
+    nominalCapacity: 60,
+    effectiveCapacity: 60,
+    hoveredNodeId: null,
+    ...handlers,
+  };
+  it.each<[string, Partial<ProductionLineCardProps>, boolean]>([
+    ["the day's copy of the same fab", { fab: { ...base.fab } }, true],
+    ['another line hovered', { hoveredNodeId: '65nm' }, true],
+    ['its own line hovered', { hoveredNodeId: '90nm' }, false],
+    ['a new allocation', { fab: { ...base.fab, productionLines: [{ nodeId: '90nm', allocation: 41 }] } }, false],
+    ['another fab', { fab: { ...base.fab, id: 'fab-2' } }, false],
+    ["the day's copy of the node with its samples and capabilities", { node: { ...node, processCapabilities: {} } as TechNode }, true],
+    ['a lower D₀', { node: { ...node, currentD0: 0.4 } }, false],
+    ['a new status', { node: { ...node, status: 'risk' } }, false],
+    ['a lower effective capacity', { effectiveCapacity: 50 }, false],
+    ['a new handler', { onAllocationChange: () => undefined }, false],
+  ])('%s: skipped %s', (_, change, skipped) => {
+    expect(sameLine(base, { ...base, ...change })).toBe(skipped);
+  });
+  it('draws a ramp-up or risk line for any copy of its node: their yields read more of it', () => {
+    for (const status of ['ramp-up', 'risk'] as const) {
+      const line = { ...base, node: { ...node, status } };
+      expect(sameLine(line, { ...line, node: { ...line.node } })).toBe(false);
+      expect(sameLine(line, line)).toBe(true);
+    }
   });
 });

@@ -1,6 +1,6 @@
 // One node's production line in the selected fab: D₀ and yield with the yield curve, the wafer
 // allocation with its slider, and the yield research (or, in ramp-up, the sweet-spot tuning).
-import type { PointerEvent } from 'react';
+import { memo, type PointerEvent } from 'react';
 import { useShallow } from 'zustand/react/shallow';
 import { Activity, TrendingUp } from 'lucide-react';
 import type { Fab, TechNode } from '../../model';
@@ -30,12 +30,44 @@ export interface ProductionLineCardProps {
   onAllocationChange: (allocation: number) => void;
 }
 
+// built once: the same element each draw is skipped by React
+const PULSE_ICON = <Activity size={14} className="animate-pulse text-accent motion-reduce:animate-none" aria-hidden />;
+const RESEARCH_ICON = <TrendingUp size={16} aria-hidden />;
+
+/** The node fields the card, its slider and its curve show; risk and ramp-up yields read more. */
+const SHOWN_NODE_FIELDS = ['id', 'name', 'color', 'status', 'currentD0', 'baseD0'] as const;
+
+function sameShownNode(prev: TechNode, next: TechNode): boolean {
+  if (prev === next) return true;
+  if (prev.status === 'risk' || prev.status === 'ramp-up') return false;
+  return SHOWN_NODE_FIELDS.every((field) => prev[field] === next[field]);
+}
+
+/**
+ * A day hands the card new records (its production copies every fab and node) and new cash: the
+ * card draws again only when what it shows changed (its node's figures, capacities, allocation,
+ * hover, handlers).
+ */
+export function sameLine(prev: ProductionLineCardProps, next: ProductionLineCardProps): boolean {
+  return (
+    sameShownNode(prev.node, next.node) &&
+    prev.fab.id === next.fab.id &&
+    allocationOf(prev.fab, prev.node.id) === allocationOf(next.fab, next.node.id) &&
+    prev.nominalCapacity === next.nominalCapacity &&
+    prev.effectiveCapacity === next.effectiveCapacity &&
+    (prev.hoveredNodeId === prev.node.id) === (next.hoveredNodeId === next.node.id) &&
+    prev.onHoverNode === next.onHoverNode &&
+    prev.onAlert === next.onAlert &&
+    prev.onAllocationChange === next.onAllocationChange
+  );
+}
+
 const stopTouch = {
   onTouchStart: (e: { stopPropagation: () => void }) => e.stopPropagation(),
   onTouchEnd: (e: { stopPropagation: () => void }) => e.stopPropagation(),
 };
 
-export function ProductionLineCard({
+export const ProductionLineCard = memo(function ProductionLineCard({
   node,
   fab,
   nominalCapacity,
@@ -46,13 +78,14 @@ export function ProductionLineCard({
   onAllocationChange,
 }: ProductionLineCardProps) {
   const { t } = useI18n();
-  const { cash, investInYield, enqueueModal, getConfig } = useGameStore(
-    useShallow((s) => ({ cash: s.cash, investInYield: s.investInYield, enqueueModal: s.enqueueModal, getConfig: s.getConfig })),
+  const { investInYield, enqueueModal, getConfig } = useGameStore(
+    useShallow((s) => ({ investInYield: s.investInYield, enqueueModal: s.enqueueModal, getConfig: s.getConfig })),
   );
+  // the research figures, not the cash: a day's new cash redraws the card only when they change
+  const research = useGameStore(useShallow((s) => researchFigures(node, s.cash, s.getConfig())));
   const config = getConfig();
   const allocation = allocationOf(fab, node.id);
   const yieldShown = lineYield(node, config);
-  const research = researchFigures(node, cash, config);
   const note = efficiencyNote(effectiveCapacity, nominalCapacity);
   const isRisk = node.status === 'risk';
   const hovered = hoveredNodeId === node.id;
@@ -111,7 +144,7 @@ export function ProductionLineCard({
                 {yieldShown.toFixed(1)}%
               </div>
             </div>
-            <Activity size={14} className="animate-pulse text-accent motion-reduce:animate-none" aria-hidden />
+            {PULSE_ICON}
           </div>
           {hovered && <YieldCurvePopover currentD0={node.currentD0} dieArea={100} nodeName={node.name} />}
         </div>
@@ -137,7 +170,7 @@ export function ProductionLineCard({
           title={research.enabled ? undefined : research.reason}
           onClick={pressResearch}
         >
-          <TrendingUp size={16} aria-hidden /> {t('fab.investYield')} ({formatCompactMoney(research.cost)})
+          {RESEARCH_ICON} {t('fab.investYield')} ({formatCompactMoney(research.cost)})
         </button>
         {!research.enabled && research.reason && <div className="mt-1 text-2xs text-warning">{research.reason}</div>}
         <div className="mt-1.5 grid grid-cols-2 gap-x-2 text-2xs text-text-muted">
@@ -174,4 +207,4 @@ export function ProductionLineCard({
       )}
     </div>
   );
-}
+}, sameLine);

@@ -41,6 +41,32 @@ function messageOf(error: unknown): string {
   return String(error);
 }
 
+type SaveReader = Pick<SaveSystemPort<unknown, unknown, unknown>, 'getStorage' | 'getSerializer'>;
+
+/** The stored saves with their metadata where it can be read (the slot list needs no game core). */
+export async function listSaveEntries(reader: SaveReader): Promise<SaveListEntry[]> {
+  const entries = await reader.getStorage().list();
+  const result: SaveListEntry[] = [];
+  for (const entry of entries) {
+    const metadata = await readSaveMetadata(reader, entry.id);
+    result.push(metadata === undefined ? { ...entry } : { ...entry, metadata });
+  }
+  return result;
+}
+
+export async function readSaveMetadata(reader: SaveReader, id: string): Promise<SaveMetadata | undefined> {
+  try {
+    const text = await decodeSaveText(await reader.getStorage().load(id));
+    const record = reader.getSerializer().deserialize(text);
+    const metadata = record.metadata;
+    return metadata !== null && typeof metadata === 'object' && !Array.isArray(metadata)
+      ? (metadata as unknown as SaveMetadata)
+      : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 export class SaveManager<Core = unknown, StoreState = unknown, Written = unknown> {
   autoSaveInterval: unknown = null;
   private getLanguage: () => string | undefined;
@@ -63,27 +89,12 @@ export class SaveManager<Core = unknown, StoreState = unknown, Written = unknown
     this.getLanguage = getLanguage;
   }
 
-  async listSaves(): Promise<SaveListEntry[]> {
-    const entries = await this.saveSystem.getStorage().list();
-    const result: SaveListEntry[] = [];
-    for (const entry of entries) {
-      const metadata = await this.getSaveMetadata(entry.id);
-      result.push(metadata === undefined ? { ...entry } : { ...entry, metadata });
-    }
-    return result;
+  listSaves(): Promise<SaveListEntry[]> {
+    return listSaveEntries(this.saveSystem);
   }
 
-  async getSaveMetadata(id: string): Promise<SaveMetadata | undefined> {
-    try {
-      const text = await decodeSaveText(await this.saveSystem.getStorage().load(id));
-      const record = this.saveSystem.getSerializer().deserialize(text);
-      const metadata = record.metadata;
-      return metadata !== null && typeof metadata === 'object' && !Array.isArray(metadata)
-        ? (metadata as unknown as SaveMetadata)
-        : undefined;
-    } catch {
-      return undefined;
-    }
+  getSaveMetadata(id: string): Promise<SaveMetadata | undefined> {
+    return readSaveMetadata(this.saveSystem, id);
   }
 
   /** True when the slot holds any stored text, readable or not: a damaged save is still a save. */

@@ -8,7 +8,8 @@ import { createDefaultUiState } from '../uiSlice';
 import { DEFAULT_AUTO_SAVE_INTERVAL_MS, SaveManager, type SaveListEntry } from './saveManager';
 import type { SaveMetadata, SaveRecord } from './saveRecord';
 import { CORE_HELD_FIELDS, SaveSystem } from './saveSystem';
-import { createSaveStorage, INVALID_SAVE_ID_MESSAGE, SaveSerializer } from './storage';
+import { saveSerializer, saveStorage } from './saveStores';
+import { INVALID_SAVE_ID_MESSAGE } from './storage';
 
 export interface SaveSlice {
   /**
@@ -28,9 +29,8 @@ export interface SaveSlice {
   disableAutoSave(): void;
 }
 
-// Made once, when the store module is set up: the storage backend is chosen here for the run.
-export const saveStorage = createSaveStorage();
-export const saveSerializer = new SaveSerializer();
+// The storage backend is chosen once for the run (saveStores.ts), shared with the menu's light entry.
+export { saveSerializer, saveStorage };
 export const saveSystem = new SaveSystem(saveStorage, saveSerializer);
 export const saveManager = new SaveManager<GameCore, GameStoreState, SaveRecord>(saveSystem, {
   getLanguage: getCurrentLanguage,

@@ -1,6 +1,6 @@
 // Where save texts live: files through the save-file adapter, or the browser's key-value storage.
 import { FILE_SAVE_ADAPTER_KEY, type FileSaveAdapter } from './fileSaveAdapter';
-import { isRecord } from '../../model';
+import { isRecord } from '../../model/guards';
 import { decodeSaveText } from './saveText';
 
 export interface StorageListEntry {

@@ -1,12 +1,15 @@
 // The main menu's way back into a stored game: six slots, a confirmed load, backup export/import.
+// Loaded with the menu's dialogs when first opened; the slot list needs no game code.
 import { useEffect } from 'react';
-import { useI18n } from '../../i18n';
-import { ConfirmDialog, SaveResultDialog } from '../../ui/dialogs';
+import { useI18n } from '../i18n';
+import { MotionConfig } from 'motion/react';
+import { loadGameStore } from '../store/menuEntry';
+import { LazyConfirmDialog as ConfirmDialog, LazySaveResultDialog as SaveResultDialog } from './saveResultDialogs';
 import { BackupActions, BusyRow, Divider, SavesFrame } from './SavesFrame';
 import { LoadGameIcon, SlotCard } from './SlotCard';
 import { MANUAL_SLOT_IDS, slotLabel } from './saveSlots';
 import { useSaveSlots } from './useSaveSlots';
-import { AUTO_SAVE_ID } from '../../store';
+import { AUTO_SAVE_ID } from '../store/menuEntry';
 
 export interface LoadGameDialogProps {
   isOpen: boolean;
@@ -23,7 +26,10 @@ export function LoadGameDialog({ isOpen, onClose, onGameLoaded }: LoadGameDialog
   const { refresh } = ops;
 
   useEffect(() => {
-    if (isOpen) void refresh();
+    if (!isOpen) return;
+    void refresh();
+    // a player who opens the list is about to open a game: its code loads meanwhile
+    loadGameStore().catch((error: unknown) => console.warn('[LoadGameDialog] game code not loaded yet:', error));
   }, [isOpen, refresh]);
 
   if (!isOpen) return null;
@@ -48,7 +54,7 @@ export function LoadGameDialog({ isOpen, onClose, onGameLoaded }: LoadGameDialog
   };
 
   return (
-    <>
+    <MotionConfig reducedMotion="user">
       <SavesFrame
         testId="load-game-dialog"
         icon={<LoadGameIcon size={20} />}
@@ -84,6 +90,6 @@ export function LoadGameDialog({ isOpen, onClose, onGameLoaded }: LoadGameDialog
           onClose={() => ops.setOutcome(null)}
         />
       )}
-    </>
+    </MotionConfig>
   );
 }

@@ -2,9 +2,9 @@
 import type { ReactNode } from 'react';
 import { motion } from 'motion/react';
 import { Clock, FolderOpen, History, Play } from 'lucide-react';
-import { useI18n } from '../../i18n';
-import { AUTO_SAVE_ID, type SaveListEntry } from '../../store';
-import { formatSaveTime } from '../../ui/format';
+import { useI18n } from '../i18n';
+import { AUTO_SAVE_ID, type SaveListEntry } from '../store/menuEntry';
+import { formatSaveTime } from '../ui/format';
 
 export const AutoSaveIcon = History;
 export const LoadGameIcon = FolderOpen;

@@ -1,8 +1,9 @@
 // The state both save dialogs share: the slot list, the busy flag, the pending question and the
-// shown result, with the list refresh, the confirmed load and the two backup operations.
+// shown result, with the list refresh, the confirmed load and the two backup operations. The list
+// comes through the store's light entry, so the main menu shows it before the game's code loads.
 import { useCallback, useRef, useState } from 'react';
-import { useI18n } from '../../i18n';
-import { exportAllSaves, importSavesFromFile, useGameStore, type SaveListEntry } from '../../store';
+import { useI18n } from '../i18n';
+import { exportAllSaves, importSavesFromFile, listSaves, loadSavedGame, type SaveListEntry } from '../store/menuEntry';
 import { buildSlotMap, exportOutcome, failureMessage, importOutcome, slotLabel, type Outcome } from './saveSlots';
 
 export interface Question {
@@ -29,7 +30,7 @@ export function useSaveSlots({ onListFailed, onLoaded }: SaveSlotsOptions) {
   /** The fresh list, or null after a failure (then the old cards stay). */
   const fetchSlots = useCallback(async (): Promise<Map<string, SaveListEntry> | null> => {
     try {
-      const map = buildSlotMap(await useGameStore.getState().listSaves());
+      const map = buildSlotMap(await listSaves());
       setSlots(map);
       return map;
     } catch (error) {
@@ -56,7 +57,7 @@ export function useSaveSlots({ onListFailed, onLoaded }: SaveSlotsOptions) {
         void (async () => {
           setBusy(true);
           try {
-            await useGameStore.getState().loadGame(id);
+            await loadSavedGame(id);
             window.dispatchEvent(new CustomEvent('gameLoaded'));
             options.current.onLoaded();
           } catch (error) {

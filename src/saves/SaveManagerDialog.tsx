@@ -1,9 +1,9 @@
 // The in-game save screen: auto-save switch, save and overwrite, load, delete and backups.
 import { useEffect, useState } from 'react';
 import { HardDrive, Save, Trash2 } from 'lucide-react';
-import { useI18n } from '../../i18n';
-import { AUTO_SAVE_ID, useGameStore } from '../../store';
-import { ConfirmDialog, SaveResultDialog, useGameBlocker } from '../../ui/dialogs';
+import { useI18n } from '../i18n';
+import { AUTO_SAVE_ID, useGameStore } from '../store';
+import { ConfirmDialog, SaveResultDialog, useGameBlocker } from '../ui/dialogs';
 import { BackupActions, BusyRow, Divider, SavesFrame } from './SavesFrame';
 import { AutoSaveIcon, LoadActionIcon, SlotCard } from './SlotCard';
 import { failureMessage, MANUAL_SLOT_IDS, slotLabel, slotNumber } from './saveSlots';

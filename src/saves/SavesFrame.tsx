@@ -2,8 +2,8 @@
 // cross, on the dialog chrome. Their questions and results are shown above it.
 import { useId, type ReactNode } from 'react';
 import { Download, Upload } from 'lucide-react';
-import { useI18n } from '../../i18n';
-import { DialogChrome, DialogClose } from '../../ui/dialogs';
+import { useI18n } from '../i18n';
+import { DialogChrome, DialogClose } from '../ui/dialogs';
 
 export interface SavesFrameProps {
   testId: string;

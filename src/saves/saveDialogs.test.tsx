@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { i18n, initI18n } from '../../i18n';
-import { decodeSaveText, encodeSaveText, useGameStore } from '../../store';
+import { i18n, initI18n } from '../i18n';
+import { decodeSaveText, encodeSaveText, saveStorage, useGameStore } from '../store';
 import { LoadGameDialog } from './LoadGameDialog';
 import { SaveManagerDialog } from './SaveManagerDialog';
 
@@ -137,7 +137,7 @@ describe('save manager', () => {
   });
 
   it('queues a failed list refresh as a store dialog', async () => {
-    stub('listSaves', () => Promise.reject(new Error('disk gone')));
+    vi.spyOn(saveStorage, 'list').mockRejectedValue(new Error('disk gone'));
     await openManager();
     const { queue, currentModal } = useGameStore.getState().modalQueue;
     const records = [...queue, ...(currentModal ? [currentModal] : [])];
@@ -170,7 +170,8 @@ describe('load dialog', () => {
     render(<LoadGameDialog isOpen onClose={() => undefined} onGameLoaded={onGameLoaded} />);
     await idle();
     fireEvent.click(within(card('slot-2')).getByRole('button'));
-    expect(screen.getByTestId('confirm-dialog')).toHaveTextContent(en('save.confirmLoadMessage', { slot: en('save.slot', { slot: '2' }) }));
+    // the load dialog's question loads with the game's code
+    expect(await screen.findByTestId('confirm-dialog', {}, { timeout: 10_000 })).toHaveTextContent(en('save.confirmLoadMessage', { slot: en('save.slot', { slot: '2' }) }));
     fireEvent.click(screen.getByTestId('confirm-dialog-confirm'));
     expect(await screen.findByTestId('save-result-title')).toHaveTextContent(en('save.loadFailed'));
     expect(screen.getByTestId('save-result-message').textContent).toMatch(/^存档/);
@@ -179,12 +180,12 @@ describe('load dialog', () => {
   });
 
   it('shows the backup layer text of a refused import under an import title', async () => {
-    const backup = await import('../../store');
+    const backup = await import('../store');
     vi.spyOn(backup, 'importSavesFromFile').mockResolvedValue({ success: false, message: 'Invalid backup file format' });
     render(<LoadGameDialog isOpen onClose={() => undefined} onGameLoaded={() => undefined} />);
     await idle();
     fireEvent.click(screen.getByTestId('saves-import'));
-    fireEvent.click(screen.getByTestId('confirm-dialog-confirm'));
+    fireEvent.click(await screen.findByTestId('confirm-dialog-confirm', {}, { timeout: 10_000 }));
     expect(await screen.findByTestId('save-result-title')).toHaveTextContent(en('save.importFailed'));
     expect(screen.getByTestId('save-result-message')).toHaveTextContent('Invalid backup file format');
   });

@@ -1,5 +1,6 @@
 // The six save slots the dialogs show, and the texts of their outcomes.
-import { AUTO_SAVE_ID, MANUAL_SLOT_COUNT, type BackupSkip, type BackupSkipReason, type SaveListEntry } from '../../store';
+import { AUTO_SAVE_ID, MANUAL_SLOT_COUNT, type SaveListEntry } from '../store/menuEntry';
+import type { BackupSkip, BackupSkipReason } from '../store';
 
 export type Translate = (key: string, values?: Record<string, unknown>) => string;
 

@@ -1,0 +1,23 @@
+// The game's code (store, engine, game screen), loaded when a game starts, a save opens or an
+// auto-load begins; the main menu runs without it.
+import { i18n } from '../i18n';
+import { loadGameStore, type GameStoreModule } from '../store/menuEntry';
+
+/** The store, with its texts (purchase tips, auto-save metadata, refusals) following the UI language. */
+export async function loadGameCode(): Promise<GameStoreModule> {
+  const store = await loadGameStore();
+  store.setLanguageGetter(() => i18n.language);
+  store.setTranslator((key, params) => i18n.t(key, params));
+  return store;
+}
+
+/** The game screen's module, after the store is set up. */
+export async function loadGameScreen(): Promise<typeof import('./GameScreenRoot')> {
+  const [, screen] = await Promise.all([loadGameCode(), import('./GameScreenRoot')]);
+  return screen;
+}
+
+/** Starts loading the game's code early (the player began a new game); a failure shows when it is needed. */
+export function prefetchGameCode(): void {
+  loadGameScreen().catch((error: unknown) => console.warn('[App] game code not loaded yet:', error));
+}

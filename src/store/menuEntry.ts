@@ -1,0 +1,48 @@
+// The store's light entry: what the main menu needs before a game exists (the slot list, the
+// consent and login services, the start-up notice's names), without the engine or the store.
+// The game's code loads through `loadGameStore` when a game starts, a save opens or an auto-load
+// begins; the backup operations load theirs when pressed.
+import { listSaveEntries, type SaveListEntry } from './save/saveManager';
+import { saveSerializer, saveStorage } from './save/saveStores';
+import type { BackupResult } from './save/backup';
+
+export { AUTO_SAVE_ID, MANUAL_SLOT_COUNT, type SaveListEntry } from './save/saveManager';
+export { SAVE_INIT_ERROR_KEY, SAVE_STORAGE_INIT_FAILED_EVENT } from './save/storage';
+export { FOUNDER_COLORS, privacyService, TAPTAP_LOGIN_BUTTON_IMAGE, tapTapAuthService } from './plugins';
+export type { BackupResult } from './save/backup';
+export type { AuthState, TapTapLoginResult, TapTapUser, TapTapAuthService } from './auth/tapTapAuthService';
+export type { ConsentState, PrivacyService } from './auth/privacyService';
+
+export type GameStoreModule = typeof import('./index');
+
+let storeModule: Promise<GameStoreModule> | null = null;
+
+/** The whole store (engine, model, game actions), loaded once; a failed load is tried again next time. */
+export function loadGameStore(): Promise<GameStoreModule> {
+  if (!storeModule) {
+    storeModule = import('./index').catch((error: unknown) => {
+      storeModule = null;
+      throw error;
+    });
+  }
+  return storeModule;
+}
+
+/** The stored saves with their metadata, read without the game's code. */
+export function listSaves(): Promise<SaveListEntry[]> {
+  return listSaveEntries({ getStorage: () => saveStorage, getSerializer: () => saveSerializer });
+}
+
+/** Loads the game's code, then the save into a new game core (see the store's `loadGame`). */
+export async function loadSavedGame(id: string): Promise<void> {
+  const store = await loadGameStore();
+  await store.useGameStore.getState().loadGame(id);
+}
+
+export async function exportAllSaves(): Promise<BackupResult> {
+  return (await loadGameStore()).exportAllSaves();
+}
+
+export async function importSavesFromFile(): Promise<BackupResult> {
+  return (await loadGameStore()).importSavesFromFile();
+}
