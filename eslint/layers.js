@@ -7,6 +7,10 @@ const ENTRY_ONLY = new Set(['model', 'engine', 'store']);
 const SIDE_ENTRIES = new Set([
   // published by the start-up routine before the store module is evaluated
   'store/save/fileSaveAdapter',
+  // the main menu's light entry: what it needs before a game exists, without the engine
+  'store/menuEntry',
+  // the small guards the light entry's storage needs, without the whole model
+  'model/guards',
 ]);
 const FEATURES = new Set(['menu', 'screens', 'minigames', 'phone', 'board', 'league', 'dialogs', 'diagnostics']);
 

@@ -43,7 +43,6 @@ type Step = NewGameStep;
 
 export function MainMenu({ onStartNewGame, onGameLoaded, onNewGameBegun }: MainMenuProps) {
   const { t } = useI18n();
-  const reduceMotion = useReducedMotion();
   const consent = usePrivacyConsent();
   const auth = useTapTapAuth();
   const native = consent.isNativePlatform;

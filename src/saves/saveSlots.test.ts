@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { i18n, initI18n } from '../../i18n';
+import { i18n, initI18n } from '../i18n';
 import { buildSlotMap, exportOutcome, failureMessage, importOutcome, slotLabel, SLOT_IDS, type Translate } from './saveSlots';
 
 // echoes the key and its values, so a test sees which text was asked for
