@@ -883,6 +883,8 @@ export const LISTED_KEYS: readonly string[] = [
   'ipo.successHint',
   'ipo.startTrading',
   'ipo.applyIPO',
+  'ipo.requirementMet',
+  'ipo.requirementNotMet',
   'lockup.remaining',
   'lockup.cannotSell',
   'trade.privateCompanyNotTradable',
