@@ -100,6 +100,31 @@ for (const lang of ['zh', 'en'] as const) {
       await expect(page.getByTestId('feed-item-row')).toHaveCount(all);
     });
 
+    test("a rich CEO's holding value and trade lines are shown whole, not cut", async ({ page }) => {
+      // five years in, the scripted CEO holds over $10M in shares and has traded many times
+      await loadSave(page, { days: 1795 });
+      await openPhone(page);
+      const whole = (el: Element) => el.scrollWidth <= el.clientWidth + 1 && getComputedStyle(el).textOverflow !== 'ellipsis';
+
+      await openApp(page, 'brokerage');
+      const value = page.getByTestId('brokerage-value');
+      await expect(value).toHaveText(/^\$\d{2,3}(,\d{3}){2,}\.\d\d$/);
+      expect(await value.evaluate(whole)).toBe(true);
+      await shot(page, 'brokerage-rich', lang);
+      await page.getByTestId('phone-swipe-strip').click();
+      await expect(page.getByTestId('phone-app-layer')).toHaveCount(0);
+
+      await openApp(page, 'bank');
+      const trades = page.locator('[data-testid="ledger-row-TRADE_BUY"], [data-testid="ledger-row-TRADE_SELL"]').getByTestId('ledger-description');
+      // each line names the security and the share count at its end
+      await expect(trades.first()).toHaveText(/^(买入|卖出) .+ \d+ 股$/);
+      const cut = await trades.evaluateAll((els) =>
+        els.filter((el) => el.scrollWidth > el.clientWidth + 1 || getComputedStyle(el).textOverflow === 'ellipsis').map((el) => el.textContent),
+      );
+      expect(cut).toEqual([]);
+      await shot(page, 'bank-rich', lang);
+    });
+
     test('a company that qualifies lists itself from the IPO page and shows up in the brokerage', async ({ page }) => {
       const errors = collectConsoleErrors(page);
       // the scripted company first meets the three requirements on day 330

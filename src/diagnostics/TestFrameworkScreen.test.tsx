@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { i18n, initI18n } from '../i18n';
 import { logger } from '../store';
+import { SelfTestSuite } from './selfTestSuite';
 import { TestFrameworkScreen } from './TestFrameworkScreen';
 
 const NAMES = ['Yield Calculation', 'Dies Per Wafer', 'Capacity Warning', 'Revenue Calculation', 'End-to-End Order'];
@@ -70,5 +72,23 @@ describe('TestFrameworkScreen', () => {
     expect(onExit).toHaveBeenCalledTimes(1);
     unmount();
     expect(() => logger.log('INFO', 'no listener left')).not.toThrow();
+  });
+
+  it.each([
+    ['zh-CN', ['已通过', '未通过', '未运行'], '关闭'],
+    ['en', ['Passed', 'Failed', 'Not run'], 'Close'],
+  ])('names the marks and the close button in %s', async (lang, [passed, failed, notRun], close) => {
+    initI18n('en');
+    await act(() => i18n.changeLanguage(lang));
+    vi.spyOn(SelfTestSuite, 'runAll').mockReturnValue([
+      { name: 'Yield Calculation', passed: true },
+      { name: 'Dies Per Wafer', passed: false, error: 'off by one' },
+    ]);
+    render(<TestFrameworkScreen onExit={() => {}} />);
+    await press('run-all-tests');
+    const label = (name: string) => screen.getByTestId(`test-button-${name}`).querySelector('svg')?.getAttribute('aria-label');
+    expect(NAMES.map(label)).toEqual([passed, failed, notRun, notRun, notRun]);
+    expect(screen.getByTestId('test-framework-close')).toHaveAttribute('aria-label', close);
+    await act(() => i18n.changeLanguage('en'));
   });
 });

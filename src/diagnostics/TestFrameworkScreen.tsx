@@ -1,6 +1,8 @@
-// Developer page of the formula self-tests with the in-app log shown live. Its texts are fixed English.
+// Developer page of the formula self-tests with the in-app log shown live. Its visible texts are fixed
+// English; the labels read out for its icons follow the game's language.
 import { useEffect, useRef, useState } from 'react';
 import { CheckCircle2, Circle, Loader2, Play, Trash2, X, XCircle } from 'lucide-react';
+import { useI18n } from '../i18n';
 import { logger, type LogEntry, type LogListener } from '../store';
 import { PRODUCTION_TESTS, SelfTestSuite, type TestResult } from './selfTestSuite';
 import { logLevelClass } from './logLevels';
@@ -9,6 +11,7 @@ import { logLevelClass } from './logLevels';
 const RUN_PAUSE_MS = 100;
 
 export function TestFrameworkScreen({ onExit }: { onExit: () => void }) {
+  const { t } = useI18n();
   const [results, setResults] = useState<TestResult[]>([]);
   const [logs, setLogs] = useState<LogEntry[]>([]);
   const [running, setRunning] = useState(false);
@@ -51,7 +54,7 @@ export function TestFrameworkScreen({ onExit }: { onExit: () => void }) {
         </div>
         <button
           type="button"
-          aria-label="Close"
+          aria-label={t('common.close')}
           data-testid="test-framework-close"
           className="btn btn-ghost min-h-touch min-w-touch shrink-0"
           onClick={onExit}
@@ -124,7 +127,8 @@ export function TestFrameworkScreen({ onExit }: { onExit: () => void }) {
 }
 
 function ResultMark({ result }: { result: TestResult | undefined }) {
-  if (!result) return <Circle aria-label="not run" size={14} className="mt-px shrink-0 text-text-faint" />;
-  if (result.passed) return <CheckCircle2 aria-label="passed" size={14} className="mt-px shrink-0 text-gain" />;
-  return <XCircle aria-label="failed" size={14} className="mt-px shrink-0 text-loss" />;
+  const { t } = useI18n();
+  if (!result) return <Circle aria-label={t('settings.debug.testNotRun')} size={14} className="mt-px shrink-0 text-text-faint" />;
+  if (result.passed) return <CheckCircle2 aria-label={t('settings.debug.testPassed')} size={14} className="mt-px shrink-0 text-gain" />;
+  return <XCircle aria-label={t('settings.debug.testFailed')} size={14} className="mt-px shrink-0 text-loss" />;
 }

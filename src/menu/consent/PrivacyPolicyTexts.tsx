@@ -16,7 +16,7 @@ export function PrivacyPolicyTextZh() {
       <h3 className="text-lg font-bold text-text">隐私政策</h3>
       <p>
         欢迎使用 <strong className="text-text">Zentravo</strong>
-        ！本政策说明我们在您使用游戏时如何收集、使用、存储和保护您的个人信息。
+        ！本政策说明我们在你使用游戏时如何收集、使用、存储和保护你的个人信息。
       </p>
       <Section title="1. 我们收集的信息">
         <p className="font-medium text-text">1.1 账号登录与游戏服务</p>
@@ -25,10 +25,10 @@ export function PrivacyPolicyTextZh() {
         </p>
         <ul className="list-disc space-y-1 pl-5">
           <li>收集的信息：设备信息（Android ID、OAID、IP 地址、设备型号、系统版本）与账号信息（OpenID、昵称、头像）。</li>
-          <li>使用目的：识别您的身份，保存与同步游戏进度，保障账号安全，并完成防沉迷校验。</li>
+          <li>使用目的：识别你的身份，保存与同步游戏进度，保障账号安全，并完成防沉迷校验。</li>
         </ul>
         <p className="font-medium text-text">1.2 实名认证</p>
-        <p>实名认证由平台完成，本游戏不收集您的真实姓名或身份证号码。</p>
+        <p>实名认证由平台完成，本游戏不收集你的真实姓名或身份证号码。</p>
         <p className="font-medium text-text">1.3 崩溃分析</p>
         <p>
           我们使用 <strong className="text-text">Firebase Crashlytics</strong> 收集崩溃日志，仅用于提升游戏的稳定性。

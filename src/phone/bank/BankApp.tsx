@@ -20,7 +20,7 @@ function LedgerRow({ entry }: { entry: LedgerEntry }) {
         {look?.icon ?? '•'}
       </span>
       <span className="min-w-0 flex-1">
-        <span className="block truncate text-sm">{entry.description || (look ? t(look.labelKey) : entry.type)}</span>
+        <span className="block break-words text-sm" data-testid="ledger-description">{entry.description || (look ? t(look.labelKey) : entry.type)}</span>
         <span className="block text-2xs text-text-faint">{entry.type}</span>
       </span>
       <span className={`flex shrink-0 items-center gap-0.5 text-sm font-medium tabular-nums ${tone}`} data-testid="ledger-amount">

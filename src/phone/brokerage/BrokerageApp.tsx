@@ -57,16 +57,17 @@ export function BrokerageApp({ onOpenIPO }: { onClose: () => void; onOpenIPO?: (
   ];
   return (
     <div data-testid="brokerage-app" className="space-y-3 p-3">
-      <div className="grid grid-cols-2 gap-2 rounded-2xl bg-gradient-to-br from-sky-700 to-indigo-800 p-3 text-white">
+      <div className="flex items-start justify-between gap-2 rounded-2xl bg-gradient-to-br from-sky-700 to-indigo-800 p-3 text-white">
+        {/* a large holding wraps its figure rather than cutting digits off */}
         <div className="min-w-0">
           <div className="text-2xs text-white/75">{t('phone.portfolioValue')}</div>
-          <div className="truncate text-lg font-semibold tabular-nums" data-testid="brokerage-value">
+          <div className="break-all text-lg font-semibold tabular-nums" data-testid="brokerage-value">
             {formatCurrency(value, 2)}
           </div>
         </div>
-        <div className="min-w-0 text-right">
+        <div className="min-w-0 max-w-[50%] shrink-0 text-right">
           <div className="text-2xs text-white/75">{t('phone.todayPnL')}</div>
-          <div className={`truncate text-sm font-semibold tabular-nums ${pnlTone}`}>{`${plus(todayPnL)}${formatCurrency(todayPnL, 2)}`}</div>
+          <div className={`break-all text-sm font-semibold tabular-nums ${pnlTone}`}>{`${plus(todayPnL)}${formatCurrency(todayPnL, 2)}`}</div>
           <div className={`text-2xs tabular-nums ${pnlTone}`}>{`${plus(todayPnLPercent)}${todayPnLPercent.toFixed(2)}%`}</div>
         </div>
       </div>

@@ -167,6 +167,7 @@ function RequirementRow({
   condition: IPOCondition;
   format: (value: number) => string;
 }) {
+  const { t } = useI18n();
   const Mark = condition.met ? Check : X;
   return (
     <div
@@ -174,7 +175,7 @@ function RequirementRow({
       data-testid={`ipo-requirement-${id}`}
       data-met={condition.met}
     >
-      <Mark size={16} className="mt-0.5 shrink-0" aria-label={condition.met ? '✓' : '✗'} />
+      <Mark size={16} className="mt-0.5 shrink-0" aria-label={t(condition.met ? 'ipo.requirementMet' : 'ipo.requirementNotMet')} />
       <span className="min-w-0 flex-1 text-text">{label}</span>
       <span className="shrink-0 font-mono text-xs leading-5">
         {format(condition.current)} / {format(condition.required)}

@@ -50,6 +50,8 @@ describe('IPOPage', () => {
     render(<IPOPage onClose={() => {}} />);
     for (const id of ['profit-months', 'valuation', 'reputation']) {
       expect(screen.getByTestId(`ipo-requirement-${id}`)).toHaveAttribute('data-met', 'false');
+      // the mark is read out in the game's language, not as a bare symbol
+      expect(screen.getByTestId(`ipo-requirement-${id}`).querySelector('svg')).toHaveAttribute('aria-label', 'Not met');
     }
     expect(screen.getByTestId('ipo-status')).toHaveTextContent('Requirements not met');
     expect(screen.getByTestId('ipo-offering')).toHaveClass('opacity-50');
@@ -72,6 +74,7 @@ describe('IPOPage', () => {
     expect(screen.getByTestId('ipo-requirement-profit-months')).toHaveTextContent('6 / 6');
     expect(screen.getByTestId('ipo-requirement-valuation')).toHaveTextContent('$50.00M / $50.00M');
     expect(screen.getByTestId('ipo-requirement-reputation')).toHaveTextContent('60 / 60');
+    expect(screen.getByTestId('ipo-requirement-reputation').querySelector('svg')).toHaveAttribute('aria-label', 'Met');
     expect(screen.getByTestId('ipo-status')).toHaveTextContent('All requirements met');
     expect(screen.getByTestId('ipo-launch')).toBeEnabled();
   });

@@ -26,4 +26,6 @@ export const ipo: TextTree = {
   applyIPO: 'Apply for IPO',
   failedTitle: 'IPO Not Completed',
   failedMessage: 'The listing requirements were no longer met when the IPO was launched; the company stays private.',
+  requirementMet: 'Met',
+  requirementNotMet: 'Not met',
 };

@@ -65,5 +65,8 @@ export const settings: TextTree = {
     platform: 'Platform',
     rerun: 'Rerun',
     copyResult: 'Copy Result',
+    testNotRun: 'Not run',
+    testPassed: 'Passed',
+    testFailed: 'Failed',
   },
 };

@@ -26,4 +26,6 @@ export const ipo: TextTree = {
   applyIPO: '申请 IPO',
   failedTitle: 'IPO 未完成',
   failedMessage: '启动 IPO 时上市条件已不再满足，公司仍未上市。',
+  requirementMet: '已满足',
+  requirementNotMet: '未满足',
 };

@@ -65,5 +65,8 @@ export const settings: TextTree = {
     platform: '平台',
     rerun: '重新测试',
     copyResult: '复制结果',
+    testNotRun: '未运行',
+    testPassed: '已通过',
+    testFailed: '未通过',
   },
 };
