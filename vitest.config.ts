@@ -14,6 +14,7 @@ export default defineConfig({
           name: 'node',
           include: ['src/**/*.test.ts', 'tests/**/*.test.ts'],
           environment: 'node',
+          setupFiles: ['./src/testing/seedRandom.ts'],
         },
       },
       {
@@ -22,7 +23,7 @@ export default defineConfig({
           name: 'dom',
           include: ['src/**/*.test.tsx', 'tests/**/*.test.tsx'],
           environment: 'jsdom',
-          setupFiles: ['./src/testing/setupDom.ts'],
+          setupFiles: ['./src/testing/seedRandom.ts', './src/testing/setupDom.ts'],
         },
       },
     ],

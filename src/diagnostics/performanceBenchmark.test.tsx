@@ -131,7 +131,8 @@ describe('device tests', () => {
     expect(seen[0]).toMatch(/^Order 0\d{1,3}\.\d%\$\d{1,5}$/);
     expect(seen[19]).toMatch(/^Order 19/);
     expect(result.score).toBeGreaterThanOrEqual(0);
-  });
+    // a thousand rows laid out by jsdom take seconds on a busy machine
+  }, 30_000);
 
   it.each([
     ['Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.6099.43 Mobile Safari/537.36', { androidVersion: '13', webViewVersion: 'Chrome 120.0.6099.43' }],
