@@ -103,7 +103,7 @@ const YEAR_DIALOGS: Record<string, (page: Page) => Promise<unknown>> = {
  * comes. Returns the kind answered, or null when none was up. A dialog the year does not bring (a
  * bankruptcy, say) throws UnexpectedDialogError with its type.
  */
-async function answerDialog(road: Road): Promise<string | null> {
+async function answerDialog(road: Road, stopAt?: string): Promise<string | null> {
   const { page } = road;
   // a spotlight on what the game points at goes with a tap anywhere
   const spotlight = page.getByTestId('global-highlight');
@@ -119,7 +119,8 @@ async function answerDialog(road: Road): Promise<string | null> {
     return tapped ? 'spotlight' : null;
   }
   const type = await currentDialog(page);
-  if (type === null) return null;
+  // the dialog a road waits for is left to it, even when it came up a moment ago
+  if (type === null || type === stopAt) return null;
   const answer = Object.hasOwn(YEAR_DIALOGS, type) ? YEAR_DIALOGS[type] : undefined;
   if (!answer) throw new UnexpectedDialogError(type);
   if (!road.seen.has(type)) {
@@ -156,6 +157,22 @@ async function playUntil(road: Road, done: () => Promise<boolean>, timeout = 120
   await pause(road);
 }
 
+/** Plays at 3x, answering the year's other dialogs, until a dialog of `type` is up; it stays open. */
+async function playUntilDialogOf(road: Road, type: string): Promise<void> {
+  const { page } = road;
+  await playAt(page, 3);
+  await pollRoad(
+    async () => {
+      if ((await currentDialog(page)) === type) return true;
+      if ((await answerDialog(road, type)) !== null) return false;
+      const button = page.getByTestId('header-play-pause');
+      if ((await button.getAttribute('aria-pressed', { timeout: 2_000 })) !== 'true') await button.click({ timeout: 2_000 }).catch(() => undefined);
+      return false;
+    },
+    { timeout: 60_000, message: `the "${type}" dialog came up` },
+  );
+}
+
 /** Pauses the game; a dialog that arrives first is answered, then the pause is pressed. */
 async function pause(road: Road): Promise<void> {
   const button = road.page.getByTestId('header-play-pause');
@@ -188,7 +205,7 @@ async function pressPastDialogs(road: Road, control: Locator): Promise<void> {
 
 async function openTab(road: Road, tab: (typeof TABS)[number]): Promise<void> {
   await answerAll(road);
-  await road.page.getByTestId(`tab-${tab}`).click();
+  await pressPastDialogs(road, road.page.getByTestId(`tab-${tab}`));
   await expect(road.page.getByTestId(`tab-content-${tab}`)).toBeVisible();
 }
 
@@ -276,14 +293,13 @@ async function configureAndAlign(road: Road): Promise<void> {
   await playUntil(road, async () => (await banner.count()) > 0 && (await banner.innerText()).includes('设备等待配置节点'));
   await pressPastDialogs(road, toolTiles(page).first().getByTestId('equipment-slot-tile'));
   await look(road, 'dialog-equipment-detail');
-  await page.getByTestId('configure-90nm').click();
+  await pressPastDialogs(road, page.getByTestId('configure-90nm'));
   await expect(page.getByTestId('equipment-detail-modal')).toHaveCount(0);
 
   // the next day turns the setting into the alignment game, which comes up by itself
-  await playAt(page, 3);
+  await playUntilDialogOf(road, 'minigame_optical_alignment');
   const game = page.getByTestId('minigame-modal');
-  await expect(game).toBeVisible({ timeout: 30_000 });
-  await expect(host(page)).toHaveAttribute('data-modal-type', 'minigame_optical_alignment');
+  await expect(game).toBeVisible();
   road.seen.add('minigame_optical_alignment');
   await whenSettled(game.locator('.card').first());
   await look(road, 'dialog-alignment');
