@@ -6,7 +6,6 @@ import { collectConsoleErrors } from './support/console';
 import { loadSave, skipTutorials } from './support/game';
 import { picture, picturesWanted } from './support/shots';
 
-
 async function openSave(page: Page, request: SaveRequest): Promise<void> {
   await loadSave(page, request);
   const notice = page.getByTestId('save-result-confirm');

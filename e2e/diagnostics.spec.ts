@@ -5,7 +5,6 @@ import { useLanguage } from './support/saves';
 import { openNewGame, shownDay } from './support/game';
 import { picture, picturesWanted } from './support/shots';
 
-
 async function settled(page: Page) {
   await page.waitForFunction(() =>
     document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),

@@ -8,7 +8,6 @@ import { picture } from './support/shots';
 
 test.skip(({ isMobile }) => !isMobile, 'the intel roads are played at phone size');
 
-
 const TEXT = {
   zh: { advantage: '优势', player: '玩家', news: '行业新闻', view: '查看详情', detail: '行业新闻详情' },
   en: { advantage: 'Advantage', player: 'Player', news: 'Industry News', view: 'View Details', detail: 'Industry News Detail' },

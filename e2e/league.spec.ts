@@ -8,7 +8,6 @@ import { BEFORE_SETTLEMENT_DAY, LEAGUE_DAY, patchedSave } from './leagueSaves';
 import type { FixtureSave } from './support/saves';
 import { picture, picturesWanted } from './support/shots';
 
-
 async function open(page: Page, save: FixtureSave, lang: string): Promise<void> {
   await page.emulateMedia({ reducedMotion: 'reduce' });
   await useLanguage(page, lang);

@@ -8,7 +8,6 @@ import { loadSave, openNewGame, playAt } from './support/game';
 import { useLanguage } from './support/saves';
 import { picture, picturesWanted } from './support/shots';
 
-
 async function shot(page: Page, name: string, lang: string): Promise<void> {
   if (!picturesWanted()) return;
   if (test.info().project.name === 'phone') await picture(page, `${name}-${lang}`);

@@ -8,7 +8,6 @@ import { playAt, shownDay, skipTutorials } from './support/game';
 import { installSaves, makeSave, useLanguage } from './support/saves';
 import { picture, picturesWanted } from './support/shots';
 
-
 async function shot(page: Page, name: string, lang: string): Promise<void> {
   if (!picturesWanted()) return;
   if (test.info().project.name === 'phone') await picture(page, `${name}-${lang}`);

@@ -8,7 +8,6 @@ import { picture } from './support/shots';
 
 test.skip(({ isMobile }) => !isMobile, 'the research roads are played at phone size');
 
-
 const TEXT = {
   zh: { hvm: '量产就绪', polishing: '上一代节点仍在打磨', researching: '研发中', locked: '未解锁', months: '3 个月' },
   en: { hvm: 'HVM Ready', polishing: 'Previous node polishing', researching: 'Researching...', locked: 'Locked', months: '3 months' },

@@ -6,7 +6,6 @@ import { whenSettled } from './support/visual';
 import { LEAGUE_DAY, patchedSave } from './leagueSaves';
 import { picture, picturesWanted } from './support/shots';
 
-
 type Json = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 
 const terms = { requiredBin1: 12, deliveryDays: 70, premiumPerChip: 8000, upfrontPayment: 200_000, failureTrustPenalty: 10, failureHypePenalty: 15 };

@@ -7,7 +7,6 @@ import { installSaves, makeSave, useLanguage } from './support/saves';
 import { skipTutorials } from './support/game';
 import { picture, picturesWanted } from './support/shots';
 
-
 async function shot(page: Page, info: TestInfo, lang: string, name: string) {
   if (!picturesWanted()) return;
   if (info.project.name !== 'phone') return;
