@@ -11,7 +11,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { FounderService } from '../src/model';
 import { collectConsoleErrors } from './support/console';
 import { currentDialog, pollRoad, UnexpectedDialogError } from './support/dialogs';
-import { loadFixtureSave, playAt, shownDay, useFastClock } from './support/game';
+import { loadFixtureSave, shownDay, useFastClock } from './support/game';
 import { useLanguage, type FixtureSave } from './support/saves';
 import { picture } from './support/shots';
 import { expectCleanText } from './support/textWalk';
@@ -141,7 +141,7 @@ async function answerDialog(road: Road, stopAt?: string): Promise<string | null>
  */
 async function playUntil(road: Road, done: () => Promise<boolean>, timeout = 120_000): Promise<void> {
   const { page } = road;
-  await playAt(page, 3);
+  await pressPastDialogs(road, page.getByTestId('header-speed-3'));
   await pollRoad(
     async () => {
       if ((await answerDialog(road)) !== null) return false;
@@ -160,7 +160,7 @@ async function playUntil(road: Road, done: () => Promise<boolean>, timeout = 120
 /** Plays at 3x, answering the year's other dialogs, until a dialog of `type` is up; it stays open. */
 async function playUntilDialogOf(road: Road, type: string): Promise<void> {
   const { page } = road;
-  await playAt(page, 3);
+  await pressPastDialogs(road, page.getByTestId('header-speed-3'));
   await pollRoad(
     async () => {
       if ((await currentDialog(page)) === type) return true;
@@ -369,7 +369,7 @@ async function deliverOrder(road: Road, rowId: string): Promise<void> {
   const completedBefore = road.seen.has('order_completed');
   const answeredBefore = road.answered.length;
   const row = page.getByTestId(rowId);
-  await playAt(page, 3);
+  await pressPastDialogs(road, page.getByTestId('header-speed-3'));
   await pollRoad(
     async () => {
       const answered = await answerDialog(road);
