@@ -390,9 +390,15 @@ async function deliverOrder(road: Road, rowId: string): Promise<void> {
   // is then told by its failure dialog
   const ends = road.answered.slice(answeredBefore).filter((type) => type === 'order_completed' || type === 'order_failed');
   expect(ends.length + (completedBefore ? 1 : 0)).toBeGreaterThan(0);
-  await answerAll(road);
-  await openTabIfAway(road, 'market');
-  await expect(row).toHaveCount(0);
+  // the list, once a toast or a dialog lets the press through, no longer holds the order
+  await pollRoad(
+    async () => {
+      if ((await answerDialog(road)) !== null) return false;
+      await openTabIfAway(road, 'market');
+      return (await row.count()) === 0;
+    },
+    { timeout: 15_000, message: 'the delivered order left the list' },
+  );
 }
 
 /** Inside the road's polling: a dialog arriving meanwhile blocks a press, so each has a short wait. */
@@ -421,7 +427,7 @@ async function research65nm(road: Road): Promise<void> {
 async function tradeOnPhone(road: Road): Promise<void> {
   const { page } = road;
   await answerAll(road);
-  await page.getByTestId('header-phone').click();
+  await pressPastDialogs(road, page.getByTestId('header-phone'));
   await expect(page.getByTestId('phone-overlay')).toBeVisible();
   await look(road, 'phone');
   await page.getByTestId('phone-app-brokerage').click();
@@ -455,7 +461,7 @@ async function lookAtTabs(road: Road, prefix = ''): Promise<void> {
     // the league's window is there once the league is
     if (!(await page.getByTestId(window.open).isVisible())) continue;
     await answerAll(road);
-    await page.getByTestId(window.open).click();
+    await pressPastDialogs(road, page.getByTestId(window.open));
     const close = page.getByTestId(window.close).last();
     await expect(close).toBeVisible();
     await look(road, `${prefix}window-${window.name}`);
@@ -498,7 +504,7 @@ async function saveReloadAndLoad(road: Road, slot = 'slot-2'): Promise<void> {
   await pause(road);
   await answerAll(road);
   const before = await readScreens(road);
-  await page.getByTestId('header-save').click();
+  await pressPastDialogs(road, page.getByTestId('header-save'));
   await expect(page.getByTestId('save-manager')).toBeVisible();
   await expect(page.getByTestId('saves-busy')).toHaveCount(0);
   await look(road, 'dialog-save-manager');
@@ -645,7 +651,7 @@ test('each tab and the phone walked and pictured in English at phone size', asyn
   await buyTool(road);
   await playUntil(road, async () => (await shownDay(page)) >= 20);
   await lookAtTabs(road);
-  await page.getByTestId('header-phone').click();
+  await pressPastDialogs(road, page.getByTestId('header-phone'));
   await expect(page.getByTestId('phone-overlay')).toBeVisible();
   await look(road, 'phone');
 });
