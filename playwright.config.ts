@@ -2,6 +2,7 @@
 import { defineConfig, devices } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { cpus } from 'node:os';
 
 function findChromium(): string {
   const fromEnv = process.env.CHROMIUM_PATH;
@@ -20,6 +21,11 @@ function findChromium(): string {
 const port = Number(process.env.E2E_PORT ?? 4173);
 const outDir = process.env.E2E_OUT_DIR ?? 'dist';
 const isCI = !!process.env.CI;
+/**
+ * A worker is a chromium and its page's game: a core and two thirds each, 9 workers on
+ * this 15-core machine, 5 on an 8-core CI runner. E2E_WORKERS sets the count outright.
+ */
+const workers = Number(process.env.E2E_WORKERS) || Math.max(2, Math.round(cpus().length * 0.6));
 
 const launchOptions = {
   executablePath: findChromium(),
@@ -35,7 +41,7 @@ export default defineConfig({
   fullyParallel: true,
   forbidOnly: isCI,
   retries: isCI ? 1 : 0,
-  workers: 4,
+  workers,
   timeout: 60_000,
   expect: { timeout: 10_000 },
   reporter: isCI ? [['list'], ['html', { open: 'never', outputFolder: `test-results/e2e-report-${port}` }]] : [['list']],

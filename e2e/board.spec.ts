@@ -4,8 +4,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { useLanguage, type SaveRequest } from './support/saves';
 import { collectConsoleErrors } from './support/console';
 import { loadSave, skipTutorials } from './support/game';
-
-const SHOTS = '/tmp/shots-board';
+import { picture, picturesWanted } from './support/shots';
 
 async function openSave(page: Page, request: SaveRequest): Promise<void> {
   await loadSave(page, request);
@@ -14,8 +13,9 @@ async function openSave(page: Page, request: SaveRequest): Promise<void> {
 }
 
 async function shot(page: Page, name: string, lang: string): Promise<void> {
+  if (!picturesWanted()) return;
   if (test.info().project.name !== 'phone') return;
-  await page.screenshot({ path: `${SHOTS}/${name}-${lang}.png` });
+  await picture(page, `${name}-${lang}`);
 }
 
 /** Closes a queued dialog of another kind the way a player would. */

@@ -4,10 +4,10 @@ import { expect, test, type Page } from '@playwright/test';
 import { collectConsoleErrors } from './support/console';
 import { useLanguage } from './support/saves';
 import { whenSettled } from './support/visual';
+import { picture } from './support/shots';
 
 const FIRST_SCREEN = '[data-testid="main-menu"], [data-testid="placeholder-MainMenu"]';
 const SELF_TEST = '[data-testid="test-framework-screen"], [data-testid="placeholder-TestFrameworkScreen"]';
-const SHOTS = process.env.E2E_SHOTS_DIR ?? 'test-results/shots';
 
 async function waitForReady(page: Page) {
   await expect(page.locator(FIRST_SCREEN).first()).toBeVisible();
@@ -30,7 +30,7 @@ for (const language of ['zh', 'en'] as const) {
     expect(frame!.width).toBe(Math.min(viewport.width, 430));
     const buttons = page.getByTestId('main-menu-buttons');
     if ((await buttons.count()) > 0) await whenSettled(buttons.locator('button').first());
-    await page.screenshot({ path: `${SHOTS}/boot-${info.project.name}-${language}.png` });
+    await picture(page, `boot-${info.project.name}-${language}`);
     expect(errors.messages).toEqual([]);
   });
 }
@@ -59,7 +59,7 @@ test('a module that fails to load shows the fatal overlay with a copyable report
     const copied = await page.evaluate(() => navigator.clipboard.readText()).catch(() => null);
     if (copied !== null) expect(copied).toContain('=== Zentravo Error Report ===');
   }
-  await page.screenshot({ path: `${SHOTS}/fatal-overlay-${test.info().project.name}.png` });
+  await picture(page, `fatal-overlay-${test.info().project.name}`);
 });
 
 test('Ctrl+Alt+T shows the self-test screen and hides it again', async ({ page }) => {
@@ -97,7 +97,7 @@ test('a rendering failure shows the error card, and Retry builds the app anew', 
   expect(entries.length).toBeGreaterThanOrEqual(1);
   for (const entry of entries) expect(entry).toMatchObject({ type: 'react-error-boundary', fatal: false });
   await whenSettled(page.getByRole('alertdialog'));
-  await page.screenshot({ path: `${SHOTS}/error-boundary-${test.info().project.name}.png` });
+  await picture(page, `error-boundary-${test.info().project.name}`);
 
   await page.evaluate(() => ((window as unknown as { __renderFault: boolean }).__renderFault = false));
   await page.getByTestId('error-boundary-retry').click();
@@ -120,7 +120,7 @@ for (const language of ['zh', 'en'] as const) {
     await expect(notice).toContainText('文件存储适配器不可用，已回退到本地存储');
     await expect(notice).toContainText(language === 'zh' ? '保存失败' : 'Save failed');
     await whenSettled(notice);
-    await page.screenshot({ path: `${SHOTS}/storage-notice-${info.project.name}-${language}.png` });
+    await picture(page, `storage-notice-${info.project.name}-${language}`);
     await page.getByTestId('save-result-confirm').click();
     await expect(notice).toHaveCount(0);
 
@@ -130,7 +130,7 @@ for (const language of ['zh', 'en'] as const) {
       const question = page.getByTestId('confirm-dialog');
       await expect(question).toBeVisible();
       await whenSettled(question);
-      await page.screenshot({ path: `${SHOTS}/confirm-${info.project.name}-${language}.png` });
+      await picture(page, `confirm-${info.project.name}-${language}`);
       await page.getByTestId('confirm-dialog-cancel').click();
       await expect(question).toHaveCount(0);
     }

@@ -3,8 +3,7 @@
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
 import { useLanguage } from './support/saves';
 import { openNewGame, shownDay } from './support/game';
-
-const SHOTS = '/tmp/shots-ui';
+import { picture, picturesWanted } from './support/shots';
 
 async function settled(page: Page) {
   await page.waitForFunction(() =>
@@ -13,9 +12,10 @@ async function settled(page: Page) {
 }
 
 async function shot(page: Page, info: TestInfo, lang: string, name: string) {
+  if (!picturesWanted()) return;
   if (info.project.name !== 'phone') return;
   await settled(page);
-  await page.screenshot({ path: `${SHOTS}/${lang}-${name}.png` });
+  await picture(page, `${lang}-${name}`);
 }
 
 async function runAllTests(page: Page) {

@@ -1,67 +1,43 @@
 // Event dialogs in the built game: an order's completion with its summary switched off from the
 // dialog, a cash crisis through the bailout to game over and the main menu, and the year's awards
-// ceremony played to its end.
+// ceremony played to its end. Each starts from a save made just before its event, on the fast clock.
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { useLanguage, type SaveRequest } from './support/saves';
+import { editSave, makeSave, useLanguage, type SaveRequest } from './support/saves';
 import { collectConsoleErrors } from './support/console';
-import { loadSave } from './support/game';
-
-const SHOTS = '/tmp/shots-board';
+import { loadFixtureSave, loadSave, useFastClock } from './support/game';
+import { currentDialog, keepPlaying, playUntilDialog, pollRoad, press } from './support/dialogs';
+import { picture } from './support/shots';
 
 /** Two orders in production on 90nm: the first is delivered within days, the second soon after. */
 const TWO_ORDERS: SaveRequest = { days: 186, name: 'E2E two orders' };
-/** Leased tools eat the cash of an early game, so the company runs dry in about two months. */
+/** Leased tools eat the cash of an early game, so the company runs dry within two months. */
 const LEASES: SaveRequest = {
   days: 5,
   name: 'E2E leased dry',
   actions: Array.from({ length: 6 }, () => ({ call: 'purchaseEquipment', args: ['fab-1', 'NXT:2050i', 'lease'] })),
 };
-/** A few days before the year's awards. */
-const BEFORE_AWARDS: SaveRequest = { days: 355, name: 'E2E before the awards' };
+/** The day before the year's awards. */
+const BEFORE_AWARDS: SaveRequest = { days: 358, name: 'E2E before the awards' };
 
-async function openSave(page: Page, request: SaveRequest): Promise<void> {
-  await loadSave(page, request);
+async function dismissSaveNotice(page: Page): Promise<void> {
   const notice = page.getByTestId('save-result-confirm');
   if (await notice.isVisible()) await notice.click();
 }
 
+async function openSave(page: Page, request: SaveRequest): Promise<void> {
+  await loadSave(page, request);
+  await dismissSaveNotice(page);
+}
+
+/** Pictures the dialog once it (or the part of it that comes last) has finished its entrance. */
 async function shot(page: Page, name: string, lang: string, last?: Locator): Promise<void> {
-  if (test.info().project.name !== 'phone') return;
-  // the dialog (or the part of it that comes last) has finished its entrance
-  const panel = last ?? page.locator('[role="dialog"]').first();
-  if ((await panel.count()) > 0) await expect.poll(() => panel.evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
-  await page.screenshot({ path: `${SHOTS}/${name}-${lang}.png` });
-}
-
-const host = (page: Page) => page.getByTestId('modal-host');
-
-/** Closes a queued dialog of another kind the way a player would. */
-async function closeOther(page: Page): Promise<void> {
-  const named = host(page)
-    .locator('[data-testid$="-close"], [data-testid$="-skip"], [data-testid="modal-close"]')
-    .first();
-  if (await named.isVisible()) await named.click();
-  else await host(page).getByRole('button').last().click();
-}
-
-async function keepPlaying(page: Page): Promise<void> {
-  const play = page.getByTestId('header-play-pause');
-  if ((await play.getAttribute('aria-pressed')) !== 'true') await play.click();
-}
-
-/** Plays at top speed in real time until the dialog of `type` is current, closing others. */
-async function playUntilDialog(page: Page, type: string, avoid: string[] = [], timeout = 90_000): Promise<void> {
-  await page.getByTestId('header-speed-3').click();
-  await expect(async () => {
-    if ((await host(page).count()) > 0) {
-      const current = (await host(page).getAttribute('data-modal-type')) ?? '';
-      if (current === type) return;
-      expect(avoid).not.toContain(current);
-      await closeOther(page);
-    }
-    await keepPlaying(page);
-    await expect(host(page)).toHaveAttribute('data-modal-type', type, { timeout: 1000 });
-  }).toPass({ timeout });
+  await picture(page, `${name}-${lang}`, {
+    projects: ['phone'],
+    settle: async () => {
+      const panel = last ?? page.locator('[role="dialog"]').first();
+      if ((await panel.count()) > 0) await expect.poll(() => panel.evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
+    },
+  });
 }
 
 for (const lang of ['en', 'zh'] as const) {
@@ -90,23 +66,43 @@ for (const lang of ['en', 'zh'] as const) {
       await page.getByTestId('order-summary-continue').click();
       await expect(rows).toHaveCount(1);
 
-      // the second order is delivered without a summary
+      // the second order is delivered without a summary, and without any other dialog
       await page.getByTestId('header-speed-3').click();
-      await expect(async () => {
-        if ((await host(page).count()) > 0) {
-          expect(await host(page).getAttribute('data-modal-type')).not.toBe('order_completed');
-          await closeOther(page);
-        }
-        await keepPlaying(page);
-        await expect(rows).toHaveCount(0, { timeout: 1000 });
-      }).toPass({ timeout: 60_000 });
+      await pollRoad(
+        async () => {
+          const dialog = await currentDialog(page);
+          if (dialog !== null) throw new Error(`a dialog came up while the second order was delivered: "${dialog}"`);
+          if ((await rows.count()) === 0) return true;
+          await keepPlaying(page);
+          return false;
+        },
+        { timeout: 30_000, message: 'the second order was delivered' },
+      );
       expect(errors.messages).toEqual([]);
     });
 
     test('a cash crisis: the bailout once, then game over and back to the main menu', async ({ page }) => {
-      test.setTimeout(240_000);
-      await openSave(page, LEASES);
-      await playUntilDialog(page, 'bankruptcy', [], 120_000);
+      await useFastClock(page);
+      // the leased company a day before its cash runs out
+      const dry = await editSave(makeSave(LEASES), (state) => {
+        state.cash = 1;
+      });
+      await loadFixtureSave(page, dry);
+      await dismissSaveNotice(page);
+      // four months of an early game on the way: the leased tools arrive with the assistant's tip
+      // and their alignment game, the board opens its year and reports on the quarter, the industry
+      // moves into its next era, the league settles its first season
+      const onTheWay = {
+        season_settlement: press('season-settlement-close'),
+        board_report: press('board-report-close'),
+        perk_pick: press('perk-pick-skip'),
+        era_transition: press('era-transition-close'),
+        board_year_start: press('board-year-start-close'),
+        assistant_tip: press('alert-modal-ok'),
+        news_report: press('alert-modal-ok'),
+        minigame_optical_alignment: press('minigame-skip'),
+      };
+      await playUntilDialog(page, 'bankruptcy', onTheWay, 20_000);
       await expect(page.getByTestId('bankruptcy-accept')).toBeVisible();
       await expect(page.getByTestId('bankruptcy-funding')).toContainText('$3.0M');
       await shot(page, 'bankruptcy-bailout', lang);
@@ -114,7 +110,8 @@ for (const lang of ['en', 'zh'] as const) {
       await expect(page.getByTestId('bankruptcy')).toHaveCount(0);
       await expect(page.getByTestId('header-cash')).not.toContainText('-');
 
-      await playUntilDialog(page, 'bankruptcy', [], 150_000);
+      // the leases eat the bailout too
+      await playUntilDialog(page, 'bankruptcy', onTheWay, 60_000);
       // no second bailout: the game is over
       await expect(page.getByTestId('bankruptcy-accept')).toHaveCount(0);
       await expect(page.getByTestId('bankruptcy-restart')).toBeVisible();
@@ -125,9 +122,23 @@ for (const lang of ['en', 'zh'] as const) {
     });
 
     test('the year ends with the awards ceremony, played to its summary', async ({ page }) => {
+      await useFastClock(page);
       const errors = collectConsoleErrors(page);
       await openSave(page, BEFORE_AWARDS);
-      await playUntilDialog(page, 'awards');
+      // on the year's last days a tool of the scripted player's arrives, an order is delivered, the
+      // board reports (with a perk to pick, passed over), the rich list moves
+      await playUntilDialog(
+        page,
+        'awards',
+        {
+          board_report: press('board-report-close'),
+          perk_pick: press('perk-pick-skip'),
+          minigame_optical_alignment: press('minigame-skip'),
+          order_completed: press('order-summary-continue'),
+          billionaire_rank_change: press('rank-change-close'),
+        },
+        20_000,
+      );
       const ceremony = page.getByTestId('awards-ceremony');
       await expect(page.getByTestId('awards-intro')).toBeVisible();
       await shot(page, 'awards-intro', lang);

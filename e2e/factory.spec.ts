@@ -3,10 +3,10 @@ import { expect, test, type Page } from '@playwright/test';
 import { collectConsoleErrors } from './support/console';
 import { useLanguage, type SaveRequest } from './support/saves';
 import { loadSave as loadSaveThroughMenu, openNewGame as openFreshGame, pauseAndClear, playAt, playPastGuidance, skipTutorials } from './support/game';
+import { picture } from './support/shots';
 
 test.skip(({ isMobile }) => !isMobile, 'the factory roads are played at phone size');
 
-const SHOTS = '/tmp/shots-factory';
 const LANGUAGES = ['zh', 'en'] as const;
 const IDLE = { zh: '空闲', en: 'IDLE' } as const;
 const NOT_CONFIGURED = { zh: '未配置', en: 'Not Configured' } as const;
@@ -76,20 +76,20 @@ for (const lang of LANGUAGES) {
       await expect(page.getByTestId('fab-slot-use')).toContainText('0/6');
       await expect(page.getByTestId('equipment-slot-empty')).toHaveCount(6);
       await expect(page.getByTestId('fab-status-banner')).toHaveCount(0);
-      await page.screenshot({ path: `${SHOTS}/factory-new-${lang}.png` });
+      await picture(page, `factory-new-${lang}`);
       // the ten-million tool cannot be paid in cash from the nine-million start: the dialog says so
       await page.getByTestId('buy-equipment').click();
-      await page.screenshot({ path: `${SHOTS}/picker-${lang}.png` });
+      await picture(page, `picker-${lang}`);
       await page.getByTestId('picker-model-NXT:1980Di').click();
       await expect(page.getByTestId('confirm-purchase')).toBeDisabled();
       await expect(page.getByTestId('purchase-refusal')).toHaveText('资金不足');
-      await page.screenshot({ path: `${SHOTS}/purchase-refused-${lang}.png` });
+      await picture(page, `purchase-refused-${lang}`);
       await page.getByTestId('payment-lease').click();
       await expect(page.getByTestId('confirm-purchase')).toBeEnabled();
       await page.getByTestId('modal-close').click();
       await page.getByTestId('build-fab').click();
       await expect(page.getByTestId('alert-modal-ok')).toBeVisible();
-      await page.screenshot({ path: `${SHOTS}/build-refused-${lang}.png` });
+      await picture(page, `build-refused-${lang}`);
       await page.getByTestId('alert-modal-ok').click();
       await page.getByTestId('factory-materials-tab').click();
       await expect(page.getByTestId('material-panel')).toBeVisible();
@@ -110,7 +110,7 @@ for (const lang of LANGUAGES) {
       await page.getByTestId('picker-model-NXT:2050i').click();
       await page.getByTestId('payment-lease').click();
       await expect(page.getByTestId('payment-lease')).toContainText('60');
-      await page.screenshot({ path: `${SHOTS}/purchase-lease-${lang}.png` });
+      await picture(page, `purchase-lease-${lang}`);
       await page.getByTestId('confirm-purchase').click();
       await expect(toolTiles(page)).toHaveCount(2);
       await expect(toolTiles(page).first()).toHaveAttribute('data-status', 'ordered');
@@ -127,7 +127,7 @@ for (const lang of LANGUAGES) {
       await expect(page.getByTestId('fab-status-banner')).toContainText('3 台设备物流中');
       await expect(page.getByTestId('fab-slot-use')).toContainText('4/6');
       await expect(page.getByTestId('equipment-slot-empty')).toHaveCount(2);
-      await page.screenshot({ path: `${SHOTS}/factory-in-transit-${lang}.png` });
+      await picture(page, `factory-in-transit-${lang}`);
 
       await playAt(page, 3);
       await playPastGuidance(page, () => expect(page.getByTestId('fab-status-banner')).toContainText('设备等待配置节点', { timeout: 1000 }), 30_000);
@@ -138,7 +138,7 @@ for (const lang of LANGUAGES) {
           await toolTiles(page).nth(i).getByTestId('equipment-slot-tile').click({ timeout: 2000 });
           await expect(page.getByTestId('detail-config')).toHaveText(NOT_CONFIGURED[lang], { timeout: 2000 });
         });
-        if (i === 1) await page.screenshot({ path: `${SHOTS}/detail-arrived-${lang}.png` });
+        if (i === 1) await picture(page, `detail-arrived-${lang}`);
         await page.getByTestId('configure-90nm').click();
         await expect(page.getByTestId('equipment-detail-modal')).toHaveCount(0);
       }
@@ -147,7 +147,7 @@ for (const lang of LANGUAGES) {
       await playPastGuidance(page, () => expect(page.getByTestId('fab-status-banner')).toContainText('设备等待光学对准', { timeout: 1000 }));
       await skipTutorials(page);
       await expect(page.getByTestId('fab-status-banner')).toContainText('3 台设备需要完成光学对准小游戏');
-      await page.screenshot({ path: `${SHOTS}/factory-alignment-${lang}.png` });
+      await picture(page, `factory-alignment-${lang}`);
 
       // the alignment games now wait in the queue: skipped on the way to the build button
       const before = await cashShown(page);
@@ -155,7 +155,7 @@ for (const lang of LANGUAGES) {
         await page.getByTestId('build-fab').click({ timeout: 2000 });
         await expect(page.getByTestId('build-fab-cost')).toHaveText('$20.0M', { timeout: 2000 });
       });
-      await page.screenshot({ path: `${SHOTS}/build-fab-${lang}.png` });
+      await picture(page, `build-fab-${lang}`);
       await page.getByTestId('confirm-build-fab').click();
       await expect(page.getByTestId('fab-select-fab-2')).toBeVisible();
       await expect.poll(() => cashShown(page)).toBeLessThanOrEqual(before - 20_000_000);
@@ -175,7 +175,7 @@ for (const lang of LANGUAGES) {
       await expect(box).toContainText('5-7');
       await expect(page.getByTestId('reconfig-confirm')).toBeEnabled();
       await box.scrollIntoViewIfNeeded();
-      await page.screenshot({ path: `${SHOTS}/detail-reconfigure-${lang}.png` });
+      await picture(page, `detail-reconfigure-${lang}`);
       const before = await cashShown(page);
       await page.getByTestId('reconfig-confirm').click();
       await expect(page.getByTestId('equipment-detail-modal')).toHaveCount(0);
@@ -183,7 +183,7 @@ for (const lang of LANGUAGES) {
       await expect(tile).toContainText('换线中');
       await expect(tile).toContainText(/\([5-7]天\)/);
       await expect.poll(() => cashShown(page)).toBeCloseTo(before - 50_000, -1);
-      await page.screenshot({ path: `${SHOTS}/factory-reconfiguring-${lang}.png` });
+      await picture(page, `factory-reconfiguring-${lang}`);
     });
 
     test('selling a leased tool pays the lease off and shows the payoff', async ({ page }) => {
@@ -195,11 +195,11 @@ for (const lang of LANGUAGES) {
       const net = parseCompact(await sale.getByTestId('sale-net').innerText());
       expect(net).toBeGreaterThan(0);
       await page.getByTestId('sale-section').scrollIntoViewIfNeeded();
-      await page.screenshot({ path: `${SHOTS}/detail-sale-${lang}.png` });
+      await picture(page, `detail-sale-${lang}`);
       const before = await cashShown(page);
       await page.getByTestId('sell-equipment').click();
       await expect(sale).toContainText('确认卖出此设备？');
-      await page.screenshot({ path: `${SHOTS}/detail-sale-confirm-${lang}.png` });
+      await picture(page, `detail-sale-confirm-${lang}`);
       await page.getByTestId('sell-confirm').click();
       await expect(page.getByTestId('equipment-slot-empty')).toHaveCount(6);
       // the game is paused after a load, so the cash rises by the shown net, to its rounding

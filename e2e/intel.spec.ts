@@ -4,10 +4,9 @@ import { expect, test, type Page } from '@playwright/test';
 import { collectConsoleErrors } from './support/console';
 import { loadSave, openNewGame } from './support/game';
 import { useLanguage, type SaveRequest } from './support/saves';
+import { picture } from './support/shots';
 
 test.skip(({ isMobile }) => !isMobile, 'the intel roads are played at phone size');
-
-const SHOTS = '/tmp/shots-intel';
 
 const TEXT = {
   zh: { advantage: '优势', player: '玩家', news: '行业新闻', view: '查看详情', detail: '行业新闻详情' },
@@ -64,13 +63,13 @@ for (const lang of ['zh', 'en'] as const) {
       await expect(first).toHaveAttribute('data-testid', 'race-node-90nm');
       await expect(first.getByTestId('race-badge')).toHaveText(text.advantage);
       await expect(first.getByTestId('player-track')).toContainText('第1年1月1日');
-      await page.screenshot({ path: `${SHOTS}/gantt-new-${lang}.png` });
+      await picture(page, `gantt-new-${lang}`);
 
       await page.getByTestId('intel-tab-market').click();
       await expect(page.getByTestId('market-node-90nm').getByTestId('market-participants')).toHaveText(text.player);
-      await page.screenshot({ path: `${SHOTS}/market-new-${lang}.png` });
+      await picture(page, `market-new-${lang}`);
       await page.getByTestId('intel-tab-news').click();
-      await page.screenshot({ path: `${SHOTS}/news-new-${lang}.png` });
+      await picture(page, `news-new-${lang}`);
       expect(errors.messages).toEqual([]);
     });
 
@@ -80,21 +79,21 @@ for (const lang of ['zh', 'en'] as const) {
       await page.getByTestId('tab-research').click();
       const toast = await playUntilToast(page, text.news);
       await expect(toast).toHaveAttribute('data-toast-type', 'success');
-      await page.screenshot({ path: `${SHOTS}/toast-${lang}.png` });
+      await picture(page, `toast-${lang}`);
       await toast.getByTestId('toast-action').click();
       await expect(page.getByTestId('intel-center')).toBeVisible();
       await expect(page.getByTestId('race-node-90nm').getByTestId('rival-track-T_SEMI')).toContainText(lang === 'zh' ? '实际量产' : 'Actual HVM');
-      await page.screenshot({ path: `${SHOTS}/gantt-day250-${lang}.png`, fullPage: true });
+      await picture(page, `gantt-day250-${lang}`, { fullPage: true });
 
       await page.getByTestId('race-news-65nm').click();
       await expect(page.getByTestId('intel-news-popup')).toContainText(text.detail);
-      await page.screenshot({ path: `${SHOTS}/popup-${lang}.png` });
+      await picture(page, `popup-${lang}`);
       await page.getByTestId('intel-news-popup-close').click();
       await expect(page.getByTestId('intel-news-popup')).toHaveCount(0);
 
       await page.getByTestId('intel-tab-news').click();
       await expect(page.getByTestId('intel-news-card').first()).toBeVisible();
-      await page.screenshot({ path: `${SHOTS}/news-day250-${lang}.png` });
+      await picture(page, `news-day250-${lang}`);
       expect(errors.messages).toEqual([]);
     });
   });

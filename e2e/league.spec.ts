@@ -1,15 +1,12 @@
 // The overclocking league played through its window: a sample, an entry, an overclocker's contract,
 // the season's settlement and both answers to a burnout crisis.
 import { expect, test, type Page } from '@playwright/test';
-import { mkdirSync } from 'node:fs';
 import { useLanguage } from './support/saves';
 import { loadFixtureSave, playAt } from './support/game';
 import { whenSettled } from './support/visual';
 import { BEFORE_SETTLEMENT_DAY, LEAGUE_DAY, patchedSave } from './leagueSaves';
 import type { FixtureSave } from './support/saves';
-
-const SHOTS = '/tmp/shots-league';
-mkdirSync(SHOTS, { recursive: true });
+import { picture, picturesWanted } from './support/shots';
 
 async function open(page: Page, save: FixtureSave, lang: string): Promise<void> {
   await page.emulateMedia({ reducedMotion: 'reduce' });
@@ -18,8 +15,9 @@ async function open(page: Page, save: FixtureSave, lang: string): Promise<void> 
 }
 
 async function shot(page: Page, name: string, lang: string, testInfo: { project: { name: string } }): Promise<void> {
+  if (!picturesWanted()) return;
   if (testInfo.project.name !== 'phone') return;
-  await page.screenshot({ path: `${SHOTS}/${name}-${lang}.png` });
+  await picture(page, `${name}-${lang}`);
 }
 
 async function openLeague(page: Page): Promise<void> {

@@ -5,8 +5,8 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { installSaves, makeSave, useLanguage } from './support/saves';
 import { collectConsoleErrors } from './support/console';
 import { skipTutorials } from './support/game';
+import { picture, picturesWanted } from './support/shots';
 
-const SHOTS = '/tmp/shots-market';
 // On this day of the scripted game an invitation waits while an order is in production on its node.
 const BUSY_DAY = { days: 182, name: 'E2E market' };
 
@@ -40,7 +40,8 @@ async function closeDialog(dialog: Locator): Promise<void> {
 }
 
 async function shot(page: Page, name: string, lang: string): Promise<void> {
-  if (test.info().project.name === 'phone') await page.screenshot({ path: `${SHOTS}/${name}-${lang}.png`, fullPage: false });
+  if (!picturesWanted()) return;
+  if (test.info().project.name === 'phone') await picture(page, `${name}-${lang}`);
 }
 
 for (const lang of ['zh', 'en'] as const) {

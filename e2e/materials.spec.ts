@@ -3,10 +3,10 @@ import { expect, test, type Page } from '@playwright/test';
 import { collectConsoleErrors } from './support/console';
 import { editSave, makeSave, useLanguage, type FixtureSave, type SaveRequest } from './support/saves';
 import { loadFixtureSave, openNewGame as openFreshGame } from './support/game';
+import { picture } from './support/shots';
 
 test.skip(({ isMobile }) => !isMobile, 'the materials roads are played at phone size');
 
-const SHOTS = '/tmp/shots-factory';
 const LANGUAGES = ['zh', 'en'] as const;
 const DEPLETED = { zh: '危急 - 已耗尽', en: 'Critical - Depleted' } as const;
 const DAYS_LATER = { zh: '天后', en: 'd' } as const;
@@ -45,13 +45,13 @@ for (const lang of LANGUAGES) {
         await expect(card(page, material).getByTestId('material-status')).toHaveText(DEPLETED[lang]);
         await expect(card(page, material).getByTestId('material-expedited')).toBeVisible();
       }
-      await page.screenshot({ path: `${SHOTS}/materials-new-${lang}.png`, fullPage: true });
+      await picture(page, `materials-new-${lang}`, { fullPage: true });
 
       await card(page, 'silicon').getByTestId('material-buy').click();
       const dialog = page.getByTestId('material-purchase-modal');
       await expect(dialog.getByTestId('purchase-quantity')).toContainText('4500');
       await expect(dialog.getByTestId('purchase-lead-time')).toContainText('30');
-      await page.screenshot({ path: `${SHOTS}/material-purchase-${lang}.png` });
+      await picture(page, `material-purchase-${lang}`);
       await dialog.getByTestId('material-purchase-confirm').click();
       await expect(dialog).toHaveCount(0);
       await expect(card(page, 'silicon').getByTestId('on-order-line')).toContainText(`(30${DAYS_LATER[lang]})`);
@@ -59,11 +59,11 @@ for (const lang of LANGUAGES) {
       await card(page, 'chemicals').getByTestId('material-expedited').click();
       await expect(dialog.getByTestId('purchase-lead-time')).toContainText('7');
       await expect(dialog.getByTestId('expedited-tip')).toBeVisible();
-      await page.screenshot({ path: `${SHOTS}/material-purchase-expedited-${lang}.png` });
+      await picture(page, `material-purchase-expedited-${lang}`);
       await dialog.getByTestId('material-purchase-confirm').click();
       // the days the dialog announced are the days the order shows
       await expect(card(page, 'chemicals').getByTestId('on-order-line')).toContainText(`(7${DAYS_LATER[lang]})`);
-      await page.screenshot({ path: `${SHOTS}/materials-on-order-${lang}.png`, fullPage: true });
+      await picture(page, `materials-on-order-${lang}`, { fullPage: true });
 
       await page.getByTestId('header-speed-3').click();
       await page.getByTestId('header-play-pause').click();
@@ -91,7 +91,7 @@ for (const lang of LANGUAGES) {
       // a pointer resting on the newest dot names its month
       await popup.getByTestId('price-dot').last().hover();
       await expect(popup.getByTestId('price-dot-tip')).toContainText(/Month \d+: \$\d+\.\d\d/);
-      await page.screenshot({ path: `${SHOTS}/material-price-history-${lang}.png` });
+      await picture(page, `material-price-history-${lang}`);
       await silicon.getByTestId('price-history-label').hover();
       await page.mouse.move(5, 5);
       await expect(popup).toHaveCount(0);

@@ -5,9 +5,9 @@ import { createRng, FounderService } from '../src/model';
 import { formatCurrency } from '../src/ui/format';
 import { readStoredSave, useLanguage } from './support/saves';
 import { skipTutorials } from './support/game';
+import { picture, picturesWanted } from './support/shots';
 
 const FIXED_NOW = Date.UTC(2026, 0, 22, 9, 30);
-const SHOTS = '/tmp/shots-menu';
 
 /** The first value stored under `key` anywhere in a parsed record. */
 function findField(value: unknown, key: string): unknown {
@@ -28,9 +28,10 @@ async function settled(page: Page) {
 }
 
 async function shot(page: Page, info: TestInfo, lang: string, name: string) {
+  if (!picturesWanted()) return;
   if (info.project.name !== 'phone') return;
   await settled(page);
-  await page.screenshot({ path: `${SHOTS}/${lang}-${name}.png` });
+  await picture(page, `${lang}-${name}`);
 }
 
 for (const lang of ['zh', 'en'] as const) {

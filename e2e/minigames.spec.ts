@@ -8,10 +8,10 @@ import { collectConsoleErrors } from './support/console';
 import { loadSave, pauseAndClear, playAt, playPastGuidance } from './support/game';
 import { installSaves, makeSave, useLanguage, type FixtureSave, type SaveRequest } from './support/saves';
 import { whenSettled } from './support/visual';
+import { picture } from './support/shots';
 
 test.skip(({ isMobile }) => !isMobile, 'the mini-games are played at phone size');
 
-const SHOTS = '/tmp/shots-mini';
 const LANGUAGES = ['zh', 'en'] as const;
 const TITLES = {
   zh: { alignment: '光学对准', sweetSpot: '甜区调参', curve: '良率曲线 - 90nm Node' },
@@ -61,7 +61,7 @@ const modal = (page: Page) => page.getByTestId('minigame-modal');
 
 async function shot(page: Page, name: string, settleOn = modal(page).locator('.card').first()) {
   await whenSettled(settleOn);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+  await picture(page, `${name}`);
 }
 
 /**
@@ -198,14 +198,14 @@ for (const lang of LANGUAGES) {
       expect(await input.inputValue()).toBe(String(allocated));
       await expect(page.getByTestId('allocation-fill-90nm')).toHaveAttribute('style', new RegExp(`width: ${((allocated / capacity) * 100).toFixed(0)}`));
       await card.scrollIntoViewIfNeeded();
-      await page.screenshot({ path: `${SHOTS}/card-allocated-${lang}.png` });
+      await picture(page, `card-allocated-${lang}`);
 
       await page.getByTestId('yield-box-90nm').tap();
       const popover = page.getByTestId('yield-curve-popover');
       await expect(popover).toContainText(TITLES[lang].curve);
       await expect(page.getByTestId('yield-curve-d0')).toHaveText(/^\d\.\d\d$/);
       await popover.scrollIntoViewIfNeeded();
-      await page.screenshot({ path: `${SHOTS}/yield-curve-${lang}.png` });
+      await picture(page, `yield-curve-${lang}`);
       await page.getByTestId('yield-box-90nm').tap();
       await expect(popover).toHaveCount(0);
       expect(errors.messages).toEqual([]);
@@ -244,7 +244,7 @@ for (const lang of LANGUAGES) {
       // tuned once: only the card's button brings the game back
       const button = page.getByTestId('invest-yield-65nm');
       await button.scrollIntoViewIfNeeded();
-      await page.screenshot({ path: `${SHOTS}/card-ramp-up-${lang}.png` });
+      await picture(page, `card-ramp-up-${lang}`);
       await button.click();
       await expect(modal(page)).toContainText(TITLES[lang].sweetSpot);
       await page.getByTestId('minigame-skip').click();
@@ -252,7 +252,7 @@ for (const lang of LANGUAGES) {
 
       const risk = page.getByTestId('risk-overlay-45nm');
       await risk.scrollIntoViewIfNeeded();
-      await page.screenshot({ path: `${SHOTS}/card-risk-${lang}.png` });
+      await picture(page, `card-risk-${lang}`);
       await risk.click();
       await expect(page.getByTestId('alert-modal-ok')).toBeVisible();
       await page.getByTestId('alert-modal-ok').click();

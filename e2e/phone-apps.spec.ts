@@ -6,11 +6,11 @@ import { collectConsoleErrors } from './support/console';
 import { openApp, openPhone } from './support/phone';
 import { loadSave, openNewGame, playAt } from './support/game';
 import { useLanguage } from './support/saves';
-
-const SHOTS = '/tmp/shots-apps';
+import { picture, picturesWanted } from './support/shots';
 
 async function shot(page: Page, name: string, lang: string): Promise<void> {
-  if (test.info().project.name === 'phone') await page.screenshot({ path: `${SHOTS}/${name}-${lang}.png` });
+  if (!picturesWanted()) return;
+  if (test.info().project.name === 'phone') await picture(page, `${name}-${lang}`);
 }
 
 async function chooseFilter(page: Page, filter: string): Promise<void> {

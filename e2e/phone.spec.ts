@@ -6,11 +6,11 @@ import { collectConsoleErrors } from './support/console';
 import { openApp, openPhone } from './support/phone';
 import { playAt, shownDay, skipTutorials } from './support/game';
 import { installSaves, makeSave, useLanguage } from './support/saves';
-
-const SHOTS = '/tmp/shots-phone';
+import { picture, picturesWanted } from './support/shots';
 
 async function shot(page: Page, name: string, lang: string): Promise<void> {
-  if (test.info().project.name === 'phone') await page.screenshot({ path: `${SHOTS}/${name}-${lang}.png` });
+  if (!picturesWanted()) return;
+  if (test.info().project.name === 'phone') await picture(page, `${name}-${lang}`);
 }
 
 /** Leaves the open app as the player's device allows: a swipe up the strip, or a mouse click on it. */
@@ -159,5 +159,5 @@ test('the phone fits a small screen whole', async ({ page }) => {
   expect(box.x + box.width).toBeLessThanOrEqual(360);
   await openApp(page, 'bank');
   await leaveApp(page);
-  await page.screenshot({ path: `${SHOTS}/small-screen.png` });
+  await picture(page, `small-screen`);
 });

@@ -4,10 +4,9 @@ import { expect, test } from '@playwright/test';
 import { collectConsoleErrors } from './support/console';
 import { loadSave, openNewGame, playUntilDay } from './support/game';
 import { useLanguage, type SaveRequest } from './support/saves';
+import { picture } from './support/shots';
 
 test.skip(({ isMobile }) => !isMobile, 'the research roads are played at phone size');
-
-const SHOTS = '/tmp/shots-research';
 
 const TEXT = {
   zh: { hvm: '量产就绪', polishing: '上一代节点仍在打磨', researching: '研发中', locked: '未解锁', months: '3 个月' },
@@ -44,12 +43,12 @@ for (const lang of ['zh', 'en'] as const) {
       await expect(n65).toContainText(text.months);
       await expect(page.getByTestId('start-research-65nm')).toBeDisabled();
       await expect(page.getByTestId('start-research-65nm')).toHaveText(text.polishing);
-      await page.screenshot({ path: `${SHOTS}/roadmap-${lang}.png` });
+      await picture(page, `roadmap-${lang}`);
 
       await page.getByTestId('research-subtab-automation').click();
       await expect(page.getByTestId('automation-panel')).toContainText('$50.0M');
       await expect(page.getByTestId('automation-condition')).toContainText('1/1');
-      await page.screenshot({ path: `${SHOTS}/automation-${lang}.png` });
+      await picture(page, `automation-${lang}`);
       expect(errors.messages).toEqual([]);
     });
 
@@ -65,7 +64,7 @@ for (const lang of ['zh', 'en'] as const) {
       await page.getByTestId('tuning-90nm-performance').click();
       const dialog = page.getByTestId('process-tuning-modal');
       await expect(dialog).toContainText('$0.10M');
-      await page.screenshot({ path: `${SHOTS}/tuning-${lang}.png` });
+      await picture(page, `tuning-${lang}`);
       await dialog.getByTestId('tuning-start').click();
       await expect(dialog).toBeHidden();
       await expect(page.getByTestId('tuning-90nm-performance').getByTestId('tuning-ring')).toBeVisible();
@@ -84,7 +83,7 @@ for (const lang of ['zh', 'en'] as const) {
       await expect(engineering).toContainText('当前状态');
       await expect(engineering.getByTestId('engineering-shortages')).toContainText('没有分配到该节点的设备');
       await expect(engineering.getByTestId('engineering-confirm')).toBeDisabled();
-      await page.screenshot({ path: `${SHOTS}/engineering-${lang}.png` });
+      await picture(page, `engineering-${lang}`);
       await engineering.getByText('取消').click();
       await expect(engineering).toBeHidden();
 
@@ -92,7 +91,7 @@ for (const lang of ['zh', 'en'] as const) {
       const samples = page.getByTestId('qualification-samples-modal');
       await samples.getByTestId('client-picker').click();
       await samples.getByRole('option').first().click();
-      await page.screenshot({ path: `${SHOTS}/samples-${lang}.png` });
+      await picture(page, `samples-${lang}`);
       const quantity = Number(await samples.getByTestId('samples-quantity').innerText());
       expect(quantity).toBeGreaterThan(0);
       await samples.getByTestId('samples-confirm').click();

@@ -1,13 +1,10 @@
 // Retail drops and co-brand contracts through the league window, from a save given God Tier chips.
 import { expect, test, type Page } from '@playwright/test';
-import { mkdirSync } from 'node:fs';
 import { useLanguage, type FixtureSave } from './support/saves';
 import { loadFixtureSave, playAt } from './support/game';
 import { whenSettled } from './support/visual';
 import { LEAGUE_DAY, patchedSave } from './leagueSaves';
-
-const SHOTS = '/tmp/shots-league';
-mkdirSync(SHOTS, { recursive: true });
+import { picture, picturesWanted } from './support/shots';
 
 type Json = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 
@@ -30,8 +27,9 @@ async function open(page: Page, save: FixtureSave, lang: string): Promise<void> 
 }
 
 async function shot(page: Page, name: string, lang: string, testInfo: { project: { name: string } }): Promise<void> {
+  if (!picturesWanted()) return;
   if (testInfo.project.name !== 'phone') return;
-  await page.screenshot({ path: `${SHOTS}/${name}-${lang}.png` });
+  await picture(page, `${name}-${lang}`);
 }
 
 const cashOf = async (page: Page) => Number((await page.getByTestId('header-cash').innerText()).replace(/[^0-9-]/g, ''));

@@ -5,15 +5,15 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { COMMON_SAVES } from './support/fixtures';
 import { installSaves, makeSave, useLanguage } from './support/saves';
 import { skipTutorials } from './support/game';
-
-const SHOTS = '/tmp/shots-menu';
+import { picture, picturesWanted } from './support/shots';
 
 async function shot(page: Page, info: TestInfo, lang: string, name: string) {
+  if (!picturesWanted()) return;
   if (info.project.name !== 'phone') return;
   await page.waitForFunction(() =>
     document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
   );
-  await page.screenshot({ path: `${SHOTS}/${lang}-${name}.png` });
+  await picture(page, `${lang}-${name}`);
 }
 
 const prefs = (lang: string) => (lang === 'zh' ? 'zh-CN' : 'en-US');

@@ -4,8 +4,8 @@ import { expect, test, type Page } from '@playwright/test';
 import { COMMON_SAVES } from './support/fixtures';
 import { installSaves, makeSave, useLanguage } from './support/saves';
 import { collectConsoleErrors } from './support/console';
+import { picture, picturesWanted } from './support/shots';
 
-const SHOTS = '/tmp/shots-market';
 // A year and a bit: twelve month records and the first board meeting (day 405) behind it.
 const YEAR = { days: 410, name: 'E2E year' };
 
@@ -26,10 +26,11 @@ async function openSave(page: Page): Promise<void> {
 
 /** The screen as a player sees it, then each card whole (the tab scrolls inside the frame). */
 async function shot(page: Page, name: string, lang: string): Promise<void> {
+  if (!picturesWanted()) return;
   if (test.info().project.name !== 'phone') return;
-  await page.screenshot({ path: `${SHOTS}/${name}-${lang}.png` });
+  await picture(page, `${name}-${lang}`);
   for (const card of ['company-overview', 'financial-chart', 'yield-chart', 'company-history']) {
-    await page.getByTestId(card).screenshot({ path: `${SHOTS}/${name}-${card}-${lang}.png` });
+    await picture(page.getByTestId(card), `${name}-${card}-${lang}`);
   }
 }
 

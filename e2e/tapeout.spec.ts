@@ -4,10 +4,10 @@ import { expect, test, type Page } from '@playwright/test';
 import { collectConsoleErrors } from './support/console';
 import { loadSave, playAt } from './support/game';
 import { useLanguage } from './support/saves';
+import { picture } from './support/shots';
 
 test.skip(({ isMobile }) => !isMobile, 'the tape-out road is played at phone size');
 
-const SHOTS = '/tmp/shots-tapeout';
 /** The scripted game on day 240: a design project waits in the market. */
 const WITH_PROJECT = { days: 240, name: 'E2E project' };
 
@@ -42,7 +42,7 @@ for (const lang of ['zh', 'en'] as const) {
     expect(designName).not.toBe('');
     await expect(lab.getByTestId('radar-chart')).toBeVisible();
     await expect(lab.getByTestId('tapeout-error-range')).toHaveText(/\d+\.\d%/);
-    await page.screenshot({ path: `${SHOTS}/lab-${lang}.png` });
+    await picture(page, `lab-${lang}`);
     // the start needs cash, capacity and no other tape-out: the lab says which is missing
     await expect(lab.getByTestId('tapeout-start')).toBeEnabled();
     await lab.getByTestId('tapeout-start').click();
@@ -52,13 +52,13 @@ for (const lang of ['zh', 'en'] as const) {
     const scan = page.getByTestId('wafer-scan-view');
     await expect(scan).toBeVisible();
     await expect(page.getByTestId('wafer-scan-summary')).toBeVisible();
-    await page.screenshot({ path: `${SHOTS}/scan-${lang}.png` });
+    await picture(page, `scan-${lang}`);
     await page.getByTestId('wafer-scan-confirm').click();
 
     const result = page.getByTestId('tapeout-result-modal');
     await expect(result).toBeVisible();
     await expect(result.getByTestId('media-review-card')).toBeVisible();
-    await page.screenshot({ path: `${SHOTS}/result-${lang}.png` });
+    await picture(page, `result-${lang}`);
     const sign = result.getByTestId('tapeout-result-sign');
     const signed = (await sign.count()) > 0;
     await (signed ? sign : result.getByTestId('tapeout-result-reject')).click();
@@ -70,7 +70,7 @@ for (const lang of ['zh', 'en'] as const) {
     if (signed) {
       await page.getByTestId('market-tab-orders').click();
       await expect(page.getByTestId('market-screen')).toContainText(designName);
-      await page.screenshot({ path: `${SHOTS}/order-${lang}.png` });
+      await picture(page, `order-${lang}`);
     }
     expect(errors.messages).toEqual([]);
   });

@@ -6,10 +6,10 @@ import { tutorial as enTexts } from '../src/i18n/resources/en/tutorial';
 import { collectConsoleErrors } from './support/console';
 import { openNewGame } from './support/game';
 import { useLanguage } from './support/saves';
+import { picture } from './support/shots';
 
 test.skip(({ isMobile }) => !isMobile, 'the tutorial is walked at phone size');
 
-const SHOTS = '/tmp/shots-intel';
 const TEXTS = { zh: zhTexts, en: enTexts } as const;
 
 /** The first element each step frames, or none. */
@@ -52,14 +52,14 @@ for (const lang of ['zh', 'en'] as const) {
         if (target) await expectSpotlightOn(page, target);
         else await expect(page.getByTestId('spotlight-frame')).toHaveCount(0);
         await expect(page.getByTestId('tutorial-skip')).toHaveCount(i === 0 ? 0 : 1);
-        await page.screenshot({ path: `${SHOTS}/tutorial-step${i + 1}-${lang}.png` });
+        await picture(page, `tutorial-step${i + 1}-${lang}`);
         await expect(page.getByTestId('tutorial-next')).toContainText((i === 5 ? texts.complete : texts.next) as string);
         await page.getByTestId('tutorial-next').click();
       }
       await expect(overlay).toHaveCount(0);
       await expect(page.getByTestId('modal-host')).toHaveAttribute('data-modal-type', 'news_report');
       await expect(page.getByTestId('modal-host')).toContainText('行业快讯');
-      await page.screenshot({ path: `${SHOTS}/tutorial-founded-${lang}.png` });
+      await picture(page, `tutorial-founded-${lang}`);
       expect(errors.messages).toEqual([]);
     });
 
@@ -95,7 +95,7 @@ for (const lang of ['zh', 'en'] as const) {
       await expect(later.getByTestId('tutorial-overlay')).toHaveAttribute('data-step', 'initial-2');
       await expect(later.getByTestId('tutorial-progress')).toContainText('3/6');
       await expect(later.getByTestId('tab-market')).toHaveAttribute('aria-current', 'page');
-      await later.screenshot({ path: `${SHOTS}/tutorial-resumed-${lang}.png` });
+      await picture(later, `tutorial-resumed-${lang}`);
     });
   });
 }

@@ -1,13 +1,19 @@
-// The first game year played through the screens as a player plays it: a new game from the main
-// menu, a tool bought, configured and aligned, production allocated, materials bought, an
-// invitation accepted and delivered, 65nm researched, a trade on the phone, then a save, a reload
-// and a load that bring back what the screens showed. Every screen and dialog reached is walked
-// for broken text, and each tab and the phone is pictured at phone size in both languages.
-import { expect, test, type Page } from '@playwright/test';
+// The first game year played through the screens as a player plays it, in stages that run side by
+// side: the opening (a new game from the main menu, a tool bought, configured and aligned, production
+// allocated, materials bought), the first order (an invitation accepted and delivered, 65nm
+// researched, a trade on the phone) and the year's end (its last months to the awards). The first
+// stage starts from the menu; each later one from a scripted player's save of the day the stage
+// before it has played to, so the stages together play every day of the year. Each stage ends with
+// a save, a reload and a load that bring back what the screens showed. Every screen and dialog
+// reached is walked for broken text and, with E2E_SCREENSHOTS=1, pictured at phone size. The roads
+// answer only the dialogs the year brings; any other fails the road with its type.
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { FounderService } from '../src/model';
 import { collectConsoleErrors } from './support/console';
-import { playAt, shownDay } from './support/game';
-import { useLanguage } from './support/saves';
+import { currentDialog, pollRoad, UnexpectedDialogError } from './support/dialogs';
+import { loadFixtureSave, shownDay, useFastClock } from './support/game';
+import { useLanguage, type FixtureSave } from './support/saves';
+import { picture } from './support/shots';
 import { expectCleanText } from './support/textWalk';
 import { whenSettled } from './support/visual';
 
@@ -20,28 +26,15 @@ const WINDOWS = [
   { name: 'league', open: 'header-league', close: 'league-modal-close' },
 ] as const;
 
-/** Pictures go where the test report keeps them. */
-const shotPath = (lang: Lang, name: string) => `test-results/screens/${lang}/${name}.png`;
-
 interface Road {
   page: Page;
   lang: Lang;
   /** Dialog types already walked and pictured. */
   seen: Set<string>;
+  /** Every dialog answered, in order. */
+  answered: string[];
   /** Whether this road pictures what it walks (phone size only). */
   pictures: boolean;
-}
-
-/**
- * One round of a road's polling: a press blocked by a dialog that arrived meanwhile fails the
- * round only, and the next round answers that dialog.
- */
-function round(body: () => Promise<boolean>): () => Promise<boolean> {
-  return () =>
-    body().catch((error: unknown) => {
-      if (error instanceof Error && error.name === 'TimeoutError') return false;
-      throw error;
-    });
 }
 
 /** Walks the page for broken text and, at phone size, pictures it. */
@@ -55,7 +48,7 @@ async function look(road: Road, name: string): Promise<void> {
     )
     .catch(() => undefined);
   await expectCleanText(road.page, `${name} (${road.lang})`);
-  if (road.pictures) await road.page.screenshot({ path: shotPath(road.lang, name) });
+  if (road.pictures) await picture(road.page, `${road.lang}-${name}`);
 }
 
 const host = (page: Page) => page.getByTestId('modal-host');
@@ -73,11 +66,44 @@ async function pressFirst(page: Page, testIds: string[]): Promise<boolean> {
   return false;
 }
 
+/** The dialogs the first year brings, each answered as a player would. */
+const YEAR_DIALOGS: Record<string, (page: Page) => Promise<unknown>> = {
+  tutorial: (page) => pressFirst(page, ['tutorial-close']),
+  news_report: (page) => pressFirst(page, ['alert-modal-ok']),
+  assistant_tip: (page) => pressFirst(page, ['alert-modal-ok']),
+  save_message: (page) => pressFirst(page, ['save-result-confirm']),
+  order_completed: (page) => pressFirst(page, ['order-summary-continue', 'order-summary-close']),
+  // the road's pace follows the machine's: a slow run can miss an order's deadline
+  order_failed: (page) => pressFirst(page, ['order-failure-close']),
+  board_report: (page) => pressFirst(page, ['board-report-close']),
+  board_year_start: (page) => pressFirst(page, ['board-year-start-close']),
+  era_transition: (page) => pressFirst(page, ['era-transition-close']),
+  ramp_up_celebration: (page) => pressFirst(page, ['ramp-up-close']),
+  billionaire_rank_change: (page) => pressFirst(page, ['rank-change-close']),
+  season_settlement: (page) => pressFirst(page, ['season-settlement-close']),
+  tape_out_result: (page) => pressFirst(page, ['tapeout-close']),
+  minigame_optical_alignment: (page) => pressFirst(page, ['minigame-skip', 'minigame-confirm']),
+  minigame_sweet_spot: (page) => pressFirst(page, ['minigame-skip', 'minigame-confirm']),
+  minigame_wafer_scan: (page) => pressFirst(page, ['minigame-skip', 'minigame-confirm']),
+  perk_pick: async (page) => {
+    const card = page.locator('[data-testid^="perk-card-"]:not([data-testid="perk-card-effect"])').first();
+    if (await card.isVisible()) await card.click({ timeout: 5_000 });
+    if (!(await pressFirst(page, ['perk-pick-confirm']))) await pressFirst(page, ['perk-pick-skip']);
+  },
+  awards: async (page) => {
+    // a tap anywhere opens the ceremony; then each award in turn, then the summary
+    const ceremony = page.getByTestId('awards-ceremony');
+    if (await page.getByTestId('awards-intro').isVisible()) await ceremony.click({ timeout: 5_000 });
+    else if (!(await pressFirst(page, ['awards-next', 'awards-continue', 'awards-close']))) await ceremony.click({ timeout: 5_000 });
+  },
+};
+
 /**
  * Answers the queued dialog on screen as a player would, walking it the first time its kind
- * comes. Returns the kind answered, or null when none was up.
+ * comes. Returns the kind answered, or null when none was up. A dialog the year does not bring (a
+ * bankruptcy, say) throws UnexpectedDialogError with its type.
  */
-async function answerDialog(road: Road): Promise<string | null> {
+async function answerDialog(road: Road, stopAt?: string): Promise<string | null> {
   const { page } = road;
   // a spotlight on what the game points at goes with a tap anywhere
   const spotlight = page.getByTestId('global-highlight');
@@ -92,59 +118,20 @@ async function answerDialog(road: Road): Promise<string | null> {
       .catch(() => false);
     return tapped ? 'spotlight' : null;
   }
-  if ((await host(page).count()) === 0) return null;
-  // the record may be answered by the game itself meanwhile: a short wait, then the next round
-  const type = (await host(page).getAttribute('data-modal-type', { timeout: 2_000 })) ?? 'unknown';
-  const dialog = host(page).locator('[role="dialog"], [role="alertdialog"]').first();
+  const type = await currentDialog(page);
+  // the dialog a road waits for is left to it, even when it came up a moment ago
+  if (type === null || type === stopAt) return null;
+  const answer = Object.hasOwn(YEAR_DIALOGS, type) ? YEAR_DIALOGS[type] : undefined;
+  if (!answer) throw new UnexpectedDialogError(type);
   if (!road.seen.has(type)) {
     road.seen.add(type);
     // no waiting assertion here: this runs inside the road's polling
     await look(road, `dialog-${type}`);
   }
   if (process.env.WHOLE_DEBUG) console.log(`day ${await shownDay(page)}: ${type}`);
-  switch (type) {
-    case 'minigame_optical_alignment':
-    case 'minigame_sweet_spot':
-    case 'minigame_wafer_scan':
-      await pressFirst(page, ['minigame-skip', 'minigame-confirm']);
-      break;
-    case 'perk_pick': {
-      const card = page.locator('[data-testid^="perk-card-"]:not([data-testid="perk-card-effect"])').first();
-      if (await card.isVisible()) await card.click({ timeout: 5_000 });
-      if (!(await pressFirst(page, ['perk-pick-confirm']))) await pressFirst(page, ['perk-pick-skip']);
-      break;
-    }
-    case 'awards': {
-      // a tap anywhere opens the ceremony; then each award in turn, then the summary
-      const ceremony = page.getByTestId('awards-ceremony');
-      if (await page.getByTestId('awards-intro').isVisible()) await ceremony.click({ timeout: 5_000 });
-      else if (!(await pressFirst(page, ['awards-next', 'awards-continue', 'awards-close']))) await ceremony.click({ timeout: 5_000 });
-      break;
-    }
-    case 'bankruptcy':
-      throw new Error('the company went bankrupt in its first year');
-    default: {
-      const known = [
-        'order-summary-continue',
-        'order-summary-close',
-        'order-failure-close',
-        'board-report-close',
-        'board-year-start-close',
-        'era-transition-close',
-        'ramp-up-close',
-        'rank-change-close',
-        'alert-modal-ok',
-        'save-result-confirm',
-        'tapeout-close',
-        'modal-close',
-      ];
-      if (await pressFirst(page, known)) break;
-      // a dialog of another helper's making: its close or skip control, else its last button
-      const named = dialog.locator('[data-testid$="-close"], [data-testid$="-skip"], [data-testid$="-ok"]').first();
-      if (await named.isVisible()) await named.click({ timeout: 5_000 });
-      else await host(page).getByRole('button').last().click({ timeout: 5_000 });
-    }
-  }
+  // a stand-in takes the dialog's own close
+  if (!(await pressFirst(page, ['modal-standin-close']))) await answer(page);
+  road.answered.push(type);
   return type;
 }
 
@@ -154,47 +141,71 @@ async function answerDialog(road: Road): Promise<string | null> {
  */
 async function playUntil(road: Road, done: () => Promise<boolean>, timeout = 120_000): Promise<void> {
   const { page } = road;
-  await playAt(page, 3);
-  await expect
-    .poll(
-      round(async () => {
-        if ((await answerDialog(road)) !== null) return false;
-        if (await done()) return true;
-        // a dialog pauses the game; play on once it is answered
-        const button = page.getByTestId('header-play-pause');
-        // a dialog arriving meanwhile covers the button: the next round answers it
-        if ((await button.getAttribute('aria-pressed', { timeout: 2_000 })) !== 'true') await button.click({ timeout: 2_000 }).catch(() => undefined);
-        return false;
-      }),
-      { timeout, intervals: [250] },
-    )
-    .toBe(true);
+  await pressPastDialogs(road, page.getByTestId('header-speed-3'));
+  await pollRoad(
+    async () => {
+      if ((await answerDialog(road)) !== null) return false;
+      if (await done()) return true;
+      // a dialog pauses the game; play on once it is answered
+      const button = page.getByTestId('header-play-pause');
+      // a dialog arriving meanwhile covers the button: the next round answers it
+      if ((await button.getAttribute('aria-pressed', { timeout: 2_000 })) !== 'true') await button.click({ timeout: 2_000 }).catch(() => undefined);
+      return false;
+    },
+    { timeout },
+  );
   await pause(road);
+}
+
+/** Plays at 3x, answering the year's other dialogs, until a dialog of `type` is up; it stays open. */
+async function playUntilDialogOf(road: Road, type: string): Promise<void> {
+  const { page } = road;
+  await pressPastDialogs(road, page.getByTestId('header-speed-3'));
+  await pollRoad(
+    async () => {
+      if ((await currentDialog(page)) === type) return true;
+      if ((await answerDialog(road, type)) !== null) return false;
+      const button = page.getByTestId('header-play-pause');
+      if ((await button.getAttribute('aria-pressed', { timeout: 2_000 })) !== 'true') await button.click({ timeout: 2_000 }).catch(() => undefined);
+      return false;
+    },
+    { timeout: 60_000, message: `the "${type}" dialog came up` },
+  );
 }
 
 /** Pauses the game; a dialog that arrives first is answered, then the pause is pressed. */
 async function pause(road: Road): Promise<void> {
   const button = road.page.getByTestId('header-play-pause');
-  await expect
-    .poll(
-      round(async () => {
-        if ((await answerDialog(road)) !== null) return false;
-        if ((await button.getAttribute('aria-pressed', { timeout: 2_000 })) === 'true') await button.click({ timeout: 2_000 }).catch(() => undefined);
-        return (await button.getAttribute('aria-pressed', { timeout: 2_000 })) === 'false';
-      }),
-      { timeout: 30_000, intervals: [250] },
-    )
-    .toBe(true);
+  await pollRoad(
+    async () => {
+      if ((await answerDialog(road)) !== null) return false;
+      if ((await button.getAttribute('aria-pressed', { timeout: 2_000 })) === 'true') await button.click({ timeout: 2_000 }).catch(() => undefined);
+      return (await button.getAttribute('aria-pressed', { timeout: 2_000 })) === 'false';
+    },
+    { timeout: 30_000 },
+  );
 }
 
 /** Answers every queued dialog without playing on. */
 async function answerAll(road: Road): Promise<void> {
-  await expect.poll(round(async () => (await answerDialog(road)) === null), { intervals: [200] }).toBe(true);
+  await pollRoad(async () => (await answerDialog(road)) === null, { timeout: 10_000 });
+}
+
+/** Presses `control`, answering first any dialog that comes in front of it. */
+async function pressPastDialogs(road: Road, control: Locator): Promise<void> {
+  await pollRoad(
+    async () => {
+      if ((await answerDialog(road)) !== null) return false;
+      await control.click({ timeout: 2_000 });
+      return true;
+    },
+    { timeout: 20_000 },
+  );
 }
 
 async function openTab(road: Road, tab: (typeof TABS)[number]): Promise<void> {
   await answerAll(road);
-  await road.page.getByTestId(`tab-${tab}`).click();
+  await pressPastDialogs(road, road.page.getByTestId(`tab-${tab}`));
   await expect(road.page.getByTestId(`tab-content-${tab}`)).toBeVisible();
 }
 
@@ -280,16 +291,15 @@ async function configureAndAlign(road: Road): Promise<void> {
   await openTab(road, 'factory');
   const banner = page.getByTestId('fab-status-banner');
   await playUntil(road, async () => (await banner.count()) > 0 && (await banner.innerText()).includes('设备等待配置节点'));
-  await toolTiles(page).first().getByTestId('equipment-slot-tile').click();
+  await pressPastDialogs(road, toolTiles(page).first().getByTestId('equipment-slot-tile'));
   await look(road, 'dialog-equipment-detail');
-  await page.getByTestId('configure-90nm').click();
+  await pressPastDialogs(road, page.getByTestId('configure-90nm'));
   await expect(page.getByTestId('equipment-detail-modal')).toHaveCount(0);
 
   // the next day turns the setting into the alignment game, which comes up by itself
-  await playAt(page, 3);
+  await playUntilDialogOf(road, 'minigame_optical_alignment');
   const game = page.getByTestId('minigame-modal');
-  await expect(game).toBeVisible({ timeout: 30_000 });
-  await expect(host(page)).toHaveAttribute('data-modal-type', 'minigame_optical_alignment');
+  await expect(game).toBeVisible();
   road.seen.add('minigame_optical_alignment');
   await whenSettled(game.locator('.card').first());
   await look(road, 'dialog-alignment');
@@ -313,6 +323,7 @@ async function allocateProduction(road: Road): Promise<number> {
     const status = await toolTiles(page).first().getAttribute('data-status', { timeout: 2_000 });
     return status === 'ramping' || status === 'stable';
   });
+  await answerAll(road);
   await expect(card).toBeVisible();
   const figures = page.getByTestId('line-allocation-90nm');
   const capacity = Number(/\/ ([\d.]+) WPD/.exec(await figures.innerText())?.[1]);
@@ -331,8 +342,9 @@ async function acceptInvitation(road: Road): Promise<string> {
   await page.getByTestId('market-tab-opportunities').click().catch(() => undefined);
   const invitation = page.locator('[data-testid^="invitation-inv_"]').first();
   await playUntil(road, () => invitation.isVisible());
+  await answerAll(road);
   await look(road, 'market-invitations');
-  await invitation.getByRole('button').first().click();
+  await pressPastDialogs(road, invitation.getByRole('button').first());
   const dialog = page.getByTestId('contract-selection');
   await expect(dialog).toBeVisible();
   await whenSettled(dialog.locator(':scope > div').first());
@@ -355,29 +367,38 @@ async function acceptInvitation(road: Road): Promise<string> {
 async function deliverOrder(road: Road, rowId: string): Promise<void> {
   const { page } = road;
   const completedBefore = road.seen.has('order_completed');
-  let completions = 0;
+  const answeredBefore = road.answered.length;
   const row = page.getByTestId(rowId);
-  await playAt(page, 3);
-  await expect
-    .poll(
-      round(async () => {
-        const current = (await host(page).count()) > 0 ? await host(page).getAttribute('data-modal-type', { timeout: 2_000 }) : null;
-        // the road's pace follows the machine's: a slow run can miss the deadline, and the order's
-        // end is then told by its failure dialog
-        if (current === 'order_completed' || current === 'order_failed') completions += 1;
-        if ((await answerDialog(road)) !== null) return false;
-        await openTabIfAway(road, 'market');
-        if ((await row.count()) === 0) return true;
-        const button = page.getByTestId('header-play-pause');
-        // a dialog arriving meanwhile covers the button: the next round answers it
-        if ((await button.getAttribute('aria-pressed', { timeout: 2_000 })) !== 'true') await button.click({ timeout: 2_000 }).catch(() => undefined);
-        return false;
-      }),
-      { timeout: 150_000, intervals: [250] },
-    )
-    .toBe(true);
+  await pressPastDialogs(road, page.getByTestId('header-speed-3'));
+  await pollRoad(
+    async () => {
+      const answered = await answerDialog(road);
+      // the order's end is told by its dialog; the list is checked once the game stands
+      if (answered === 'order_completed' || answered === 'order_failed') return true;
+      if (answered !== null) return false;
+      await openTabIfAway(road, 'market');
+      if ((await row.count()) === 0) return true;
+      const button = page.getByTestId('header-play-pause');
+      // a dialog arriving meanwhile covers the button: the next round answers it
+      if ((await button.getAttribute('aria-pressed', { timeout: 2_000 })) !== 'true') await button.click({ timeout: 2_000 }).catch(() => undefined);
+      return false;
+    },
+    { timeout: 150_000 },
+  );
   await pause(road);
-  expect(completions + (completedBefore || road.seen.has('order_failed') ? 1 : 0)).toBeGreaterThan(0);
+  // the road's pace follows the machine's: a slow run can miss the deadline, and the order's end
+  // is then told by its failure dialog
+  const ends = road.answered.slice(answeredBefore).filter((type) => type === 'order_completed' || type === 'order_failed');
+  expect(ends.length + (completedBefore ? 1 : 0)).toBeGreaterThan(0);
+  // the list, once a toast or a dialog lets the press through, no longer holds the order
+  await pollRoad(
+    async () => {
+      if ((await answerDialog(road)) !== null) return false;
+      await openTabIfAway(road, 'market');
+      return (await row.count()) === 0;
+    },
+    { timeout: 15_000, message: 'the delivered order left the list' },
+  );
 }
 
 /** Inside the road's polling: a dialog arriving meanwhile blocks a press, so each has a short wait. */
@@ -394,9 +415,11 @@ async function research65nm(road: Road): Promise<void> {
   const start = page.getByTestId('start-research-65nm');
   await expect(start).toBeVisible();
   if (await start.isDisabled()) await playUntil(road, () => start.isEnabled());
+  // a dialog queued a moment after the last day comes in front of the button
+  await answerAll(road);
   await look(road, 'research-roadmap');
   const before = await cashShown(page);
-  await start.click();
+  await pressPastDialogs(road, start);
   await expect(page.getByTestId('tech-node-65nm')).toContainText(road.lang === 'zh' ? '研发中' : 'Researching...');
   await expect.poll(() => cashShown(page)).toBeLessThan(before);
 }
@@ -404,7 +427,7 @@ async function research65nm(road: Road): Promise<void> {
 async function tradeOnPhone(road: Road): Promise<void> {
   const { page } = road;
   await answerAll(road);
-  await page.getByTestId('header-phone').click();
+  await pressPastDialogs(road, page.getByTestId('header-phone'));
   await expect(page.getByTestId('phone-overlay')).toBeVisible();
   await look(road, 'phone');
   await page.getByTestId('phone-app-brokerage').click();
@@ -438,7 +461,7 @@ async function lookAtTabs(road: Road, prefix = ''): Promise<void> {
     // the league's window is there once the league is
     if (!(await page.getByTestId(window.open).isVisible())) continue;
     await answerAll(road);
-    await page.getByTestId(window.open).click();
+    await pressPastDialogs(road, page.getByTestId(window.open));
     const close = page.getByTestId(window.close).last();
     await expect(close).toBeVisible();
     await look(road, `${prefix}window-${window.name}`);
@@ -476,16 +499,16 @@ async function readScreens(road: Road): Promise<Shown> {
   };
 }
 
-async function saveReloadAndLoad(road: Road): Promise<void> {
+async function saveReloadAndLoad(road: Road, slot = 'slot-2'): Promise<void> {
   const { page } = road;
   await pause(road);
   await answerAll(road);
   const before = await readScreens(road);
-  await page.getByTestId('header-save').click();
+  await pressPastDialogs(road, page.getByTestId('header-save'));
   await expect(page.getByTestId('save-manager')).toBeVisible();
   await expect(page.getByTestId('saves-busy')).toHaveCount(0);
   await look(road, 'dialog-save-manager');
-  await page.getByTestId('slot-save-slot-2').click();
+  await page.getByTestId(`slot-save-${slot}`).click();
   await expect(page.getByTestId('save-result-success')).toBeVisible();
   await page.getByTestId('save-result-confirm').click();
   await page.getByTestId('save-manager-close').click();
@@ -495,7 +518,7 @@ async function saveReloadAndLoad(road: Road): Promise<void> {
   await page.getByTestId('menu-load-game').click();
   await expect(page.getByTestId('saves-busy')).toHaveCount(0);
   await look(road, 'dialog-load');
-  await page.getByTestId('slot-card-slot-2').getByRole('button').click();
+  await page.getByTestId(`slot-card-${slot}`).getByRole('button').click();
   await page.getByTestId('confirm-dialog-confirm').click();
   await expect(page.getByTestId('game-screen')).toBeVisible();
   await answerAll(road);
@@ -506,65 +529,129 @@ async function saveReloadAndLoad(road: Road): Promise<void> {
 
 // ---- the roads
 
-test.describe('the first year', () => {
+/**
+ * The roads watch the screens between days: a clock eight times the game's keeps them a few days
+ * apart at most, where the tests' top factor would let a month pass between two looks.
+ */
+const ROAD_CLOCK = 8;
+
+/** The day the opening plays to; the first order's stage goes on from there. */
+const ORDER_STAGE_DAY = 75;
+/** The day the first order's stage plays to; the year's end goes on from there. */
+const YEAR_END_STAGE_DAY = 240;
+/** The slots the stages save into through the save manager, each an empty one when the stage starts. */
+const STAGE_SLOTS = { opening: 'slot-2', order: 'slot-3', yearEnd: 'slot-2' } as const;
+
+/** Plays on to `day` at least: the next stage goes on from there. */
+async function playOnTo(road: Road, day: number): Promise<void> {
+  await playUntil(road, async () => (await shownDay(road.page)) >= day, 120_000);
+  expect(await shownDay(road.page)).toBeGreaterThanOrEqual(day);
+}
+
+/** The save the stage made through the screens, as the page stored it. */
+async function stageSave(page: Page, slot: string): Promise<{ slot: string; save: FixtureSave }> {
+  const key = `zentravo_save_${slot}`;
+  const text = await page.evaluate((k) => localStorage.getItem(k), key);
+  expect(text, 'the stage saved its game').not.toBeNull();
+  return { slot, save: { key, text: text ?? '' } };
+}
+
+test.describe('the first year in Chinese at phone size', () => {
+  test.skip(({ isMobile }) => !isMobile, 'the whole year is played at phone size');
+  // each stage goes on from the save the stage before it made through the screens
+  test.describe.configure({ mode: 'serial' });
+  let handedOn: { slot: string; save: FixtureSave } | null = null;
+
   test.beforeEach(async ({ page }) => {
+    // a busy machine plays the fast clock slower
+    test.setTimeout(150_000);
     await page.emulateMedia({ reducedMotion: 'reduce' });
+    await useFastClock(page, ROAD_CLOCK);
+    await useLanguage(page, 'zh-CN');
   });
 
-  test('played through at phone size in Chinese, saved and loaded back', async ({ page }, info) => {
-    test.skip(info.project.name !== 'phone', 'the whole year is played at phone size');
-    test.setTimeout(540_000);
-    const errors = collectConsoleErrors(page, [/Failed to load resource/]);
-    await useLanguage(page, 'zh-CN');
-    const road: Road = { page, lang: 'zh', seen: new Set(), pictures: true };
+  const zhRoad = (page: Page): Road => ({ page, lang: 'zh', seen: new Set(), answered: [], pictures: true });
 
+  /** Opens the save the stage before made, through the load dialog. */
+  async function goOn(page: Page, road: Road): Promise<void> {
+    expect(handedOn, 'the stage before saved its game').not.toBeNull();
+    const { slot, save } = handedOn as { slot: string; save: FixtureSave };
+    await loadFixtureSave(page, save, slot, { tutorial: 'keep' });
+    await answerAll(road);
+  }
+
+  test('the opening: a new game from the menu, a tool set up and a line running, saved and loaded back', async ({ page }) => {
+    const errors = collectConsoleErrors(page, [/Failed to load resource/]);
+    const road = zhRoad(page);
     await newGameFromMenu(road);
     await lookAtTabs(road, 'new-game-');
     await buyTool(road);
     await buyMaterials(road);
     await configureAndAlign(road);
     await allocateProduction(road);
+    await playOnTo(road, ORDER_STAGE_DAY);
+    await saveReloadAndLoad(road, STAGE_SLOTS.opening);
+    handedOn = await stageSave(page, STAGE_SLOTS.opening);
+    expect(errors.messages).toEqual([]);
+  });
+
+  test('the first order: an invitation accepted and delivered, 65nm researched, a trade on the phone', async ({ page }) => {
+    const errors = collectConsoleErrors(page, [/Failed to load resource/]);
+    const road = zhRoad(page);
+    await goOn(page, road);
     const order = await acceptInvitation(road);
     await research65nm(road);
     await deliverOrder(road, order);
     await tradeOnPhone(road);
-    await playUntil(road, async () => (await shownDay(page)) >= 359, 240_000);
-    await lookAtTabs(road);
-    await saveReloadAndLoad(road);
+    await playOnTo(road, YEAR_END_STAGE_DAY);
+    await saveReloadAndLoad(road, STAGE_SLOTS.order);
+    handedOn = await stageSave(page, STAGE_SLOTS.order);
     expect(errors.messages).toEqual([]);
   });
 
-  test('the opening months in English at desktop size, saved and loaded back', async ({ page }, info) => {
-    test.skip(info.project.name !== 'desktop', 'the English road is played at desktop size');
-    test.setTimeout(300_000);
+  test("the year's end: its last months to the awards, every tab, saved and loaded back", async ({ page }) => {
     const errors = collectConsoleErrors(page, [/Failed to load resource/]);
-    await useLanguage(page, 'en-US');
-    const road: Road = { page, lang: 'en', seen: new Set(), pictures: false };
-
-    await newGameFromMenu(road);
-    await buyTool(road);
-    await buyMaterials(road);
-    await configureAndAlign(road);
-    await research65nm(road);
-    await tradeOnPhone(road);
-    await allocateProduction(road);
-    await saveReloadAndLoad(road);
+    const road = zhRoad(page);
+    await goOn(page, road);
+    await playOnTo(road, 359);
+    await lookAtTabs(road);
+    await saveReloadAndLoad(road, STAGE_SLOTS.yearEnd);
     expect(errors.messages).toEqual([]);
   });
 });
 
-// Pictures of each tab and the phone in English at phone size, from a game a few weeks in.
-test('each tab and the phone pictured in English at phone size', async ({ page }, info) => {
-  test.skip(info.project.name !== 'phone', 'pictures are taken at phone size');
-  test.setTimeout(120_000);
+test('the opening months in English at desktop size, saved and loaded back', async ({ page }, info) => {
+  test.skip(info.project.name !== 'desktop', 'the English road is played at desktop size');
+  test.setTimeout(150_000);
   await page.emulateMedia({ reducedMotion: 'reduce' });
+  await useFastClock(page, ROAD_CLOCK);
+  const errors = collectConsoleErrors(page, [/Failed to load resource/]);
   await useLanguage(page, 'en-US');
-  const road: Road = { page, lang: 'en', seen: new Set(), pictures: true };
+  const road: Road = { page, lang: 'en', seen: new Set(), answered: [], pictures: false };
+
+  await newGameFromMenu(road);
+  await buyTool(road);
+  await buyMaterials(road);
+  await configureAndAlign(road);
+  await research65nm(road);
+  await tradeOnPhone(road);
+  await allocateProduction(road);
+  await saveReloadAndLoad(road);
+  expect(errors.messages).toEqual([]);
+});
+
+// Each tab and the phone in English at phone size, from a game a few weeks in.
+test('each tab and the phone walked and pictured in English at phone size', async ({ page }, info) => {
+  test.skip(info.project.name !== 'phone', 'pictures are taken at phone size');
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await useFastClock(page, ROAD_CLOCK);
+  await useLanguage(page, 'en-US');
+  const road: Road = { page, lang: 'en', seen: new Set(), answered: [], pictures: true };
   await newGameFromMenu(road);
   await buyTool(road);
   await playUntil(road, async () => (await shownDay(page)) >= 20);
   await lookAtTabs(road);
-  await page.getByTestId('header-phone').click();
+  await pressPastDialogs(road, page.getByTestId('header-phone'));
   await expect(page.getByTestId('phone-overlay')).toBeVisible();
   await look(road, 'phone');
 });

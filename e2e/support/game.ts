@@ -105,3 +105,16 @@ export async function pauseAndClear(page: Page): Promise<void> {
     expect(await playPause.getAttribute('aria-pressed')).toBe('false');
   }).toPass({ timeout: 20_000 });
 }
+
+/** The factor the roads below run the game's clock at (the loop's own cap holds it). */
+export const FAST_CLOCK = 20;
+
+/**
+ * Runs the game loop `factor` times faster from the first page load on: the loop honours it only
+ * in a browser driven by automation and only when set before the game's code runs (gameLoop.ts).
+ */
+export async function useFastClock(page: Page, factor = FAST_CLOCK): Promise<void> {
+  await page.addInitScript((f) => {
+    (window as unknown as Record<string, unknown>).__zentravoTestClock = f;
+  }, factor);
+}

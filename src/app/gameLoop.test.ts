@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GameLoop, loopPeriodMs } from './gameLoop';
+import { GameLoop, MAX_TEST_CLOCK, loopPeriodMs, testClockFactor } from './gameLoop';
 
 function makeLoop(tick: () => unknown = () => undefined) {
   const calls = { days: 0, hours: 0 };
@@ -33,6 +33,34 @@ describe('period', () => {
     [Number.NaN, 1000],
   ])('speed %d fires every %d ms', (speed, ms) => {
     expect(loopPeriodMs(speed)).toBeCloseTo(ms, 9);
+  });
+});
+
+describe("the browser tests' fast clock", () => {
+  it.each<[string, { webdriver?: unknown; requested?: unknown }, number]>([
+    ['a player: no automation, no factor', {}, 1],
+    ["a player's own browser with the factor set", { webdriver: false, requested: 10 }, 1],
+    ['a webdriver flag that is no true boolean', { webdriver: 'true', requested: 10 }, 1],
+    ['automation without the factor', { webdriver: true }, 1],
+    ['automation with the factor', { webdriver: true, requested: 10 }, 10],
+    ['a factor given as text', { webdriver: true, requested: '10' }, 1],
+    ['a factor that would slow the game', { webdriver: true, requested: 0.5 }, 1],
+    ['a factor that is no number', { webdriver: true, requested: Number.NaN }, 1],
+    ['a factor past the most', { webdriver: true, requested: 1000 }, MAX_TEST_CLOCK],
+    ['an infinite factor', { webdriver: true, requested: Number.POSITIVE_INFINITY }, MAX_TEST_CLOCK],
+  ])('%s runs the loop %d times as fast', (_name, env, factor) => {
+    expect(testClockFactor(env)).toBe(factor);
+  });
+
+  it('divides the period by the factor', () => {
+    let days = 0;
+    const loop = new GameLoop({ tick: () => void (days += 1), hourlyTick: () => undefined, clockFactor: 10 });
+    loop.configure({ playing: true, speed: 1, phoneOpen: false });
+    vi.advanceTimersByTime(99);
+    expect(days).toBe(0);
+    vi.advanceTimersByTime(901);
+    expect(days).toBe(10);
+    loop.stop();
   });
 });
 

@@ -13,6 +13,30 @@ export function loopPeriodMs(speed: number): number {
   return Number.isFinite(speed) && speed > 0 ? 1000 / speed : 1000;
 }
 
+/**
+ * The browser tests' fast clock: a road that must let game days pass need not wait for them in
+ * real time. A player cannot switch it on. It is read once, when the game's code loads, and only
+ * when both hold: the browser says it is driven by automation (`navigator.webdriver`, which a
+ * player's browser does not report), and a script that ran before the page's own put a factor on
+ * `window.__zentravoTestClock` (Playwright's addInitScript). Storage, the address and the screens
+ * are never read for it, so nothing a player can set in the game turns it on.
+ */
+export const TEST_CLOCK_GLOBAL = '__zentravoTestClock';
+/** The most a test may speed the loop up: a day still needs its few milliseconds of work. */
+export const MAX_TEST_CLOCK = 40;
+
+/** How many times faster the loop runs: 1 unless the automation and the early factor are both there. */
+export function testClockFactor(env: { webdriver?: unknown; requested?: unknown }): number {
+  const asked = env.requested;
+  if (env.webdriver !== true || typeof asked !== 'number' || !(asked >= 1)) return 1;
+  return Math.min(asked, MAX_TEST_CLOCK);
+}
+
+const TEST_CLOCK = testClockFactor({
+  webdriver: globalThis.navigator?.webdriver,
+  requested: (globalThis as Record<string, unknown>)[TEST_CLOCK_GLOBAL],
+});
+
 export interface GameLoopDeps {
   /** One game day; may settle later. */
   tick: () => unknown;
@@ -20,6 +44,8 @@ export interface GameLoopDeps {
   hourlyTick: () => void;
   setInterval?: (handler: () => void, ms: number) => unknown;
   clearInterval?: (handle: unknown) => void;
+  /** Firings come this many times more often (the browser tests' fast clock); 1 when absent. */
+  clockFactor?: number;
 }
 
 export interface GameLoopSettings {
@@ -55,7 +81,7 @@ export class GameLoop {
     this.stop();
     this.phoneOpen = settings.phoneOpen;
     if (!settings.playing) return;
-    this.handle = this.startTimer(() => this.fire(), loopPeriodMs(settings.speed));
+    this.handle = this.startTimer(() => this.fire(), loopPeriodMs(settings.speed) / (this.deps.clockFactor ?? 1));
   }
 
   stop(): void {
@@ -109,6 +135,7 @@ export function useGameLoop(): void {
     loopRef.current = new GameLoop({
       tick: () => useGameStore.getState().tick(),
       hourlyTick: () => useGameStore.getState().hourlyTick(),
+      clockFactor: TEST_CLOCK,
     });
   }
 

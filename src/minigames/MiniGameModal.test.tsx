@@ -145,6 +145,11 @@ describe('the scoring games', () => {
   });
 
   it('counts the time down and, at the end, scores a sweet-spot search that never came close 30%', () => {
+    // the target at the full reach, up and right of the probe; its drift then goes back and forth,
+    // so it never comes near the probe resting in the centre
+    const draws = [1, 0.125];
+    let i = 0;
+    vi.spyOn(Math, 'random').mockImplementation(() => (i < draws.length ? draws[i++]! : (i++ % 2) * 0.5 + 0.125));
     const { onComplete } = show('sweet_spot', sweet);
     fireEvent.click(screen.getByTestId('minigame-start'));
     expect(screen.getByTestId('minigame-time-left')).toHaveTextContent('Time Left: 35s');
