@@ -192,11 +192,11 @@ async function answerAll(road: Road): Promise<void> {
 }
 
 /** Presses `control`, answering first any dialog that comes in front of it. */
-async function pressPastDialogs(road: Road, control: Locator): Promise<void> {
+async function pressPastDialogs(road: Road, control: Locator, position?: { x: number; y: number }): Promise<void> {
   await pollRoad(
     async () => {
       if ((await answerDialog(road)) !== null) return false;
-      await control.click({ timeout: 2_000 });
+      await control.click({ timeout: 2_000, position });
       return true;
     },
     { timeout: 20_000 },
@@ -426,7 +426,8 @@ async function research65nm(road: Road): Promise<void> {
 
 async function tradeOnPhone(road: Road): Promise<void> {
   const { page } = road;
-  await answerAll(road);
+  // paused, no day passes while the phone is up: no day's dialog comes over the trade
+  await pause(road);
   await pressPastDialogs(road, page.getByTestId('header-phone'));
   await expect(page.getByTestId('phone-overlay')).toBeVisible();
   await look(road, 'phone');
@@ -446,7 +447,8 @@ async function tradeOnPhone(road: Road): Promise<void> {
   await page.getByTestId('brokerage-tab-positions').click();
   await expect(page.getByTestId('position-card-T_SEMI').getByTestId('position-shares')).toContainText('10');
   await look(road, 'phone-positions');
-  await page.getByTestId('phone-overlay').click({ position: { x: 5, y: 5 } });
+  // the game runs on while the phone is open: a day's dialog comes up over it and is answered first
+  await pressPastDialogs(road, page.getByTestId('phone-overlay'), { x: 5, y: 5 });
   await expect(page.getByTestId('phone-overlay')).toHaveCount(0);
 }
 
