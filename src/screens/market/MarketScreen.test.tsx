@@ -116,8 +116,9 @@ describe('viewing and accepting an invitation', () => {
     fireEvent.click(screen.getByTestId('contract-option-apple-optB'));
     fireEvent.click(screen.getByTestId('capacity-accept'));
     await waitFor(() => expect(screen.queryByTestId('contract-selection')).toBeNull());
+    // each dialog lets go of its blocker when its exit has finished
+    await waitFor(() => expect(useGameStore.getState().blockerCount).toBe(0));
     const s = useGameStore.getState();
-    expect(s.blockerCount).toBe(0);
     expect(s.orderInvitations).toHaveLength(0);
     expect(s.orders.at(-1)).toMatchObject({ clientName: 'Apple', totalDiesRequired: 20_000, pricePerDie: 12 });
     fireEvent.click(screen.getByTestId('market-tab-orders'));
