@@ -633,7 +633,9 @@ test('the opening months in English at desktop size, saved and loaded back', asy
 
   await newGameFromMenu(road);
   await buyTool(road);
-  await buyMaterials(road);
+  // no materials here (the Chinese road and the materials tests buy them): with the 65nm research
+  // paid, the seed money lasts until the line can run only by a few days, and a slower machine
+  // would meet the bankruptcy first
   await configureAndAlign(road);
   await research65nm(road);
   await tradeOnPhone(road);
