@@ -33,6 +33,18 @@ const launchOptions = {
   args: ['--no-sandbox', '--disable-dev-shm-usage'],
 };
 
+const PHONE = {
+  browserName: 'chromium',
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  userAgent: devices['Pixel 7'].userAgent,
+} as const;
+const DESKTOP = { browserName: 'chromium', viewport: { width: 1280, height: 800 } } as const;
+/** Spec files whose tests take the longest: the whole-year roads. */
+const LONG_ROADS = ['**/whole-game.spec.ts'];
+
 export default defineConfig({
   testDir: 'e2e',
   // one folder per port: runs of several people on one machine do not clear each other's results
@@ -47,26 +59,20 @@ export default defineConfig({
   reporter: isCI ? [['list'], ['html', { open: 'never', outputFolder: `test-results/e2e-report-${port}` }]] : [['list']],
   use: {
     baseURL: `http://127.0.0.1:${port}`,
-    trace: 'retain-on-failure',
+    // a trace is recorded only where it is read: CI records it on the retry of a failed test (a
+    // recording on every test costs the run about a sixth of its time), a local run keeps it for
+    // a failure
+    trace: isCI ? 'on-first-retry' : 'retain-on-failure',
     screenshot: 'only-on-failure',
     launchOptions,
   },
+  // the long roads are queued first: started last, as the files' order would have them, they end
+  // the run alone on one worker while the others stand idle
   projects: [
-    {
-      name: 'phone',
-      use: {
-        browserName: 'chromium',
-        viewport: { width: 390, height: 844 },
-        deviceScaleFactor: 2,
-        isMobile: true,
-        hasTouch: true,
-        userAgent: devices['Pixel 7'].userAgent,
-      },
-    },
-    {
-      name: 'desktop',
-      use: { browserName: 'chromium', viewport: { width: 1280, height: 800 } },
-    },
+    { name: 'phone', testMatch: LONG_ROADS, use: PHONE },
+    { name: 'desktop', testMatch: LONG_ROADS, use: DESKTOP },
+    { name: 'phone', testIgnore: LONG_ROADS, use: PHONE },
+    { name: 'desktop', testIgnore: LONG_ROADS, use: DESKTOP },
   ],
   webServer: {
     command: `npx vite preview --outDir ${outDir} --port ${port} --strictPort --host 127.0.0.1 --bypass-lock`,

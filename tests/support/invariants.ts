@@ -13,43 +13,76 @@ import { MAX_FEED_ITEMS } from '../../src/engine/services/phoneFeed';
 
 const MAX_REPORTED = 20;
 
-/** Paths of every number in `value` that is NaN or infinite (at most a few). */
-export function findNonFiniteNumbers(value: unknown, path = 'state', found: string[] = []): string[] {
-  if (found.length >= MAX_REPORTED) return found;
-  if (typeof value === 'number') {
-    if (!Number.isFinite(value)) found.push(`${path} = ${String(value)}`);
-    return found;
-  }
-  if (value === null || typeof value !== 'object') return found;
-  if (Array.isArray(value)) {
-    value.forEach((item, i) => findNonFiniteNumbers(item, `${path}[${i}]`, found));
-    return found;
-  }
-  for (const [key, item] of Object.entries(value)) findNonFiniteNumbers(item, `${path}.${key}`, found);
-  return found;
+/** What a walk of a state found: numbers that are NaN or infinite, values a JSON round trip loses. */
+interface ValueFindings {
+  nonFinite: string[];
+  nonJson: string[];
 }
 
-/** Paths of values a JSON round trip would lose or change: functions, class instances, undefined in lists. */
-export function findNonJsonValues(value: unknown, path = 'state', found: string[] = []): string[] {
-  if (found.length >= MAX_REPORTED) return found;
+/**
+ * Objects walked and found clean, with everything under them. Only frozen ones are kept (the game's
+ * finished states are frozen in test runs), so nothing kept can have changed since; a day shares
+ * most of its records with the day before, and a walk of every day's whole state would take most of
+ * a long game's test time.
+ */
+const cleanFrozen = new WeakSet<object>();
+
+/** The readable path of `keys` under the state ("state.fabs[0].name"); built only for a finding. */
+function pathOf(keys: readonly (string | number)[]): string {
+  return keys.reduce<string>((path, key) => (typeof key === 'number' ? `${path}[${key}]` : `${path}.${key}`), 'state');
+}
+
+function note(list: string[], keys: readonly (string | number)[], what: string): void {
+  if (list.length < MAX_REPORTED) list.push(`${pathOf(keys)}${what}`);
+}
+
+/** Walks `value` once for both kinds of findings; true when nothing under it was found. */
+function walkValues(value: unknown, keys: (string | number)[], found: ValueFindings): boolean {
+  if (typeof value === 'number') {
+    if (Number.isFinite(value)) return true;
+    note(found.nonFinite, keys, ` = ${String(value)}`);
+    return false;
+  }
   if (typeof value === 'function' || typeof value === 'symbol' || typeof value === 'bigint') {
-    found.push(`${path}: ${typeof value}`);
-    return found;
+    note(found.nonJson, keys, `: ${typeof value}`);
+    return false;
   }
-  if (value === null || typeof value !== 'object') return found;
+  if (value === null || typeof value !== 'object') return true;
+  if (cleanFrozen.has(value)) return true;
+  let clean = true;
   if (Array.isArray(value)) {
-    value.forEach((item, i) => {
-      if (item === undefined) found.push(`${path}[${i}]: undefined`);
-      else findNonJsonValues(item, `${path}[${i}]`, found);
-    });
-    return found;
+    for (let i = 0; i < value.length; i++) {
+      keys.push(i);
+      const item: unknown = value[i];
+      if (item === undefined) {
+        note(found.nonJson, keys, ': undefined');
+        clean = false;
+      } else if (!walkValues(item, keys, found)) clean = false;
+      keys.pop();
+    }
+  } else {
+    const proto = Object.getPrototypeOf(value) as unknown;
+    if (proto !== Object.prototype && proto !== null) {
+      note(found.nonJson, keys, `: ${(value as object).constructor?.name ?? 'instance'}`);
+      return false;
+    }
+    for (const key of Object.keys(value)) {
+      keys.push(key);
+      if (!walkValues((value as Record<string, unknown>)[key], keys, found)) clean = false;
+      keys.pop();
+    }
   }
-  const proto = Object.getPrototypeOf(value) as unknown;
-  if (proto !== Object.prototype && proto !== null) {
-    found.push(`${path}: ${(value as object).constructor?.name ?? 'instance'}`);
-    return found;
-  }
-  for (const [key, item] of Object.entries(value)) findNonJsonValues(item, `${path}.${key}`, found);
+  if (clean && Object.isFrozen(value)) cleanFrozen.add(value);
+  return clean;
+}
+
+/**
+ * Paths of the numbers in `value` that are NaN or infinite, and of the values a JSON round trip
+ * would lose or change (functions, class instances, undefined in lists); at most a few of each.
+ */
+export function findBrokenValues(value: unknown): ValueFindings {
+  const found: ValueFindings = { nonFinite: [], nonJson: [] };
+  walkValues(value, [], found);
   return found;
 }
 
@@ -178,8 +211,9 @@ function checkOwnership(state: GameState, problems: Problems): void {
 /** Every broken invariant of one state, as readable lines; empty when all hold. */
 export function checkInvariants(state: GameState): string[] {
   const problems: Problems = [];
-  problems.push(...findNonFiniteNumbers(state).map((path) => `non-finite number at ${path}`));
-  problems.push(...findNonJsonValues(state).map((path) => `not plain JSON at ${path}`));
+  const values = findBrokenValues(state);
+  problems.push(...values.nonFinite.map((path) => `non-finite number at ${path}`));
+  problems.push(...values.nonJson.map((path) => `not plain JSON at ${path}`));
   checkCompany(state, problems);
   checkPlant(state, problems);
   checkBusiness(state, problems);
