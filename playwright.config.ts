@@ -1,7 +1,7 @@
 // Browser tests against the production build, in the system's chromium (no browser is downloaded).
 import { defineConfig, devices } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, statfsSync } from 'node:fs';
 import { cpus } from 'node:os';
 
 function findChromium(): string {
@@ -18,6 +18,19 @@ function findChromium(): string {
   return '/usr/bin/chromium';
 }
 
+/**
+ * Whether /dev/shm holds a few pages' frames. Containers often give it 64 MB, where chromium must
+ * keep its shared memory in /tmp instead; on a disk-backed /tmp that is slower.
+ */
+function roomyShm(): boolean {
+  try {
+    const fs = statfsSync('/dev/shm');
+    return fs.bavail * fs.bsize >= 2 * 1024 ** 3;
+  } catch {
+    return false;
+  }
+}
+
 const port = Number(process.env.E2E_PORT ?? 4173);
 const outDir = process.env.E2E_OUT_DIR ?? 'dist';
 const isCI = !!process.env.CI;
@@ -30,7 +43,7 @@ const workers = Number(process.env.E2E_WORKERS) || Math.max(2, Math.round(cpus()
 const launchOptions = {
   executablePath: findChromium(),
   // root in CI containers cannot use chromium's sandbox
-  args: ['--no-sandbox', '--disable-dev-shm-usage'],
+  args: ['--no-sandbox', ...(roomyShm() ? [] : ['--disable-dev-shm-usage'])],
 };
 
 const PHONE = {
