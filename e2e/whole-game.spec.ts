@@ -2,9 +2,10 @@
 // side: the opening (a new game from the main menu, a tool bought, configured and aligned, production
 // allocated, materials bought), the first order (an invitation accepted and delivered, 65nm
 // researched, a trade on the phone) and the year's end (its last months to the awards). The first
-// stage starts from the menu; each later one from a scripted player's save of the day the stage
-// before it has played to, so the stages together play every day of the year. Each stage ends with
-// a save, a reload and a load that bring back what the screens showed. Every screen and dialog
+// stage starts from the menu; each later one from a headless save played by hand the road's way to
+// the day the stage before it has played to, so the stages together play every day of the year.
+// Each stage ends with a save, a reload and a load that bring back what the screens showed; the
+// stage before checks that its save holds what the next one's start save gives. Every screen and dialog
 // reached is walked for broken text and, with E2E_SCREENSHOTS=1, pictured at phone size. The roads
 // answer only the dialogs the year brings; any other fails the road with its type.
 import { expect, test, type Locator, type Page } from '@playwright/test';
