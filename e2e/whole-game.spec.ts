@@ -149,10 +149,7 @@ async function playUntil(road: Road, done: () => Promise<boolean>, timeout = 120
     async () => {
       if ((await answerDialog(road)) !== null) return false;
       if (await done()) return true;
-      // a dialog pauses the game; play on once it is answered
-      const button = page.getByTestId('header-play-pause');
-      // a dialog arriving meanwhile covers the button: the next round answers it
-      if ((await button.getAttribute('aria-pressed', { timeout: 2_000 })) !== 'true') await button.click({ timeout: 2_000 }).catch(() => undefined);
+      await playOn(page);
       return false;
     },
     { timeout },
@@ -163,27 +160,38 @@ async function playUntil(road: Road, done: () => Promise<boolean>, timeout = 120
 /** Plays at 3x, answering the year's other dialogs, until a dialog of `type` is up; it stays open. */
 async function playUntilDialogOf(road: Road, type: string): Promise<void> {
   const { page } = road;
-  await pressPastDialogs(road, page.getByTestId('header-speed-3'));
+  // the awaited dialog may come before the speed is pressed: it is left up
+  await pressPastDialogs(road, page.getByTestId('header-speed-3'), undefined, type);
   await pollRoad(
     async () => {
       if ((await currentDialog(page)) === type) return true;
       if ((await answerDialog(road, type)) !== null) return false;
-      const button = page.getByTestId('header-play-pause');
-      if ((await button.getAttribute('aria-pressed', { timeout: 2_000 })) !== 'true') await button.click({ timeout: 2_000 }).catch(() => undefined);
+      await playOn(page);
       return false;
     },
     { timeout: 60_000, message: `the "${type}" dialog came up` },
   );
 }
 
+/**
+ * The player's own pause, read from the button. A dialog stops the game too, but the game runs on
+ * once it is answered: only the player's pause keeps it standing.
+ */
+const userPaused = async (page: Page) => (await page.getByTestId('header-play-pause').getAttribute('data-user-paused', { timeout: 2_000 })) === 'true';
+
+/** Inside the road's polling: takes the player's pause off; a dialog arriving meanwhile covers the button, and the next round answers it. */
+async function playOn(page: Page): Promise<void> {
+  if (await userPaused(page)) await page.getByTestId('header-play-pause').click({ timeout: 2_000 }).catch(() => undefined);
+}
+
 /** Pauses the game; a dialog that arrives first is answered, then the pause is pressed. */
 async function pause(road: Road): Promise<void> {
-  const button = road.page.getByTestId('header-play-pause');
+  const { page } = road;
   await pollRoad(
     async () => {
       if ((await answerDialog(road)) !== null) return false;
-      if ((await button.getAttribute('aria-pressed', { timeout: 2_000 })) === 'true') await button.click({ timeout: 2_000 }).catch(() => undefined);
-      return (await button.getAttribute('aria-pressed', { timeout: 2_000 })) === 'false';
+      if (!(await userPaused(page))) await page.getByTestId('header-play-pause').click({ timeout: 2_000 }).catch(() => undefined);
+      return userPaused(page);
     },
     { timeout: 30_000 },
   );
@@ -194,11 +202,15 @@ async function answerAll(road: Road): Promise<void> {
   await pollRoad(async () => (await answerDialog(road)) === null, { timeout: 10_000 });
 }
 
-/** Presses `control`, answering first any dialog that comes in front of it. */
-async function pressPastDialogs(road: Road, control: Locator, position?: { x: number; y: number }): Promise<void> {
+/**
+ * Presses `control`, answering first any dialog that comes in front of it; a dialog of `stopAt`
+ * is left up and the press is not made.
+ */
+async function pressPastDialogs(road: Road, control: Locator, position?: { x: number; y: number }, stopAt?: string): Promise<void> {
   await pollRoad(
     async () => {
-      if ((await answerDialog(road)) !== null) return false;
+      if (stopAt !== undefined && (await currentDialog(road.page)) === stopAt) return true;
+      if ((await answerDialog(road, stopAt)) !== null) return false;
       await control.click({ timeout: 2_000, position });
       return true;
     },
@@ -400,9 +412,7 @@ async function deliverOrder(road: Road, rowId: string): Promise<void> {
       if (answered !== null) return false;
       await openTabIfAway(road, 'market');
       if ((await row.count()) === 0) return true;
-      const button = page.getByTestId('header-play-pause');
-      // a dialog arriving meanwhile covers the button: the next round answers it
-      if ((await button.getAttribute('aria-pressed', { timeout: 2_000 })) !== 'true') await button.click({ timeout: 2_000 }).catch(() => undefined);
+      await playOn(page);
       return false;
     },
     { timeout: 150_000 },
