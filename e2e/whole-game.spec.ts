@@ -2,17 +2,20 @@
 // side: the opening (a new game from the main menu, a tool bought, configured and aligned, production
 // allocated, materials bought), the first order (an invitation accepted and delivered, 65nm
 // researched, a trade on the phone) and the year's end (its last months to the awards). The first
-// stage starts from the menu; each later one from a scripted player's save of the day the stage
-// before it has played to, so the stages together play every day of the year. Each stage ends with
-// a save, a reload and a load that bring back what the screens showed. Every screen and dialog
+// stage starts from the menu; each later one from a headless save played by hand the road's way to
+// the day the stage before it has played to, so the stages together play every day of the year.
+// Each stage ends with a save, a reload and a load that bring back what the screens showed; the
+// stage before checks that its save holds what the next one's start save gives. Every screen and dialog
 // reached is walked for broken text and, with E2E_SCREENSHOTS=1, pictured at phone size. The roads
 // answer only the dialogs the year brings; any other fails the road with its type.
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { FounderService } from '../src/model';
+import { EquipmentService } from '../src/engine';
+import { FounderService, getDefaultGameConfig, MATERIAL_TYPES, type Fab } from '../src/model';
 import { collectConsoleErrors } from './support/console';
 import { currentDialog, pollRoad, UnexpectedDialogError } from './support/dialogs';
 import { loadFixtureSave, shownDay, useFastClock } from './support/game';
-import { useLanguage, type FixtureSave } from './support/saves';
+import { ROAD_SAVES, ROAD_STAGE_DAYS } from './support/roadSaves';
+import { makeSave, parseSaveText, useLanguage, type FixtureSave } from './support/saves';
 import { picture } from './support/shots';
 import { expectCleanText } from './support/textWalk';
 import { whenSettled } from './support/visual';
@@ -146,10 +149,7 @@ async function playUntil(road: Road, done: () => Promise<boolean>, timeout = 120
     async () => {
       if ((await answerDialog(road)) !== null) return false;
       if (await done()) return true;
-      // a dialog pauses the game; play on once it is answered
-      const button = page.getByTestId('header-play-pause');
-      // a dialog arriving meanwhile covers the button: the next round answers it
-      if ((await button.getAttribute('aria-pressed', { timeout: 2_000 })) !== 'true') await button.click({ timeout: 2_000 }).catch(() => undefined);
+      await playOn(page);
       return false;
     },
     { timeout },
@@ -160,27 +160,38 @@ async function playUntil(road: Road, done: () => Promise<boolean>, timeout = 120
 /** Plays at 3x, answering the year's other dialogs, until a dialog of `type` is up; it stays open. */
 async function playUntilDialogOf(road: Road, type: string): Promise<void> {
   const { page } = road;
-  await pressPastDialogs(road, page.getByTestId('header-speed-3'));
+  // the awaited dialog may come before the speed is pressed: it is left up
+  await pressPastDialogs(road, page.getByTestId('header-speed-3'), undefined, type);
   await pollRoad(
     async () => {
       if ((await currentDialog(page)) === type) return true;
       if ((await answerDialog(road, type)) !== null) return false;
-      const button = page.getByTestId('header-play-pause');
-      if ((await button.getAttribute('aria-pressed', { timeout: 2_000 })) !== 'true') await button.click({ timeout: 2_000 }).catch(() => undefined);
+      await playOn(page);
       return false;
     },
     { timeout: 60_000, message: `the "${type}" dialog came up` },
   );
 }
 
+/**
+ * The player's own pause, read from the button. A dialog stops the game too, but the game runs on
+ * once it is answered: only the player's pause keeps it standing.
+ */
+const userPaused = async (page: Page) => (await page.getByTestId('header-play-pause').getAttribute('data-user-paused', { timeout: 2_000 })) === 'true';
+
+/** Inside the road's polling: takes the player's pause off; a dialog arriving meanwhile covers the button, and the next round answers it. */
+async function playOn(page: Page): Promise<void> {
+  if (await userPaused(page)) await page.getByTestId('header-play-pause').click({ timeout: 2_000 }).catch(() => undefined);
+}
+
 /** Pauses the game; a dialog that arrives first is answered, then the pause is pressed. */
 async function pause(road: Road): Promise<void> {
-  const button = road.page.getByTestId('header-play-pause');
+  const { page } = road;
   await pollRoad(
     async () => {
       if ((await answerDialog(road)) !== null) return false;
-      if ((await button.getAttribute('aria-pressed', { timeout: 2_000 })) === 'true') await button.click({ timeout: 2_000 }).catch(() => undefined);
-      return (await button.getAttribute('aria-pressed', { timeout: 2_000 })) === 'false';
+      if (!(await userPaused(page))) await page.getByTestId('header-play-pause').click({ timeout: 2_000 }).catch(() => undefined);
+      return userPaused(page);
     },
     { timeout: 30_000 },
   );
@@ -191,11 +202,15 @@ async function answerAll(road: Road): Promise<void> {
   await pollRoad(async () => (await answerDialog(road)) === null, { timeout: 10_000 });
 }
 
-/** Presses `control`, answering first any dialog that comes in front of it. */
-async function pressPastDialogs(road: Road, control: Locator, position?: { x: number; y: number }): Promise<void> {
+/**
+ * Presses `control`, answering first any dialog that comes in front of it; a dialog of `stopAt`
+ * is left up and the press is not made.
+ */
+async function pressPastDialogs(road: Road, control: Locator, position?: { x: number; y: number }, stopAt?: string): Promise<void> {
   await pollRoad(
     async () => {
-      if ((await answerDialog(road)) !== null) return false;
+      if (stopAt !== undefined && (await currentDialog(road.page)) === stopAt) return true;
+      if ((await answerDialog(road, stopAt)) !== null) return false;
       await control.click({ timeout: 2_000, position });
       return true;
     },
@@ -213,6 +228,15 @@ const cashShown = async (page: Page) => Number((await page.getByTestId('header-c
 
 // ---- the road's steps
 
+/**
+ * The seed money the roads need: a tool's lease, materials or the 65nm research, and the months
+ * until the line makes money. The poorest pitches bring less than half of it; about one in five
+ * falls short.
+ */
+const SEED_FUNDING_NEEDED = 20_000_000;
+/** Pitches tried for it; eight poor draws in a row are as good as never. */
+const SEED_PITCHES = 8;
+
 async function newGameFromMenu(road: Road): Promise<void> {
   const { page } = road;
   await page.goto('/');
@@ -228,20 +252,30 @@ async function newGameFromMenu(road: Road): Promise<void> {
   await page.getByTestId('founder-card-veteran').click();
   await look(road, 'menu-origin');
   await page.getByTestId('founder-go-to-pitch').click();
-  await expect(page.getByTestId('pitch-room')).toBeVisible();
-  await look(road, 'menu-pitch');
-  // the word this investor likes best, as the investor's quotes tell a player
-  const investor = (await page.getByTestId('pitch-investor').getAttribute('data-investor')) ?? '';
-  const words = await page.locator('[data-testid^="pitch-buzzword-"]').evaluateAll((els) =>
-    els.map((el) => (el.getAttribute('data-testid') ?? '').replace('pitch-buzzword-', '')),
-  );
-  const best = [...words].sort((a, b) => FounderService.getBuzzwordMultiplier(investor, b) - FounderService.getBuzzwordMultiplier(investor, a))[0];
-  await page.getByTestId(`pitch-buzzword-${best}`).click();
-  await expect(page.getByTestId('seed-funding')).toBeVisible({ timeout: 15_000 });
-  // the most of the company the seed round may take: the most cash to start with
-  await page.getByTestId('seed-slider').fill('40');
-  await expect(page.getByTestId('seed-percent')).toHaveText('40%');
-  await look(road, 'menu-seed');
+  let funding = 0;
+  for (let pitch = 1; pitch <= SEED_PITCHES; pitch++) {
+    await expect(page.getByTestId('pitch-room')).toBeVisible();
+    if (pitch === 1) await look(road, 'menu-pitch');
+    // the word this investor likes best, as the investor's quotes tell a player
+    const investor = (await page.getByTestId('pitch-investor').getAttribute('data-investor')) ?? '';
+    const words = await page.locator('[data-testid^="pitch-buzzword-"]').evaluateAll((els) =>
+      els.map((el) => (el.getAttribute('data-testid') ?? '').replace('pitch-buzzword-', '')),
+    );
+    const best = [...words].sort((a, b) => FounderService.getBuzzwordMultiplier(investor, b) - FounderService.getBuzzwordMultiplier(investor, a))[0];
+    await page.getByTestId(`pitch-buzzword-${best}`).click();
+    await expect(page.getByTestId('seed-funding')).toBeVisible({ timeout: 15_000 });
+    // the most of the company the seed round may take: the most cash to start with
+    await page.getByTestId('seed-slider').fill('40');
+    await expect(page.getByTestId('seed-percent')).toHaveText('40%');
+    if (pitch === 1) await look(road, 'menu-seed');
+    funding = Number((await page.getByTestId('seed-funding-amount').innerText()).replace(/[^0-9.]/g, '')) * 1_000_000;
+    if (funding >= SEED_FUNDING_NEEDED) break;
+    // too little for the year's road (the investor and the words on offer are drawn at random):
+    // the player walks out of the deal and pitches again
+    await page.getByTestId('seed-abandon').click();
+    await page.getByTestId('seed-abandon-confirm').click();
+  }
+  expect(funding, 'a seed round large enough for the road').toBeGreaterThanOrEqual(SEED_FUNDING_NEEDED);
   await page.getByTestId('seed-confirm').click();
   await expect(page.getByTestId('game-screen')).toBeVisible();
   await expect(page.getByTestId('header-company-name')).toContainText('Apex');
@@ -378,9 +412,7 @@ async function deliverOrder(road: Road, rowId: string): Promise<void> {
       if (answered !== null) return false;
       await openTabIfAway(road, 'market');
       if ((await row.count()) === 0) return true;
-      const button = page.getByTestId('header-play-pause');
-      // a dialog arriving meanwhile covers the button: the next round answers it
-      if ((await button.getAttribute('aria-pressed', { timeout: 2_000 })) !== 'true') await button.click({ timeout: 2_000 }).catch(() => undefined);
+      await playOn(page);
       return false;
     },
     { timeout: 150_000 },
@@ -537,12 +569,8 @@ async function saveReloadAndLoad(road: Road, slot = 'slot-2'): Promise<void> {
  */
 const ROAD_CLOCK = 8;
 
-/** The day the opening plays to; the first order's stage goes on from there. */
-const ORDER_STAGE_DAY = 75;
-/** The day the first order's stage plays to; the year's end goes on from there. */
-const YEAR_END_STAGE_DAY = 240;
-/** The slots the stages save into through the save manager, each an empty one when the stage starts. */
-const STAGE_SLOTS = { opening: 'slot-2', order: 'slot-3', yearEnd: 'slot-2' } as const;
+/** The slot each stage saves into through the save manager: an empty one, its start save is in slot-3. */
+const STAGE_SLOT = 'slot-2';
 
 /** Plays on to `day` at least: the next stage goes on from there. */
 async function playOnTo(road: Road, day: number): Promise<void> {
@@ -550,19 +578,115 @@ async function playOnTo(road: Road, day: number): Promise<void> {
   expect(await shownDay(road.page)).toBeGreaterThanOrEqual(day);
 }
 
-/** The save the stage made through the screens, as the page stored it. */
-async function stageSave(page: Page, slot: string): Promise<{ slot: string; save: FixtureSave }> {
-  const key = `zentravo_save_${slot}`;
-  const text = await page.evaluate((k) => localStorage.getItem(k), key);
-  expect(text, 'the stage saved its game').not.toBeNull();
-  return { slot, save: { key, text: text ?? '' } };
+/** The game record a save holds. */
+async function gameOf(save: FixtureSave): Promise<Record<string, unknown>> {
+  const record = await parseSaveText(save.text);
+  expect(record, 'the save reads back').not.toBeNull();
+  return (record as { gameState: Record<string, unknown> }).gameState;
 }
 
+/** The save the stage made through the screens, as the page stored it. */
+async function stageSave(page: Page): Promise<Record<string, unknown>> {
+  const text = await page.evaluate((key) => localStorage.getItem(key), `zentravo_save_${STAGE_SLOT}`);
+  expect(text, 'the stage saved its game').not.toBeNull();
+  return gameOf({ key: STAGE_SLOT, text: text ?? '' });
+}
+
+type Saved = Record<string, unknown> & {
+  daysSinceStart: number;
+  fabs: Fab[];
+  leaseContracts?: { equipmentId: string }[];
+  materialInventory: Record<string, { quantity: number; onOrder: number }>;
+  orders: { isCompleted: boolean; isFailed: boolean }[];
+  techTree: { id: string; status: string }[];
+  ceo?: { positions: { symbol: string; shares: number }[] };
+};
+
+/**
+ * What a stage hands on to the next, read from a save: what the road has done, in terms that
+ * hold at any pace of the machine (an order delivered or missed has ended either way; a tool
+ * ramping or stable makes wafers either way).
+ */
+function handedOn(game: Record<string, unknown>) {
+  const g = game as Saved;
+  const config = getDefaultGameConfig();
+  const leased = new Set((g.leaseContracts ?? []).map((lease) => lease.equipmentId));
+  const tools = g.fabs.flatMap((fab) => fab.physicalEquipment);
+  const producing = (lifecycle: string, operation: string) => (lifecycle === 'ramping' || lifecycle === 'stable') && operation === 'running';
+  return {
+    tools: tools.map(
+      (t) =>
+        `${t.modelId} ${leased.has(t.id) ? 'leased' : 'owned'} at ${t.currentConfig ?? 'no node'}, ${producing(t.lifecycleStatus, t.operationStatus) ? 'producing' : t.lifecycleStatus}`,
+    ),
+    lines: g.fabs.flatMap((fab) =>
+      (fab.productionLines ?? []).map((line) => {
+        const capacity = EquipmentService.calculateFabCapacityForNode(fab.physicalEquipment, line.nodeId, config);
+        return `${line.nodeId} ${line.allocation === capacity ? 'at capacity' : `${line.allocation} of ${capacity}`}`;
+      }),
+    ),
+    // on hand or on order
+    materials: MATERIAL_TYPES.filter((kind) => (g.materialInventory[kind]?.quantity ?? 0) + (g.materialInventory[kind]?.onOrder ?? 0) > 0),
+    ordersOpen: g.orders.filter((o) => !o.isCompleted && !o.isFailed).length,
+    ordersEnded: g.orders.filter((o) => o.isCompleted || o.isFailed).length,
+    research65nm: g.techTree.find((node) => node.id === '65nm')?.status === 'locked' ? 'locked' : 'started',
+    sharesTSEMI: (g.ceo?.positions ?? []).filter((p) => p.symbol === 'T_SEMI').reduce((sum, p) => sum + p.shares, 0),
+  };
+}
+
+const SET_UP = {
+  tools: ['NXT:1980Di leased at 90nm, producing'],
+  lines: ['90nm at capacity'],
+  materials: ['silicon', 'photoresist', 'chemicals'],
+};
+/** What each later stage starts from: the opening's work, then the first order's too. */
+const HANDOFFS = {
+  order: { ...SET_UP, ordersOpen: 0, ordersEnded: 0, research65nm: 'locked', sharesTSEMI: 0 },
+  yearEnd: { ...SET_UP, ordersOpen: 0, ordersEnded: 1, research65nm: 'started', sharesTSEMI: 10 },
+  // the English road: a tool still installing, no line and no materials yet, 65nm and a trade done
+  enLine: {
+    tools: ['NXT:1980Di leased at 90nm, installing'],
+    lines: [],
+    materials: [],
+    ordersOpen: 0,
+    ordersEnded: 0,
+    research65nm: 'started',
+    sharesTSEMI: 10,
+  },
+} as const;
+type Stage = keyof typeof HANDOFFS;
+
+/** The headless save a later stage starts from (roadSaves.ts), holding what the stage before hands on. */
+async function stageStart(stage: Stage): Promise<{ save: FixtureSave; game: Record<string, unknown> }> {
+  const save = makeSave(ROAD_SAVES[stage]);
+  const game = await gameOf(save);
+  expect(handedOn(game), `the ${stage} stage's start save`).toEqual(HANDOFFS[stage]);
+  expect(game.daysSinceStart).toBe(ROAD_STAGE_DAYS[stage]);
+  return { save, game };
+}
+
+/**
+ * The stage that hands on: the save it made through the screens holds what the next stage's start
+ * save gives that stage, so a road that drifts from the start saves fails here.
+ */
+async function expectHandedOn(page: Page, next: Stage): Promise<void> {
+  const made = await stageSave(page);
+  const { game } = await stageStart(next);
+  expect(handedOn(made), `what the screens hand on to the ${next} stage`).toEqual(handedOn(game));
+  expect(made.daysSinceStart as number).toBeGreaterThanOrEqual(game.daysSinceStart as number);
+}
+
+/** Opens the stage's start save through the load dialog. */
+async function goOn(road: Road, stage: Stage): Promise<void> {
+  const { save } = await stageStart(stage);
+  await loadFixtureSave(road.page, save, ROAD_SAVES[stage].slot, { tutorial: 'keep' });
+  await answerAll(road);
+}
+
+// The stages run side by side: the first from the menu, each later one from a headless save that
+// has played the road's way to the stage's first day; the stage before checks its own save against
+// that one. Together they play every day of the year through the screens.
 test.describe('the first year in Chinese at phone size', () => {
   test.skip(({ isMobile }) => !isMobile, 'the whole year is played at phone size');
-  // each stage goes on from the save the stage before it made through the screens
-  test.describe.configure({ mode: 'serial' });
-  let handedOn: { slot: string; save: FixtureSave } | null = null;
 
   test.beforeEach(async ({ page }) => {
     // a busy machine plays the fast clock slower
@@ -574,14 +698,6 @@ test.describe('the first year in Chinese at phone size', () => {
 
   const zhRoad = (page: Page): Road => ({ page, lang: 'zh', seen: new Set(), answered: [], pictures: true });
 
-  /** Opens the save the stage before made, through the load dialog. */
-  async function goOn(page: Page, road: Road): Promise<void> {
-    expect(handedOn, 'the stage before saved its game').not.toBeNull();
-    const { slot, save } = handedOn as { slot: string; save: FixtureSave };
-    await loadFixtureSave(page, save, slot, { tutorial: 'keep' });
-    await answerAll(road);
-  }
-
   test('the opening: a new game from the menu, a tool set up and a line running, saved and loaded back', async ({ page }) => {
     const errors = collectConsoleErrors(page, [/Failed to load resource/]);
     const road = zhRoad(page);
@@ -591,57 +707,76 @@ test.describe('the first year in Chinese at phone size', () => {
     await buyMaterials(road);
     await configureAndAlign(road);
     await allocateProduction(road);
-    await playOnTo(road, ORDER_STAGE_DAY);
-    await saveReloadAndLoad(road, STAGE_SLOTS.opening);
-    handedOn = await stageSave(page, STAGE_SLOTS.opening);
+    await playOnTo(road, ROAD_STAGE_DAYS.order);
+    await saveReloadAndLoad(road, STAGE_SLOT);
+    await expectHandedOn(page, 'order');
     expect(errors.messages).toEqual([]);
   });
 
   test('the first order: an invitation accepted and delivered, 65nm researched, a trade on the phone', async ({ page }) => {
     const errors = collectConsoleErrors(page, [/Failed to load resource/]);
     const road = zhRoad(page);
-    await goOn(page, road);
+    await goOn(road, 'order');
     const order = await acceptInvitation(road);
     await research65nm(road);
     await deliverOrder(road, order);
     await tradeOnPhone(road);
-    await playOnTo(road, YEAR_END_STAGE_DAY);
-    await saveReloadAndLoad(road, STAGE_SLOTS.order);
-    handedOn = await stageSave(page, STAGE_SLOTS.order);
+    await playOnTo(road, ROAD_STAGE_DAYS.yearEnd);
+    await saveReloadAndLoad(road, STAGE_SLOT);
+    await expectHandedOn(page, 'yearEnd');
     expect(errors.messages).toEqual([]);
   });
 
   test("the year's end: its last months to the awards, every tab, saved and loaded back", async ({ page }) => {
     const errors = collectConsoleErrors(page, [/Failed to load resource/]);
     const road = zhRoad(page);
-    await goOn(page, road);
+    await goOn(road, 'yearEnd');
     await playOnTo(road, 359);
     await lookAtTabs(road);
-    await saveReloadAndLoad(road, STAGE_SLOTS.yearEnd);
+    await saveReloadAndLoad(road, STAGE_SLOT);
     expect(errors.messages).toEqual([]);
   });
 });
 
-test('the opening months in English at desktop size, saved and loaded back', async ({ page }, info) => {
-  test.skip(info.project.name !== 'desktop', 'the English road is played at desktop size');
-  test.setTimeout(150_000);
-  await page.emulateMedia({ reducedMotion: 'reduce' });
-  await useFastClock(page, ROAD_CLOCK);
-  const errors = collectConsoleErrors(page, [/Failed to load resource/]);
-  await useLanguage(page, 'en-US');
-  const road: Road = { page, lang: 'en', seen: new Set(), answered: [], pictures: false };
+// The English road in two stages side by side: the opening to a tool set up, 65nm and a trade;
+// then, from a headless save of that day, the months to the tool's line.
+test.describe('the opening months in English at desktop size', () => {
+  test.skip(({ isMobile }) => isMobile, 'the English road is played at desktop size');
 
-  await newGameFromMenu(road);
-  await buyTool(road);
-  // no materials here (the Chinese road and the materials tests buy them): with the 65nm research
-  // paid, the seed money lasts until the line can run only by a few days, and a slower machine
-  // would meet the bankruptcy first
-  await configureAndAlign(road);
-  await research65nm(road);
-  await tradeOnPhone(road);
-  await allocateProduction(road);
-  await saveReloadAndLoad(road);
-  expect(errors.messages).toEqual([]);
+  test.beforeEach(async ({ page }) => {
+    test.setTimeout(150_000);
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await useFastClock(page, ROAD_CLOCK);
+    await useLanguage(page, 'en-US');
+  });
+
+  const enRoad = (page: Page): Road => ({ page, lang: 'en', seen: new Set(), answered: [], pictures: false });
+
+  test('a new game from the menu, a tool set up, 65nm researched and a trade, saved and loaded back', async ({ page }) => {
+    const errors = collectConsoleErrors(page, [/Failed to load resource/]);
+    const road = enRoad(page);
+    await newGameFromMenu(road);
+    await buyTool(road);
+    // no materials here (the Chinese road and the materials tests buy them): with the 65nm research
+    // paid, the seed money lasts until the line can run only by a few days, and a slower machine
+    // would meet the bankruptcy first
+    await configureAndAlign(road);
+    await research65nm(road);
+    await tradeOnPhone(road);
+    await playOnTo(road, ROAD_STAGE_DAYS.enLine);
+    await saveReloadAndLoad(road, STAGE_SLOT);
+    await expectHandedOn(page, 'enLine');
+    expect(errors.messages).toEqual([]);
+  });
+
+  test('the months to the first line, saved and loaded back', async ({ page }) => {
+    const errors = collectConsoleErrors(page, [/Failed to load resource/]);
+    const road = enRoad(page);
+    await goOn(road, 'enLine');
+    await allocateProduction(road);
+    await saveReloadAndLoad(road, STAGE_SLOT);
+    expect(errors.messages).toEqual([]);
+  });
 });
 
 // Each tab and the phone in English at phone size, from a game a few weeks in.

@@ -144,6 +144,19 @@ export class ScriptedPlayer {
     }
   }
 
+  /**
+   * A day in which the player makes no move of its own, for a game whose moves are given from
+   * outside (a browser test's road): every dialog answered, the day run, its dialogs answered.
+   */
+  async passDay(): Promise<DayReport> {
+    this.answerDialogs();
+    const previousDay = this.s.daysSinceStart;
+    await this.s.tick();
+    this.answerDialogs();
+    this.expireToasts();
+    return { previousDay, state: this.core.state };
+  }
+
   // ------------------------------------------------------------------ dialogs
 
   private isPending(type: string): boolean {
