@@ -2,7 +2,7 @@
 // decision, and the signed order in the market.
 import { expect, test, type Page } from '@playwright/test';
 import { collectConsoleErrors } from './support/console';
-import { loadSave, playAt, ROAD_CLOCK, useFastClock } from './support/game';
+import { loadSave, playAt } from './support/game';
 import { useLanguage } from './support/saves';
 import { picture } from './support/shots';
 
@@ -29,8 +29,6 @@ for (const lang of ['zh', 'en'] as const) {
     const errors = collectConsoleErrors(page, [/Failed to load resource/]);
     await useLanguage(page, lang);
     await page.emulateMedia({ reducedMotion: 'reduce' });
-    // the weeks of the tape-out pass on the fast clock
-    await useFastClock(page, ROAD_CLOCK);
     await loadSave(page, WITH_PROJECT);
     await page.getByTestId('tab-market').click();
 
