@@ -3,18 +3,18 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { COMMON_SAVES } from './support/fixtures';
-import { loadSave, openNewGame, pauseAndClear, playPastGuidance } from './support/game';
+import { FIRST_MONTHS, loadSave, openNewGame, playPastGuidance, ROAD_CLOCK, useFastClock } from './support/game';
+import { pauseAnswering } from './support/dialogs';
 import { openApp, openPhone } from './support/phone';
 import { useLanguage, type SaveRequest } from './support/saves';
 import { whenSettled } from './support/visual';
+import { picture } from './support/shots';
 
 /**
  * Rules left out, each because the game asks for the look that breaks it:
  * - none so far.
  */
 const ACCEPTED_RULES: string[] = [];
-
-const SHOTS = '/tmp/shots-a11y';
 
 /** A first day with a large seed round, so a tool can be paid in cash. */
 const RICH: SaveRequest = {
@@ -39,7 +39,7 @@ async function expectAccessible(page: Page, where: string, settled: Locator): Pr
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => `${where}: ${v.id} ×${v.nodes.length} ${v.nodes.slice(0, 3).map((n) => `${n.target.join(' ')} ${n.failureSummary?.split('\n')[1] ?? ''}`).join(' | ')}`);
   expect(serious, where).toEqual([]);
-  await page.screenshot({ path: `${SHOTS}/${where.replace(/\W+/g, '-')}-${test.info().titlePath[1]?.slice(-2)}.png` });
+  await picture(page, `${where}-${test.info().titlePath[1]?.slice(-2)}`);
 }
 
 async function close(page: Page, testId: string): Promise<void> {
@@ -116,14 +116,16 @@ for (const lang of ['zh', 'en'] as const) {
 
     test('a tool dialog and the alignment mini-game, its knobs turned by keyboard', async ({ page }) => {
       test.setTimeout(120_000);
+      // the month of shipping passes on the fast clock
+      await useFastClock(page, ROAD_CLOCK);
       await loadSave(page, RICH);
       await page.getByTestId('buy-equipment').click();
       await page.getByTestId('picker-model-NXT:1980Di').click();
       await page.getByTestId('confirm-purchase').click();
       await page.getByTestId('header-speed-3').click();
       await page.getByTestId('header-play-pause').click();
-      await playPastGuidance(page, () => expect(page.getByTestId('fab-status-banner')).toContainText('设备等待配置节点', { timeout: 1000 }));
-      await pauseAndClear(page);
+      await playPastGuidance(page, () => expect(page.getByTestId('fab-status-banner')).toContainText('设备等待配置节点', { timeout: 1000 }), 30_000, FIRST_MONTHS);
+      await pauseAnswering(page, FIRST_MONTHS);
       await page.getByTestId('equipment-slot-grid').locator('[data-status]').first().getByTestId('equipment-slot-tile').click();
       await expectAccessible(page, 'tool detail', page.locator('[data-testid="equipment-detail-modal"] [role=dialog]'));
       await page.getByTestId('configure-90nm').click();

@@ -3,7 +3,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { useLanguage, type SaveRequest } from './support/saves';
 import { collectConsoleErrors } from './support/console';
-import { loadSave, skipTutorials } from './support/game';
+import { loadSave, ROAD_CLOCK, skipTutorials, useFastClock } from './support/game';
+import { playUntilDialog, press } from './support/dialogs';
 import { picture, picturesWanted } from './support/shots';
 
 async function openSave(page: Page, request: SaveRequest): Promise<void> {
@@ -18,29 +19,12 @@ async function shot(page: Page, name: string, lang: string): Promise<void> {
   await picture(page, `${name}-${lang}`);
 }
 
-/** Closes a queued dialog of another kind the way a player would. */
-async function closeOther(page: Page): Promise<void> {
-  const host = page.getByTestId('modal-host');
-  const named = host
-    .locator('[data-testid$="-close"], [data-testid$="-skip"], [data-testid="modal-close"]')
-    .first();
-  if (await named.isVisible()) await named.click();
-  else await host.getByRole('button').last().click();
-}
-
-/** Plays at top speed until the dialog of `type` is current, closing any other on the way. */
-async function playUntilDialog(page: Page, type: string): Promise<void> {
-  await page.getByTestId('header-speed-3').click();
-  const host = page.getByTestId('modal-host');
-  await expect(async () => {
-    if ((await host.count()) > 0) {
-      if ((await host.getAttribute('data-modal-type')) === type) return;
-      await closeOther(page);
-    }
-    const play = page.getByTestId('header-play-pause');
-    if ((await play.getAttribute('aria-pressed')) !== 'true') await play.click();
-    await expect(host).toHaveAttribute('data-modal-type', type, { timeout: 1000 });
-  }).toPass({ timeout: 90_000 });
+/**
+ * Plays on the fast clock until the dialog of `type` is current. Only the reports and tips the
+ * days before it bring are answered on the way; any other dialog fails the test with its type.
+ */
+async function playUntilBoardDialog(page: Page, type: string): Promise<void> {
+  await playUntilDialog(page, type, { assistant_tip: press('alert-modal-ok'), news_report: press('alert-modal-ok') });
 }
 
 const TEXT = {
@@ -73,9 +57,10 @@ for (const lang of ['en', 'zh'] as const) {
 
     test('the board year starts with three goals, which then show with their progress', async ({ page }) => {
       const errors = collectConsoleErrors(page);
+      await useFastClock(page, ROAD_CLOCK);
       // a few days before the first board year of a played game
       await openSave(page, { days: 40, name: 'E2E before the board year' });
-      await playUntilDialog(page, 'board_year_start');
+      await playUntilBoardDialog(page, 'board_year_start');
       const yearStart = page.getByTestId('board-year-start');
       await expect(yearStart).toContainText('BY2025');
       await expect(yearStart.getByTestId('year-goal')).toHaveCount(3);
@@ -98,8 +83,9 @@ for (const lang of ['en', 'zh'] as const) {
     });
 
     test('the yearly meeting reports and offers a governance tool that is taken', async ({ page }) => {
+      await useFastClock(page, ROAD_CLOCK);
       await openSave(page, { days: 400, name: 'E2E before board report' });
-      await playUntilDialog(page, 'board_report');
+      await playUntilBoardDialog(page, 'board_report');
       const report = page.getByTestId('board-report');
       await expect(report.getByTestId('board-report-goal')).toHaveCount(3);
       await expect(report.getByTestId('board-report-headline')).not.toBeEmpty();
@@ -123,8 +109,9 @@ for (const lang of ['en', 'zh'] as const) {
     });
 
     test('the first era begins on day 60 with its outlook', async ({ page }) => {
+      await useFastClock(page, ROAD_CLOCK);
       await openSave(page, { days: 55, name: 'E2E before the first era' });
-      await playUntilDialog(page, 'era_transition');
+      await playUntilBoardDialog(page, 'era_transition');
       const era = page.getByTestId('era-transition');
       await expect(era).toContainText(TEXT[lang].eraBegins);
       await expect(era.getByTestId('era-effect')).toHaveCount(5);

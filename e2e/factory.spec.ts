@@ -2,7 +2,17 @@
 import { expect, test, type Page } from '@playwright/test';
 import { collectConsoleErrors } from './support/console';
 import { useLanguage, type SaveRequest } from './support/saves';
-import { loadSave as loadSaveThroughMenu, openNewGame as openFreshGame, pauseAndClear, playAt, playPastGuidance, skipTutorials } from './support/game';
+import {
+  loadSave as loadSaveThroughMenu,
+  openNewGame as openFreshGame,
+  FIRST_MONTHS,
+  playAt,
+  playPastGuidance,
+  ROAD_CLOCK,
+  skipTutorials,
+  useFastClock,
+} from './support/game';
+import { pauseAnswering, press } from './support/dialogs';
 import { picture } from './support/shots';
 
 test.skip(({ isMobile }) => !isMobile, 'the factory roads are played at phone size');
@@ -53,6 +63,9 @@ async function step(page: Page, run: () => Promise<void>): Promise<void> {
   }).toPass({ timeout: 30_000 });
 }
 
+/** What the days after the alignment is asked for bring: the games (skipped), and the first months' dialogs. */
+const ALIGNMENT_SKIPPED = { ...FIRST_MONTHS, minigame_optical_alignment: press('minigame-skip') };
+
 const toolTiles = (page: Page) => page.getByTestId('equipment-slot-grid').locator('[data-status]');
 /** "$437K" or "$1.2M" as dollars. */
 function parseCompact(text: string): number {
@@ -100,6 +113,8 @@ for (const lang of LANGUAGES) {
 
     test('buy for cash and on a lease, configure on arrival, wait for alignment, build a second fab', async ({ page }) => {
       test.setTimeout(120_000);
+      // the month of shipping passes on the fast clock
+      await useFastClock(page, ROAD_CLOCK);
       await loadSave(page, RICH);
       await page.getByTestId('buy-equipment').click();
       await page.getByTestId('picker-model-NXT:1980Di').click();
@@ -130,9 +145,9 @@ for (const lang of LANGUAGES) {
       await picture(page, `factory-in-transit-${lang}`);
 
       await playAt(page, 3);
-      await playPastGuidance(page, () => expect(page.getByTestId('fab-status-banner')).toContainText('设备等待配置节点', { timeout: 1000 }), 30_000);
+      await playPastGuidance(page, () => expect(page.getByTestId('fab-status-banner')).toContainText('设备等待配置节点', { timeout: 1000 }), 30_000, FIRST_MONTHS);
       // the arrival's tip comes with the banner: read it, then pause
-      await pauseAndClear(page);
+      await pauseAnswering(page, FIRST_MONTHS);
       for (let i = 0; i < 3; i++) {
         await step(page, async () => {
           await toolTiles(page).nth(i).getByTestId('equipment-slot-tile').click({ timeout: 2000 });
@@ -144,12 +159,14 @@ for (const lang of LANGUAGES) {
       }
       // the core turns the setting into the alignment task on the next day
       await page.getByTestId('header-play-pause').click();
-      await playPastGuidance(page, () => expect(page.getByTestId('fab-status-banner')).toContainText('设备等待光学对准', { timeout: 1000 }));
+      await playPastGuidance(page, () => expect(page.getByTestId('fab-status-banner')).toContainText('设备等待光学对准', { timeout: 1000 }), 30_000, FIRST_MONTHS);
       await skipTutorials(page);
       await expect(page.getByTestId('fab-status-banner')).toContainText('3 台设备需要完成光学对准小游戏');
       await picture(page, `factory-alignment-${lang}`);
 
-      // the alignment games now wait in the queue: skipped on the way to the build button
+      // the alignment games now wait in the queue: skipped, then the game is paused for the build;
+      // the board's new year may come in the days between
+      await pauseAnswering(page, ALIGNMENT_SKIPPED);
       const before = await cashShown(page);
       await step(page, async () => {
         await page.getByTestId('build-fab').click({ timeout: 2000 });

@@ -7,8 +7,8 @@ import { loadFixtureSave, loadSave, openNewGame, playAt, shownDay } from './supp
 import { openApp, openPhone } from './support/phone';
 import { editSave, makeSave, useLanguage } from './support/saves';
 import { whenSettled } from './support/visual';
+import { picture } from './support/shots';
 
-const SHOTS = '/tmp/shots-faults';
 const LANGUAGES = ['zh', 'en'] as const;
 /** The scripted player's game after 300 days: one tool, stable, at 90nm. */
 const LEASED = { days: 300, name: 'E2E leased tool' };
@@ -16,7 +16,7 @@ const LEASED = { days: 300, name: 'E2E leased tool' };
 /** Phone screenshots in both languages, desktop ones in English. */
 async function shot(page: Page, info: TestInfo, lang: string, name: string, options: { fullPage?: boolean } = {}) {
   if (info.project.name === 'desktop' && lang !== 'en') return;
-  await page.screenshot({ path: `${SHOTS}/${info.project.name}-${lang}-${name}.png`, ...options });
+  await picture(page, `${lang}-${name}`, options);
 }
 
 async function box(locator: Locator) {

@@ -2,7 +2,8 @@
 // popup of a running director event, and a rival's milestone told as a toast that leads to the tab.
 import { expect, test, type Page } from '@playwright/test';
 import { collectConsoleErrors } from './support/console';
-import { loadSave, openNewGame } from './support/game';
+import { loadSave, openNewGame, ROAD_CLOCK, useFastClock } from './support/game';
+import { answerNamedDialog, keepPlaying, pauseAnswering, pollRoad, press, type DialogAnswers } from './support/dialogs';
 import { useLanguage, type SaveRequest } from './support/saves';
 import { picture } from './support/shots';
 
@@ -17,28 +18,25 @@ const TEXT = {
 const BEFORE_MILESTONE: SaveRequest = { days: 251, name: 'E2E intel' };
 
 /**
- * Plays at top speed until a toast titled `title` shows, answering the dialogs that come on the
- * way as a hurried player would and closing other toasts; then pauses.
+ * Plays on until a toast titled `title` shows, closing other toasts and answering on the way only
+ * the dialogs in `answers` (any other fails the test with its type); then pauses.
  */
-async function playUntilToast(page: Page, title: string) {
+async function playUntilToast(page: Page, title: string, answers: DialogAnswers) {
   const toast = page.getByTestId('toast').filter({ hasText: title });
-  const host = page.getByTestId('modal-host');
-  await page.getByTestId('header-speed-3').click();
-  await expect(async () => {
-    if ((await toast.count()) === 0) {
-      if ((await host.count()) > 0) {
-        const named = host.locator('[data-testid$="-close"], [data-testid$="-skip"], [data-testid="modal-close"]').first();
-        if (await named.isVisible()) await named.click();
-        else await host.getByRole('button').last().click();
-      }
+  const topSpeed = page.getByTestId('header-speed-3');
+  await pollRoad(
+    async () => {
+      if (await toast.isVisible()) return true;
+      if ((await answerNamedDialog(page, answers)) !== null) return false;
       const other = page.getByTestId('toast-close');
-      if ((await other.count()) > 0) await other.first().click();
-      const play = page.getByTestId('header-play-pause');
-      if ((await play.getAttribute('aria-pressed')) !== 'true') await play.click();
-    }
-    await expect(toast).toBeVisible({ timeout: 1000 });
-  }).toPass({ timeout: 60_000 });
-  await page.getByTestId('header-play-pause').click();
+      if ((await other.count()) > 0) await other.first().click({ timeout: 2_000 });
+      if ((await topSpeed.getAttribute('aria-pressed', { timeout: 2_000 })) !== 'true') await topSpeed.click({ timeout: 2_000 });
+      await keepPlaying(page);
+      return false;
+    },
+    { timeout: 60_000, message: `a toast "${title}" showed` },
+  );
+  await pauseAnswering(page, answers);
   return toast;
 }
 
@@ -75,9 +73,11 @@ for (const lang of ['zh', 'en'] as const) {
 
     test('a rival milestone toasts; "View Details" opens the intel tab; the news popup shows a running event', async ({ page }) => {
       const errors = collectConsoleErrors(page, [/Failed to load resource/]);
+      await useFastClock(page, ROAD_CLOCK);
       await loadSave(page, BEFORE_MILESTONE);
       await page.getByTestId('tab-research').click();
-      const toast = await playUntilToast(page, text.news);
+      // the league's season settles in these days
+      const toast = await playUntilToast(page, text.news, { season_settlement: press('season-settlement-close') });
       await expect(toast).toHaveAttribute('data-toast-type', 'success');
       await picture(page, `toast-${lang}`);
       await toast.getByTestId('toast-action').click();

@@ -2,7 +2,7 @@
 // the season's settlement and both answers to a burnout crisis.
 import { expect, test, type Page } from '@playwright/test';
 import { useLanguage } from './support/saves';
-import { loadFixtureSave, playAt } from './support/game';
+import { loadFixtureSave, playAt, ROAD_CLOCK, useFastClock } from './support/game';
 import { whenSettled } from './support/visual';
 import { BEFORE_SETTLEMENT_DAY, LEAGUE_DAY, patchedSave } from './leagueSaves';
 import type { FixtureSave } from './support/saves';
@@ -94,8 +94,11 @@ for (const lang of ['zh', 'en'] as const) {
         league.currentSeason.playerProEntry = { sampleId: 'gone-p', nodeId: '90nm', riskTier: 'standard', calculated: false };
         state.brand = { ...(state.brand as object), hype: 40, brandTrust: 60 };
       });
+      // the days to the settlement pass on the fast clock, at 1x: after the crises the game plays
+      // on until the pause below, and the hype's monthly decay must stay two weeks away
+      await useFastClock(page, ROAD_CLOCK);
       await open(page, save, lang);
-      await playAt(page, 3);
+      await playAt(page, 1);
       await expect(page.getByTestId('season-settlement')).toBeVisible({ timeout: 60_000 });
       await whenSettled(page.getByTestId('season-settlement').locator('.card'));
       await expect(page.getByTestId('season-result-card')).toHaveCount(2);

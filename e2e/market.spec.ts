@@ -4,7 +4,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { installSaves, makeSave, useLanguage } from './support/saves';
 import { collectConsoleErrors } from './support/console';
-import { skipTutorials } from './support/game';
+import { ROAD_CLOCK, skipTutorials, useFastClock } from './support/game';
 import { picture, picturesWanted } from './support/shots';
 
 // On this day of the scripted game an invitation waits while an order is in production on its node.
@@ -53,6 +53,8 @@ for (const lang of ['zh', 'en'] as const) {
 
     test('an invitation becomes an order that is made and delivered', async ({ page }) => {
       const errors = collectConsoleErrors(page);
+      // the months of production pass on the fast clock
+      await useFastClock(page, ROAD_CLOCK);
       await openSave(page);
       await openMarket(page);
       await expect(page.locator('#client-opportunities-panel')).toBeVisible();

@@ -2,7 +2,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { collectConsoleErrors } from './support/console';
 import { editSave, makeSave, useLanguage, type FixtureSave, type SaveRequest } from './support/saves';
-import { loadFixtureSave, openNewGame as openFreshGame } from './support/game';
+import { loadFixtureSave, openNewGame as openFreshGame, useFastClock } from './support/game';
 import { picture } from './support/shots';
 
 test.skip(({ isMobile }) => !isMobile, 'the materials roads are played at phone size');
@@ -40,6 +40,9 @@ for (const lang of LANGUAGES) {
 
     test('a new game: depleted stock, bought with confirmation, on order, delivered', async ({ page }) => {
       const errors = collectConsoleErrors(page);
+      // the week of the expedited order passes on the fast clock, slow enough that the month of
+      // the plain one is still to go when the week's delivery is seen
+      await useFastClock(page, 4);
       await openNewGame(page);
       for (const material of ['silicon', 'photoresist', 'chemicals']) {
         await expect(card(page, material).getByTestId('material-status')).toHaveText(DEPLETED[lang]);
@@ -68,6 +71,8 @@ for (const lang of LANGUAGES) {
       await page.getByTestId('header-speed-3').click();
       await page.getByTestId('header-play-pause').click();
       await expect(card(page, 'chemicals').getByTestId('material-quantity')).toHaveText('9000', { timeout: 20_000 });
+      await page.getByTestId('header-play-pause').click();
+      await expect(page.getByTestId('header-play-pause')).toHaveAttribute('aria-pressed', 'false');
       await expect(card(page, 'chemicals').getByTestId('material-on-order')).toHaveCount(0);
       await expect(card(page, 'silicon').getByTestId('material-quantity')).toHaveText('0');
       await expect(card(page, 'silicon').getByTestId('on-order-line')).not.toContainText('(30');

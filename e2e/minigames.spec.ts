@@ -5,9 +5,10 @@ import { gunzipSync } from 'node:zlib';
 import { expect, test, type Page } from '@playwright/test';
 import { hashString } from '../src/model/rng';
 import { collectConsoleErrors } from './support/console';
-import { loadSave, pauseAndClear, playAt, playPastGuidance } from './support/game';
+import { FIRST_MONTHS, loadSave, playAt, playPastGuidance, ROAD_CLOCK, useFastClock } from './support/game';
 import { installSaves, makeSave, useLanguage, type FixtureSave, type SaveRequest } from './support/saves';
 import { whenSettled } from './support/visual';
+import { pauseAnswering } from './support/dialogs';
 import { picture } from './support/shots';
 
 test.skip(({ isMobile }) => !isMobile, 'the mini-games are played at phone size');
@@ -108,6 +109,8 @@ for (const lang of LANGUAGES) {
     test('a configured tool asks for its alignment the next day; one game played, one skipped, both install', async ({ page }) => {
       test.setTimeout(120_000);
       const errors = collectConsoleErrors(page);
+      // the month until the tools arrive passes on the fast clock; the banner waits for the test
+      await useFastClock(page, ROAD_CLOCK);
       await loadSave(page, RICH);
       for (let i = 0; i < 2; i++) {
         await page.getByTestId(i === 0 ? 'buy-equipment' : 'equipment-slot-empty').first().click();
@@ -117,9 +120,9 @@ for (const lang of LANGUAGES) {
       await expect(toolTiles(page)).toHaveCount(2);
       await page.getByTestId('header-speed-3').click();
       await page.getByTestId('header-play-pause').click();
-      await playPastGuidance(page, () => expect(page.getByTestId('fab-status-banner')).toContainText('设备等待配置节点', { timeout: 1000 }));
+      await playPastGuidance(page, () => expect(page.getByTestId('fab-status-banner')).toContainText('设备等待配置节点', { timeout: 1000 }), 30_000, FIRST_MONTHS);
       // the arrival's tip comes with the banner: read it, then pause
-      await pauseAndClear(page);
+      await pauseAnswering(page, FIRST_MONTHS);
       for (let i = 0; i < 2; i++) {
         await toolTiles(page).nth(i).getByTestId('equipment-slot-tile').click();
         await page.getByTestId('configure-90nm').click();
@@ -156,6 +159,8 @@ for (const lang of LANGUAGES) {
       await expect(page.getByTestId('minigame-skip')).toBeVisible();
       await page.getByTestId('minigame-skip').click();
       await expect(modal(page)).toHaveCount(0);
+      // the last game closed, the days run on until the pause; the board's new year may come first
+      await pauseAnswering(page, FIRST_MONTHS);
 
       const tools = await savedTools(page);
       const byQuality = (a?: number, b?: number) => (a ?? -1) - (b ?? -1);
@@ -220,6 +225,8 @@ for (const lang of LANGUAGES) {
           if (node.id === '45nm') Object.assign(node, { status: 'risk', learningPoints: 100 });
         }
       });
+      // the round's own timer can be run out on the page's clock instead of in real time
+      await page.clock.install();
       await installSaves(page, save);
       await page.goto('/');
       await page.getByTestId('menu-load-game').click();
@@ -236,7 +243,10 @@ for (const lang of LANGUAGES) {
       await expect(page.getByTestId('sweet-spot-heat')).toBeVisible();
       await shot(page, `sweet-spot-playing-${lang}`);
       await page.mouse.up();
-      await expect(page.getByTestId('minigame-result')).toBeVisible({ timeout: 40_000 });
+      // the probe locks on the target or the round runs out: the rest of the round is played fast
+      const result = page.getByTestId('minigame-result');
+      for (let second = 0; second < 60 && !(await result.isVisible()); second++) await page.clock.runFor(1000);
+      await expect(result).toBeVisible();
       await shot(page, `sweet-spot-result-${lang}`);
       await page.getByTestId('minigame-confirm').click();
       await expect(modal(page)).toHaveCount(0);

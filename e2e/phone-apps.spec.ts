@@ -4,7 +4,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { collectConsoleErrors } from './support/console';
 import { openApp, openPhone } from './support/phone';
-import { loadSave, openNewGame, playAt } from './support/game';
+import { loadSave, openNewGame, playAt, ROAD_CLOCK, useFastClock } from './support/game';
+import { answerNamedDialog, currentDialog, pollRoad, press } from './support/dialogs';
 import { useLanguage } from './support/saves';
 import { picture, picturesWanted } from './support/shots';
 
@@ -159,25 +160,20 @@ for (const lang of ['zh', 'en'] as const) {
 
     test('the quarterly update after the listing announces the CEO entering the ranking', async ({ page }) => {
       // listed on day 330, the CEO's stake counts towards the net worth at the update of day 360
+      await useFastClock(page, ROAD_CLOCK);
       await loadSave(page, { days: 359, name: 'E2E rich list' });
       await playAt(page, 1);
       const dialog = page.getByTestId('rank-change-modal');
-      // the day's other dialogs (a finished order) come first: close them as a player would
-      await expect
-        .poll(
-          async () => {
-            if (await dialog.isVisible()) return true;
-            const other = page.locator('[role="dialog"]:not([data-testid="rank-change-modal"])').first();
-            if (await other.isVisible()) {
-              const named = other.locator('[data-testid$="-close"]').first();
-              if (await named.isVisible()) await named.click();
-              else await other.getByRole('button').last().click();
-            }
-            return false;
-          },
-          { timeout: 30_000 },
-        )
-        .toBe(true);
+      // the day's other dialogs (a finished order) come first; any other fails the test
+      await pollRoad(
+        async () => {
+          if ((await currentDialog(page)) === 'billionaire_rank_change') return true;
+          await answerNamedDialog(page, { order_completed: press('order-summary-continue') });
+          return false;
+        },
+        { timeout: 30_000, message: 'the rank change came up' },
+      );
+      await expect(dialog).toBeVisible();
       await expect(page.getByTestId('rank-change-old')).toHaveText('#1000+');
       await expect(page.getByTestId('rank-change-milestone')).toBeVisible();
       await expect(page.getByTestId('rank-change-shift')).toHaveText(/^↑ \d+ /);

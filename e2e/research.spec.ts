@@ -2,7 +2,7 @@
 // engineering wafers and samples on a risk node.
 import { expect, test } from '@playwright/test';
 import { collectConsoleErrors } from './support/console';
-import { loadSave, openNewGame, playUntilDay } from './support/game';
+import { loadSave, openNewGame, playUntilDay, ROAD_CLOCK, useFastClock } from './support/game';
 import { useLanguage, type SaveRequest } from './support/saves';
 import { picture } from './support/shots';
 
@@ -53,6 +53,8 @@ for (const lang of ['zh', 'en'] as const) {
     });
 
     test('research starts after a month; a tuning upgrade shows its ring', async ({ page }) => {
+      // the month passes on the fast clock
+      await useFastClock(page, ROAD_CLOCK);
       await openNewGame(page);
       await page.getByTestId('tab-research').click();
       await playUntilDay(page, 30);

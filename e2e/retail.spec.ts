@@ -1,7 +1,7 @@
 // Retail drops and co-brand contracts through the league window, from a save given God Tier chips.
 import { expect, test, type Page } from '@playwright/test';
 import { useLanguage, type FixtureSave } from './support/saves';
-import { loadFixtureSave, playAt } from './support/game';
+import { loadFixtureSave, playAt, ROAD_CLOCK, useFastClock } from './support/game';
 import { whenSettled } from './support/visual';
 import { LEAGUE_DAY, patchedSave } from './leagueSaves';
 import { picture, picturesWanted } from './support/shots';
@@ -106,6 +106,8 @@ for (const lang of ['zh', 'en'] as const) {
           ],
         })),
       );
+      // the day passes on the fast clock; its dialogs pause the game
+      await useFastClock(page, ROAD_CLOCK);
       await open(page, save, lang);
       await playAt(page, 1);
       await expect(page.getByTestId('cobrand-complete')).toBeVisible({ timeout: 30_000 });

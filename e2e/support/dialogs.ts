@@ -65,6 +65,23 @@ export async function keepPlaying(page: Page): Promise<void> {
 }
 
 /**
+ * Pauses the game as the player does, from the play button: first answering the dialogs named in
+ * `answers` that stand in front of it (each one pauses the game until it closes). Any other
+ * dialog throws UnexpectedDialogError.
+ */
+export async function pauseAnswering(page: Page, answers: DialogAnswers = {}, timeout = 20_000): Promise<void> {
+  const playPause = page.getByTestId('header-play-pause');
+  await pollRoad(
+    async () => {
+      if ((await answerNamedDialog(page, answers)) !== null) return false;
+      if ((await playPause.getAttribute('data-user-paused', { timeout: 2_000 })) !== 'true') await playPause.click({ timeout: 2_000 });
+      return (await currentDialog(page)) === null && (await playPause.getAttribute('aria-pressed', { timeout: 2_000 })) === 'false';
+    },
+    { timeout, message: 'the game was paused' },
+  );
+}
+
+/**
  * Plays at the top speed until the dialog of `type` is current, answering on the way only the
  * dialogs named in `answers`; the awaited dialog stays open for the test.
  */

@@ -2,6 +2,7 @@
 // dialog, and the header's play controls.
 import { expect, type Page } from '@playwright/test';
 import { installSaves, makeSave, type FixtureSave, type SaveRequest } from './saves';
+import { answerNamedDialog, pauseAnswering, pollRoad, press, type DialogAnswers } from './dialogs';
 
 /** Whether the roads below leave the tutorials on screen ('keep') or end them as a player would. */
 export interface GuidanceOption {
@@ -65,26 +66,52 @@ export async function shownDay(page: Page): Promise<number> {
   return (y - 1) * 360 + (m - 1) * 30 + (d - 1);
 }
 
-/** Plays at the top speed until the header shows at least `day`, then pauses. */
+/**
+ * Plays at the top speed until the header shows at least `day`, then pauses. The day is looked at
+ * often, so that on the fast clock the pause comes within a few days of it; a dialog that is up by
+ * then fails the road with its type.
+ */
 export async function playUntilDay(page: Page, day: number): Promise<void> {
   await playAt(page, 3);
-  await expect.poll(() => shownDay(page), { timeout: 120_000 }).toBeGreaterThanOrEqual(day);
-  await page.getByTestId('header-play-pause').click();
+  await expect.poll(() => shownDay(page), { timeout: 120_000, intervals: [50] }).toBeGreaterThanOrEqual(day);
+  await pauseAnswering(page);
 }
 
+/** The tutorial's reports and tips that pause the game (a tool order, an arrival, the first ramping tool). */
+export const GUIDANCE: DialogAnswers = {
+  news_report: press('alert-modal-ok'),
+  assistant_tip: press('alert-modal-ok'),
+  tutorial: press('tutorial-close'),
+};
+/** What the first months of a game bring besides the guidance: the board's first year and the first era. */
+export const FIRST_MONTHS: DialogAnswers = {
+  ...GUIDANCE,
+  board_year_start: press('board-year-start-close'),
+  era_transition: press('era-transition-close'),
+};
+
 /**
- * Plays on until `check` passes, closing the tutorial's reports and tips that pause the game on
- * the way (a tool order, an arrival, the first ramping tool), as a player reading them would.
+ * Plays on until `check` passes, answering the dialogs in `answers` that pause the game on the way
+ * (the guidance, as a player reading it would); any other dialog fails the road with its type. A
+ * dialog that comes with what the check waits for is left for the test.
  */
-export async function playPastGuidance(page: Page, check: () => Promise<void>, timeout = 60_000): Promise<void> {
-  const host = page.getByTestId('modal-host');
-  await expect(async () => {
-    if ((await host.count()) > 0) {
-      const type = await host.getAttribute('data-modal-type');
-      if (type === 'news_report' || type === 'assistant_tip') await page.getByTestId('alert-modal-ok').click();
-    }
-    await check();
-  }).toPass({ timeout });
+export async function playPastGuidance(
+  page: Page,
+  check: () => Promise<void>,
+  timeout = 60_000,
+  answers: DialogAnswers = GUIDANCE,
+): Promise<void> {
+  await pollRoad(
+    async () => {
+      const passed = await check().then(
+        () => true,
+        () => false,
+      );
+      if (!passed) await answerNamedDialog(page, answers);
+      return passed;
+    },
+    { timeout, message: 'the road reached its check' },
+  );
 }
 
 /**
@@ -108,6 +135,11 @@ export async function pauseAndClear(page: Page): Promise<void> {
 
 /** The factor the roads below run the game's clock at (the loop's own cap holds it). */
 export const FAST_CLOCK = 20;
+/**
+ * The factor for a test that watches the days go by: at the top speed a poll of its checks still
+ * sees every few days, so a state that lasts only some days is not played past unseen.
+ */
+export const ROAD_CLOCK = 8;
 
 /**
  * Runs the game loop `factor` times faster from the first page load on: the loop honours it only
