@@ -128,12 +128,7 @@ export class ScriptedPlayer {
   async playDay(): Promise<DayReport> {
     this.answerDialogs();
     this.act();
-    this.answerDialogs();
-    const previousDay = this.s.daysSinceStart;
-    await this.s.tick();
-    this.answerDialogs();
-    this.expireToasts();
-    return { previousDay, state: this.core.state };
+    return this.passDay();
   }
 
   /** Plays until the store's day reaches `day`; `onDay` sees every day's outcome. */
