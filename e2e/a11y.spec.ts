@@ -6,7 +6,7 @@ import { COMMON_SAVES } from './support/fixtures';
 import { FIRST_MONTHS, loadSave, openNewGame, playPastGuidance, ROAD_CLOCK, useFastClock } from './support/game';
 import { pauseAnswering } from './support/dialogs';
 import { openApp, openPhone } from './support/phone';
-import { useLanguage, type SaveRequest } from './support/saves';
+import { useLanguage } from './support/saves';
 import { whenSettled } from './support/visual';
 import { picture } from './support/shots';
 
@@ -16,17 +16,6 @@ import { picture } from './support/shots';
  */
 const ACCEPTED_RULES: string[] = [];
 
-/** A first day with a large seed round, so a tool can be paid in cash. */
-const RICH: SaveRequest = {
-  days: 0,
-  name: 'E2E rich start',
-  actions: [
-    {
-      call: 'resetGame',
-      args: [0.4, { founderId: 'veteran', investorId: 'strategic', buzzwordId: 'ai_powered', founderValuationMult: 1, buzzwordMult: 1, finalValuation: 200_000_000 }],
-    },
-  ],
-};
 
 async function expectAccessible(page: Page, where: string, settled: Locator): Promise<void> {
   // what fades in is checked at rest
@@ -118,7 +107,7 @@ for (const lang of ['zh', 'en'] as const) {
       test.setTimeout(120_000);
       // the month of shipping passes on the fast clock
       await useFastClock(page, ROAD_CLOCK);
-      await loadSave(page, RICH);
+      await loadSave(page, COMMON_SAVES.rich);
       await page.getByTestId('buy-equipment').click();
       await page.getByTestId('picker-model-NXT:1980Di').click();
       await page.getByTestId('confirm-purchase').click();

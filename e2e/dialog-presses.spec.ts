@@ -1,22 +1,12 @@
 // Repeated presses on a dialog's confirm: the tool is bought once, and the second press of a
 // double tap or click never reaches the screen that the closed dialog uncovers.
 import { expect, test } from '@playwright/test';
+import { COMMON_SAVES } from './support/fixtures';
 import { loadSave } from './support/game';
-import type { SaveRequest } from './support/saves';
 
-const RICH: SaveRequest = {
-  days: 0,
-  name: 'E2E rich start',
-  actions: [
-    {
-      call: 'resetGame',
-      args: [0.4, { founderId: 'veteran', investorId: 'strategic', buzzwordId: 'ai_powered', founderValuationMult: 1, buzzwordMult: 1, finalValuation: 200_000_000 }],
-    },
-  ],
-};
 
 test('a double press on the purchase confirm buys one tool and opens nothing beneath', async ({ page }) => {
-  await loadSave(page, RICH);
+  await loadSave(page, COMMON_SAVES.rich);
   const tools = page.getByTestId('equipment-slot-grid').locator('[data-status]');
   await page.getByTestId('equipment-slot-empty').first().click();
   await page.getByTestId('picker-model-NXT:1980Di').click();

@@ -1,6 +1,7 @@
 // The factory from a player's side: buying, leasing, configuring, building and selling.
 import { expect, test, type Page } from '@playwright/test';
 import { collectConsoleErrors } from './support/console';
+import { COMMON_SAVES } from './support/fixtures';
 import { useLanguage, type SaveRequest } from './support/saves';
 import {
   loadSave as loadSaveThroughMenu,
@@ -21,17 +22,6 @@ const LANGUAGES = ['zh', 'en'] as const;
 const IDLE = { zh: '空闲', en: 'IDLE' } as const;
 const NOT_CONFIGURED = { zh: '未配置', en: 'Not Configured' } as const;
 
-/** A game on its first day with a large seed round, so both ways to pay and a second fab fit. */
-const RICH: SaveRequest = {
-  days: 0,
-  name: 'E2E rich start',
-  actions: [
-    {
-      call: 'resetGame',
-      args: [0.4, { founderId: 'veteran', investorId: 'strategic', buzzwordId: 'ai_powered', founderValuationMult: 1, buzzwordMult: 1, finalValuation: 200_000_000 }],
-    },
-  ],
-};
 /** The scripted player's game after 300 days: one leased NXT:1980Di, stable, at 90nm. */
 const LEASED: SaveRequest = { days: 300, name: 'E2E leased tool' };
 
@@ -115,7 +105,7 @@ for (const lang of LANGUAGES) {
       test.setTimeout(120_000);
       // the month of shipping passes on the fast clock
       await useFastClock(page, ROAD_CLOCK);
-      await loadSave(page, RICH);
+      await loadSave(page, COMMON_SAVES.rich);
       await page.getByTestId('buy-equipment').click();
       await page.getByTestId('picker-model-NXT:1980Di').click();
       await page.getByTestId('confirm-purchase').click();

@@ -5,6 +5,7 @@ import { gunzipSync } from 'node:zlib';
 import { expect, test, type Page } from '@playwright/test';
 import { hashString } from '../src/model/rng';
 import { collectConsoleErrors } from './support/console';
+import { COMMON_SAVES } from './support/fixtures';
 import { FIRST_MONTHS, loadSave, playAt, playPastGuidance, ROAD_CLOCK, useFastClock } from './support/game';
 import { installSaves, makeSave, useLanguage, type FixtureSave, type SaveRequest } from './support/saves';
 import { whenSettled } from './support/visual';
@@ -19,17 +20,6 @@ const TITLES = {
   en: { alignment: 'Optical Alignment', sweetSpot: 'Sweet Spot Tuning', curve: 'Yield Curve - 90nm Node' },
 } as const;
 
-/** A first day with a large seed round, so two tools can be paid in cash. */
-const RICH: SaveRequest = {
-  days: 0,
-  name: 'E2E rich start',
-  actions: [
-    {
-      call: 'resetGame',
-      args: [0.4, { founderId: 'veteran', investorId: 'strategic', buzzwordId: 'ai_powered', founderValuationMult: 1, buzzwordMult: 1, finalValuation: 200_000_000 }],
-    },
-  ],
-};
 /** The scripted player's game after 300 days: one NXT:1980Di, stable, at 90nm. */
 const LEASED: SaveRequest = { days: 300, name: 'E2E leased tool' };
 
@@ -111,7 +101,7 @@ for (const lang of LANGUAGES) {
       const errors = collectConsoleErrors(page);
       // the month until the tools arrive passes on the fast clock; the banner waits for the test
       await useFastClock(page, ROAD_CLOCK);
-      await loadSave(page, RICH);
+      await loadSave(page, COMMON_SAVES.rich);
       for (let i = 0; i < 2; i++) {
         await page.getByTestId(i === 0 ? 'buy-equipment' : 'equipment-slot-empty').first().click();
         await page.getByTestId('picker-model-NXT:1980Di').click();
