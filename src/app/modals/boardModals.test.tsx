@@ -2,7 +2,8 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { computeInitialState, createRng, type BoardGoal, type BoardReport, type PartialGameConfig } from '../../model';
 import { createGameCore } from '../../engine';
-import { getGameCore, setGameCore, useGameStore } from '../../store';
+import { setGameCore, useGameStore } from '../../store';
+import { startGameIn } from '../../testing/startGameIn';
 import { initI18n } from '../../i18n';
 import { ModalHost } from './ModalHost';
 import { BoardReportModal } from '../../dialogs/BoardReportModal';
@@ -116,11 +117,12 @@ describe('PerkPickModal', () => {
 describe('board meeting through the modal host', () => {
   it('the report comes first; the pick applies the card with the meeting year and the core day; skip grants none', () => {
     render(<ModalHost activeTab="factory" setActiveTab={() => {}} />);
-    const state = getGameCore().state;
-    state.daysSinceStart = 405;
     // the meeting's report, as the day keeps it in the company history
     const meeting = { ...report(2, 'good', ['qa_process', 'rd_efficiency']), boardYearId: 'BY2025' };
-    state.companyHistory = { ...state.companyHistory, boardReports: [meeting] };
+    startGameIn((state) => {
+      state.daysSinceStart = 405;
+      state.companyHistory = { ...state.companyHistory, boardReports: [meeting] };
+    });
     act(() => {
       store().enqueueModal('board_report', { resolution: report(2, 'good', ['qa_process', 'rd_efficiency']), hasPerkReward: true });
       store().enqueueModal('perk_pick', { candidates: ['qa_process', 'rd_efficiency'], boardYearId: 'BY2025' });

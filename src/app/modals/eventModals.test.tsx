@@ -1,6 +1,7 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { getGameCore, syncFromCore, mergeUnderStoreFields, useGameStore } from '../../store';
+import { getGameCore, useGameStore } from '../../store';
+import { startGameIn } from '../../testing/startGameIn';
 import { initI18n } from '../../i18n';
 import { ModalHost } from './ModalHost';
 import { BankruptcyModal } from '../../dialogs/BankruptcyModal';
@@ -40,8 +41,11 @@ describe('BankruptcyModal', () => {
 });
 
 function setCash(cash: number) {
-  getGameCore().state.cash = cash;
-  act(() => useGameStore.setState(mergeUnderStoreFields(syncFromCore(getGameCore()))));
+  act(() =>
+    startGameIn((state) => {
+      state.cash = cash;
+    }),
+  );
 }
 
 describe('bankruptcy through the modal host', () => {

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { getGameCore, useGameStore, type ModalRecord, type ModalType } from '../../store';
+import { startGameIn } from '../../testing/startGameIn';
 import type { DesignProject } from '../../model';
 import {
   alertClosed,
@@ -108,12 +109,14 @@ describe('tutorial steps', () => {
 
 describe('burn crisis', () => {
   /** The crisis follows a burned pro entry of the last season. */
-  function withBrand(hype: number, brandTrust: number, cash: number) {
-    const state = getGameCore().state;
-    state.brand = { ...state.brand, hype, brandTrust };
-    state.cash = cash;
-    const burned = { seasonId: 'S1', playerProResult: { score: 0, rank: 10, isBurn: true, isNewRecord: false } };
-    state.ocLeague = { ...state.ocLeague, seasonHistory: [burned as (typeof state.ocLeague.seasonHistory)[number]] };
+  function withBrand(hype: number, brandTrust: number, cash: number, monthExpenses?: number) {
+    startGameIn((state) => {
+      state.brand = { ...state.brand, hype, brandTrust };
+      state.cash = cash;
+      if (monthExpenses !== undefined) state.currentMonthExpenses = monthExpenses;
+      const burned = { seasonId: 'S1', playerProResult: { score: 0, rank: 10, isBurn: true, isNewRecord: false } };
+      state.ocLeague = { ...state.ocLeague, seasonHistory: [burned as (typeof state.ocLeague.seasonHistory)[number]] };
+    });
   }
 
   it.each([
@@ -130,8 +133,7 @@ describe('burn crisis', () => {
   });
 
   it('books the emergency PR fee in the month\'s expenses', () => {
-    withBrand(50, 30, 500_000);
-    getGameCore().state.currentMonthExpenses = 20_000;
+    withBrand(50, 30, 500_000, 20_000);
     handleEmergencyPR(queue('burn_crisis', { leagueTier: 'pro', score: 0, hypeLoss: 5, trustLoss: 3 }));
     expect(store().currentMonthExpenses).toBe(120_000);
   });
@@ -159,9 +161,10 @@ describe('burn crisis', () => {
 
 describe('perk pick', () => {
   it('grants the chosen card to the core and the store, then closes', () => {
-    const state = getGameCore().state;
     const report = { boardYearId: 'by-1', resolvedAt: 0, goals: [], completedCount: 3, perkCandidates: ['qa_process'], penaltyEffects: [], reportTags: ['perfect'] as ['perfect'] };
-    state.companyHistory = { ...state.companyHistory, boardReports: [report] };
+    startGameIn((state) => {
+      state.companyHistory = { ...state.companyHistory, boardReports: [report] };
+    });
     const record = queue('perk_pick', { candidates: ['qa_process'], boardYearId: 'by-1' });
     perkSelect(record, 'qa_process');
     expect(getGameCore().state.perks.acquired.map((p) => p.cardId)).toContainEqual('qa_process');
@@ -170,8 +173,9 @@ describe('perk pick', () => {
   });
 
   it('without a perks record only closes', () => {
-    const state = getGameCore().state as unknown as Record<string, unknown>;
-    delete state.perks;
+    startGameIn((state) => {
+      delete (state as unknown as Record<string, unknown>).perks;
+    });
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const record = queue('perk_pick', { candidates: ['qa_process'], boardYearId: 'by-1' });
     perkSelect(record, 'qa_process');

@@ -4,6 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { GameState } from '../../model';
 import { i18n, initI18n } from '../../i18n';
 import { getGameCore, syncFromCore, useGameStore } from '../../store';
+import { startGameIn } from '../../testing/startGameIn';
 import { FabPanel } from './FabPanel';
 import { FactoryScreen } from './FactoryScreen';
 import { tool } from './factoryFixtures.testutil';
@@ -158,10 +159,11 @@ describe('tool detail', () => {
     fireEvent.click(screen.getByTestId('configure-65nm'));
     expect(screen.getByTestId('reconfig-confirm')).toBeDisabled();
     expect(screen.getByTestId('reconfig-refusal')).toHaveTextContent('need $50.0K');
-    act(() => {
-      getGameCore().state.cash = 60_000;
-      useGameStore.setState({ cash: 60_000 });
-    });
+    act(() =>
+      startGameIn((state) => {
+        state.cash = 60_000;
+      }),
+    );
     expect(screen.queryByTestId('reconfig-refusal')).toBeNull();
     fireEvent.click(screen.getByTestId('reconfig-confirm'));
     expect(tools()[0]?.operationStatus).toBe('reconfiguring');

@@ -3,6 +3,7 @@ import { MotionGlobalConfig } from 'motion/react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { i18n, initI18n } from '../../i18n';
 import { getGameCore, syncFromCore, useGameStore } from '../../store';
+import { startGameIn } from '../../testing/startGameIn';
 import type { ContractOption, OrderInvitation } from '../../model';
 import { MarketScreen } from './MarketScreen';
 import { requestViewInvitation } from './marketScreen';
@@ -141,10 +142,11 @@ describe('viewing and accepting an invitation', () => {
     fireEvent.click(screen.getByTestId('invitation-view-inv_gone'));
     fireEvent.click(screen.getByTestId('contract-option-apple-optA'));
     // the invitation leaves the core behind the warning, e.g. it expired on a tick that ran anyway
-    act(() => {
-      getGameCore().state.orderInvitations = [invitation('inv_gone', [option('optB')])];
-      useGameStore.setState(syncFromCore(getGameCore()));
-    });
+    act(() =>
+      startGameIn((state) => {
+        state.orderInvitations = [invitation('inv_gone', [option('optB')])];
+      }),
+    );
     fireEvent.click(screen.getByTestId('capacity-accept'));
     const s = useGameStore.getState();
     expect(s.orders).toHaveLength(0);
