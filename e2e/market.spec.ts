@@ -4,20 +4,11 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { installSaves, makeSave, useLanguage } from './support/saves';
 import { collectConsoleErrors } from './support/console';
-import { ROAD_CLOCK, skipTutorials, useFastClock } from './support/game';
+import { openStoredSave, ROAD_CLOCK, useFastClock } from './support/game';
 import { picture, picturesWanted } from './support/shots';
 
 // On this day of the scripted game an invitation waits while an order is in production on its node.
 const BUSY_DAY = { days: 182, name: 'E2E market' };
-
-async function openSave(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByTestId('menu-load-game').click();
-  await page.getByTestId('slot-card-slot-1').getByRole('button').click();
-  await page.getByTestId('confirm-dialog-confirm').click();
-  await expect(page.getByTestId('game-header')).toBeVisible();
-  await skipTutorials(page);
-}
 
 async function openMarket(page: Page): Promise<void> {
   await page.getByTestId('tab-market').click();
@@ -55,7 +46,7 @@ for (const lang of ['zh', 'en'] as const) {
       const errors = collectConsoleErrors(page);
       // the months of production pass on the fast clock
       await useFastClock(page, ROAD_CLOCK);
-      await openSave(page);
+      await openStoredSave(page);
       await openMarket(page);
       await expect(page.locator('#client-opportunities-panel')).toBeVisible();
       const card = page.locator('[data-testid^="invitation-inv_"]').first();
@@ -112,7 +103,7 @@ for (const lang of ['zh', 'en'] as const) {
     });
 
     test('filters survive a reload, and a rejected invitation goes', async ({ page }) => {
-      await openSave(page);
+      await openStoredSave(page);
       await openMarket(page);
       const cards = page.locator('[data-testid^="invitation-inv_"]');
       await expect(cards.first()).toBeVisible();
@@ -125,7 +116,7 @@ for (const lang of ['zh', 'en'] as const) {
       await shot(page, 'invitations-filtered', lang);
 
       await page.reload();
-      await openSave(page);
+      await openStoredSave(page);
       await openMarket(page);
       await expect(page.getByTestId('invitation-tier-1')).toHaveAttribute('aria-pressed', 'true');
       await expect(cards).toHaveCount(0);
@@ -139,7 +130,7 @@ for (const lang of ['zh', 'en'] as const) {
     });
 
     test('relationships and ultimatums sub-tabs', async ({ page }) => {
-      await openSave(page);
+      await openStoredSave(page);
       await openMarket(page);
       await page.locator('#client-relationship-tab').click();
       await expect(page.locator('#client-relationship-tab')).toHaveAttribute('data-active', 'true');

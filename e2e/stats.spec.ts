@@ -4,6 +4,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { COMMON_SAVES } from './support/fixtures';
 import { installSaves, makeSave, useLanguage } from './support/saves';
 import { collectConsoleErrors } from './support/console';
+import { openStoredSave } from './support/game';
 import { picture, picturesWanted } from './support/shots';
 
 // A year and a bit: twelve month records and the first board meeting (day 405) behind it.
@@ -15,11 +16,8 @@ const TEXTS = {
 } as const;
 
 async function openSave(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByTestId('menu-load-game').click();
-  await page.getByTestId('slot-card-slot-1').getByRole('button').click();
-  await page.getByTestId('confirm-dialog-confirm').click();
-  await expect(page.getByTestId('game-header')).toBeVisible();
+  // what the save brings up on loading stays for the test
+  await openStoredSave(page, 'slot-1', { tutorial: 'keep' });
   await page.getByTestId('tab-stats').click();
   await expect(page.getByTestId('stats-screen')).toBeVisible();
 }

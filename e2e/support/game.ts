@@ -29,12 +29,29 @@ export async function skipTutorials(page: Page): Promise<void> {
   }
 }
 
+/**
+ * Runs a road from the first page load into the game with the menus' entrance motion cut short,
+ * unless the test asked for reduced motion itself: what the test then looks at keeps its motion.
+ * The menu's dialogs in full motion have tests of their own (menu, saves, boot).
+ */
+async function quickMenus(page: Page, road: () => Promise<void>): Promise<void> {
+  const reduced = await page.evaluate(() => matchMedia('(prefers-reduced-motion: reduce)').matches);
+  if (!reduced) await page.emulateMedia({ reducedMotion: 'reduce' });
+  try {
+    await road();
+  } finally {
+    if (!reduced) await page.emulateMedia({ reducedMotion: null });
+  }
+}
+
 /** A fresh game on the game screen, paused, as the app opens it with `autoLoadSaveId` set. */
 export async function openNewGame(page: Page, option: GuidanceOption = {}): Promise<void> {
   await page.addInitScript(() => localStorage.setItem('autoLoadSaveId', 'new'));
-  await page.goto('/');
-  await expect(page.getByTestId('header-date')).toBeVisible();
-  if (option.tutorial !== 'keep') await skipTutorials(page);
+  await quickMenus(page, async () => {
+    await page.goto('/');
+    await expect(page.getByTestId('header-date')).toBeVisible();
+    if (option.tutorial !== 'keep') await skipTutorials(page);
+  });
 }
 
 /** A scripted player's save, opened through the main menu's load dialog as a player would. */
@@ -45,12 +62,19 @@ export async function loadSave(page: Page, request: SaveRequest, option: Guidanc
 /** A ready save (edited after it was made, say) written to `slot`, opened through the load dialog. */
 export async function loadFixtureSave(page: Page, save: FixtureSave, slot = 'slot-1', option: GuidanceOption = {}): Promise<void> {
   await installSaves(page, save);
-  await page.goto('/');
-  await page.getByTestId('menu-load-game').click();
-  await page.getByTestId(`slot-card-${slot}`).getByRole('button').click();
-  await page.getByTestId('confirm-dialog-confirm').click();
-  await expect(page.getByTestId('header-date')).toBeVisible();
-  if (option.tutorial !== 'keep') await skipTutorials(page);
+  await openStoredSave(page, slot, option);
+}
+
+/** Opens the save the browser storage holds in `slot` through the main menu's load dialog. */
+export async function openStoredSave(page: Page, slot = 'slot-1', option: GuidanceOption = {}): Promise<void> {
+  await quickMenus(page, async () => {
+    await page.goto('/');
+    await page.getByTestId('menu-load-game').click();
+    await page.getByTestId(`slot-card-${slot}`).getByRole('button').click();
+    await page.getByTestId('confirm-dialog-confirm').click();
+    await expect(page.getByTestId('header-date')).toBeVisible();
+    if (option.tutorial !== 'keep') await skipTutorials(page);
+  });
 }
 
 export async function playAt(page: Page, speed: 0.5 | 1 | 2 | 3): Promise<void> {

@@ -2,7 +2,7 @@
 // written into browser storage before the page loads so a test opens them through the load dialog.
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
@@ -24,16 +24,77 @@ function cacheFile(request: SaveRequest): string {
   return join(cacheDir(), `${digest.slice(0, 16)}.json`);
 }
 
+/** Sleeps the worker for `ms` without a busy loop: the save builds of other workers are waited for synchronously. */
+function sleepSync(ms: number): void {
+  Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, ms);
+}
+
+function isAlive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return (error as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
+/**
+ * Takes the build of a save for this process, or returns false while another live process holds
+ * it. A lock left by a process that has died is taken over.
+ */
+function takeBuild(lock: string): boolean {
+  try {
+    writeFileSync(lock, String(process.pid), { flag: 'wx' });
+    return true;
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+  }
+  let owner: number;
+  try {
+    owner = Number(readFileSync(lock, 'utf8'));
+    // an empty lock is one being written this moment, unless it was left so long ago
+    if (!owner && Date.now() - statSync(lock).mtimeMs < 5_000) return false;
+  } catch (error) {
+    // the builder finished meanwhile: the caller looks for the save again
+    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return false;
+    throw error;
+  }
+  if (owner && isAlive(owner)) return false;
+  rmSync(lock, { force: true });
+  return takeBuild(lock);
+}
+
+const BUILD_WAIT_MS = 180_000;
+
 /**
  * The save text of a scripted game after `days` days, as the game itself writes it. Cached under
  * test-results/e2e-saves in a folder of this run, so a change of the game never meets an old save.
+ * Workers that ask for the same save at once build it once: the others wait for its file.
  */
 export function makeSave(asked: SaveRequest = {}): FixtureSave {
   // the scripted player never sees a tutorial: by default the save ends them, as a player who
   // skipped them would (buildSave.ts)
   const request: SaveRequest = { ...asked, tutorial: asked.tutorial ?? 'end' };
   const file = cacheFile(request);
-  if (existsSync(file)) return JSON.parse(readFileSync(file, 'utf8')) as FixtureSave;
+  const lock = `${file}.lock`;
+  mkdirSync(dirname(file), { recursive: true });
+  const giveUp = Date.now() + BUILD_WAIT_MS;
+  while (!existsSync(file)) {
+    if (takeBuild(lock)) {
+      try {
+        if (!existsSync(file)) buildInto(file, request);
+      } finally {
+        rmSync(lock, { force: true });
+      }
+      break;
+    }
+    if (Date.now() > giveUp) throw new Error(`the save ${JSON.stringify(request).slice(0, 80)} was not built within ${BUILD_WAIT_MS / 1000} s`);
+    sleepSync(50);
+  }
+  return JSON.parse(readFileSync(file, 'utf8')) as FixtureSave;
+}
+
+function buildInto(file: string, request: SaveRequest): void {
   const out = execFileSync(process.execPath, ['--import', 'tsx', builder, JSON.stringify(request)], {
     cwd: root,
     encoding: 'utf8',
@@ -41,12 +102,10 @@ export function makeSave(asked: SaveRequest = {}): FixtureSave {
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const save = JSON.parse(out) as FixtureSave;
-  mkdirSync(dirname(file), { recursive: true });
-  // parallel workers may build the same save: the rename makes the last whole file win
+  // the rename makes the file appear whole to the workers waiting for it
   const temp = `${file}.${process.pid}.tmp`;
   writeFileSync(temp, JSON.stringify(save));
   renameSync(temp, file);
-  return save;
 }
 
 /**
