@@ -4,7 +4,8 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { installSaves, makeSave, useLanguage } from './support/saves';
 import { collectConsoleErrors } from './support/console';
-import { openStoredSave, ROAD_CLOCK, useFastClock } from './support/game';
+import { GUIDANCE, openStoredSave, playAt, ROAD_CLOCK, useFastClock } from './support/game';
+import { answerNamedDialog, keepPlaying, pollRoad, press, type DialogAnswers } from './support/dialogs';
 import { picture, picturesWanted } from './support/shots';
 
 // On this day of the scripted game an invitation waits while an order is in production on its node.
@@ -21,13 +22,6 @@ async function settled(dialog: Locator): Promise<void> {
   await expect
     .poll(() => panel.evaluate((el) => `${getComputedStyle(el).opacity}|${getComputedStyle(el).transform}`))
     .toMatch(/^1\|(none|matrix\(1, 0, 0, 1, 0, 0\))$/);
-}
-
-/** Ends a queued dialog the way a player would: its close or skip control, else its last button. */
-async function closeDialog(dialog: Locator): Promise<void> {
-  const named = dialog.locator('[data-testid$="-close"], [data-testid$="-skip"], [data-testid="modal-close"]').first();
-  if (await named.isVisible()) await named.click();
-  else await dialog.getByRole('button').last().click();
 }
 
 async function shot(page: Page, name: string, lang: string): Promise<void> {
@@ -76,28 +70,33 @@ for (const lang of ['zh', 'en'] as const) {
       const oursId = await ours.getAttribute('data-testid');
       await shot(page, 'active-orders', lang);
 
-      // play on at full speed; each delivery raises its completion dialog, which pauses the game
-      await page.getByTestId('header-speed-3').click();
-      await page.getByTestId('header-play-pause').click();
-      // Other queued dialogs (mini-games, tape-out results, reports) are closed as a player would;
-      // the wait ends once our order has left the list, and a completion dialog must have been
-      // seen on the way, found by its title (or, while its view is not built, by its record type).
-      const completionTitle = lang === 'zh' ? '订单完成！' : 'Order Completed!';
+      // play on at full speed; each delivery raises its completion dialog, which pauses the game.
+      // On the way come the tape-out a project of the save started (its scan and result) and the
+      // guidance; any other dialog fails the road. The wait ends once our order has left the list.
       let completions = 0;
-      await expect(async () => {
-        const dialog = page.locator('[role="dialog"], [role="alertdialog"]').first();
-        if (await dialog.isVisible()) {
-          const isCompletion =
-            (await dialog.getAttribute('data-modal-type')) === 'order_completed' ||
-            (await dialog.getByText(completionTitle).count()) > 0;
-          if (isCompletion) {
-            if (completions === 0) await shot(page, 'order-completed', lang);
-            completions += 1;
-          }
-          await closeDialog(dialog);
-        }
-        await expect(page.getByTestId(oursId!)).toBeHidden({ timeout: 500 });
-      }).toPass({ timeout: 50_000 });
+      const answers: DialogAnswers = {
+        ...GUIDANCE,
+        order_completed: async () => {
+          if (completions === 0) await shot(page, 'order-completed', lang);
+          completions += 1;
+          await page.getByTestId('order-summary-continue').click({ timeout: 5_000 });
+        },
+        minigame_wafer_scan: press('wafer-scan-confirm'),
+        tape_out_result: async () => {
+          const sign = page.getByTestId('tapeout-result-sign');
+          await ((await sign.count()) > 0 ? sign : page.getByTestId('tapeout-result-reject')).click({ timeout: 5_000 });
+        },
+      };
+      await playAt(page, 3);
+      await pollRoad(
+        async () => {
+          if ((await answerNamedDialog(page, answers)) !== null) return false;
+          if ((await page.getByTestId(oursId!).count()) === 0) return true;
+          await keepPlaying(page);
+          return false;
+        },
+        { timeout: 50_000, message: 'our order was delivered' },
+      );
       expect(completions).toBeGreaterThan(0);
       expect(errors.messages).toEqual([]);
     });

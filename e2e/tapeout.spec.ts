@@ -1,8 +1,9 @@
 // A design project from the player's side: the tape-out lab, the wafer scan, the result and the
 // decision, and the signed order in the market.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { collectConsoleErrors } from './support/console';
-import { loadSave, playAt } from './support/game';
+import { GUIDANCE, loadSave, ROAD_CLOCK, useFastClock } from './support/game';
+import { pauseAnswering, playUntilDialog, press, type DialogAnswers } from './support/dialogs';
 import { useLanguage } from './support/saves';
 import { picture } from './support/shots';
 
@@ -11,17 +12,15 @@ test.skip(({ isMobile }) => !isMobile, 'the tape-out road is played at phone siz
 /** The scripted game on day 240: a design project waits in the market. */
 const WITH_PROJECT = { days: 240, name: 'E2E project' };
 
-/** Plays on, closing tips and reports, until the record of `type` is the current dialog. */
-async function playUntilDialog(page: Page, type: string): Promise<void> {
-  const host = page.getByTestId('modal-host');
-  await playAt(page, 3);
-  await expect(async () => {
-    const current = (await host.count()) > 0 ? await host.getAttribute('data-modal-type') : null;
-    if (current === 'news_report' || current === 'assistant_tip') await page.getByTestId('alert-modal-ok').click({ timeout: 1000 });
-    else if (current?.startsWith('minigame_') && current !== type) await page.getByTestId('minigame-skip').click({ timeout: 1000 });
-    expect(current).toBe(type);
-  }).toPass({ timeout: 90_000 });
-}
+/**
+ * What the days around the tape-out bring besides it: the guidance, the save's running orders and
+ * the league season that ends meanwhile (the save enters no league).
+ */
+const ON_THE_WAY: DialogAnswers = {
+  ...GUIDANCE,
+  order_completed: press('order-summary-continue'),
+  season_settlement: press('season-settlement-close'),
+};
 
 for (const lang of ['zh', 'en'] as const) {
   test(`a project is taped out, scanned, decided and becomes an order (${lang})`, async ({ page }) => {
@@ -29,6 +28,8 @@ for (const lang of ['zh', 'en'] as const) {
     const errors = collectConsoleErrors(page, [/Failed to load resource/]);
     await useLanguage(page, lang);
     await page.emulateMedia({ reducedMotion: 'reduce' });
+    // the tape-out's months pass on the fast clock
+    await useFastClock(page, ROAD_CLOCK);
     await loadSave(page, WITH_PROJECT);
     await page.getByTestId('tab-market').click();
 
@@ -48,7 +49,9 @@ for (const lang of ['zh', 'en'] as const) {
     await lab.getByTestId('tapeout-start').click();
     await expect(lab).toBeHidden();
 
-    await playUntilDialog(page, 'minigame_wafer_scan');
+    // at 1x: the days the answers below take to reach the game pass slowly, so the signed order is
+    // still running when the orders tab is looked at
+    await playUntilDialog(page, 'minigame_wafer_scan', ON_THE_WAY, 60_000, 1);
     const scan = page.getByTestId('wafer-scan-view');
     await expect(scan).toBeVisible();
     await expect(page.getByTestId('wafer-scan-summary')).toBeVisible();
@@ -65,7 +68,8 @@ for (const lang of ['zh', 'en'] as const) {
     await expect(result).toBeHidden();
 
     // a signed project is an order now; either way it has left the project list
-    await page.getByTestId('header-play-pause').click();
+    // the game plays on after the decision: an order completed meanwhile is answered first
+    await pauseAnswering(page, ON_THE_WAY);
     await expect(page.getByTestId(cardId)).toHaveCount(0);
     if (signed) {
       await page.getByTestId('market-tab-orders').click();

@@ -82,11 +82,17 @@ export async function pauseAnswering(page: Page, answers: DialogAnswers = {}, ti
 }
 
 /**
- * Plays at the top speed until the dialog of `type` is current, answering on the way only the
- * dialogs named in `answers`; the awaited dialog stays open for the test.
+ * Plays at `speed` (the top one unless asked) until the dialog of `type` is current, answering on
+ * the way only the dialogs named in `answers`; the awaited dialog stays open for the test.
  */
-export async function playUntilDialog(page: Page, type: string, answers: DialogAnswers = {}, timeout = 60_000): Promise<void> {
-  const topSpeed = page.getByTestId('header-speed-3');
+export async function playUntilDialog(
+  page: Page,
+  type: string,
+  answers: DialogAnswers = {},
+  timeout = 60_000,
+  speed: 0.5 | 1 | 2 | 3 = 3,
+): Promise<void> {
+  const speedButton = page.getByTestId(`header-speed-${speed}`);
   await pollRoad(
     async () => {
       const current = await currentDialog(page);
@@ -95,7 +101,7 @@ export async function playUntilDialog(page: Page, type: string, answers: DialogA
         await answerNamedDialog(page, answers);
         return false;
       }
-      if ((await topSpeed.getAttribute('aria-pressed', { timeout: 2_000 })) !== 'true') await topSpeed.click({ timeout: 2_000 });
+      if ((await speedButton.getAttribute('aria-pressed', { timeout: 2_000 })) !== 'true') await speedButton.click({ timeout: 2_000 });
       await keepPlaying(page);
       return false;
     },

@@ -122,7 +122,7 @@ export function App() {
   let content;
   if (selfTestShown) content = <TestFrameworkScreen onExit={() => setSelfTestShown(false)} />;
   else if (starting) content = <ScreenLoading />;
-  else if (screen === 'mainMenu') content = <MainMenu onStartNewGame={startNewGame} onGameLoaded={gameLoaded} onNewGameBegun={prefetchGameCode} />;
+  else if (screen === 'mainMenu') content = <MainMenu onStartNewGame={startNewGame} onGameLoaded={gameLoaded} onGameAhead={prefetchGameCode} />;
   else content = <GameScreen />;
 
   return (

@@ -17,7 +17,7 @@ export async function loadGameScreen(): Promise<typeof import('./GameScreenRoot'
   return screen;
 }
 
-/** Starts loading the game's code early (the player began a new game); a failure shows when it is needed. */
+/** Starts loading the game's code early (the player began a new game or opened the saves); a failure shows when it is needed. */
 export function prefetchGameCode(): void {
   loadGameScreen().catch((error: unknown) => console.warn('[App] game code not loaded yet:', error));
 }

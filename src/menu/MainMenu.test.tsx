@@ -13,6 +13,7 @@ function renderMenu(options: FakeOptions, extra: { loginTimeoutMs?: number } = {
   const services = createFakeServices(options);
   const opened: string[] = [];
   const onStartNewGame = vi.fn();
+  const onGameAhead = vi.fn();
   const view = render(
     <MenuServicesProvider
       services={{
@@ -25,10 +26,10 @@ function renderMenu(options: FakeOptions, extra: { loginTimeoutMs?: number } = {
         ...extra,
       }}
     >
-      <MainMenu onStartNewGame={onStartNewGame} onGameLoaded={() => undefined} />
+      <MainMenu onStartNewGame={onStartNewGame} onGameLoaded={() => undefined} onGameAhead={onGameAhead} />
     </MenuServicesProvider>,
   );
-  return { ...services, view, onStartNewGame, opened };
+  return { ...services, view, onStartNewGame, onGameAhead, opened };
 }
 
 const stored = { agreed: true, policyVersion: '1.0', agreedAt: '2026-01-22' };
@@ -185,6 +186,17 @@ describe('start gate: menu buttons', () => {
     const confirm = await screen.findByTestId('confirm-dialog-confirm');
     await act(async () => fireEvent.click(confirm));
     expect(plugins.calls.exits).toBe(1);
+  });
+
+  it("asks for the game's code ahead when the saves open or a new game begins, not for the settings", async () => {
+    const { onGameAhead } = renderMenu({ platform: 'web' });
+    await waitFor(() => expect(gateOf()).toBe('menu'));
+    fireEvent.click(screen.getByTestId('menu-settings'));
+    expect(onGameAhead).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByTestId('menu-load-game'));
+    expect(onGameAhead).toHaveBeenCalledTimes(1);
+    fireEvent.click(screen.getByTestId('menu-new-game'));
+    expect(onGameAhead).toHaveBeenCalledTimes(2);
   });
 
   it('logs out from the settings dialog and shows the login block again', async () => {

@@ -18,8 +18,8 @@ import { deriveRegistry, emptyRegistryForm, type RegistryForm } from './registry
 export interface MainMenuProps {
   onStartNewGame: (setup: NewGameSetup) => void;
   onGameLoaded: () => void;
-  /** Called when the player begins the new-game steps: the game's code can load meanwhile. */
-  onNewGameBegun?: () => void;
+  /** Called when the player begins the new-game steps or opens the load dialog: the game's code can load meanwhile. */
+  onGameAhead?: () => void;
 }
 
 const TAG = '[MainMenu]';
@@ -41,7 +41,7 @@ function MenuLoading() {
 
 type Step = NewGameStep;
 
-export function MainMenu({ onStartNewGame, onGameLoaded, onNewGameBegun }: MainMenuProps) {
+export function MainMenu({ onStartNewGame, onGameLoaded, onGameAhead }: MainMenuProps) {
   const { t } = useI18n();
   const consent = usePrivacyConsent();
   const auth = useTapTapAuth();
@@ -91,7 +91,12 @@ export function MainMenu({ onStartNewGame, onGameLoaded, onNewGameBegun }: MainM
     setForm(emptyRegistryForm());
     setStep('registry');
     setFlowOpened(true);
-    onNewGameBegun?.();
+    onGameAhead?.();
+  };
+
+  const openLoad = () => {
+    setLoadOpen(true);
+    onGameAhead?.();
   };
 
   const openPitch = () => {
@@ -159,7 +164,7 @@ export function MainMenu({ onStartNewGame, onGameLoaded, onNewGameBegun }: MainM
                 <Play size={18} />
                 {t('mainMenu.startNewGame')}
               </button>
-              <button type="button" data-testid="menu-load-game" className={`menu-press btn btn-secondary ${menuButton}`} onClick={() => setLoadOpen(true)}>
+              <button type="button" data-testid="menu-load-game" className={`menu-press btn btn-secondary ${menuButton}`} onClick={openLoad}>
                 <FolderOpen size={18} />
                 {t('mainMenu.loadGame')}
               </button>

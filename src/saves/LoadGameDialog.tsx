@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 import { useI18n } from '../i18n';
 import { MotionConfig } from 'motion/react';
 import { loadGameStore } from '../store/menuEntry';
-import { LazyConfirmDialog as ConfirmDialog, LazySaveResultDialog as SaveResultDialog } from './saveResultDialogs';
+import { LazyConfirmDialog as ConfirmDialog, LazySaveResultDialog as SaveResultDialog, preloadSaveDialogs } from './saveResultDialogs';
 import { BackupActions, BusyRow, Divider, SavesFrame } from './SavesFrame';
 import { LoadGameIcon, SlotCard } from './SlotCard';
 import { MANUAL_SLOT_IDS, slotLabel } from './saveSlots';
@@ -28,6 +28,7 @@ export function LoadGameDialog({ isOpen, onClose, onGameLoaded }: LoadGameDialog
   useEffect(() => {
     if (!isOpen) return;
     void refresh();
+    preloadSaveDialogs();
     // a player who opens the list is about to open a game: its code loads meanwhile
     loadGameStore().catch((error: unknown) => console.warn('[LoadGameDialog] game code not loaded yet:', error));
   }, [isOpen, refresh]);
