@@ -131,6 +131,19 @@ describe('the scoring games', () => {
     expect(screen.getByTestId('minigame-result')).toBeInTheDocument();
   });
 
+  it('the alignment draws its waves once before the start and every frame once the round runs', () => {
+    const drawings = vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
+    show('optical_alignment', optical);
+    act(() => vi.advanceTimersByTime(2000));
+    const before = drawings.mock.calls.length;
+    expect(before).toBeGreaterThan(0);
+    act(() => vi.advanceTimersByTime(2000));
+    expect(drawings.mock.calls.length).toBe(before);
+    fireEvent.click(screen.getByTestId('minigame-start'));
+    act(() => vi.advanceTimersByTime(500));
+    expect(drawings.mock.calls.length).toBeGreaterThan(before + 10);
+  });
+
   it('a self-played round waits while the page is hidden', () => {
     show('optical_alignment', optical, true);
     act(() => vi.advanceTimersByTime(300));

@@ -100,17 +100,23 @@ export function OpticalAlignmentGame({ config, onComplete, onSkip, autoPlay = fa
   useEffect(() => {
     // hidden: the jitter stops with the drawing, and starts again from where it was
     if (phase === 'result' || !visible) return;
+    if (phase !== 'playing') {
+      // before the start nothing moves: one drawing stands, so a phone does not redraw it every frame
+      const ctx = prepareCanvas(canvas.current, width, height);
+      if (ctx) drawWaves(ctx, width, height, values.current, 0);
+      overlap.current = measureOverlap(width, height, values.current, 0);
+      setShownOverlap(overlap.current);
+      return;
+    }
     let frame = 0;
     let last: number | null = null;
     let shownAt = -Infinity;
     const step = (now: number) => {
       const elapsed = last === null ? 0 : now - last;
       last = now;
-      if (phase === 'playing') {
-        const angle = advanceJitter(jitter.current.angle, params.jitterStep, elapsed);
-        jitter.current = { angle, offset: jitterOffset(angle, params.jitterAmplitude) };
-      }
-      const offset = phase === 'playing' ? jitter.current.offset : 0;
+      const angle = advanceJitter(jitter.current.angle, params.jitterStep, elapsed);
+      jitter.current = { angle, offset: jitterOffset(angle, params.jitterAmplitude) };
+      const offset = jitter.current.offset;
       const ctx = prepareCanvas(canvas.current, width, height);
       if (ctx) drawWaves(ctx, width, height, values.current, offset);
       overlap.current = measureOverlap(width, height, values.current, offset);
