@@ -35,10 +35,11 @@ const port = Number(process.env.E2E_PORT ?? 4173);
 const outDir = process.env.E2E_OUT_DIR ?? 'dist';
 const isCI = !!process.env.CI;
 /**
- * A worker is a chromium and its page's game: a core and two thirds each, 9 workers on
- * this 15-core machine, 5 on an 8-core CI runner. E2E_WORKERS sets the count outright.
+ * A worker is a chromium and its page's game: about a core and a third each, 11 workers on this
+ * 15-core machine (the run then keeps the cores about 86% busy; 9 left a fifth idle), 6 on an
+ * 8-core CI runner. E2E_WORKERS sets the count outright.
  */
-const workers = Number(process.env.E2E_WORKERS) || Math.max(2, Math.round(cpus().length * 0.6));
+const workers = Number(process.env.E2E_WORKERS) || Math.max(2, Math.round(cpus().length * 0.75));
 
 const launchOptions = {
   executablePath: findChromium(),
