@@ -7,13 +7,14 @@ import {
   loadSave as loadSaveThroughMenu,
   openNewGame as openFreshGame,
   FIRST_MONTHS,
+  GUIDANCE,
   playAt,
   playPastGuidance,
   ROAD_CLOCK,
   skipTutorials,
   useFastClock,
 } from './support/game';
-import { pauseAnswering, press } from './support/dialogs';
+import { answerNamedDialog, pauseAnswering, press, UnexpectedDialogError, type DialogAnswers } from './support/dialogs';
 import { picture } from './support/shots';
 
 test.skip(({ isMobile }) => !isMobile, 'the factory roads are played at phone size');
@@ -35,22 +36,35 @@ async function loadSave(page: Page, request: SaveRequest) {
   await expect(page.getByTestId('fab-panel')).toBeVisible();
 }
 
-/** Closes whatever the game put in front of the factory (a tip, a report, a mini-game), as a player would. */
+/** What the game puts in front of the factory during a road: the guidance and the tools' games (skipped). */
+const GUIDANCE_AND_GAMES: DialogAnswers = {
+  ...GUIDANCE,
+  minigame_optical_alignment: press('minigame-skip'),
+  minigame_sweet_spot: press('minigame-skip'),
+};
+
+/** Answers what stands in front of the factory, as a player would; any other dialog fails the step with its type. */
 async function closeGuidance(page: Page): Promise<void> {
-  const host = page.getByTestId('modal-host');
-  if ((await host.count()) === 0) return;
-  const type = await host.getAttribute('data-modal-type');
-  if (type === 'tutorial') await page.getByTestId('tutorial-close').click();
-  else if (type === 'news_report' || type === 'assistant_tip') await page.getByTestId('alert-modal-ok').click();
-  else if (type?.startsWith('minigame_')) await page.getByTestId('minigame-skip').click();
+  await answerNamedDialog(page, GUIDANCE_AND_GAMES);
 }
 
-/** A step of the road, tried again after closing whatever guidance arrived in its way. */
+/**
+ * A step of the road, tried again after closing whatever guidance arrived in its way. A dialog the
+ * road does not name ends it at once.
+ */
 async function step(page: Page, run: () => Promise<void>): Promise<void> {
+  let unexpected: UnexpectedDialogError | null = null;
   await expect(async () => {
-    await closeGuidance(page);
+    try {
+      await closeGuidance(page);
+    } catch (error) {
+      if (!(error instanceof UnexpectedDialogError)) throw error;
+      unexpected = error;
+      return;
+    }
     await run();
   }).toPass({ timeout: 30_000 });
+  if (unexpected) throw unexpected;
 }
 
 /** What the days after the alignment is asked for bring: the games (skipped), and the first months' dialogs. */
