@@ -83,6 +83,7 @@ for (const lang of ['zh', 'en'] as const) {
       await expect(page.getByTestId('slot-card-slot-2')).toHaveAttribute('data-filled', 'true');
       await shot(page, info, lang, '24-load-dialog-filled');
       await page.getByTestId('slot-card-slot-2').getByRole('button').click();
+      await expect(page.getByTestId('confirm-dialog')).toBeVisible();
       await shot(page, info, lang, '25-load-question');
       await page.getByTestId('confirm-dialog-confirm').click();
       await expect(page.getByTestId('game-screen')).toBeVisible();
