@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { i18n, initI18n } from '../../i18n';
+import { equipment as zhEquipment } from '../../i18n/resources/zh/equipment';
 import { createTutorialQueueMemory, evaluateTutorialQueue, rampUpTutorialNode, type TutorialQueueInputs } from './tutorialQueue';
 
 initI18n('en');
@@ -87,6 +88,20 @@ describe('tutorial queue', () => {
     const [tip] = evaluateTutorialQueue(memory, inputs({ tutorialStep: 100, fabs, orders: [{}], daysSinceStart: 13 }));
     expect(data(tip).message).toContain('• Missing materials: Silicon Wafers');
     expect(data(tip).message).not.toContain('No capacity');
+  });
+
+  // Allocating configures only tools already set to a node, and no allocation card exists while every
+  // tool waits: the tip must lead to the tool's own configure button, by the label it carries.
+  it('a tool waiting for its node brings the installation tip once, pointing at the tool’s configure button', () => {
+    const memory = createTutorialQueueMemory(100);
+    const waiting = { id: 'e3', lifecycleStatus: 'installing', currentConfig: null, pendingTask: { type: 'CONFIG_NODE', required: true, completed: false } };
+    const fabs = [{ physicalEquipment: [waiting], productionLines: [] }];
+    const [tip, ...rest] = evaluateTutorialQueue(memory, inputs({ tutorialStep: 100, fabs }));
+    expect(rest).toEqual([]);
+    expect(tip).toMatchObject({ type: 'assistant_tip', data: { title: '助理提示', targetTab: 'factory' } });
+    expect(data(tip).message).toContain(`点击这台设备，再点制程旁的【${zhEquipment.configure}】`);
+    expect(data(tip).message).not.toContain('分配产能');
+    expect(evaluateTutorialQueue(memory, inputs({ tutorialStep: 100, fabs }))).toEqual([]);
   });
 
   it('a tool bought on day 10 and due on day 40 is reported from day 25 with the days to go', () => {
