@@ -831,6 +831,7 @@ export const LISTED_KEYS: readonly string[] = [
   'awards.yourChips',
   'awards.rating',
   'awards.ceremony.globalAwards',
+  'awards.ceremony.yearAwards',
   'awards.ceremony.introText',
   'awards.ceremony.clickToStart',
   'awards.ceremony.performanceAward',
