@@ -112,4 +112,22 @@ describe('tutorial queue', () => {
     expect(data(report).message).toContain('预计到厂：14 天后');
     expect(evaluateTutorialQueue(memory, inputs({ tutorialStep: 100, fabs, daysSinceStart: 27 }))).toEqual([]);
   });
+
+  // The assistant keeps one name in Chinese, the one its fixed tips carry, in the translated tips too.
+  describe('in Chinese every assistant tip is signed 助理提示', () => {
+    const zh = i18n.getFixedT('zh');
+    const ramping = [{ physicalEquipment: [{ id: 'e1', lifecycleStatus: 'ramping', currentConfig: '90nm' }], productionLines: [{ nodeId: '90nm', allocation: 0 }] }];
+    const allocated = [{ physicalEquipment: [], productionLines: [{ nodeId: '90nm', allocation: 100 }] }];
+    it.each<[string, number, Partial<TutorialQueueInputs>[]]>([
+      ['the allocation tip', 100, [{ tutorialStep: 100, fabs: ramping }]],
+      ['the first-order tip', 100, [{ tutorialStep: 100, fabs: allocated, orders: [{}], daysSinceStart: 10 }, { tutorialStep: 100, fabs: allocated, orders: [{}], daysSinceStart: 13 }]],
+      ['the new-node tool tip', 12, [{ tutorialStep: 13, firstRiskNodeId: '65nm' }]],
+      ['the first-tool tip', 3, [{ tutorialStep: 3 }, { tutorialStep: 100 }]],
+    ])('%s', (_, firstStep, steps) => {
+      const memory = createTutorialQueueMemory(firstStep);
+      const tips = steps.flatMap((over) => evaluateTutorialQueue(memory, inputs({ t: zh, ...over }))).filter((r) => r.type === 'assistant_tip');
+      expect(tips.length).toBeGreaterThan(0);
+      expect(tips.map((r) => data(r).title)).toEqual(tips.map(() => '助理提示'));
+    });
+  });
 });
