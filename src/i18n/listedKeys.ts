@@ -1072,6 +1072,7 @@ export const LISTED_KEYS: readonly string[] = [
   'ocLeague.leaderboard.you',
   'ocLeague.leaderboard.burn',
   'ocLeague.leaderboard.yourEntry',
+  'ocLeague.leaderboard.awaitingSettlement',
   'ocLeague.leaderboard.burnResult',
   'ocLeague.leaderboard.rank',
   'ocLeague.leaderboard.current',
