@@ -249,6 +249,7 @@ export const LISTED_KEYS: readonly string[] = [
   'save.slot',
   'save.autoSaveSlot',
   'save.emptySlot',
+  'save.damagedSlot',
   'save.autoSave',
   'save.loading',
   'save.slotName',

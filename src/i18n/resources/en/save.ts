@@ -5,6 +5,7 @@ export const save: TextTree = {
   slot: 'Save Slot {{slot}}',
   autoSaveSlot: 'Auto Save',
   emptySlot: 'Empty Slot',
+  damagedSlot: 'Damaged save, cannot be loaded',
   autoSave: 'Auto Save (every 5 minute)',
   loading: 'Loading...',
   slotName: 'Save Slot {{slot}}',

@@ -5,6 +5,7 @@ export const save: TextTree = {
   slot: '存档位 {{slot}}',
   autoSaveSlot: '自动存档',
   emptySlot: '空存档位',
+  damagedSlot: '存档已损坏，无法读取',
   autoSave: '自动存档（每 5 分钟）',
   loading: '加载中……',
   slotName: '存档 {{slot}}',
