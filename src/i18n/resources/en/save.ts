@@ -39,6 +39,7 @@ export const save: TextTree = {
   confirmImport: 'Confirm Import',
   confirmImportMessage: 'Import will overwrite saves with the same name. Continue?',
   importSkipped: 'Skipped {{slot}}: {{reason}}',
+  importSkippedMore: '…and {{count}} more skipped',
   unknownSlotName: '"{{id}}"',
   skipUnknownSlot: 'not one of the game\'s save slots',
   skipNoSaveText: 'the entry holds no save',

@@ -39,6 +39,7 @@ export const save: TextTree = {
   confirmImport: '确认导入',
   confirmImportMessage: '导入会覆盖同名存档，是否继续？',
   importSkipped: '已跳过{{slot}}：{{reason}}',
+  importSkippedMore: '另有 {{count}} 项也已跳过',
   unknownSlotName: '“{{id}}”',
   skipUnknownSlot: '不是游戏的存档位',
   skipNoSaveText: '这一项没有存档内容',
