@@ -169,13 +169,16 @@ for (const lang of LANGUAGES) {
       await shot(page, info, lang, 'registry');
     });
 
-    test('saving over a slot whose text cannot be read asks first', async ({ page }, info) => {
+    test('a slot whose text cannot be read shows as damaged, and saving over it asks first', async ({ page }, info) => {
       await openNewGame(page);
       await page.evaluate(() => localStorage.setItem('zentravo_save_slot-3', '{"version":"1.9.11","timestamp":17'));
       await page.getByTestId('header-save').click();
       await expect(page.getByTestId('saves-busy')).toHaveCount(0);
-      await expect(page.getByTestId('slot-card-slot-3')).toHaveAttribute('data-filled', 'false');
-      await page.getByTestId('slot-save-slot-3').click();
+      await expect(page.getByTestId('slot-card-slot-3')).toHaveAttribute('data-damaged', 'true');
+      await expect(page.getByTestId('slot-damaged-slot-3')).toBeVisible();
+      await expect(page.getByTestId('slot-load-slot-3')).toHaveCount(0);
+      await shot(page, info, lang, 'save-damaged-slot');
+      await page.getByTestId('slot-overwrite-slot-3').click();
       await expect(page.getByTestId('confirm-dialog')).toBeVisible();
       await shot(page, info, lang, 'save-damaged-question');
       await page.getByTestId('confirm-dialog-cancel').click();

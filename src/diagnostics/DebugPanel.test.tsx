@@ -144,7 +144,7 @@ describe('DebugPanel', () => {
   it('keeps the final report on screen after profiling stops', () => {
     vi.spyOn(sentinel, 'startLoopProbe').mockImplementation(() => {});
     render(<DebugPanel />);
-    expect(screen.getByTestId('profiling-hint')).toHaveTextContent('点击"开始分析"开始性能分析');
+    expect(screen.getByTestId('profiling-hint')).toHaveTextContent('点击“开始分析”开始性能分析');
     fireEvent.click(screen.getByTestId('profiling-toggle'));
     expect(screen.getByTestId('profiling-hint')).toHaveTextContent('正在收集数据...');
     fireEvent.click(screen.getByTestId('profiling-toggle'));

@@ -271,7 +271,7 @@ export function DebugPanel() {
           <ProfilingView report={report} />
         ) : (
           <p className="text-xs text-text-faint" data-testid="profiling-hint">
-            {profiling ? '正在收集数据...' : '点击"开始分析"开始性能分析'}
+            {profiling ? '正在收集数据...' : '点击“开始分析”开始性能分析'}
           </p>
         )}
       </Section>

@@ -1,5 +1,6 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
+import ts from 'typescript';
 import { describe, expect, it } from 'vitest';
 import {
   BOARD_GOAL_TEMPLATES,
@@ -20,6 +21,10 @@ import { zh } from './resources/zh';
 import { LISTED_KEYS } from './listedKeys';
 
 const RESOURCES = { zh, en } as const;
+
+/** A straight quotation mark: any double quote, or a single one that is not an apostrophe inside a Latin word. */
+const ASCII_QUOTE = /"|(?<![A-Za-z])'|'(?![A-Za-z])/;
+const HAS_CHINESE = /[\u4e00-\u9fff]/;
 const LANGS = Object.keys(RESOURCES) as (keyof typeof RESOURCES)[];
 
 interface Leaf {
@@ -126,9 +131,12 @@ describe('keys the rules hand to the screens', () => {
     expect(missing).toEqual([]);
   });
 
-  it.each(LANGS)('%s investor speeches are quoted in straight double quotation marks', (lang) => {
+  it.each<[keyof typeof RESOURCES, RegExp]>([
+    ['zh', /^“[^"“”]+”$/],
+    ['en', /^"[^"“”]+"$/],
+  ])('%s investor speeches are quoted in the language’s own quotation marks', (lang, quoted) => {
     const speeches = Object.values(FOUNDER_INVESTORS).flatMap((i) => [i.openingQuoteKey, i.dealQuoteKey, ...Object.values(i.responseKeys)]);
-    const unquoted = speeches.filter((k) => !/^".+"$/s.test(textAt(RESOURCES[lang], k) ?? ''));
+    const unquoted = speeches.filter((k) => !quoted.test(textAt(RESOURCES[lang], k) ?? ''));
     expect(unquoted).toEqual([]);
   });
 
@@ -147,22 +155,20 @@ describe('keys the rules hand to the screens', () => {
 });
 
 describe('Chinese punctuation and spacing', () => {
-  /** Texts that keep ASCII marks, with the reason. */
-  const ASCII_QUOTES_KEPT: [RegExp, string][] = [
-    [/^founder\.investors\.\w+\.(opening|deal|response\.\w+)$/, 'investor speeches are wrapped in straight quotation marks in both languages'],
-    [/^privacy\.hint\.agreement$/, 'names the agree button in straight quotation marks, as the consent text has it in both languages'],
-  ];
-  const kept = (key: string) => ASCII_QUOTES_KEPT.some(([pattern]) => pattern.test(key));
-
-  it('no Chinese text holds ASCII double quotes or three dots', () => {
+  it('no Chinese text holds ASCII quotation marks or three dots', () => {
     const ascii = leaves(zh)
-      .filter(({ key, value }) => typeof value === 'string' && /"|\.\.\./.test(value) && !kept(key))
+      .filter(({ value }) => typeof value === 'string' && (ASCII_QUOTE.test(value) || value.includes('...')))
       .map(({ key, value }) => `${key}: ${String(value)}`);
     expect(ascii).toEqual([]);
   });
 
-  it('the kept ASCII quotes still match texts', () => {
-    expect(ASCII_QUOTES_KEPT.filter(([pattern]) => !keysOf(zh).some((k) => pattern.test(k)))).toEqual([]);
+  it.each([
+    ['a straight double quote', '请点击"同意"开始游戏。', true],
+    ['straight single quotes', "点击'开始'", true],
+    ['an apostrophe inside a Latin name', "欢迎来到 Dezer'o Rav", false],
+    ['Chinese quotation marks', '请点击“同意”开始游戏。', false],
+  ])('the quotation check finds %s', (_name, text, found) => {
+    expect(ASCII_QUOTE.test(text)).toBe(found);
   });
 
   // Names and figures as the game fills them: rivals, nodes and most player companies are Latin.
@@ -288,5 +294,37 @@ describe('reachability', () => {
 
   it.each(LANGS)('keeps the allow-list to keys that %s holds', (lang) => {
     expect(Object.keys(UNREACHED_ON_PURPOSE).filter((k) => textAt(RESOURCES[lang], k) === undefined)).toEqual([]);
+  });
+});
+
+// ---- The fixed Chinese texts of the code ----
+
+/** Every string, template part and JSX text of a file that holds Chinese. */
+function chineseTexts(file: string): { text: string; line: number }[] {
+  const source = ts.createSourceFile(file, readFileSync(file, 'utf8'), ts.ScriptTarget.Latest, false, file.endsWith('x') ? ts.ScriptKind.TSX : ts.ScriptKind.TS);
+  const found: { text: string; line: number }[] = [];
+  const visit = (node: ts.Node) => {
+    if (ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node) || ts.isTemplateLiteralToken(node) || ts.isJsxText(node)) {
+      if (HAS_CHINESE.test(node.text)) found.push({ text: node.text, line: source.getLineAndCharacterOfPosition(node.getStart(source)).line + 1 });
+    }
+    ts.forEachChild(node, visit);
+  };
+  visit(source);
+  return found;
+}
+
+describe('fixed Chinese texts in the code', () => {
+  const texts = sourceFiles(SRC)
+    .filter((file) => HAS_CHINESE.test(readFileSync(file, 'utf8')))
+    .flatMap((file) => chineseTexts(file).map((t) => ({ ...t, file: relative(SRC, file) })));
+
+  it('are found by the scan', () => {
+    // Guards the scan: the installation tip is a fixed text of the tutorial queue.
+    expect(texts.some(({ text }) => text.startsWith('设备到厂了'))).toBe(true);
+  });
+
+  it('quote with Chinese quotation marks', () => {
+    const ascii = texts.filter(({ text }) => ASCII_QUOTE.test(text)).map(({ text, line, file }) => `${file}:${line}: ${text}`);
+    expect(ascii).toEqual([]);
   });
 });

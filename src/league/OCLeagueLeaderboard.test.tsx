@@ -1,10 +1,13 @@
-import { fireEvent, render, screen } from '@testing-library/react';
-import { beforeAll, describe, expect, it } from 'vitest';
-import { initI18n } from '../i18n';
-import type { SeasonResult } from '../model';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { i18n, initI18n } from '../i18n';
+import type { OCLeagueEntry, SeasonResult } from '../model';
 import { OCLeagueLeaderboard } from './OCLeagueLeaderboard';
 
 beforeAll(() => initI18n('en'));
+beforeEach(async () => {
+  await act(() => i18n.changeLanguage('en'));
+});
 
 const season = (seasonId: string, rows: SeasonResult['amateurLeaderboard']): SeasonResult => ({
   seasonId,
@@ -36,5 +39,18 @@ describe('league leaderboard', () => {
     expect(screen.getByTestId('leaderboard-your-entry')).toHaveTextContent('Rank #2');
     fireEvent.click(screen.getByTestId('leaderboard-switch-pro'));
     expect(screen.getByTestId('leaderboard-empty')).toHaveTextContent('Historical leaderboard data unavailable');
+  });
+
+  // Before the settlement the entry has no rank and no score: it must not read as rank "#?" with 0.
+  const waiting: OCLeagueEntry = { sampleId: 's1', nodeId: '90nm', riskTier: 'standard', calculated: false };
+  it.each([
+    ['en', 'Your Entry: Entered, ranked at the season settlement'],
+    ['zh', '你的参赛: 已参赛，排名待赛季结算'],
+  ])('says an entry of the running season awaits the settlement in %s', async (lang, shown) => {
+    await act(() => i18n.changeLanguage(lang));
+    render(<OCLeagueLeaderboard amateurBoard={[]} proBoard={[]} amateurEntry={waiting} seasonHistory={[]} currentSeasonId="Y1Q1" />);
+    expect(screen.getByTestId('leaderboard-your-entry')).toHaveTextContent(new RegExp(`^${shown}$`));
+    fireEvent.click(screen.getByTestId('leaderboard-switch-pro'));
+    expect(screen.queryByTestId('leaderboard-your-entry')).toBeNull();
   });
 });

@@ -45,7 +45,8 @@ export function OCLeagueLeaderboard(props: OCLeagueLeaderboardProps) {
   const showLast = Boolean(last) && view !== 'current' && view === last?.seasonId;
 
   let rows: readonly LeaderboardEntry[];
-  let mine: { isBurn?: boolean; rank?: number; score?: number } | undefined;
+  // An entry of the running season is scored and ranked only at its settlement.
+  let mine: { isBurn?: boolean; rank?: number; score?: number; pending?: boolean } | undefined;
   let caption: string;
   if (showLast && last) {
     rows = (league === 'amateur' ? last.amateurLeaderboard : last.proLeaderboard) ?? [];
@@ -54,7 +55,7 @@ export function OCLeagueLeaderboard(props: OCLeagueLeaderboardProps) {
   } else {
     rows = league === 'amateur' ? props.amateurBoard : props.proBoard;
     const entry = league === 'amateur' ? props.amateurEntry : props.proEntry;
-    mine = entry ? { isBurn: entry.isBurn, score: entry.score } : undefined;
+    mine = entry ? { isBurn: entry.isBurn, score: entry.score, pending: !entry.calculated } : undefined;
     caption = props.currentSeasonId || t('ocLeague.leaderboard.current');
   }
 
@@ -103,16 +104,18 @@ export function OCLeagueLeaderboard(props: OCLeagueLeaderboardProps) {
         </ol>
       )}
       {mine && (
-        <div className="flex items-center justify-between rounded-control border border-accent px-3 py-2 text-sm" data-testid="leaderboard-your-entry">
+        <div className="flex items-center justify-between gap-2 rounded-control border border-accent px-3 py-2 text-sm" data-testid="leaderboard-your-entry">
           <span>
             <span className="text-text-muted">{t('ocLeague.leaderboard.yourEntry')}: </span>
-            {mine.isBurn
-              ? t('ocLeague.leaderboard.burnResult')
-              : mine.rank !== undefined
-                ? `${t('ocLeague.leaderboard.rank')} #${mine.rank}`
-                : `${t('ocLeague.leaderboard.rank')} #?`}
+            {mine.pending
+              ? t('ocLeague.leaderboard.awaitingSettlement')
+              : mine.isBurn
+                ? t('ocLeague.leaderboard.burnResult')
+                : mine.rank !== undefined
+                  ? `${t('ocLeague.leaderboard.rank')} #${mine.rank}`
+                  : `${t('ocLeague.leaderboard.rank')} #?`}
           </span>
-          <span className="tabular-nums">{groupThousands(mine.score ?? 0)}</span>
+          {!mine.pending && <span className="tabular-nums">{groupThousands(mine.score ?? 0)}</span>}
         </div>
       )}
     </div>

@@ -17,6 +17,16 @@ describe('player names', () => {
     ['a line break and a tab control', 'No\nva\u0007', 'Nova', true],
     ['a combining mark alone', '\u0301', '\u0301', false],
     ['an Arabic name', 'نوفا', 'نوفا', true],
+    // a joiner between two emoji draws them as one; anywhere else it is dropped as before
+    ['an emoji sequence', 'Dev 👩\u200D💻', 'Dev 👩\u200D💻', true],
+    ['a family of four', '👨\u200D👩\u200D👧\u200D👦', '👨\u200D👩\u200D👧\u200D👦', true],
+    ['a joiner after a presentation selector', '❤\uFE0F\u200D🔥 Labs', '❤\uFE0F\u200D🔥 Labs', true],
+    ['a joiner after a skin tone', '👩\u{1F3FD}\u200D💻', '👩\u{1F3FD}\u200D💻', true],
+    ['a zero-width space beside a kept joiner', '👩\u200B\u200D💻', '👩\u200D💻', true],
+    ['a joiner between letters', 'No\u200Dva', 'Nova', true],
+    ['a joiner between an emoji and a letter', '🚀\u200DNova', '🚀Nova', true],
+    ['a joiner at the end', '🚀\u200D', '🚀', true],
+    ['a lone joiner between blanks', ' \u200D ', '', false],
   ])('%s: kept as %j, visible %s', (_label, text, kept, visible) => {
     expect(cleanName(text)).toBe(kept);
     expect(hasVisibleChar(text)).toBe(visible);

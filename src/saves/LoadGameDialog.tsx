@@ -37,6 +37,7 @@ export function LoadGameDialog({ isOpen, onClose, onGameLoaded }: LoadGameDialog
 
   const card = (id: string, position: number) => {
     const entry = ops.slots.get(id);
+    const loadable = entry !== undefined && !entry.damaged;
     return (
       <SlotCard
         key={id}
@@ -47,9 +48,9 @@ export function LoadGameDialog({ isOpen, onClose, onGameLoaded }: LoadGameDialog
         position={position}
         delayStepMs={50}
         onPress={() => {
-          if (entry && !ops.busy) ops.askLoad(id);
+          if (loadable && !ops.busy) ops.askLoad(id);
         }}
-        hint={entry && <p className="mt-1 hidden text-2xs text-accent group-hover:block">{t('save.clickToLoad')}</p>}
+        hint={loadable && <p className="mt-1 hidden text-2xs text-accent group-hover:block">{t('save.clickToLoad')}</p>}
       />
     );
   };

@@ -51,8 +51,8 @@ export function SaveManagerDialog({ open, onClose }: { open: boolean; onClose: (
   };
 
   // The slot is looked up afresh: a quick save or an auto-save may have filled it since the list
-  // was read, and a filled slot is never written without the question. A slot whose text cannot be
-  // read shows as empty, yet that text may be all that is left of a game: it asks too.
+  // was read, and a filled slot is never written without the question. A damaged slot asks too: its
+  // text may be all that is left of a game.
   const askSave = async (id: string) => {
     if (id === AUTO_SAVE_ID || ops.busy) return;
     ops.setBusy(true);
@@ -96,6 +96,21 @@ export function SaveManagerDialog({ open, onClose }: { open: boolean; onClose: (
 
   const card = (id: string, position: number) => {
     const manual = id !== AUTO_SAVE_ID;
+    const deleteButton = (
+      <button
+        type="button"
+        data-testid={`slot-delete-${id}`}
+        aria-label={t('save.confirmDelete')}
+        className="btn btn-secondary px-3 text-loss"
+        disabled={ops.busy}
+        onClick={(e) => {
+          e.stopPropagation();
+          askDelete(id);
+        }}
+      >
+        <Trash2 size={16} />
+      </button>
+    );
     return (
       <SlotCard
         key={id}
@@ -131,19 +146,18 @@ export function SaveManagerDialog({ open, onClose }: { open: boolean; onClose: (
                 <Save size={16} />
               </button>
             )}
-            <button
-              type="button"
-              data-testid={`slot-delete-${id}`}
-              aria-label={t('save.confirmDelete')}
-              className="btn btn-secondary px-3 text-loss"
-              disabled={ops.busy}
-              onClick={(e) => {
-                e.stopPropagation();
-                askDelete(id);
-              }}
-            >
-              <Trash2 size={16} />
-            </button>
+            {deleteButton}
+          </>
+        }
+        damagedActions={
+          <>
+            {manual && (
+              <button type="button" data-testid={`slot-overwrite-${id}`} className="btn btn-secondary flex-1" disabled={ops.busy} onClick={() => void askSave(id)}>
+                <Save size={16} />
+                {t('save.confirmOverwrite')}
+              </button>
+            )}
+            {deleteButton}
           </>
         }
       />

@@ -1,7 +1,8 @@
-// One save slot: empty, or filled with its time and the actions the dialog offers.
+// One save slot: empty, damaged (a stored text that does not read as a save), or filled with its
+// time and the actions the dialog offers.
 import type { ReactNode } from 'react';
 import { motion } from 'motion/react';
-import { Clock, FolderOpen, History, Play } from 'lucide-react';
+import { Clock, FolderOpen, History, Play, TriangleAlert } from 'lucide-react';
 import { useI18n } from '../i18n';
 import { AUTO_SAVE_ID, type SaveListEntry } from '../store/menuEntry';
 import { formatSaveTime } from '../ui/format';
@@ -21,21 +22,24 @@ export interface SlotCardProps {
   onPress?: () => void;
   emptyAction?: ReactNode;
   actions?: ReactNode;
+  /** What a damaged slot offers (the save manager: overwrite after the question, delete). */
+  damagedActions?: ReactNode;
   hint?: ReactNode;
 }
 
-export function SlotCard({ id, label, entry, busy, position, delayStepMs, onPress, emptyAction, actions, hint }: SlotCardProps) {
+export function SlotCard({ id, label, entry, busy, position, delayStepMs, onPress, emptyAction, actions, damagedActions, hint }: SlotCardProps) {
   const { t } = useI18n();
   const auto = id === AUTO_SAVE_ID;
   const Icon = auto ? AutoSaveIcon : LoadGameIcon;
-  const filled = entry !== undefined;
+  const damaged = entry?.damaged === true;
+  const filled = entry !== undefined && !damaged;
   const accent = auto ? 'text-gain' : 'text-accent';
   const body = (
     <>
       {filled && <span aria-hidden="true" className={`absolute inset-x-0 top-0 h-0.5 ${auto ? 'bg-gain' : 'bg-accent'}`} />}
       <div className="flex items-center gap-2">
-        <Icon size={18} className={filled ? accent : 'text-text-faint'} aria-hidden="true" />
-        <span className={`min-w-0 flex-1 truncate text-sm font-semibold ${filled ? 'text-text' : 'text-text-faint'}`}>{label}</span>
+        <Icon size={18} className={filled ? accent : damaged ? 'text-loss' : 'text-text-faint'} aria-hidden="true" />
+        <span className={`min-w-0 flex-1 truncate text-sm font-semibold ${filled || damaged ? 'text-text' : 'text-text-faint'}`}>{label}</span>
         {filled && onPress && <LoadActionIcon size={18} className={`${accent} transition-transform group-hover:scale-110`} aria-hidden="true" />}
         {filled && !onPress && (
           <span className="flex shrink-0 items-center gap-1 font-mono text-2xs text-text-muted">
@@ -51,6 +55,11 @@ export function SlotCard({ id, label, entry, busy, position, delayStepMs, onPres
             <span data-testid={`slot-time-${id}`}>{formatSaveTime(entry.timestamp)}</span>
           </div>
         )
+      ) : damaged ? (
+        <p className="mt-1 flex items-center gap-1 text-xs text-loss" data-testid={`slot-damaged-${id}`}>
+          <TriangleAlert size={12} className="shrink-0" aria-hidden="true" />
+          {t('save.damagedSlot')}
+        </p>
       ) : (
         <p className="mt-1 text-xs text-text-faint">{t('save.emptySlot')}</p>
       )}
@@ -58,12 +67,13 @@ export function SlotCard({ id, label, entry, busy, position, delayStepMs, onPres
     </>
   );
   const cls = `group relative w-full overflow-hidden rounded-card border p-3 text-left transition-colors ${
-    filled ? (auto ? 'border-gain/40 bg-gain-soft/40' : 'border-accent/40 bg-accent-soft/40') : 'border-border bg-surface-2/60'
+    filled ? (auto ? 'border-gain/40 bg-gain-soft/40' : 'border-accent/40 bg-accent-soft/40') : damaged ? 'border-loss/40 bg-loss-soft/40' : 'border-border bg-surface-2/60'
   } ${busy ? 'pointer-events-none opacity-50' : ''}`;
   return (
     <motion.div
       data-testid={`slot-card-${id}`}
       data-filled={filled}
+      data-damaged={damaged}
       initial={{ opacity: 0, y: 10 }}
       animate={{ opacity: 1, y: 0 }}
       transition={{ delay: (position * delayStepMs) / 1000 }}
@@ -75,8 +85,9 @@ export function SlotCard({ id, label, entry, busy, position, delayStepMs, onPres
       ) : (
         <div className={cls}>
           {body}
-          {!filled && emptyAction}
+          {!filled && !damaged && emptyAction}
           {filled && actions && <div className="mt-2 flex gap-2">{actions}</div>}
+          {damaged && damagedActions && <div className="mt-2 flex gap-2">{damagedActions}</div>}
         </div>
       )}
     </motion.div>

@@ -71,24 +71,40 @@ describe('save manager', () => {
     expect(save).not.toHaveBeenCalled();
   });
 
-  it.each([
+  const DAMAGED_TEXTS = [
     ['cut-off JSON', '{"version":"1.9.11","timestamp":17'],
     ['a damaged compressed text', 'zsave-gz1:@@not-base64@@'],
     ['JSON that is no save', 'null'],
-  ])('asks before writing over a slot holding %s, shown as empty', async (_label, damaged) => {
+  ];
+
+  it.each(DAMAGED_TEXTS)('shows a slot holding %s as damaged, and writes over it only after the question', async (_label, damaged) => {
     localStorage.setItem('zentravo_save_slot-3', damaged);
     await openManager();
     expect(card('slot-3')).toHaveAttribute('data-filled', 'false');
-    fireEvent.click(screen.getByTestId('slot-save-slot-3'));
+    expect(card('slot-3')).toHaveAttribute('data-damaged', 'true');
+    expect(within(card('slot-3')).getByTestId('slot-damaged-slot-3')).toHaveTextContent(en('save.damagedSlot'));
+    expect(within(card('slot-3')).queryByText(en('save.emptySlot'))).toBeNull();
+    // nothing to load, no "save here" as on an empty slot
+    expect(screen.queryByTestId('slot-load-slot-3')).toBeNull();
+    expect(screen.queryByTestId('slot-save-slot-3')).toBeNull();
+    fireEvent.click(screen.getByTestId('slot-overwrite-slot-3'));
     const question = await screen.findByTestId('confirm-dialog');
     expect(question).toHaveTextContent(en('save.confirmOverwriteMessage', { slot: en('save.slot', { slot: '3' }) }));
     fireEvent.click(screen.getByTestId('confirm-dialog-cancel'));
     expect(localStorage.getItem('zentravo_save_slot-3')).toBe(damaged);
 
-    fireEvent.click(screen.getByTestId('slot-save-slot-3'));
+    fireEvent.click(screen.getByTestId('slot-overwrite-slot-3'));
     fireEvent.click(await screen.findByTestId('confirm-dialog-confirm'));
     expect(await screen.findByTestId('save-result-title')).toHaveTextContent(en('save.saveSuccess'));
     expect(localStorage.getItem('zentravo_save_slot-3')).not.toBe(damaged);
+    await waitFor(() => expect(card('slot-3')).toHaveAttribute('data-filled', 'true'));
+  });
+
+  it('offers a damaged auto-save only its delete', async () => {
+    localStorage.setItem('zentravo_save_auto-save', 'zsave-gz2:AAAA');
+    await openManager();
+    expect(card('auto-save')).toHaveAttribute('data-damaged', 'true');
+    expect(within(card('auto-save')).getAllByRole('button').map((b) => b.dataset.testid)).toEqual(['slot-delete-auto-save']);
   });
 
   it('shows the error of a failed save as its own text, titled as a failed save', async () => {
@@ -177,6 +193,22 @@ describe('load dialog', () => {
     expect(screen.getByTestId('save-result-message').textContent).toMatch(/^存档/);
     expect(onGameLoaded).not.toHaveBeenCalled();
     expect(useGameStore.getState().cash).toBe(before);
+  });
+
+  it.each([
+    ['cut-off JSON', '{"version":"1.9.11","timestamp":17'],
+    ['bad base64', 'zsave-gz2:@@not-base64@@'],
+  ])('shows a slot holding %s as damaged and does not offer to load it', async (_label, damaged) => {
+    localStorage.setItem('zentravo_save_slot-1', damaged);
+    render(<LoadGameDialog isOpen onClose={() => undefined} onGameLoaded={() => undefined} />);
+    await idle();
+    expect(card('slot-1')).toHaveAttribute('data-damaged', 'true');
+    expect(card('slot-1')).toHaveTextContent(en('save.damagedSlot'));
+    const press = within(card('slot-1')).getByRole('button');
+    expect(press).toBeDisabled();
+    fireEvent.click(press);
+    expect(screen.queryByTestId('confirm-dialog')).toBeNull();
+    expect(card('slot-2')).toHaveTextContent(en('save.emptySlot'));
   });
 
   it('shows the backup layer text of a refused import under an import title', async () => {

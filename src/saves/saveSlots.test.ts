@@ -112,4 +112,20 @@ describe('the skipped saves of an import', () => {
       isSuccess: false,
     });
   });
+
+  // A backup anyone can write may skip thousands of entries: the dialog names twenty and counts the rest.
+  it.each([
+    ['en', 20, 'Skipped "x19": not one of the game\'s save slots', null],
+    ['en', 21, 'Skipped "x19": not one of the game\'s save slots', '…and 1 more skipped'],
+    ['en', 10_000, 'Skipped "x19": not one of the game\'s save slots', '…and 9,980 more skipped'],
+    ['zh', 10_000, '已跳过“x19”：不是游戏的存档位', '另有 9,980 项也已跳过'],
+  ])('in %s, %i skipped entries are told in twenty lines and a count of the rest', (lang, count, twentieth, more) => {
+    const tr = i18n.getFixedT(lang) as Translate;
+    const many = Array.from({ length: count }, (_, i) => ({ id: `x${i}`, reason: 'unknownSlot' as const }));
+    const lines = importOutcome({ success: false, importedCount: 0, message: '', skipped: many }, tr).message.split('\n');
+    expect(lines.slice(0, 20).map((l, i) => l.includes(`"x${i}"`) || l.includes(`“x${i}”`))).toEqual(Array.from({ length: 20 }, () => true));
+    expect(lines[19]).toBe(twentieth);
+    expect(lines.slice(20)).toEqual(more === null ? [] : [more]);
+  });
 });
+

@@ -1,6 +1,7 @@
 // The six save slots the dialogs show, and the texts of their outcomes.
 import { AUTO_SAVE_ID, MANUAL_SLOT_COUNT, type SaveListEntry } from '../store/menuEntry';
 import type { BackupSkip, BackupSkipReason } from '../store';
+import { groupThousands } from '../ui/format';
 
 export type Translate = (key: string, values?: Record<string, unknown>) => string;
 
@@ -66,11 +67,19 @@ function skippedName(id: string, t: Translate): string {
   return t('save.unknownSlotName', { id: chars.length > 24 ? `${chars.slice(0, 24).join('')}…` : id });
 }
 
-/** One line per entry the import left out, with its reason in the player's language. */
+/** How many skipped entries the result names one by one; a backup anyone can write may hold thousands. */
+export const SKIPPED_LINES_SHOWN = 20;
+
+/** One line per entry the import left out, with its reason in the player's language; past the first
+ * twenty, one line counts the rest. */
 export function skippedLines(skipped: readonly BackupSkip[] | undefined, t: Translate): string[] {
-  return (skipped ?? []).map(({ id, reason }) =>
+  const all = skipped ?? [];
+  const lines = all.slice(0, SKIPPED_LINES_SHOWN).map(({ id, reason }) =>
     t('save.importSkipped', { slot: skippedName(id, t), reason: t(Object.hasOwn(SKIP_REASON_KEYS, reason) ? SKIP_REASON_KEYS[reason] : SKIP_REASON_KEYS.damaged) }),
   );
+  const rest = all.length - lines.length;
+  if (rest > 0) lines.push(t('save.importSkippedMore', { count: groupThousands(rest) }));
+  return lines;
 }
 
 export function exportOutcome(result: BackupOutcomeInput, t: Translate): Outcome {

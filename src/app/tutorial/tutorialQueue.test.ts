@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { i18n, initI18n } from '../../i18n';
+import { equipment as zhEquipment } from '../../i18n/resources/zh/equipment';
 import { createTutorialQueueMemory, evaluateTutorialQueue, rampUpTutorialNode, type TutorialQueueInputs } from './tutorialQueue';
 
 initI18n('en');
@@ -89,6 +90,20 @@ describe('tutorial queue', () => {
     expect(data(tip).message).not.toContain('No capacity');
   });
 
+  // Allocating configures only tools already set to a node, and no allocation card exists while every
+  // tool waits: the tip must lead to the tool's own configure button, by the label it carries.
+  it('a tool waiting for its node brings the installation tip once, pointing at the tool’s configure button', () => {
+    const memory = createTutorialQueueMemory(100);
+    const waiting = { id: 'e3', lifecycleStatus: 'installing', currentConfig: null, pendingTask: { type: 'CONFIG_NODE', required: true, completed: false } };
+    const fabs = [{ physicalEquipment: [waiting], productionLines: [] }];
+    const [tip, ...rest] = evaluateTutorialQueue(memory, inputs({ tutorialStep: 100, fabs }));
+    expect(rest).toEqual([]);
+    expect(tip).toMatchObject({ type: 'assistant_tip', data: { title: '助理提示', targetTab: 'factory' } });
+    expect(data(tip).message).toContain(`点击这台设备，再点制程旁的【${zhEquipment.configure}】`);
+    expect(data(tip).message).not.toContain('分配产能');
+    expect(evaluateTutorialQueue(memory, inputs({ tutorialStep: 100, fabs }))).toEqual([]);
+  });
+
   it('a tool bought on day 10 and due on day 40 is reported from day 25 with the days to go', () => {
     const memory = createTutorialQueueMemory(100);
     const fabs = [{ physicalEquipment: [{ id: 'e2', modelId: 'NXT:1980Di', purchaseDate: 10, arrivalDate: 40, lifecycleStatus: 'ordered' }] }];
@@ -96,5 +111,23 @@ describe('tutorial queue', () => {
     const [report] = evaluateTutorialQueue(memory, inputs({ tutorialStep: 100, fabs, daysSinceStart: 26 }));
     expect(data(report).message).toContain('预计到厂：14 天后');
     expect(evaluateTutorialQueue(memory, inputs({ tutorialStep: 100, fabs, daysSinceStart: 27 }))).toEqual([]);
+  });
+
+  // The assistant keeps one name in Chinese, the one its fixed tips carry, in the translated tips too.
+  describe('in Chinese every assistant tip is signed 助理提示', () => {
+    const zh = i18n.getFixedT('zh');
+    const ramping = [{ physicalEquipment: [{ id: 'e1', lifecycleStatus: 'ramping', currentConfig: '90nm' }], productionLines: [{ nodeId: '90nm', allocation: 0 }] }];
+    const allocated = [{ physicalEquipment: [], productionLines: [{ nodeId: '90nm', allocation: 100 }] }];
+    it.each<[string, number, Partial<TutorialQueueInputs>[]]>([
+      ['the allocation tip', 100, [{ tutorialStep: 100, fabs: ramping }]],
+      ['the first-order tip', 100, [{ tutorialStep: 100, fabs: allocated, orders: [{}], daysSinceStart: 10 }, { tutorialStep: 100, fabs: allocated, orders: [{}], daysSinceStart: 13 }]],
+      ['the new-node tool tip', 12, [{ tutorialStep: 13, firstRiskNodeId: '65nm' }]],
+      ['the first-tool tip', 3, [{ tutorialStep: 3 }, { tutorialStep: 100 }]],
+    ])('%s', (_, firstStep, steps) => {
+      const memory = createTutorialQueueMemory(firstStep);
+      const tips = steps.flatMap((over) => evaluateTutorialQueue(memory, inputs({ t: zh, ...over }))).filter((r) => r.type === 'assistant_tip');
+      expect(tips.length).toBeGreaterThan(0);
+      expect(tips.map((r) => data(r).title)).toEqual(tips.map(() => '助理提示'));
+    });
   });
 });

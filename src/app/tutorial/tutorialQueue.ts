@@ -202,7 +202,7 @@ function checkInstall(memory: TutorialQueueMemory, input: TutorialQueueInputs, o
   memory.done.add('install');
   out.push({
     type: 'assistant_tip',
-    data: { title: '助理提示', message: '设备到厂了，正在安装。\n\n下一步：先为它选好要跑的制程（分配产能时会自动配置），不然它装完也只能干瞪眼。', targetTab: 'factory' },
+    data: { title: '助理提示', message: '设备到厂了，正在安装。\n\n下一步：先为它选好要跑的制程（点击这台设备，再点制程旁的【配置】），不然它装完也只能干瞪眼。', targetTab: 'factory' },
   });
 }
 

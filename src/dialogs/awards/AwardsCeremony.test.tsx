@@ -2,8 +2,9 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import type { AwardYear } from '../../model';
 import { useGameStore } from '../../store';
-import { initI18n } from '../../i18n';
+import { i18n, initI18n } from '../../i18n';
 import { AwardsCeremony } from './AwardsCeremony';
+import { AwardsYearSummary } from './AwardsYearSummary';
 
 const store = () => useGameStore.getState();
 
@@ -11,7 +12,8 @@ beforeAll(() => {
   initI18n('en');
 });
 
-beforeEach(() => {
+beforeEach(async () => {
+  await act(() => i18n.changeLanguage('en'));
   vi.spyOn(console, 'log').mockImplementation(() => {});
   act(() => store().resetGame());
 });
@@ -143,5 +145,18 @@ describe('AwardsCeremony', () => {
     expect(within(summary).getAllByTestId('summary-award').map((a) => a.textContent)).toEqual(['Participation Award']);
     expect(within(summary).queryByTestId('summary-prestige')).toBeNull();
     expect(within(summary).queryByTestId('summary-chips')).toBeNull();
+  });
+
+  // A bare "2" before a Chinese title reads as a count; the Chinese names the game's year.
+  it.each([
+    ['zh', '第2年全球半导体大奖', '第2年年度报告'],
+    ['en', '2 Global Semiconductor Awards', '2 Annual Report'],
+  ])('names the year in the intro and the summary in %s', async (lang, intro, report) => {
+    await act(() => i18n.changeLanguage(lang));
+    const { unmount } = render(<AwardsCeremony awardYear={ALL_WON} awardHistory={[ALL_WON]} onClose={() => {}} />);
+    expect(within(screen.getByTestId('awards-intro')).getByRole('heading')).toHaveTextContent(new RegExp(`^${intro}$`));
+    unmount();
+    render(<AwardsYearSummary year={2} awards={ALL_WON.awards} prestigeGained={0} chips={[]} onClose={() => {}} />);
+    expect(within(screen.getByTestId('awards-summary')).getAllByRole('heading')[0]).toHaveTextContent(new RegExp(`^${report}$`));
   });
 });

@@ -66,9 +66,7 @@ export function AwardsCeremony({ awardYear, awardHistory, onClose }: AwardsCerem
         <div className="max-w-sm space-y-4 text-center" data-testid="awards-intro">
           <motion.div initial={{ opacity: 0, y: 10 }} animate={{ opacity: 1, y: 0 }} transition={{ delay: 0.3 }}>
             <Trophy size={72} className="mx-auto text-gold" aria-hidden />
-            <h2 className="mt-3 text-2xl font-bold text-gold">
-              {awardYear.year} {t('awards.ceremony.globalAwards')}
-            </h2>
+            <h2 className="mt-3 text-2xl font-bold text-gold">{t('awards.ceremony.yearAwards', { year: awardYear.year })}</h2>
             <p className="mt-2 text-sm text-text-muted">{t('awards.ceremony.introText')}</p>
           </motion.div>
           <motion.p className="text-xs text-text-faint" initial={{ opacity: 0 }} animate={{ opacity: 1 }} transition={{ delay: 1 }}>

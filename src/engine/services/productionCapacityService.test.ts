@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createFirstFab, createInitialTechTree, type Fab, type Order } from '../../model';
-import { ProductionCapacityService as P, type CapacityContract } from './productionCapacityService';
+import { ProductionCapacityService as P, formatWpdFigure, type CapacityContract } from './productionCapacityService';
 import { equipmentRecord as tool } from './equipmentFixtures.testutil';
 
 const fab = (over: Partial<Fab> = {}): Fab => ({ ...createFirstFab(), ...over });
@@ -111,13 +111,28 @@ describe('contract feasibility', () => {
 
   it('refuses a node without a line or orders, naming an available figure of 0', () => {
     const r = P.checkCapacityFeasibility(contract('90nm'), fab(), tree, [], 1, [fab()]);
-    const required = Math.round(50_000 / 60 / goodDies(5));
+    const required = 50_000 / 60 / goodDies(5);
     expect(r).toEqual({
       feasible: false,
-      requiredWPD: required,
+      requiredWPD: Math.round(required),
       availableWPD: 0,
-      warningMessage: `此订单需要 ${required} WPD，但可用产能仅 0 WPD`,
+      required,
+      available: 0,
+      warningMessage: `此订单需要 ${required.toFixed(1)} WPD，但可用产能仅 0.0 WPD`,
     });
+  });
+
+  // A small order's rate under one wafer a day must not read as "needs 0 WPD".
+  it.each<[string, number, number, string]>([
+    ['a small order on an empty node', 2_500, 0, '此订单需要 0.3 WPD，但可用产能仅 0.0 WPD'],
+    ['a small order on a thin line', 2_500, 0.2, '此订单需要 0.3 WPD，但可用产能仅 0.2 WPD'],
+    ['a large order on a line just short', 500_000, 50, '此订单需要 58 WPD，但可用产能仅 50 WPD'],
+    ['the step from one decimal to whole figures', 81_000, 9.4, '此订单需要 9.5 WPD，但可用产能仅 9.4 WPD'],
+  ])('names the figures of %s', (_, dies, allocation, message) => {
+    const f = fab({ productionLines: [{ nodeId: '90nm', allocation }] });
+    const r = P.checkCapacityFeasibility(contract('90nm', dies), f, tree, [], 1, [f]);
+    expect(r.available).toBe(allocation);
+    expect(r.warningMessage).toBe(message);
   });
 
   it.each<[number, boolean]>([
@@ -171,5 +186,23 @@ describe('contract feasibility', () => {
     const r = P.checkCapacityFeasibility(contract('90nm', 100, 0), f, tree, [], 1, [f]);
     expect(r.feasible).toBe(false);
     expect(Number.isFinite(r.requiredWPD)).toBe(true);
+  });
+});
+
+describe('wafers-a-day figures in the warning', () => {
+  it.each<[number, string]>([
+    [0, '0.0'],
+    [0.3, '0.3'],
+    [0.04, '0.0'],
+    [-0.04, '0.0'],
+    [5.85, '5.9'],
+    [9.94, '9.9'],
+    [9.96, '10'],
+    [10, '10'],
+    [57.6, '58'],
+    [1234.4, '1234'],
+    [-2.3, '-2.3'],
+  ])('%s reads %s', (wpd, shown) => {
+    expect(formatWpdFigure(wpd)).toBe(shown);
   });
 });

@@ -27,6 +27,9 @@ export interface CapacityAnalysis {
   feasible: boolean;
   requiredWPD: number;
   availableWPD: number;
+  /** The unrounded figures behind the two above (required 0 when the terms make no rate). */
+  required: number;
+  available: number;
   warningMessage?: string;
   hasActiveOrders?: boolean;
   activeOrderCount?: number;
@@ -39,6 +42,15 @@ export interface EquipmentConfigurationResult {
 }
 
 const DEFAULT_WAFER_SIZE = 200;
+
+/** A wafers-a-day figure as the warning shows it: whole from 10 up, one decimal below, so a small
+ * order's 0.3 does not read as 0. */
+export function formatWpdFigure(wpd: number): string {
+  const tenths = Math.round(wpd * 10) / 10;
+  if (Math.abs(tenths) >= 10) return String(Math.round(wpd));
+  return (tenths === 0 ? 0 : tenths).toFixed(1);
+}
+
 const FALLBACK_D0 = 5;
 
 const toolsOf = (fab: Fab): Equipment[] => fab.physicalEquipment ?? [];
@@ -151,7 +163,8 @@ function checkCapacityFeasibility(
     ? calculateRequiredCapacity(req.totalDiesRequired, req.deadlineDays, req.dieArea, d0, nodeId, req.waferSize ?? DEFAULT_WAFER_SIZE)
     : Number.POSITIVE_INFINITY;
   // Contract data that makes no rate cannot be met; the figure shown stays a number.
-  const requiredWPD = Number.isFinite(required) ? Math.round(required) : 0;
+  const requiredFigure = Number.isFinite(required) ? required : 0;
+  const requiredWPD = Math.round(requiredFigure);
 
   const open = (orders ?? []).filter((o) => o.nodeId === nodeId && !o.isCompleted && !o.isFailed);
   if (open.length > 0) {
@@ -174,6 +187,8 @@ function checkCapacityFeasibility(
       feasible: false,
       requiredWPD,
       availableWPD: 0,
+      required: requiredFigure,
+      available: 0,
       warningMessage,
       hasActiveOrders: true,
       activeOrderCount: n,
@@ -186,8 +201,10 @@ function checkCapacityFeasibility(
   for (const f of pool) available += lineAllocation(f, nodeId);
   const feasible = available > 0 && Number.isFinite(required) && required <= available;
   const availableWPD = Math.round(available);
-  const result: CapacityAnalysis = { feasible, requiredWPD, availableWPD };
-  if (!feasible) result.warningMessage = `此订单需要 ${requiredWPD} WPD，但可用产能仅 ${availableWPD} WPD`;
+  const result: CapacityAnalysis = { feasible, requiredWPD, availableWPD, required: requiredFigure, available };
+  if (!feasible) {
+    result.warningMessage = `此订单需要 ${formatWpdFigure(requiredFigure)} WPD，但可用产能仅 ${formatWpdFigure(available)} WPD`;
+  }
   return result;
 }
 

@@ -34,6 +34,11 @@ describe('trade sheet', () => {
     fireEvent.change(input, { target: { value: 'abc' } });
     expect(input).toHaveValue('');
     expect(screen.getByTestId('trade-confirm')).toBeDisabled();
+    // a pasted count with a thousands separator or full-width digits is the number it shows
+    fireEvent.change(input, { target: { value: ' １０ ' } });
+    expect(input).toHaveValue('10');
+    fireEvent.change(input, { target: { value: '1,000' } });
+    expect(input).toHaveValue('30');
     fireEvent.click(screen.getByTestId('trade-quick-all'));
     expect(input).toHaveValue('30');
     expect(screen.getByTestId('trade-total')).toHaveTextContent('+$3,600.27');

@@ -32,6 +32,20 @@ describe('trade quantity', () => {
     ['-5', 0],
     ['abc', 0],
     ['', 0],
+    // pasted as another app shows numbers
+    ['1,000', 1000],
+    [' 7 ', 7],
+    ['１２', 12],
+    ['１，０００', 1000],
+    ['\u3000３００\u3000', 300],
+    ['12 500', 12500],
+    ['1\u00A0000\u202F000', 1000000],
+    ['2,500 股', 2500],
+    ['1,000.75', 1000],
+    // commas that do not group thousands end the number
+    ['1,2', 1],
+    ['1,0000', 1],
+    ['12,34', 12],
   ])('the text %j reads as %i', (text, n) => {
     expect(parseQuantityText(text)).toBe(n);
   });

@@ -25,10 +25,17 @@ export function snapQuantity(n: number, lot: number, max: number): number {
   return Math.max(0, Math.min(q, max));
 }
 
-/** The typed text's leading digits; anything unreadable counts as 0. */
+/** Leading digits, grouped by thousands with commas or blanks ("1,000", "12 500") or not at all. */
+const LEADING_NUMBER = /^\s*(\d{1,3}(?:[, ]\d{3})+(?!\d)|\d+)/;
+
+/**
+ * The number the typed or pasted text shows: full-width digits and marks read as their plain forms
+ * ("１２", "１，０００"), blanks around and thousands separators ignored, then its leading digits;
+ * anything unreadable counts as 0.
+ */
 export function parseQuantityText(text: string): number {
-  const match = /^\s*(\d+)/.exec(text);
-  return match ? Number(match[1]) : 0;
+  const match = LEADING_NUMBER.exec(text.normalize('NFKC'));
+  return match ? Number(match[1]!.replace(/[, ]/g, '')) : 0;
 }
 
 export function quickQuantities(lot: number, max: number): number[] {

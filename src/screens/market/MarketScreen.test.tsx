@@ -107,8 +107,10 @@ describe('viewing and accepting an invitation', () => {
     expect(useGameStore.getState().blockerCount).toBe(1);
     fireEvent.click(screen.getByTestId('contract-option-apple-optB'));
     const warning = screen.getByTestId('capacity-warning');
-    // no line on the node: the comparison layout with nothing available
-    expect(within(warning).getByText('0 WPD')).toBeInTheDocument();
+    // no line on the node: the comparison layout with nothing available, a rate under 10 with one decimal
+    expect(within(warning).getByText('此订单需要 1.7 WPD，但可用产能仅 0.0 WPD')).toBeInTheDocument();
+    expect(within(warning).getByText('0.0 WPD')).toBeInTheDocument();
+    expect(within(warning).getAllByText('1.7 WPD')).toHaveLength(2);
     expect(useGameStore.getState().blockerCount).toBe(2);
     fireEvent.click(screen.getByTestId('capacity-cancel'));
     await waitFor(() => expect(screen.queryByTestId('capacity-warning')).toBeNull());
@@ -134,6 +136,27 @@ describe('viewing and accepting an invitation', () => {
     fireEvent.click(screen.getByTestId('contract-option-apple-optA'));
     expect(screen.queryByTestId('capacity-warning')).toBeNull();
     expect(useGameStore.getState().orders).toHaveLength(1);
+  });
+
+  // The option needs 1.69 wafers a day; a line of 1.67 falls short by what the warning would show as 0.0.
+  it.each<[string, number, boolean]>([
+    ['without a penalty is taken at once', 0, false],
+    ['with a penalty still warns', 40_000, true],
+  ])('a shortage that rounds to nothing %s', (_, penalty, warns) => {
+    seedSecondFabLine(1.67);
+    const tight = option('optA', { requirements: { ...option('x').requirements, penalty } });
+    seedInvitations([invitation('inv_tight', [tight])]);
+    render(<MarketScreen />);
+    fireEvent.click(screen.getByTestId('invitation-view-inv_tight'));
+    fireEvent.click(screen.getByTestId('contract-option-apple-optA'));
+    if (warns) {
+      const warning = screen.getByTestId('capacity-warning');
+      expect(within(warning).getByText('此订单需要 1.7 WPD，但可用产能仅 1.7 WPD')).toBeInTheDocument();
+      expect(useGameStore.getState().orders).toHaveLength(0);
+    } else {
+      expect(screen.queryByTestId('capacity-warning')).toBeNull();
+      expect(useGameStore.getState().orders).toHaveLength(1);
+    }
   });
 
   it('tells the player when the chosen option has gone meanwhile', async () => {

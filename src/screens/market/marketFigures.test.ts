@@ -10,7 +10,8 @@ import {
   type TechNode,
 } from '../../model';
 import { NO_CAPACITY_DAYS, activeOrderFigures, allocatedWafersPerDay, nodeDefectDensity, perDiePrice, yieldTone } from './orderFigures';
-import { cardStyleAt, contractCardFigures, dialogBanners, qualificationBonusOf } from './contract/contractFigures';
+import { cardStyleAt, contractCardFigures, dialogBanners, needsCapacityWarning, qualificationBonusOf } from './contract/contractFigures';
+import type { CapacityAnalysis } from '../../engine';
 
 const config = getDefaultGameConfig();
 
@@ -211,5 +212,28 @@ describe('contract card figures', () => {
     [[], undefined, []],
   ] as const)('banners for %#', (contracts, reason, banners) => {
     expect(dialogBanners(contracts, reason)).toEqual(banners);
+  });
+});
+
+describe('when choosing an option stops at the capacity warning', () => {
+  const short = (required: number, available: number, patch: Partial<CapacityAnalysis> = {}): CapacityAnalysis => ({
+    feasible: false,
+    requiredWPD: Math.round(required),
+    availableWPD: Math.round(available),
+    required,
+    available,
+    warningMessage: 'short',
+    ...patch,
+  });
+
+  it.each<[string, CapacityAnalysis, number, boolean]>([
+    ['a shortage that shows as 0.0 on an order without a penalty', short(0.33, 0.3), 0, false],
+    ['the same shortage when missing the deadline costs money', short(0.33, 0.3), 40_000, true],
+    ['a small order with no line at all', short(0.3, 0), 0, true],
+    ['a shortage that shows as 0.1', short(0.36, 0.3), 0, true],
+    ['a node with an order in production, whatever the figures', short(0, 0, { hasActiveOrders: true, activeOrderCount: 1 }), 0, true],
+    ['a fit', short(2, 5, { feasible: true, warningMessage: undefined }), 40_000, false],
+  ])('%s', (_, analysis, penalty, warns) => {
+    expect(needsCapacityWarning(analysis, penalty)).toBe(warns);
   });
 });

@@ -5,7 +5,7 @@ import { getShareSheet } from '../../platform/share';
 import { decodeBase64Utf8, getNativeFilePicker } from '../../platform/filePicker';
 import { getBrowserFiles } from '../../platform/browserFiles';
 import { getFileSaveAdapter } from './fileSaveAdapter';
-import { AUTO_SAVE_ID, MANUAL_SLOT_COUNT } from './saveManager';
+import { GAME_SAVE_IDS } from './saveManager';
 import { isKnownSaveVersion } from './saveRecord';
 import { validateSaveRecord, verifyChecksum } from './saveSystem';
 import { decodeSaveText, encodeSaveText, hasSaveTextForm } from './saveText';
@@ -48,8 +48,6 @@ export interface BackupResult {
   skipped?: BackupSkip[];
 }
 
-/** The ids the game itself saves under: only these are written back from a backup. */
-export const GAME_SAVE_IDS: readonly string[] = [AUTO_SAVE_ID, ...Array.from({ length: MANUAL_SLOT_COUNT }, (_, i) => `slot-${i + 1}`)];
 
 const SAVE_DIR = 'saves';
 

@@ -74,6 +74,30 @@ describe('SaveManager lists and deletes', () => {
     expect(list[2]).not.toHaveProperty('metadata');
   });
 
+  // A damaged text must not make its slot look empty: it may be all that is left of a game.
+  it.each([
+    ['cut off', async (text: string) => text.slice(0, text.length >> 1)],
+    ['bad base64', async () => 'zsave-gz2:@@not-base64@@'],
+    ['JSON cut off', async (text: string) => (await decodeSaveText(text)).slice(0, 40)],
+    ['no save record', async () => JSON.stringify({ timestamp: 5 })],
+  ])('lists a game slot holding a text %s as damaged, in browser storage and in files', async (_label, damage) => {
+    const disk = createDiskFs();
+    for (const storage of [new LocalSaveStorage(), new FileSaveStorage(createFileSaveAdapter(disk.plugin))]) {
+      const { system, manager } = rig(storage);
+      const { core, state } = game(1000);
+      await system.save(core, state, 'slot-1', { name: 'one', saveType: 'manual' });
+      await system.save(core, state, 'slot-4', { name: 'four', saveType: 'manual' });
+      await storage.save('slot-4', await damage(await storage.load('slot-4')));
+      const list = await manager.listSaves();
+      expect(list.find((e) => e.id === 'slot-1')).toMatchObject({ metadata: { name: 'one' } });
+      expect(list.find((e) => e.id === 'slot-1')).not.toHaveProperty('damaged');
+      const four = list.find((e) => e.id === 'slot-4');
+      expect(four).toMatchObject({ id: 'slot-4', damaged: true });
+      expect(four).not.toHaveProperty('metadata');
+      expect(list.map((e) => e.id).sort((a, b) => a.localeCompare(b))).toEqual(['slot-1', 'slot-4']);
+    }
+  });
+
   it('fails to list only when the storage listing fails', async () => {
     const storage = new LocalSaveStorage();
     const { manager } = rig(storage);

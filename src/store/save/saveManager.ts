@@ -9,6 +9,9 @@ export const AUTO_SAVE_NAME = '自动存档';
 export const DEFAULT_AUTO_SAVE_INTERVAL_MS = 300_000;
 export const AUTO_SAVE_FAILED_TITLE = '自动存档失败';
 
+/** The ids the game itself saves under: the auto-save, then the manual slots by number. */
+export const GAME_SAVE_IDS: readonly string[] = [AUTO_SAVE_ID, ...Array.from({ length: MANUAL_SLOT_COUNT }, (_, i) => `slot-${i + 1}`)];
+
 export type AutoSaveMetadata = Pick<SaveMetadata, 'name' | 'saveType' | 'language'>;
 
 /** The parts of the save system the manager needs. */
@@ -22,6 +25,8 @@ export interface SaveListEntry {
   id: string;
   timestamp: number;
   metadata?: SaveMetadata;
+  /** The slot holds a text that cannot be read as a save (cut short, bad base64, no save record). */
+  damaged?: true;
 }
 
 /** A store state that can show a toast; the store's own state has this operation. */
@@ -43,27 +48,50 @@ function messageOf(error: unknown): string {
 
 type SaveReader = Pick<SaveSystemPort<unknown, unknown, unknown>, 'getStorage' | 'getSerializer'>;
 
-/** The stored saves with their metadata where it can be read (the slot list needs no game core). */
+/**
+ * The stored saves with their metadata where it can be read (the slot list needs no game core). A
+ * stored text that does not read as a save is listed as damaged, so its slot never looks empty:
+ * browser storage leaves such a text out of its listing, so the game's own slots are asked for it.
+ */
 export async function listSaveEntries(reader: SaveReader): Promise<SaveListEntry[]> {
-  const entries = await reader.getStorage().list();
+  const storage = reader.getStorage();
+  const entries = await storage.list();
   const result: SaveListEntry[] = [];
   for (const entry of entries) {
-    const metadata = await readSaveMetadata(reader, entry.id);
-    result.push(metadata === undefined ? { ...entry } : { ...entry, metadata });
+    const read = await readSave(reader, entry.id);
+    if (read === 'damaged') result.push({ ...entry, damaged: true });
+    else result.push(read.metadata === undefined ? { ...entry } : { ...entry, metadata: read.metadata });
+  }
+  const listed = new Set(entries.map((entry) => entry.id));
+  for (const id of GAME_SAVE_IDS) {
+    if (!listed.has(id) && (await hasStoredText(storage, id))) result.push({ id, timestamp: 0, damaged: true });
   }
   return result;
 }
 
-export async function readSaveMetadata(reader: SaveReader, id: string): Promise<SaveMetadata | undefined> {
+/** The record's metadata; 'damaged' when the stored text cannot be read, decoded, parsed or checked. */
+async function readSave(reader: SaveReader, id: string): Promise<{ metadata?: SaveMetadata } | 'damaged'> {
   try {
     const text = await decodeSaveText(await reader.getStorage().load(id));
-    const record = reader.getSerializer().deserialize(text);
-    const metadata = record.metadata;
-    return metadata !== null && typeof metadata === 'object' && !Array.isArray(metadata)
-      ? (metadata as unknown as SaveMetadata)
-      : undefined;
+    const metadata = reader.getSerializer().deserialize(text).metadata;
+    return metadata !== null && typeof metadata === 'object' && !Array.isArray(metadata) ? { metadata: metadata as unknown as SaveMetadata } : {};
   } catch {
-    return undefined;
+    return 'damaged';
+  }
+}
+
+export async function readSaveMetadata(reader: SaveReader, id: string): Promise<SaveMetadata | undefined> {
+  const read = await readSave(reader, id);
+  return read === 'damaged' ? undefined : read.metadata;
+}
+
+/** True when the slot holds any stored text, readable or not: a damaged save is still a save. */
+async function hasStoredText(storage: SaveStorage, id: string): Promise<boolean> {
+  try {
+    const text = await storage.load(id);
+    return typeof text === 'string' && text !== '';
+  } catch {
+    return false;
   }
 }
 
@@ -97,14 +125,8 @@ export class SaveManager<Core = unknown, StoreState = unknown, Written = unknown
     return readSaveMetadata(this.saveSystem, id);
   }
 
-  /** True when the slot holds any stored text, readable or not: a damaged save is still a save. */
-  async hasStoredText(id: string): Promise<boolean> {
-    try {
-      const text = await this.saveSystem.getStorage().load(id);
-      return typeof text === 'string' && text !== '';
-    } catch {
-      return false;
-    }
+  hasStoredText(id: string): Promise<boolean> {
+    return hasStoredText(this.saveSystem.getStorage(), id);
   }
 
   async deleteSave(id: string): Promise<void> {

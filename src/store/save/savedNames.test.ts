@@ -42,6 +42,7 @@ describe('names of a loaded save', () => {
     ['marks in the CEO name', { ceoName: '\u200FLin\u200E' }, ['Zentravo', '$ZENT', 'Lin', 'Zentravo']],
     ['an override in the listing', { listing: '\u202EZentravo' }, ['Zentravo', '$ZENT', 'CEO', 'Zentravo']],
     ['an invisible listing', { companyName: 'Nova', listing: '\u200B' }, ['Nova', '$ZENT', 'CEO', 'Nova']],
+    ['emoji joined into one', { companyName: '👩\u200D💻 Labs', ceoName: 'Lin 👨\u200D👩\u200D👧' }, ['👩\u200D💻 Labs', '$ZENT', 'Lin 👨\u200D👩\u200D👧', 'Zentravo']],
   ])('%s is kept cleaned', (_label, names, expected) => {
     expect(namesOf(cleanSavedNames(recordWith(names)))).toEqual(expected);
   });

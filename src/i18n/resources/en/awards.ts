@@ -10,6 +10,7 @@ export const awards: TextTree = {
   rating: 'Rating',
   ceremony: {
     globalAwards: 'Global Semiconductor Awards',
+    yearAwards: '{{year}} Global Semiconductor Awards',
     introText: 'Global tech media gather to select the silicon masterpieces that define the future of this year.',
     clickToStart: 'Click anywhere to start',
     performanceAward: '🏆 Performance King Award',

@@ -85,6 +85,7 @@ export const ocLeague: TextTree = {
     you: 'You',
     burn: 'Burnout',
     yourEntry: 'Your Entry',
+    awaitingSettlement: 'Entered, ranked at the season settlement',
     burnResult: 'Burnout',
     rank: 'Rank',
     current: 'Current',

@@ -10,6 +10,7 @@ export const awards: TextTree = {
   rating: '评分',
   ceremony: {
     globalAwards: '全球半导体大奖',
+    yearAwards: '第{{year}}年全球半导体大奖',
     introText: '全球科技媒体齐聚一堂，评选今年定义未来的硅基杰作。',
     clickToStart: '点击任意位置开始',
     performanceAward: '🏆 性能之王奖',
@@ -36,7 +37,7 @@ export const awards: TextTree = {
     retainsDominance: '继续称霸',
     wins: '摘得大奖',
     continue: '继续',
-    yearReport: '{{year}} 年度报告',
+    yearReport: '第{{year}}年年度报告',
     awardsWon: '获得奖项',
     close: '关闭',
   },

@@ -85,6 +85,7 @@ export const ocLeague: TextTree = {
     you: '你',
     burn: '烧毁',
     yourEntry: '你的参赛',
+    awaitingSettlement: '已参赛，排名待赛季结算',
     burnResult: '烧毁',
     rank: '排名',
     current: '本赛季',

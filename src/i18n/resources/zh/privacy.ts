@@ -18,6 +18,6 @@ export const privacy: TextTree = {
     point4: '我们已采取符合业界标准的安全措施保护你的个人信息。',
     point5: '如果你是未成年人，请在监护人陪同下阅读本隐私政策，并在取得其同意后使用我们的服务。',
     readFull: '详情请阅读完整的《Zentravo 隐私政策》。',
-    agreement: '如果你同意《Zentravo 隐私政策》，请点击"同意"开始游戏。',
+    agreement: '如果你同意《Zentravo 隐私政策》，请点击“同意”开始游戏。',
   },
 };

@@ -37,17 +37,17 @@ export const tutorial: TextTree = {
     step4Desc: '通过正常生产和工程批继续积累学习点数。达到门槛后，该节点将进入量产（HVM）阶段。',
   },
   equipment: {
-    tipTitle: '助手提示',
+    tipTitle: '助理提示',
     tipMessage: '设备安装完成，进入磨合阶段。\n\n请先分配产能，再采购材料开始生产。',
   },
   firstOrder: {
-    tipTitle: '助手提示',
+    tipTitle: '助理提示',
     tipMessage: '你已接下第一笔订单，但生产还没准备好：\n\n{{problems}}\n\n请尽快处理这些问题，否则可能赶不上交期！',
     noAllocation: '• 还没有给任何工艺分配产能',
     noMaterials: '• 缺少生产材料',
   },
   riskEquipment: {
-    tipTitle: '助手提示',
+    tipTitle: '助理提示',
     hasEquipmentMessage: '{{nodeName}} 研发完成！跑工程批需要设备。\n\n建议：\n• 把现有设备“换线”为 {{nodeName}}\n• 购买新设备，保证原工艺的生产\n\n前往【工厂】→【设备】进行操作。',
     noEquipmentMessage: '{{nodeName}} 研发完成！跑工程批需要设备。\n\n但你没有可用的设备！\n\n前往【工厂】→【设备】购买你的第一台设备。',
   },

@@ -2,7 +2,7 @@
 import { TriangleAlert } from 'lucide-react';
 import { useI18n } from '../../../i18n';
 import type { ContractOption } from '../../../model';
-import type { CapacityAnalysis } from '../../../engine';
+import { formatWpdFigure, type CapacityAnalysis } from '../../../engine';
 import { formatCompactMoney } from '../../../ui/format';
 import { DialogChrome } from '../../../ui/dialogs';
 
@@ -24,7 +24,7 @@ function Row({ label, value, tone }: { label: string; value: string; tone?: stri
 
 export function CapacityWarningModal({ contract, analysis, onCancel, onConfirm }: CapacityWarningModalProps) {
   const { t } = useI18n();
-  const wpd = (n: number) => `${Math.round(n)} WPD`;
+  const wpd = (n: number) => `${formatWpdFigure(n)} WPD`;
   return (
     <DialogChrome
       onClose={onCancel}
@@ -55,10 +55,10 @@ export function CapacityWarningModal({ contract, analysis, onCancel, onConfirm }
         ) : (
           <div className="space-y-1 rounded-control bg-surface-2 p-3 text-left">
             <div className="text-xs font-semibold">{t('capacity.comparison')}</div>
-            <Row label={t('capacity.required')} value={wpd(analysis.requiredWPD)} tone="text-loss" />
-            <Row label={t('capacity.available')} value={wpd(analysis.availableWPD)} tone="text-gain" />
+            <Row label={t('capacity.required')} value={wpd(analysis.required)} tone="text-loss" />
+            <Row label={t('capacity.available')} value={wpd(analysis.available)} tone="text-gain" />
             <div className="border-t border-border pt-1">
-              <Row label={t('capacity.shortage')} value={wpd(analysis.requiredWPD - analysis.availableWPD)} tone="text-loss" />
+              <Row label={t('capacity.shortage')} value={wpd(analysis.required - analysis.available)} tone="text-loss" />
             </div>
           </div>
         )}

@@ -11,7 +11,7 @@ import { ProductionCapacityService, type CapacityAnalysis } from '../../../engin
 import { DialogChrome } from '../../../ui/dialogs';
 import { CapacityWarningModal } from './CapacityWarningModal';
 import { ContractOptionCard } from './ContractOptionCard';
-import { cardStyleAt, contractCardFigures, dialogBanners } from './contractFigures';
+import { cardStyleAt, contractCardFigures, dialogBanners, needsCapacityWarning } from './contractFigures';
 
 export interface ContractSelectionModalProps {
   clientName: string;
@@ -54,7 +54,7 @@ export function ContractSelectionModal({ clientName, contracts, onClose, onAccep
       totalCapacity: firstFab?.equipment?.lithography,
       usedCapacity,
     });
-    if (!analysis.feasible && analysis.warningMessage) {
+    if (needsCapacityWarning(analysis, option.requirements.penalty)) {
       setPending({ option, analysis });
       return;
     }

@@ -12,6 +12,7 @@ import {
   type NodeMarketStateName,
   type TechNode,
 } from '../../../model';
+import type { CapacityAnalysis } from '../../../engine';
 import {
   allocatedWafersPerDay,
   findNode,
@@ -141,4 +142,13 @@ export function dialogBanners(contracts: readonly ContractOption[], reason: stri
   if (reason === 'client_unlock') banners.push('specialUnlock');
   if (reason === 'relationship_upgrade') banners.push('specialUpgrade');
   return banners;
+}
+
+/** Whether choosing the option stops at the capacity warning. A queue on the node always warns; a
+ * shortage the warning would show as 0.0 WPD on an order without a penalty is no risk worth a stop. */
+export function needsCapacityWarning(analysis: CapacityAnalysis, penalty: number): boolean {
+  if (analysis.feasible || !analysis.warningMessage) return false;
+  if (analysis.hasActiveOrders) return true;
+  const shortageTenths = Math.round((analysis.required - analysis.available) * 10);
+  return shortageTenths !== 0 || penalty > 0;
 }
