@@ -68,15 +68,28 @@ describe('booking money', () => {
 });
 
 describe('league, retail and co-brand actions', () => {
-  it('a sample from stock takes one chip into the lab; a full lab or an empty bin refuses', () => {
+  it('a sample from stock takes one chip into the lab', () => {
     const core = league();
     expect(core.dispatch({ type: 'CREATE_OC_SAMPLE', nodeId: '90nm', binLevel: 1 })).toEqual({ applied: true });
     expect(core.state.ocLeague.samples).toHaveLength(1);
-    expect(core.dispatch({ type: 'CREATE_OC_SAMPLE', nodeId: '65nm', binLevel: 1 })).toEqual(refused('insufficientStock'));
-    const full = league((s) => {
-      s.ocLeague.samples = Array.from({ length: 20 }, (_, i) => ({ id: `s${i}`, nodeId: '90nm', binLevel: 2, siliconLottery: 1, testLevel: 'untested', createdAt: 0, used: false }));
-    });
-    expect(full.dispatch({ type: 'CREATE_OC_SAMPLE', nodeId: '90nm', binLevel: 2 })).toEqual(refused('labFull'));
+    expect(core.state.binInventory.stocks['90nm']).toMatchObject({ bin1: 29, bin2: 30 });
+  });
+
+  const fillLab = (s: GameState) => {
+    s.ocLeague.samples = Array.from({ length: 20 }, (_, i) => ({ id: `s${i}`, nodeId: '90nm', binLevel: 2, siliconLottery: 1, testLevel: 'untested', createdAt: 0, used: false }));
+  };
+  it.each<[string, (s: GameState) => void, string, string]>([
+    ['an empty bin', () => {}, '65nm', 'insufficientStock'],
+    ['a full lab', fillLab, '90nm', 'labFull'],
+    // the stock is looked at before the lab's room
+    ['an empty bin and a full lab', fillLab, '65nm', 'insufficientStock'],
+  ])('a sample refuses %s, drawing nothing', (_label, patch, nodeId, reason) => {
+    const core = league(patch);
+    const before = core.state;
+    const draws = core.getRNG().getState();
+    expect(core.dispatch({ type: 'CREATE_OC_SAMPLE', nodeId, binLevel: 2 })).toEqual(refused(reason));
+    expect(core.state).toBe(before);
+    expect(core.getRNG().getState()).toEqual(draws);
   });
 
   it('an entry uses its sample once; the second entry of the season is refused', () => {
