@@ -3,7 +3,7 @@
 // comes exactly when its period has passed.
 import { expect, test, type Page } from '@playwright/test';
 import { installSaves, makeSave, useLanguage, type SaveRequest } from './support/saves';
-import { skipTutorials } from './support/game';
+import { freezeClock, skipTutorials } from './support/game';
 
 /** A save on day 400: the board's year-end report and its perk pick come together on day 405. */
 const BEFORE_BOARD_REPORT: SaveRequest = { days: 400, name: 'E2E before board report' };
@@ -40,12 +40,6 @@ async function openNewGame(page: Page, language: keyof typeof LOOKS): Promise<vo
   await expect(page.getByTestId('game-screen')).toBeVisible();
   await skipTutorials(page);
   await expect(page.getByTestId('header-play-pause')).toHaveText(LOOKS[language].play);
-}
-
-/** From here on the page's timers move only when the test moves them. */
-async function freezeClock(page: Page): Promise<void> {
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 50);
 }
 
 test.describe('game screen', () => {

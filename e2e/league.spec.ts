@@ -2,7 +2,7 @@
 // the season's settlement and both answers to a burnout crisis.
 import { expect, test, type Page } from '@playwright/test';
 import { useLanguage } from './support/saves';
-import { loadFixtureSave, playAt, ROAD_CLOCK, useFastClock } from './support/game';
+import { freezeClock, loadFixtureSave, playAt, ROAD_CLOCK, shownDay, useFastClock } from './support/game';
 import { whenSettled } from './support/visual';
 import { BEFORE_SETTLEMENT_DAY, LEAGUE_DAY, patchedSave } from './leagueSaves';
 import type { FixtureSave } from './support/saves';
@@ -94,9 +94,9 @@ for (const lang of ['zh', 'en'] as const) {
         league.currentSeason.playerProEntry = { sampleId: 'gone-p', nodeId: '90nm', riskTier: 'standard', calculated: false };
         state.brand = { ...(state.brand as object), hype: 40, brandTrust: 60 };
       });
-      // the days to the settlement pass on the fast clock, at 1x: after the crises the game plays
-      // on until the pause below, and the hype's monthly decay must stay two weeks away
+      // the days to the settlement pass on the fast clock, at 1x
       await useFastClock(page, ROAD_CLOCK);
+      await page.clock.install();
       await open(page, save, lang);
       await playAt(page, 1);
       await expect(page.getByTestId('season-settlement')).toBeVisible({ timeout: 60_000 });
@@ -109,16 +109,23 @@ for (const lang of ['zh', 'en'] as const) {
       await expect(page.getByTestId('burn-crisis')).toBeVisible();
       await whenSettled(page.getByTestId('burn-crisis').locator('.card'));
       await shot(page, 'dialog-burn-crisis', lang, testInfo);
+      // the page's clock stops while the crises hold the game: once the last one closes the game
+      // plays on, and no day may pass before the cash is read
+      const day = await shownDay(page);
+      await freezeClock(page);
       const cash = await cashOf(page);
       await page.getByTestId('burn-crisis-pr').click();
       await expect.poll(() => cashOf(page)).toBe(cash - 100_000);
-      // the second crisis, for the pro entry
+      // the second crisis, for the pro entry: tanking it costs nothing
       await expect(page.getByTestId('burn-crisis')).toBeVisible();
       await page.getByTestId('burn-crisis-tank').click();
       await expect(page.getByTestId('burn-crisis')).toBeHidden();
-      expect(await cashOf(page)).toBe(cash - 100_000);
-
       await page.getByTestId('header-play-pause').click();
+      await expect(page.getByTestId('header-play-pause')).toHaveAttribute('aria-pressed', 'false');
+      expect(await shownDay(page)).toBe(day);
+      expect(await cashOf(page)).toBe(cash - 100_000);
+      await page.clock.resume();
+
       await openLeague(page);
       // 40 - 10 at the settlement, then -2 (PR) and -7 (tanked)
       await expect(page.getByTestId('league-brand-hype')).toContainText('21');

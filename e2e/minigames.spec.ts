@@ -142,6 +142,9 @@ for (const lang of LANGUAGES) {
       expect(score).toBeGreaterThan(0);
       expect(score).toBeLessThanOrEqual(1);
       await expect(page.getByTestId('minigame-score')).toHaveText(`${(score * 100).toFixed(1)}%`);
+      // the score is the overlap the last drawn frame showed, and the result keeps showing it
+      await expect(page.getByTestId('alignment-overlap')).toHaveAttribute('data-overlap', String(score));
+      await expect(page.getByTestId('alignment-overlap')).toContainText(`${(score * 100).toFixed(1)}%`);
       await shot(page, `alignment-result-${lang}`);
       await page.getByTestId('minigame-confirm').click();
 

@@ -4,7 +4,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { collectConsoleErrors } from './support/console';
 import { openApp, openPhone } from './support/phone';
-import { playAt, shownDay, skipTutorials } from './support/game';
+import { freezeClock, playAt, shownDay, skipTutorials } from './support/game';
 import { installSaves, makeSave, useLanguage } from './support/saves';
 import { picture, picturesWanted } from './support/shots';
 
@@ -106,6 +106,7 @@ for (const lang of ['zh', 'en'] as const) {
 
     test('the bank shows the month salary, and a closed phone reopens on the app left open', async ({ page }) => {
       await installSaves(page, makeSave({ days: 31, name: 'E2E phone' }));
+      await page.clock.install();
       await page.goto('/');
       await page.getByTestId('menu-load-game').click();
       await page.getByTestId('slot-card-slot-1').getByRole('button').click();
@@ -124,14 +125,19 @@ for (const lang of ['zh', 'en'] as const) {
       await expect(page.getByTestId('bank-app')).toBeVisible();
       await leaveApp(page);
 
-      // while the phone is open the game runs in market hours: the clock moves, the day waits
+      // while the phone is open the game runs in market hours: the clock moves, the day waits.
+      // The page's timers move only as the test moves them, so no day slips in before the phone opens.
       await page.getByTestId('phone-overlay').click({ position: { x: 5, y: 5 } });
+      await freezeClock(page);
       const day = await shownDay(page);
       await playAt(page, 3);
       await openPhone(page);
-      await expect(page.getByTestId('phone-clock')).not.toHaveText('00:00');
-      await expect(page.getByTestId('phone-clock')).not.toHaveText('01:00');
-      expect(await shownDay(page)).toBeLessThanOrEqual(day + 1);
+      const hour = await page.getByTestId('phone-clock').innerText();
+      // three firings a second at 3x, each an hour
+      await page.clock.runFor(2000);
+      await expect(page.getByTestId('phone-clock')).not.toHaveText(hour);
+      expect(await shownDay(page)).toBe(day);
+      await page.clock.resume();
       await openApp(page, 'brokerage');
       await page.getByTestId('security-row-LITHO_GIANT').click();
       await expect(page.getByTestId('kline-line')).toBeVisible();

@@ -9,8 +9,8 @@ import { ScriptedPlayer, startScriptedGame } from './support/scriptedPlayer';
 // Fingerprints of the scripted game's state; a change to any rule that alters the game changes
 // them. Run with PRINT_GOLDEN=1 to see the new values after an intended change.
 const GOLDEN_DIGESTS: Record<number, string> = {
-  360: '87559c710b9cda31df39f3503367a05f79516384e976a945aab4713fe1f080db',
-  3600: 'c0894ff12fa8f82f989e89453a44718537455845cae7308a287a25040b8ae52b',
+  360: '8a62f9335f4159a92f406aac604d85e7df6bbdb9cd13579e6412c7c035e72544',
+  3600: 'd19529b43b484e0b81254635c4b753d336f1b9b0354ec20d48cc1b3f0b3bc4dc',
 };
 
 const SCRIPT = 'determinism-script';

@@ -245,8 +245,14 @@ describe('game actions with random and hostile fields', () => {
           const action = buildAction(core.state, command);
           const before = core.state;
           const outcome = core.dispatch(action);
-          // the answer tells the truth: applied exactly when the state moved on
-          expect(outcome.applied).toBe(core.state !== before);
+          // the answer tells the truth: applied exactly when the state moved on, but for a refused
+          // listing, which keeps its fresh revaluation and nothing else
+          if (outcome.applied || action.type !== 'EXECUTE_IPO' || core.state === before) {
+            expect(outcome.applied).toBe(core.state !== before);
+          } else {
+            const changed = (Object.keys(core.state) as (keyof GameState)[]).filter((key) => core.state[key] !== before[key]);
+            expect(changed).toEqual(['companyEquity']);
+          }
           assertInvariants(checkInvariants(core.state), `after ${command.type}`);
         }
         expect(({} as Record<string, unknown>).polluted).toBeUndefined();

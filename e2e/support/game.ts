@@ -174,3 +174,13 @@ export async function useFastClock(page: Page, factor = FAST_CLOCK): Promise<voi
     (window as unknown as Record<string, unknown>).__zentravoTestClock = f;
   }, factor);
 }
+
+/**
+ * From here on the page's timers (the game's loop among them) move only when the test moves them
+ * (`page.clock.runFor`) or lets them flow again (`page.clock.resume`). Needs `page.clock.install()`
+ * before the page loads.
+ */
+export async function freezeClock(page: Page): Promise<void> {
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + 50);
+}

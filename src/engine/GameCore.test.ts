@@ -325,7 +325,6 @@ describe('dispatch outcome', () => {
     ['a tool set up for a locked node', () => {}, { type: 'CONFIRM_RECONFIGURING', equipmentId: 'eq-x', targetNodeId: '65nm' }, { applied: false, reason: 'nodeLocked' }],
     ['a material bought one dollar short', (s) => { s.cash = 499; s.materialInventory.silicon.unitCost = 100; }, { type: 'PURCHASE_MATERIAL', material: 'silicon', quantity: 5 }, { applied: false, reason: 'insufficientFunds' }],
     ['a trade below the lot', () => {}, { type: 'CEO_TRADE', symbol: 'T_SEMI', shares: 5 }, { applied: false, reason: 'BELOW_MIN_SHARES' }],
-    ['a listing before the conditions', () => {}, { type: 'EXECUTE_IPO', offerPercent: 0.15 }, { applied: false, reason: 'notEligible' }],
     ['research that goes through', (s) => { s.daysSinceStart = 60; }, { type: 'START_RESEARCH', nodeId: '65nm' }, { applied: true }],
   ])('%s answers its outcome; a refusal keeps the very record', (_label, patch, action, outcome) => {
     const state = base();
@@ -378,9 +377,41 @@ describe('EXECUTE_IPO', () => {
   it('a second listing is refused and changes nothing more', () => {
     const core = quietCore({ initialState: ipoReadyState(400), isLoadFromSave: true });
     core.dispatch({ type: 'EXECUTE_IPO', offerPercent: 0.15 });
-    const cash = core.state.cash;
+    const listed = core.state;
     expect(core.dispatch({ type: 'EXECUTE_IPO', offerPercent: 0.2 })).toEqual({ applied: false, reason: 'alreadyPublic' });
-    expect(core.state.cash).toBe(cash);
+    expect(core.state).toBe(listed);
     expect(core.state.companyEquity.totalShares).toBe(11_500_000);
+  });
+
+  /** Ready to list on day 400, but last revalued on day 390 at a stale figure. */
+  const staleValuation = (patch: Partial<GameState> = {}): GameState => {
+    const state = { ...ipoReadyState(400), ...patch };
+    return { ...state, companyEquity: { ...state.companyEquity, valuation: 1_000, lastUpdateDay: 390 } };
+  };
+  it.each<[string, Partial<GameState>, number, string]>([
+    // reputation 50 of the 60 needed (it does not enter the valuation)
+    ['conditions the fresh figures do not meet', { reputation: 50 }, 0.15, 'notEligible'],
+    ['an offer below the smallest', {}, 0.05, 'invalidField'],
+    ['an offer above the largest', {}, 0.3, 'invalidField'],
+  ])('a listing refused for %s keeps its revaluation, and the next comes 30 days after it', (_label, patch, offerPercent, reason) => {
+    const core = quietCore({ initialState: staleValuation(patch), isLoadFromSave: true });
+    const before = core.state;
+    const snapshot = structuredClone(before);
+    expect(core.dispatch({ type: 'EXECUTE_IPO', offerPercent })).toEqual({ applied: false, reason });
+    const equity = core.state.companyEquity;
+    expect(equity).toMatchObject({ valuation: 60_000_000, lastUpdateDay: 400 });
+    // nothing is listed, no cash comes in, and the record before the listing stays as it was
+    expect(equity.status).toBe('private');
+    expect(core.state.cash).toBe(before.cash);
+    expect(core.state.ceo).toBe(before.ceo);
+    expect(before).toEqual(snapshot);
+    const changed = (Object.keys(core.state) as (keyof GameState)[]).filter((key) => core.state[key] !== before[key]);
+    expect(changed).toEqual(['companyEquity']);
+
+    // the old cycle would have revalued on day 420
+    core.tick(20);
+    expect(core.state.companyEquity.lastUpdateDay).toBe(400);
+    core.tick(10);
+    expect(core.state.companyEquity.lastUpdateDay).toBe(430);
   });
 });

@@ -166,7 +166,11 @@ export class GameCore {
     return APPLIED;
   }
 
-  /** The listing works on fresh copies of the records it changes; a refusal keeps the state as it was. */
+  /**
+   * The listing works on fresh copies of the records it changes. A refusal keeps the state as it
+   * was, except one that came after the listing's fresh revaluation: that revaluation stays (and
+   * restarts the 30-day revaluation cycle), though the answer is still the refusal.
+   */
   private applyIPO(offerPercent: number): ActionOutcome {
     const current = this.currentState;
     if (!current.companyEquity || !current.ceo?.market) return refusedWith('notFound');
@@ -175,7 +179,14 @@ export class GameCore {
     const ceo = copySharing(current.ceo, shared);
     const state: GameState = { ...current, companyEquity: copySharing(current.companyEquity, shared), ceo };
     const result = executeIPO(state, this.gameConfig, offerPercent, state.daysSinceStart);
-    if (!result.success) return refusedWith(IPO_REFUSALS[result.error] ?? 'notApplied');
+    if (!result.success) {
+      if (result.revalued) {
+        const revalued: GameState = { ...current, companyEquity: state.companyEquity };
+        if (this.freezeDays) freezeRecords(revalued);
+        this.currentState = revalued;
+      }
+      return refusedWith(IPO_REFUSALS[result.error] ?? 'notApplied');
+    }
     if (!result.proceeds || !result.ipoPrice) return refusedWith('notApplied');
     state.cash += result.proceeds;
     ceo.market.playerCompanyListed = true;

@@ -49,15 +49,15 @@ describe('createOCSampleFromStock', () => {
 
   const full = league({ samples: Array.from({ length: 20 }, (_, i) => sample(`s${i}`, 2)) });
   it.each([
-    ['no stock record', createBinInventory(), league(), 'No Bin 2 stock available for node 65nm'],
-    ['a record with no chip of the grade', addBinStock(createBinInventory(), '65nm', 4, 0, 9), league(), 'No Bin 2 stock available for node 65nm'],
-    ['a full lab', stocked, full, 'OC Lab is full (20 samples max)'],
-    ['no stock and a full lab', createBinInventory(), full, 'No Bin 2 stock available for node 65nm'],
-  ])('refuses with %s, changing and drawing nothing', (_name, inventory, record, error) => {
+    ['no stock record', createBinInventory(), league(), 'No Bin 2 stock available for node 65nm', 'noStock'],
+    ['a record with no chip of the grade', addBinStock(createBinInventory(), '65nm', 4, 0, 9), league(), 'No Bin 2 stock available for node 65nm', 'noStock'],
+    ['a full lab', stocked, full, 'OC Lab is full (20 samples max)', 'labFull'],
+    ['no stock and a full lab', createBinInventory(), full, 'No Bin 2 stock available for node 65nm', 'noStock'],
+  ])('refuses with %s, changing and drawing nothing', (_name, inventory, record, error, failure) => {
     const rng = new SeededRng('lab');
     const before = rng.getState();
     const result = createOCSampleFromStock(inventory, record, '65nm', 2, 40, config, rng);
-    expect(result).toMatchObject({ success: false, error });
+    expect(result).toMatchObject({ success: false, error, failure });
     expect(result.updatedInventory).toBe(inventory);
     expect(result.updatedOCLeague).toBe(record);
     expect(rng.getState()).toEqual(before);

@@ -178,6 +178,64 @@ describe('the scoring games', () => {
     expect(onComplete).toHaveBeenCalledWith(0.3);
   });
 
+  /** The overlap the alignment shows: its text and the exact figure behind it. */
+  const shownOverlap = () => {
+    const readout = screen.getByTestId('alignment-overlap');
+    return { text: readout.textContent, figure: Number(readout.getAttribute('data-overlap')) };
+  };
+
+  it.each([
+    [0, false],
+    [1, false],
+    [3, false],
+    [5, true],
+    [9, false],
+    [40, true],
+  ])('a lock %d frames into the round scores the overlap shown at that moment (a knob turned: %s)', (frames, turned) => {
+    const { onComplete } = show('optical_alignment', optical);
+    fireEvent.click(screen.getByTestId('minigame-start'));
+    // each drawn frame moves the jitter, and the figure shown with it
+    act(() => vi.advanceTimersByTime(frames * 16));
+    // a turn draws the knobs again; the figure stays the last frame's until the next frame
+    if (turned) {
+      const knob = screen.getByTestId('knob-frequency');
+      const value = knob.getAttribute('data-value');
+      fireEvent.keyDown(knob, { key: 'ArrowRight' });
+      expect(knob.getAttribute('data-value')).not.toBe(value);
+    }
+    const shown = shownOverlap();
+    expect(shown.text).toBe(`Overlap: ${(shown.figure * 100).toFixed(1)}%`);
+    fireEvent.click(screen.getByTestId('alignment-lock'));
+    expect(screen.getByTestId('minigame-score')).toHaveTextContent(`${(shown.figure * 100).toFixed(1)}%`);
+    // the result keeps the last drawn figure
+    act(() => vi.advanceTimersByTime(1000));
+    expect(shownOverlap()).toEqual(shown);
+    fireEvent.click(screen.getByTestId('minigame-confirm'));
+    expect(onComplete).toHaveBeenCalledWith(shown.figure);
+  });
+
+  it('shows a new overlap with every frame the jitter moves', () => {
+    show('optical_alignment', optical);
+    fireEvent.click(screen.getByTestId('minigame-start'));
+    const figures = new Set<number>();
+    for (let frame = 0; frame < 6; frame++) {
+      act(() => vi.advanceTimersByTime(16));
+      figures.add(shownOverlap().figure);
+    }
+    expect(figures.size).toBe(6);
+  });
+
+  it('a round that runs out of time scores the overlap shown as it ends', () => {
+    const { onComplete } = show('optical_alignment', optical);
+    fireEvent.click(screen.getByTestId('minigame-start'));
+    act(() => vi.advanceTimersByTime(35_000));
+    expect(screen.getByTestId('minigame-result')).toBeInTheDocument();
+    const shown = shownOverlap();
+    expect(screen.getByTestId('minigame-score')).toHaveTextContent(`${(shown.figure * 100).toFixed(1)}%`);
+    fireEvent.click(screen.getByTestId('minigame-confirm'));
+    expect(onComplete).toHaveBeenCalledWith(shown.figure);
+  });
+
   it('locks the alignment at the overlap of its start values and hands on the unrounded score', () => {
     const draws = [0.1, 0.9, 0.5, 0.2, 0.5, 0.8];
     let i = 0;

@@ -79,3 +79,46 @@ describe('the co-brand invitation of a season settlement', () => {
     expect(getGameCore().state.coBrand?.pendingInvites).toEqual(invites);
   });
 });
+
+describe('the co-brand check of a season played to its settlement', () => {
+  /** The day before the first settlement (day 74), with a pro entry that wins and a tier-1 client to invite. */
+  function beforeSettlement(hype: number): void {
+    const state: GameState = computeInitialState();
+    state.daysSinceStart = 73;
+    // no monthly decay falls on the settlement day
+    state.brand = { ...state.brand, hype, brandTrust: 70, lastDecayAt: 60 };
+    state.clientProfiles.apple!.status = 'unlocked';
+    const node = state.techTree.find((n) => n.id === '90nm')!;
+    node.processCapabilities = { ...node.processCapabilities, performanceLevel: 20 };
+    const sample = { id: 's1', nodeId: '90nm', binLevel: 1 as const, siliconLottery: 1.2, testLevel: 'untested' as const, createdAt: 0, used: true };
+    state.ocLeague = {
+      ...state.ocLeague,
+      samples: [sample],
+      currentSeason: { ...state.ocLeague.currentSeason, playerProEntry: { sampleId: 's1', nodeId: '90nm', riskTier: 'conservative', calculated: false } },
+    };
+    core = createGameCore({ rng: createRng('cobrand-season'), initialState: state, ids: createFixedIdSource(), isLoadFromSave: true });
+    setGameCore(core);
+    store.setState(mergeUnderStoreFields(syncFromCore(core)));
+  }
+
+  it.each<[string, number, number | null]>([
+    ['hype 30 and a pro win that lifts it to 50 bring no invitation', 30, null],
+    ['hype 45 before the win brings one, dated the day before the settlement', 45, 73],
+  ])('%s', async (_label, hype, createdAt) => {
+    beforeSettlement(hype);
+    await s().tick();
+    expect(s().daysSinceStart).toBe(74);
+    expect(s().ocLeague!.seasonHistory.at(-1)!.playerProResult).toMatchObject({ rank: 1, isBurn: false });
+    // after the day the brand passes the threshold of 40 either way
+    expect(s().brand!.hype).toBe(hype + 20);
+    const invites = s().coBrand!.pendingInvites;
+    if (createdAt === null) {
+      expect(invites).toEqual([]);
+      expect(console.log).toHaveBeenCalledWith(`[OCLeagueHandler] 联名邀约未触发: Hype too low (${hype} < 40)`);
+    } else {
+      expect(invites).toEqual([
+        expect.objectContaining({ id: expect.stringMatching(/^cobrand-invite-73-/), clientId: 'apple', createdAt, expiresAt: createdAt + 30 }),
+      ]);
+    }
+  });
+});

@@ -210,8 +210,9 @@ export function onSeasonSettlement(event: Payload<'seasonSettlement'>, ctx: Tick
 }
 
 /**
- * Maybe a co-brand invitation after the season: the game's own action checks the settlement and
- * draws the invitation on the core's generator; a new one is offered in its dialog.
+ * Maybe a co-brand invitation after the season: the game's own action checks the settlement (on
+ * the brand and the day before it, which the settlement kept), draws the invitation on the core's
+ * generator and logs why none came; a new one is offered in its dialog.
  */
 export function tryCoBrandInvite(event: Payload<'seasonSettlement'>, ctx: TickReactionContext): void {
   const seasonId = asRecord(event.seasonResult).seasonId;
@@ -224,10 +225,7 @@ export function tryCoBrandInvite(event: Payload<'seasonSettlement'>, ctx: TickRe
     return;
   }
   const invite = (core.state.coBrand?.pendingInvites ?? []).find((i) => i && !before.has(i.id) && i.status === 'pending');
-  if (!invite) {
-    console.log(`${LEAGUE} 联名邀约未触发`);
-    return;
-  }
+  if (!invite) return;
   console.log(`${LEAGUE} 联名邀约已生成: inviteId=${invite.id}, clientId=${invite.clientId}`);
   ctx.getStore().enqueueModal('cobrand_invite', { invite });
 }

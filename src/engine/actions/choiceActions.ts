@@ -13,6 +13,7 @@ import {
   type CoBrandTriggerThresholds,
   type GameConfig,
   type GameState,
+  type SeasonResult,
 } from '../../model';
 import { bookExpense } from './leagueActions';
 import { refuse } from './outcome';
@@ -52,6 +53,20 @@ function lowerBrand(state: GameState, config: GameConfig, factor: number): GameS
 const hasPendingInvite = (state: GameState): boolean => (state.coBrand?.pendingInvites ?? []).some((invite) => invite?.status === 'pending');
 const hasActiveContract = (state: GameState): boolean => (state.coBrand?.activeContracts ?? []).length > 0;
 
+const LEAGUE = '[OCLeagueHandler]';
+
+/**
+ * The brand and the day a season's co-brand check is judged on: those its settlement kept from
+ * before the settlement day; a season settled before they were kept takes the figures at hand.
+ */
+function inviteBasisOf(season: SeasonResult, state: GameState): { brand: { hype: number; brandTrust: number }; day: number } {
+  const kept = season.inviteBasis;
+  if (isRecord(kept) && Number.isFinite(kept.hype) && Number.isFinite(kept.brandTrust) && Number.isSafeInteger(kept.day) && kept.day >= 0) {
+    return { brand: { hype: kept.hype, brandTrust: kept.brandTrust }, day: kept.day };
+  }
+  return { brand: state.brand ?? createBrandState(), day: state.daysSinceStart };
+}
+
 export const CHOICE_ACTION_HANDLERS: ReasonedHandlerTable = {
   SELECT_PERK: (state, a) => {
     if (!state.perks) return refuse('notFound');
@@ -88,13 +103,20 @@ export const CHOICE_ACTION_HANDLERS: ReasonedHandlerTable = {
 
     const configured = readPath(env.config, 'coBrand.trigger');
     const thresholds = isRecord(configured) ? (configured as Partial<CoBrandTriggerThresholds>) : DEFAULT_COBRAND_TRIGGER;
-    const check = checkCoBrandTrigger(state.brand ?? createBrandState(), last, thresholds, getEffectiveModifiers(state, env.config), env.rng);
-    if (!check.triggered || hasPendingInvite(state) || hasActiveContract(state)) return checked;
+    const basis = inviteBasisOf(last, state);
+    const check = checkCoBrandTrigger(basis.brand, last, thresholds, getEffectiveModifiers(state, env.config), env.rng);
+    const skip = (line: string): GameState => {
+      console.log(`${LEAGUE} ${line}`);
+      return checked;
+    };
+    if (!check.triggered) return skip(`联名邀约未触发: ${check.reason ?? ''}`);
+    if (hasPendingInvite(state)) return skip('已有待处理的联名邀约，跳过生成');
+    if (hasActiveContract(state)) return skip('已有活跃的联名合同，跳过生成');
     const profiles = state.clientProfiles ?? {};
     const eligible = Object.keys(profiles).filter((id) => profiles[id]?.tier === 1 && profiles[id]?.status === 'unlocked');
-    if (eligible.length === 0) return checked;
+    if (eligible.length === 0) return skip('没有可用的 Tier1 客户，跳过生成');
     const clientId = eligible[env.rng.nextInt(0, eligible.length)] as string;
-    const invite = generateCoBrandInvite(clientId, state.daysSinceStart, env.config, env.rng);
+    const invite = generateCoBrandInvite(clientId, basis.day, env.config, env.rng);
     const marked = checked.coBrand!;
     return { ...checked, coBrand: { ...marked, pendingInvites: [...marked.pendingInvites, invite] } };
   },

@@ -68,15 +68,28 @@ describe('booking money', () => {
 });
 
 describe('league, retail and co-brand actions', () => {
-  it('a sample from stock takes one chip into the lab; a full lab or an empty bin refuses', () => {
+  it('a sample from stock takes one chip into the lab', () => {
     const core = league();
     expect(core.dispatch({ type: 'CREATE_OC_SAMPLE', nodeId: '90nm', binLevel: 1 })).toEqual({ applied: true });
     expect(core.state.ocLeague.samples).toHaveLength(1);
-    expect(core.dispatch({ type: 'CREATE_OC_SAMPLE', nodeId: '65nm', binLevel: 1 })).toEqual(refused('insufficientStock'));
-    const full = league((s) => {
-      s.ocLeague.samples = Array.from({ length: 20 }, (_, i) => ({ id: `s${i}`, nodeId: '90nm', binLevel: 2, siliconLottery: 1, testLevel: 'untested', createdAt: 0, used: false }));
-    });
-    expect(full.dispatch({ type: 'CREATE_OC_SAMPLE', nodeId: '90nm', binLevel: 2 })).toEqual(refused('labFull'));
+    expect(core.state.binInventory.stocks['90nm']).toMatchObject({ bin1: 29, bin2: 30 });
+  });
+
+  const fillLab = (s: GameState) => {
+    s.ocLeague.samples = Array.from({ length: 20 }, (_, i) => ({ id: `s${i}`, nodeId: '90nm', binLevel: 2, siliconLottery: 1, testLevel: 'untested', createdAt: 0, used: false }));
+  };
+  it.each<[string, (s: GameState) => void, string, string]>([
+    ['an empty bin', () => {}, '65nm', 'insufficientStock'],
+    ['a full lab', fillLab, '90nm', 'labFull'],
+    // the stock is looked at before the lab's room
+    ['an empty bin and a full lab', fillLab, '65nm', 'insufficientStock'],
+  ])('a sample refuses %s, drawing nothing', (_label, patch, nodeId, reason) => {
+    const core = league(patch);
+    const before = core.state;
+    const draws = core.getRNG().getState();
+    expect(core.dispatch({ type: 'CREATE_OC_SAMPLE', nodeId, binLevel: 2 })).toEqual(refused(reason));
+    expect(core.state).toBe(before);
+    expect(core.getRNG().getState()).toEqual(draws);
   });
 
   it('an entry uses its sample once; the second entry of the season is refused', () => {
@@ -183,6 +196,46 @@ describe('dialog choices', () => {
       s.ocLeague.seasonHistory = [season({ playerProResult: { score: 900, rank: 1, isBurn: false, isNewRecord: false } })];
     });
     expect(core.dispatch({ type: 'RESOLVE_BURN_CRISIS', leagueTier: 'pro', choice: 'tankIt' })).toEqual(refused('noCrisis'));
+  });
+
+  /** A winning pro season, unlocked tier-1 clients and the live brand at hype `hype` on day 100. */
+  const afterSeason = (hype: number, basis?: { hype: number; brandTrust: number; day: number }) => (s: GameState) => {
+    s.coBrand.pendingInvites = [];
+    s.brand = { ...s.brand, hype, brandTrust: 60 };
+    s.ocLeague.seasonHistory = [
+      season({ playerProResult: { score: 900, rank: 1, isBurn: false, isNewRecord: false }, ...(basis ? { inviteBasis: basis } : {}) }),
+    ];
+    for (const profile of Object.values(s.clientProfiles)) if (profile.tier === 1) profile.status = 'unlocked';
+  };
+  it.each<[string, number, { hype: number; brandTrust: number; day: number } | undefined, number | null]>([
+    ['the brand before the season, below the threshold, though the season lifted it above', 50, { hype: 30, brandTrust: 60, day: 99 }, null],
+    ['the brand before the season, above the threshold, though the season took it below', 30, { hype: 45, brandTrust: 60, day: 99 }, 99],
+    ['the trust before the season, below its threshold', 50, { hype: 45, brandTrust: 49, day: 99 }, null],
+    // a season settled before the game kept the brand it had: the figures at hand
+    ['the brand at hand for a season that kept none', 45, undefined, 100],
+  ])('the co-brand invitation is judged on %s', (_label, hype, basis, createdAt) => {
+    const core = league(afterSeason(hype, basis));
+    expect(core.dispatch({ type: 'OFFER_COBRAND_INVITE', seasonId: 'S1' })).toEqual({ applied: true });
+    const invites = core.state.coBrand.pendingInvites;
+    if (createdAt === null) expect(invites).toEqual([]);
+    else expect(invites).toEqual([expect.objectContaining({ id: expect.stringMatching(`^cobrand-invite-${createdAt}-`), createdAt, expiresAt: createdAt + 30 })]);
+  });
+
+  it.each<[string, (s: GameState) => void, string]>([
+    ['a weak brand', (s) => { s.ocLeague.seasonHistory[0]!.inviteBasis = { hype: 10, brandTrust: 60, day: 99 }; }, '联名邀约未触发: Hype too low (10 < 40)'],
+    ['a burned pro entry', (s) => { s.ocLeague.seasonHistory[0]!.playerProResult = { score: 0, rank: 9, isBurn: true, isNewRecord: false }; }, '联名邀约未触发: No pro league result or burned'],
+    ['a pending invitation', (s) => { s.coBrand.pendingInvites = [{ ...generateCoBrandInvite('apple', 90, {}, createRng('x')), id: 'inv-0' }]; }, '已有待处理的联名邀约，跳过生成'],
+    ['an active contract', (s) => { s.coBrand.activeContracts = [{ id: 'k1' } as GameState['coBrand']['activeContracts'][number]]; }, '已有活跃的联名合同，跳过生成'],
+    ['no unlocked tier-1 client', (s) => { for (const p of Object.values(s.clientProfiles)) if (p.tier === 1) p.status = 'locked'; }, '没有可用的 Tier1 客户，跳过生成'],
+  ])('no co-brand invitation for %s, and the log says why', (_label, patch, line) => {
+    const core = league((s) => {
+      afterSeason(60, { hype: 60, brandTrust: 60, day: 99 })(s);
+      patch(s);
+    });
+    const invites = core.state.coBrand.pendingInvites;
+    expect(core.dispatch({ type: 'OFFER_COBRAND_INVITE', seasonId: 'S1' })).toEqual({ applied: true });
+    expect(core.state.coBrand.pendingInvites).toEqual(invites);
+    expect(console.log).toHaveBeenCalledWith(`[OCLeagueHandler] ${line}`);
   });
 
   it('the co-brand invitation after a settlement is drawn once per season, on the game generator', () => {

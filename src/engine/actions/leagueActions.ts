@@ -19,7 +19,6 @@ import {
   RETAIL_UNIT_COST,
   signNPCContract,
   terminateNPCContract,
-  labCapacityOf,
   type GameState,
   type RiskTier,
 } from '../../model';
@@ -66,10 +65,10 @@ export const LEAGUE_ACTION_HANDLERS: ReasonedHandlerTable = {
   CREATE_OC_SAMPLE: (state, a, env) => {
     if (a.binLevel !== 1 && a.binLevel !== 2) return refuse('invalidField');
     const league = state.ocLeague ?? createOCLeagueState(state.daysSinceStart);
-    if (league.samples.filter((s) => !s.used).length >= labCapacityOf(env.config)) return refuse('labFull');
     const inventory = state.binInventory ?? createBinInventory();
+    // the rule's own order of tests: the stock, then the lab's room
     const result = createOCSampleFromStock(inventory, league, a.nodeId, a.binLevel, state.daysSinceStart, env.config, env.rng);
-    if (!result.success) return refuse('insufficientStock');
+    if (!result.success) return refuse(result.failure === 'labFull' ? 'labFull' : 'insufficientStock');
     return { ...state, binInventory: result.updatedInventory, ocLeague: result.updatedOCLeague };
   },
 

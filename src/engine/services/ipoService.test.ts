@@ -80,7 +80,7 @@ describe('executeIPO', () => {
 
   it.each([0.09, 0.26, NaN, Infinity, -0.15])('refuses the offer %d and lists nothing', (f) => {
     const state = ipoReadyState();
-    expect(S.executeIPO(state, config, f, 400)).toEqual({ success: false, error: 'INVALID_OFFER_PERCENT' });
+    expect(S.executeIPO(state, config, f, 400)).toEqual({ success: false, error: 'INVALID_OFFER_PERCENT', revalued: true });
     expect(state.companyEquity).toMatchObject({ status: 'private', publicShares: 0, totalShares: 10_000_000 });
     expect(state.ceo.market.playerCompanyListed).toBe(false);
   });
@@ -96,7 +96,7 @@ describe('executeIPO', () => {
 
     // Both the conditions and the offer fail: the conditions are reported.
     const poor = { ...ipoReadyState(), reputation: 10 };
-    expect(S.executeIPO(poor, config, 0.5, 400)).toEqual({ success: false, error: 'CONDITIONS_NOT_MET' });
+    expect(S.executeIPO(poor, config, 0.5, 400)).toEqual({ success: false, error: 'CONDITIONS_NOT_MET', revalued: true });
   });
 
   it('keeps the revaluation of a refused listing', () => {

@@ -25,6 +25,8 @@ export interface IPOSuccess {
 export interface IPOFailure {
   success: false;
   error: IPOErrorCode;
+  /** The refusal came after the fresh revaluation, which stays in the equity record. */
+  revalued?: true;
 }
 
 export type IPOResult = IPOSuccess | IPOFailure;
@@ -109,12 +111,12 @@ function executeIPO(state: GameState, config: GameConfig, offerPercent: number, 
   if (!Number.isInteger(day) || day < 0 || !(equity.totalShares > 0)) return { success: false, error: 'MISSING_DATA' };
 
   CompanyEquityService.updateEquity(state, config, day);
-  if (!checkIPOEligibility(state, config).eligible) return { success: false, error: 'CONDITIONS_NOT_MET' };
+  if (!checkIPOEligibility(state, config).eligible) return { success: false, error: 'CONDITIONS_NOT_MET', revalued: true };
 
   const p = ipoParams(config);
   // Written so that NaN fails too.
   if (!(offerPercent >= p.minOfferPercent && offerPercent <= p.maxOfferPercent)) {
-    return { success: false, error: 'INVALID_OFFER_PERCENT' };
+    return { success: false, error: 'INVALID_OFFER_PERCENT', revalued: true };
   }
 
   const ipoPrice = listingPrice(equity);

@@ -14,6 +14,7 @@ import {
   type LeagueNode,
   type OCLeagueEntry,
   type OCLeagueState,
+  type SeasonInviteBasis,
   type SeasonResult,
   type SeededRng,
   type WorldRecord,
@@ -63,13 +64,15 @@ function burnPenalty(config: GameConfig): { hypeLoss: number; trustLoss: number 
 
 /**
  * Settles the league's current season. `nodes` are the player's nodes in HVM: an entry on any
- * other node settles as a burn with score 0.
+ * other node settles as a burn with score 0. `inviteBasis`, when given, is kept in the season's
+ * result for the co-brand check that follows.
  */
 export function settleSeason(
   league: OCLeagueState,
   nodes: readonly LeagueNode[],
   config: GameConfig,
   rng: SeededRng,
+  inviteBasis?: SeasonInviteBasis,
 ): SettleSeasonResult {
   const season = league.currentSeason;
   const score = (entry: OCLeagueEntry | undefined, type: 'amateur' | 'pro') =>
@@ -129,6 +132,7 @@ export function settleSeason(
     seasonId: season.seasonId,
     benchmarkType: benchmark,
     endDate: season.endDate,
+    ...(inviteBasis ? { inviteBasis } : {}),
     ...(amateurResult ? { playerAmateurResult: amateurResult } : {}),
     ...(proResult ? { playerProResult: proResult } : {}),
     amateurChampion: champion(amateurBoard),

@@ -1,10 +1,12 @@
 // The optical alignment game: lay the player's jittering wave onto the target with two knobs and
-// lock at the best moment. The score is the overlap at the lock or when the time runs out.
+// lock at the best moment. The score is the overlap at the lock or when the time runs out: the
+// very figure the last drawn frame showed.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Lock } from 'lucide-react';
 import { useI18n } from '../../i18n';
 import { getAlignmentCanvasSize } from '../miniGameConfig';
 import { ScoringGameFrame } from '../frame/ScoringGameFrame';
+import { formatScore } from '../frame/scoring';
 import { useScoringGame } from '../frame/useScoringGame';
 import { prepareCanvas, useAvailableWidth, useWindowWidth } from '../useWindowWidth';
 import { AlignmentKnob } from './AlignmentKnob';
@@ -30,8 +32,6 @@ export interface OpticalAlignmentGameProps {
 const TARGET_COLOR = '#34d399';
 const PLAYER_COLOR = '#38bdf8';
 const PHASE_COLOR = '#c084fc';
-/** How often the overlap text is refreshed, ms. */
-const SHOWN_REFRESH_MS = 100;
 
 function drawWaves(ctx: CanvasRenderingContext2D, width: number, height: number, values: AlignmentValues, offset: number) {
   ctx.clearRect(0, 0, width, height);
@@ -74,26 +74,74 @@ export function OpticalAlignmentGame({ config, onComplete, onSkip, autoPlay = fa
   const canvas = useRef<HTMLCanvasElement | null>(null);
   const values = useRef<AlignmentValues>(CENTRED);
   const jitter = useRef({ angle: 0, offset: 0 });
+  /** The overlap of the last drawn frame: the figure on screen, and the score a lock takes. */
   const overlap = useRef(1);
+  // the readout is written by the drawing, not by React: a frame redraws no component
+  const readout = useRef<HTMLSpanElement | null>(null);
+  const figure = useRef<HTMLSpanElement | null>(null);
+  /** Set once the round is scored: a frame that comes before the result shows draws nothing more. */
+  const ended = useRef(false);
   const [knobs, setKnobs] = useState(CENTRED.player);
-  const [shownOverlap, setShownOverlap] = useState(1);
+
+  const showOverlap = useCallback(() => {
+    // the exact figure, for the tests; the text changes only when its one decimal does
+    if (readout.current) readout.current.dataset.overlap = String(overlap.current);
+    const node = figure.current;
+    if (node) {
+      const text = formatScore(overlap.current);
+      const shown = node.firstChild;
+      if (shown === null) node.append(text);
+      else if (shown.nodeValue !== text) shown.nodeValue = text;
+    }
+  }, []);
+  // each element takes the figure as it mounts, before the first paint
+  const readoutRef = useCallback(
+    (node: HTMLSpanElement | null) => {
+      readout.current = node;
+      showOverlap();
+    },
+    [showOverlap],
+  );
+  const figureRef = useCallback(
+    (node: HTMLSpanElement | null) => {
+      figure.current = node;
+      showOverlap();
+    },
+    [showOverlap],
+  );
+
+  /** One frame: the waves drawn with the jitter's offset, their overlap measured and shown. */
+  const drawFrame = useCallback(
+    (offset: number) => {
+      const ctx = prepareCanvas(canvas.current, width, height);
+      if (ctx) drawWaves(ctx, width, height, values.current, offset);
+      overlap.current = measureOverlap(width, height, values.current, offset);
+      showOverlap();
+    },
+    [width, height, showOverlap],
+  );
 
   const reset = useCallback(
     (next: AlignmentValues) => {
       values.current = next;
       jitter.current = { angle: 0, offset: 0 };
-      // measured at once, so a lock before the next frame scores these values
-      overlap.current = measureOverlap(width, height, next, 0);
+      ended.current = false;
+      // drawn at once, so a lock before the next frame scores what these values show
+      drawFrame(0);
       setKnobs(next.player);
     },
-    [width, height],
+    [drawFrame],
   );
+  const score = () => {
+    ended.current = true;
+    return overlap.current;
+  };
   const game = useScoringGame({
     timeLimit: params.timeLimit,
     autoPlay,
     onStart: () => reset(startValues(config.difficulty, Math.random)),
     onAutoPlay: () => reset(CENTRED),
-    onTimeout: () => overlap.current,
+    onTimeout: score,
   });
   const { phase, visible } = game;
 
@@ -102,33 +150,23 @@ export function OpticalAlignmentGame({ config, onComplete, onSkip, autoPlay = fa
     if (phase === 'result' || !visible) return;
     if (phase !== 'playing') {
       // before the start nothing moves: one drawing stands, so a phone does not redraw it every frame
-      const ctx = prepareCanvas(canvas.current, width, height);
-      if (ctx) drawWaves(ctx, width, height, values.current, 0);
-      overlap.current = measureOverlap(width, height, values.current, 0);
-      setShownOverlap(overlap.current);
+      drawFrame(0);
       return;
     }
     let frame = 0;
     let last: number | null = null;
-    let shownAt = -Infinity;
     const step = (now: number) => {
+      if (ended.current) return;
       const elapsed = last === null ? 0 : now - last;
       last = now;
       const angle = advanceJitter(jitter.current.angle, params.jitterStep, elapsed);
       jitter.current = { angle, offset: jitterOffset(angle, params.jitterAmplitude) };
-      const offset = jitter.current.offset;
-      const ctx = prepareCanvas(canvas.current, width, height);
-      if (ctx) drawWaves(ctx, width, height, values.current, offset);
-      overlap.current = measureOverlap(width, height, values.current, offset);
-      if (now - shownAt >= SHOWN_REFRESH_MS) {
-        shownAt = now;
-        setShownOverlap(overlap.current);
-      }
+      drawFrame(jitter.current.offset);
       frame = requestAnimationFrame(step);
     };
     frame = requestAnimationFrame(step);
     return () => cancelAnimationFrame(frame);
-  }, [phase, visible, width, height, params.jitterStep, params.jitterAmplitude]);
+  }, [phase, visible, drawFrame, params.jitterStep, params.jitterAmplitude]);
 
   const turn = (knob: 'frequency' | 'phase') => (value: number) => {
     values.current = { ...values.current, player: { ...values.current.player, [knob]: value } };
@@ -152,11 +190,11 @@ export function OpticalAlignmentGame({ config, onComplete, onSkip, autoPlay = fa
       <div className="relative mx-auto overflow-hidden rounded-control border border-border" style={{ width, height }}>
         <canvas ref={canvas} style={{ width, height, display: 'block' }} aria-hidden />
         <span
+          ref={readoutRef}
           data-testid="alignment-overlap"
-          data-overlap={shownOverlap}
           className="absolute right-1.5 top-1 rounded-chip bg-bg/70 px-1.5 font-mono text-2xs text-text"
         >
-          {t('minigame.opticalAlignment.overlap')}: {(shownOverlap * 100).toFixed(1)}%
+          {t('minigame.opticalAlignment.overlap')}: <span ref={figureRef} />
         </span>
       </div>
       </div>
@@ -184,7 +222,7 @@ export function OpticalAlignmentGame({ config, onComplete, onSkip, autoPlay = fa
             type="button"
             data-testid="alignment-lock"
             className="btn btn-primary min-h-touch w-full"
-            onClick={() => game.finish(overlap.current)}
+            onClick={() => game.finish(score())}
           >
             <Lock size={16} aria-hidden /> {t('minigame.opticalAlignment.lock')}
           </button>

@@ -68,6 +68,8 @@ export interface CreateSampleResult {
   updatedInventory: BinInventory;
   updatedOCLeague: OCLeagueState;
   error?: string;
+  /** Which test refused: the stock comes first, then the lab's room. */
+  failure?: 'noStock' | 'labFull';
 }
 
 function numberAt(config: unknown, path: string): number | undefined {
@@ -89,11 +91,17 @@ export function createOCSampleFromStock(
   config: GameConfig | unknown,
   rng: SeededRng,
 ): CreateSampleResult {
-  const fail = (error: string): CreateSampleResult => ({ success: false, updatedInventory: inventory, updatedOCLeague: league, error });
+  const fail = (failure: CreateSampleResult['failure'], error: string): CreateSampleResult => ({
+    success: false,
+    updatedInventory: inventory,
+    updatedOCLeague: league,
+    error,
+    failure,
+  });
   const taken = consumeBinStock(inventory, nodeId, binLevel, 1);
-  if (!taken.success || taken.consumed !== 1) return fail(`No Bin ${binLevel} stock available for node ${nodeId}`);
+  if (!taken.success || taken.consumed !== 1) return fail('noStock', `No Bin ${binLevel} stock available for node ${nodeId}`);
   const capacity = labCapacityOf(config);
-  if (league.samples.filter((s) => !s.used).length >= capacity) return fail(`OC Lab is full (${capacity} samples max)`);
+  if (league.samples.filter((s) => !s.used).length >= capacity) return fail('labFull', `OC Lab is full (${capacity} samples max)`);
   const sample = makeOCSample(nodeId, binLevel, day, config, rng, league.samples);
   return {
     success: true,

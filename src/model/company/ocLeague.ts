@@ -71,10 +71,23 @@ export interface SeasonPlayerResult {
   isBurn: boolean;
 }
 
+/** The brand and the game day the co-brand invitation after a season is judged on. */
+export interface SeasonInviteBasis {
+  hype: number;
+  brandTrust: number;
+  /** The day before the settlement day. */
+  day: number;
+}
+
 export interface SeasonResult {
   seasonId: string;
   benchmarkType: BenchmarkType;
   endDate: number;
+  /**
+   * The brand as it stood before the settlement day (before its decay and the season's hype and
+   * trust) and that day's number. Absent in seasons settled by older versions of the game.
+   */
+  inviteBasis?: SeasonInviteBasis;
   playerAmateurResult?: SeasonPlayerResult;
   playerProResult?: SeasonPlayerResult & { isNewRecord: boolean };
   amateurChampion: { name: string; score: number };

@@ -76,6 +76,20 @@ describe('OCLeagueProcessor', () => {
     expect(state.brand.brandTrust).toBe(47);
   });
 
+  it.each([
+    // the burned entry takes 5 hype and 3 trust
+    ['before the season moves it', 30, 60],
+    // a month's decay falls due on the settlement day too
+    ['before the day decays it', 10, 30],
+  ])('keeps the brand from %s and the day before, for the co-brand check', (_label, hype, lastDecayAt) => {
+    const state = onDay(74);
+    state.brand = { ...state.brand, hype, brandTrust: 50, lastDecayAt };
+    state.ocLeague.currentSeason.playerProEntry = { ...burned };
+    runDay(state);
+    expect(state.brand.hype).toBeLessThan(hype);
+    expect(state.ocLeague.seasonHistory[0]!.inviteBasis).toEqual({ hype, brandTrust: 50, day: 73 });
+  });
+
   it('multiplies the hype by the founder gain and rounds halves upward', () => {
     const cfg = mergeGameConfig({ founder: { buffs: { realityDistortionHypeGain: 1.5 } } });
     const state = withDropout(onDay(74));

@@ -24,6 +24,8 @@ export class OCLeagueProcessor implements TickProcessor {
     const day = state.daysSinceStart;
     let league = state.ocLeague ?? createOCLeagueState(day);
     let brand = state.brand ?? createBrandState();
+    // no processor before this one changes the brand: it is the one the day started with
+    const brandBefore = brand;
 
     const expiry = checkNPCContractExpiry(league, day);
     if (expiry.expired) {
@@ -39,7 +41,9 @@ export class OCLeagueProcessor implements TickProcessor {
     if (isSettlementDay(day, config)) {
       console.log(`${LOG} 赛季结算日: day=${day}`);
       const hvmNodes = (Array.isArray(state.techTree) ? state.techTree : []).filter((n) => n.status === 'hvm');
-      const result = settleSeason(league, hvmNodes, config, context.rng);
+      // the co-brand check after the season is judged on the brand and the day before it
+      const inviteBasis = { hype: brandBefore.hype, brandTrust: brandBefore.brandTrust, day: day - 1 };
+      const result = settleSeason(league, hvmNodes, config, context.rng, inviteBasis);
       // Math.round takes halves upward, so -2.5 gives -2.
       const hype = Math.round(result.hypeGained * gainMult);
       brand = applyBrandChanges(brand, hype, result.trustChange, config);
