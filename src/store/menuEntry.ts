@@ -6,7 +6,8 @@
 import type { SaveListEntry } from './save/saveManager';
 import type { BackupResult } from './save/backup';
 
-export { AUTO_SAVE_ID, MANUAL_SLOT_COUNT, type SaveListEntry } from './save/saveManager';
+export { AUTO_SAVE_ID, MANUAL_SLOT_COUNT } from './save/slotIds';
+export type { SaveListEntry } from './save/saveManager';
 export { SAVE_INIT_ERROR_KEY, SAVE_STORAGE_INIT_FAILED_EVENT } from './save/storage';
 export { FOUNDER_COLORS, privacyService, TAPTAP_LOGIN_BUTTON_IMAGE, tapTapAuthService } from './plugins';
 export type { BackupResult } from './save/backup';
