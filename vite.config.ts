@@ -3,9 +3,16 @@ import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
 
 // The start-up modules the entry imports one after another (save adapter, status bar, error
-// boundary, app root): the page asks for them at once, so the browser fetches and compiles them
-// while the entry still runs. They are evaluated in their order as before.
-const START_UP_MODULES = ['src/store/save/fileSaveAdapter.ts', 'src/platform/statusBar.ts', 'src/app/ErrorBoundary.tsx', 'src/app/App.tsx'];
+// boundary, app root, the default language's menu texts): the page asks for them at once, so the
+// browser fetches and compiles them while the entry still runs. They are evaluated in their order
+// as before.
+const START_UP_MODULES = [
+  'src/store/save/fileSaveAdapter.ts',
+  'src/platform/statusBar.ts',
+  'src/app/ErrorBoundary.tsx',
+  'src/app/App.tsx',
+  'src/i18n/resources/zh/menuGroups.ts',
+];
 
 function preloadStartUp(): Plugin {
   return {
@@ -25,10 +32,9 @@ function preloadStartUp(): Plugin {
           files.add(file);
           chunk.imports.forEach(add);
         };
-        for (const chunk of chunks) {
-          const id = chunk.facadeModuleId?.replaceAll('\\', '/') ?? '';
-          if (START_UP_MODULES.some((path) => id.endsWith(path))) add(chunk.fileName);
-        }
+        // by the modules a chunk holds: one that other chunks also import statically has no facade
+        const holds = (chunk: (typeof chunks)[number], path: string) => chunk.moduleIds.some((id) => id.replaceAll('\\', '/').endsWith(path));
+        for (const chunk of chunks) if (START_UP_MODULES.some((path) => holds(chunk, path))) add(chunk.fileName);
         return [...files].map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` }, injectTo: 'head' as const }));
       },
     },

@@ -3,8 +3,13 @@
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
 import { createRng, FounderService } from '../src/model';
 import { formatCurrency } from '../src/ui/format';
-import { readStoredSave, useLanguage } from './support/saves';
+import { en as enTexts } from '../src/i18n/resources/en';
+import { zh as zhTexts } from '../src/i18n/resources/zh';
+import type { TextTree } from '../src/i18n/resources/types';
+import { COMMON_SAVES } from './support/fixtures';
+import { installSaves, makeSave, readStoredSave, useLanguage } from './support/saves';
 import { skipTutorials } from './support/game';
+import { findTextProblems } from './support/textWalk';
 import { picture, picturesWanted } from './support/shots';
 
 const FIXED_NOW = Date.UTC(2026, 0, 22, 9, 30);
@@ -140,5 +145,29 @@ for (const lang of ['zh', 'en'] as const) {
     await shot(page, info, lang, '14-exit');
     await page.getByTestId('confirm-dialog-cancel').click();
     await expect(page.getByTestId('confirm-dialog')).toHaveCount(0);
+  });
+}
+
+// The menu holds only its own texts of a language; the rest come with the game's code, in the
+// language chosen on the menu.
+for (const lang of ['zh', 'en'] as const) {
+  test(`a language switched on the menu holds on the game screen with all its texts (${lang})`, async ({ page }) => {
+    const other = lang === 'zh' ? 'en-US' : 'zh-CN';
+    const tabs = (other === 'en-US' ? enTexts : zhTexts).tabs as TextTree;
+    await useLanguage(page, lang === 'zh' ? 'zh-CN' : 'en-US');
+    await installSaves(page, makeSave(COMMON_SAVES.month));
+    await page.goto('/');
+    await page.getByTestId('menu-settings').click();
+    await page.getByTestId(`menu-settings-lang-${other}`).click();
+    await expect(page.getByTestId(`menu-settings-lang-${other}`)).toHaveAttribute('aria-pressed', 'true');
+    await page.getByTestId('menu-settings-close').click();
+
+    await page.getByTestId('menu-load-game').click();
+    await page.getByTestId('slot-card-slot-1').getByRole('button').click();
+    await page.getByTestId('confirm-dialog-confirm').click();
+    await expect(page.getByTestId('game-screen')).toBeVisible();
+    await skipTutorials(page);
+    for (const id of ['factory', 'market', 'research', 'stats', 'intel']) await expect(page.getByTestId(`tab-${id}`)).toHaveText(tabs[id] as string);
+    expect((await findTextProblems(page)).filter((p) => p.kind === 'raw-key')).toEqual([]);
   });
 }

@@ -11,6 +11,8 @@ const SIDE_ENTRIES = new Set([
   'store/menuEntry',
   // the small guards the light entry's storage needs, without the whole model
   'model/guards',
+  // the player-name rules the main menu's registry form needs, without the whole model
+  'model/names',
 ]);
 const FEATURES = new Set(['menu', 'screens', 'minigames', 'phone', 'board', 'league', 'dialogs', 'diagnostics']);
 

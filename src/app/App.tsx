@@ -3,8 +3,9 @@
 // The root loads with the main menu only: the store, the engine and the game screen load through
 // `gameCode.ts` when a game starts, with the loading screen in between.
 import { Suspense, lazy, useCallback, useEffect, useState } from 'react';
-import { i18n, useI18n } from '../i18n';
-import { SAVE_INIT_ERROR_KEY, SAVE_STORAGE_INIT_FAILED_EVENT } from '../store/menuEntry';
+import { i18n, loadGameTexts, useI18n } from '../i18n';
+import { loadSaveStores } from '../store/menuEntry';
+import { SAVE_INIT_ERROR_KEY, SAVE_STORAGE_INIT_FAILED_EVENT } from './boot/bootstrap';
 import { MainMenu } from '../menu/MainMenu';
 import type { NewGameSetup } from '../menu/newGameSetup';
 import { loadGameCode, loadGameScreen, prefetchGameCode } from './gameCode';
@@ -23,6 +24,19 @@ import {
   type RootScreen,
 } from './appRoot';
 
+/** Runs `task` once the page has nothing else to do (soon after, where the browser cannot tell); answers a cancel. */
+function whenIdle(task: () => void): () => void {
+  if (typeof window.requestIdleCallback === 'function') {
+    const handle = window.requestIdleCallback(task, { timeout: IDLE_WAIT_MS });
+    return () => window.cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(task, IDLE_FALLBACK_MS);
+  return () => clearTimeout(timer);
+}
+
+const IDLE_WAIT_MS = 2_000;
+const IDLE_FALLBACK_MS = 200;
+
 function readSaveInitError(): unknown {
   return (window as unknown as Record<string, unknown>)[SAVE_INIT_ERROR_KEY];
 }
@@ -30,8 +44,9 @@ function readSaveInitError(): unknown {
 // The main menu comes first; the game screen and the self-test screen load when they are opened.
 const GameScreen = lazy(() => loadGameScreen().then((m) => ({ default: m.GameScreenRoot })));
 const SaveResultDialog = lazy(() => import('../ui/dialogs/SaveResultDialog').then((m) => ({ default: m.SaveResultDialog })));
+// the self-test reads texts beyond the menu's: they load with it
 const TestFrameworkScreen = lazy(() =>
-  import('../diagnostics/TestFrameworkScreen').then((m) => ({ default: m.TestFrameworkScreen })),
+  Promise.all([import('../diagnostics/TestFrameworkScreen'), loadGameTexts()]).then(([m]) => ({ default: m.TestFrameworkScreen })),
 );
 
 export function App() {
@@ -59,7 +74,14 @@ export function App() {
     const onBack = () => setScreen('mainMenu');
     window.addEventListener(SAVE_STORAGE_INIT_FAILED_EVENT, onFailure);
     window.addEventListener(BACK_TO_MAIN_MENU_EVENT, onBack);
+    // the save stores stay off the first screen; they load once it is up and the page idles, and a
+    // storage fallback they find is told by the listener above (a failed load is tried again with
+    // the slot list)
+    const cancelStores = whenIdle(() => {
+      loadSaveStores().catch((error: unknown) => console.warn('[App] save stores not loaded yet:', error));
+    });
     return () => {
+      cancelStores();
       window.removeEventListener(SAVE_STORAGE_INIT_FAILED_EVENT, onFailure);
       window.removeEventListener(BACK_TO_MAIN_MENU_EVENT, onBack);
     };

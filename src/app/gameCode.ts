@@ -1,11 +1,14 @@
-// The game's code (store, engine, game screen), loaded when a game starts, a save opens or an
-// auto-load begins; the main menu runs without it.
-import { i18n } from '../i18n';
+// The game's code (store, engine, game screen, the texts beyond the menu's), loaded when a game
+// starts, a save opens or an auto-load begins; the main menu runs without it.
+import { i18n, loadGameTexts } from '../i18n';
 import { loadGameStore, type GameStoreModule } from '../store/menuEntry';
 
-/** The store, with its texts (purchase tips, auto-save metadata, refusals) following the UI language. */
+/**
+ * The store, with its texts (purchase tips, auto-save metadata, refusals) following the UI language;
+ * the rest of the texts beyond the menu's load beside it.
+ */
 export async function loadGameCode(): Promise<GameStoreModule> {
-  const store = await loadGameStore();
+  const [store] = await Promise.all([loadGameStore(), loadGameTexts()]);
   store.setLanguageGetter(() => i18n.language);
   store.setTranslator((key, params) => i18n.t(key, params));
   return store;

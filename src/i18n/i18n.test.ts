@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { detectInitialLanguage, initI18n, toDisplayLang } from './index';
+import { detectInitialLanguage, initI18n, toDisplayLang, type TextTree } from './index';
 
 const storageWith = (value: string | null) => ({ getItem: () => value });
 
@@ -95,5 +95,53 @@ describe('loading one language at a time', () => {
     // back again at once: both are loaded now
     void layer.switchLanguage('zh-CN');
     expect(layer.i18n.language).toBe('zh-CN');
+  });
+});
+
+describe('the menu first, the rest with the game', () => {
+  // a fresh layer, without the test set-up's texts: as the app starts
+  async function freshLayer() {
+    vi.resetModules();
+    const layer = await import('./index');
+    const { zh } = await import('./resources/zh');
+    const { en } = await import('./resources/en');
+    return { layer, zh, en };
+  }
+  const text = (tree: TextTree, key: string) => key.split('.').reduce<TextTree | string>((node, part) => (node as TextTree)[part], tree);
+
+  it('starts with the menu groups alone and takes the rest of the current language when the game asks', async () => {
+    const { layer, zh } = await freshLayer();
+    layer.initI18n('zh-CN');
+    await layer.loadTexts('zh-CN');
+    expect(layer.i18n.t('mainMenu.startNewGame')).toBe(text(zh, 'mainMenu.startNewGame'));
+    expect(layer.i18n.t('tabs.factory')).toBe('tabs.factory');
+    expect(layer.hasTexts('zh-CN')).toBe(true);
+
+    await layer.loadGameTexts();
+    expect(layer.i18n.t('tabs.factory')).toBe(text(zh, 'tabs.factory'));
+    expect(layer.hasTexts('zh-CN')).toBe(true);
+    expect(layer.hasTexts('en-US', 'menu')).toBe(false);
+  });
+
+  it.each([
+    ['switched after the game asked', false],
+    ['switched on the menu just before the game asked', true],
+  ])('a language %s shows every group from its first frame', async (_name, switchFirst) => {
+    const { layer, en } = await freshLayer();
+    layer.initI18n('zh-CN');
+    await layer.loadTexts('zh-CN');
+    const seenAtChange: string[] = [];
+    layer.i18n.on('languageChanged', () => seenAtChange.push(layer.i18n.t('tabs.factory'), layer.i18n.t('mainMenu.startNewGame')));
+    let switching: Promise<void>;
+    if (switchFirst) {
+      switching = layer.switchLanguage('en-US');
+      await layer.loadGameTexts();
+    } else {
+      await layer.loadGameTexts();
+      switching = layer.switchLanguage('en-US');
+    }
+    await switching;
+    expect(layer.i18n.language).toBe('en-US');
+    expect(seenAtChange).toEqual([text(en, 'tabs.factory'), text(en, 'mainMenu.startNewGame')]);
   });
 });

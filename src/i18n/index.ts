@@ -1,25 +1,40 @@
 // The translation layer: two resources, "zh" (default) and "en" (fallback), looked up by dotted keys.
-// Each resource is its own chunk: the first screen loads the current language's texts only, the
-// other one loads when the player switches, and the switch waits for it (no key ever shows raw).
+// Each resource comes in two chunks: the groups the main menu reads, which the first screen loads
+// for the current language alone, and the whole resource, which loads with the game's code. The
+// other language loads when the player switches, and the switch waits for it (no key ever shows raw).
 import i18next, { type i18n as I18n } from 'i18next';
 import { followDocumentLanguage } from './documentLanguage';
 import { initReactI18next, useTranslation } from 'react-i18next';
 import type { TextTree } from './resources/types';
 
-export { KEY_GROUPS, type KeyGroup, type TextTree } from './resources/types';
+export { KEY_GROUPS, MENU_GROUPS, type KeyGroup, type MenuGroup, type TextTree } from './resources/types';
 
 export const PREFS_STORAGE_KEY = 'zentravo-user-prefs';
 export const DEFAULT_LANGUAGE = 'zh';
 export const FALLBACK_LANGUAGE = 'en';
 
+/** How much of a resource the screens read: the menu's groups, or all of it once a game starts. */
+export type TextSet = 'menu' | 'all';
+
 /** Where each resource comes from; tests and tools may hand both over at once (`provideTexts`). */
-const TEXT_LOADERS: Record<DisplayLang, () => Promise<TextTree>> = {
-  zh: () => import('./resources/zh').then((m) => m.zh),
-  en: () => import('./resources/en').then((m) => m.en),
+const TEXT_LOADERS: Record<DisplayLang, Record<TextSet, () => Promise<TextTree>>> = {
+  zh: {
+    menu: () => import('./resources/zh/menuGroups').then((m) => m.zhMenu),
+    all: () => import('./resources/zh').then((m) => m.zh),
+  },
+  en: {
+    menu: () => import('./resources/en/menuGroups').then((m) => m.enMenu),
+    all: () => import('./resources/en').then((m) => m.en),
+  },
 };
 
-const provided: Partial<Record<DisplayLang, TextTree>> = {};
-const loading: Partial<Record<DisplayLang, Promise<void>>> = {};
+/** The texts at hand per language, and how much of the resource they are. */
+const provided: Partial<Record<DisplayLang, { set: TextSet; texts: TextTree }>> = {};
+const loading: Partial<Record<`${DisplayLang}:${TextSet}`, Promise<void>>> = {};
+/** What a language must hold before it is shown: the menu's groups until the game's code asks for all. */
+let wanted: TextSet = 'menu';
+
+const covers = (held: TextSet | undefined, set: TextSet) => held === 'all' || held === set;
 
 /** The language to start in: the persisted preference when it names one, else "zh". */
 export function detectInitialLanguage(storage: Pick<Storage, 'getItem'> | null = safeLocalStorage()): string {
@@ -59,44 +74,57 @@ export function pickLang<T>(row: { zh: T; en: T }, lang: DisplayLang): T {
 export const i18n: I18n = i18next.createInstance();
 followDocumentLanguage(i18n);
 
-/** Registers a resource that is already at hand (the test set-up gives both). */
-export function provideTexts(lang: DisplayLang, texts: TextTree): void {
-  provided[lang] = texts;
+/** Registers texts that are already at hand (the test set-up gives both whole resources). */
+export function provideTexts(lang: DisplayLang, texts: TextTree, set: TextSet = 'all'): void {
+  const held = provided[lang];
+  provided[lang] = { set: held?.set === 'all' ? 'all' : set, texts: { ...held?.texts, ...texts } };
   if (i18n.isInitialized) i18n.addResourceBundle(lang, 'translation', texts, true, true);
 }
 
-/** Whether the texts `language` reads are registered. */
-export function hasTexts(language: string): boolean {
-  return provided[toDisplayLang(language)] !== undefined;
+/** Whether the texts `language` reads are registered: the menu's groups, or all once a game's code asked. */
+export function hasTexts(language: string, set: TextSet = wanted): boolean {
+  return covers(provided[toDisplayLang(language)]?.set, set);
 }
 
-/** Loads the texts `language` reads ("zh…" Chinese, anything else English), once. */
-export function loadTexts(language: string): Promise<void> {
+/** Loads the texts `language` reads ("zh…" Chinese, anything else English), once: `set` defaults to what the screens read now. */
+export function loadTexts(language: string, set: TextSet = wanted): Promise<void> {
   const lang = toDisplayLang(language);
-  if (provided[lang]) return Promise.resolve();
-  loading[lang] ??= TEXT_LOADERS[lang]().then(
-    (texts) => provideTexts(lang, texts),
+  if (hasTexts(lang, set)) return Promise.resolve();
+  const key = `${lang}:${set}` as const;
+  loading[key] ??= TEXT_LOADERS[lang][set]().then(
+    (texts) => provideTexts(lang, texts, set),
     (error: unknown) => {
-      delete loading[lang];
+      delete loading[key];
       throw error;
     },
   );
-  return loading[lang];
+  return loading[key];
+}
+
+/**
+ * From now on every language is shown with all its texts: loads the rest of the current one. The
+ * game's code waits for it; a switch still under way loads the rest of its language before it
+ * changes.
+ */
+export function loadGameTexts(): Promise<void> {
+  wanted = 'all';
+  return loadTexts(i18n.language ?? detectInitialLanguage());
 }
 
 /**
  * Switches the language once its texts are loaded (at once when they are); until then the screen
  * keeps the current one.
  */
-export function switchLanguage(language: string): Promise<void> {
-  const change = () => i18n.changeLanguage(language).then(() => undefined);
-  return hasTexts(language) ? change() : loadTexts(language).then(change);
+export async function switchLanguage(language: string): Promise<void> {
+  // a game may start while the menu's texts load, and then the switch needs all of them
+  while (!hasTexts(language)) await loadTexts(language);
+  await i18n.changeLanguage(language);
 }
 
 /** Configures the layer once with the resources at hand; later calls only return it. */
 export function initI18n(language: string = detectInitialLanguage()): I18n {
   if (!i18n.isInitialized) {
-    const resources = Object.fromEntries(Object.entries(provided).map(([lang, texts]) => [lang, { translation: texts }]));
+    const resources = Object.fromEntries(Object.entries(provided).map(([lang, held]) => [lang, { translation: held.texts }]));
     void i18n.use(initReactI18next).init({
       resources,
       partialBundledLanguages: true,

@@ -13,7 +13,8 @@ import { evaluateGate, LOGIN_FAILURE_THRESHOLD } from './gate';
 import { MenuBackdrop } from './MenuBackdrop';
 import type { NewGameStep } from './NewGameFlow';
 import type { NewGameSetup } from './newGameSetup';
-import { deriveRegistry, emptyRegistryForm, type RegistryForm } from './registry/registryForm';
+import { emptyRegistryForm } from './registry/emptyForm';
+import type { RegistryForm, RegistryValues } from './registry/registryForm';
 
 export interface MainMenuProps {
   onStartNewGame: (setup: NewGameSetup) => void;
@@ -104,9 +105,7 @@ export function MainMenu({ onStartNewGame, onGameLoaded, onGameAhead }: MainMenu
     setStep('pitch');
   };
 
-  const registry = deriveRegistry(form);
-
-  const confirmSeed = (dilutionRatio: number) => {
+  const confirmSeed = (dilutionRatio: number, registry: RegistryValues) => {
     if (!angelRound) return;
     onStartNewGame({
       companyName: registry.companyName,
@@ -206,7 +205,6 @@ export function MainMenu({ onStartNewGame, onGameLoaded, onGameAhead }: MainMenu
             setStep={setStep}
             form={form}
             setForm={setForm}
-            registry={registry}
             pitchRound={pitchRound}
             founderId={founderId}
             setFounderId={setFounderId}

@@ -6,7 +6,7 @@ import type { AngelRoundResult } from '../model';
 import { FounderOriginScreen } from './founder/FounderOriginScreen';
 import { PitchRoomScreen } from './founder/PitchRoomScreen';
 import { CompanyRegistryScreen } from './registry/CompanyRegistryScreen';
-import type { RegistryForm, RegistryValues } from './registry/registryForm';
+import { deriveRegistry, type RegistryForm, type RegistryValues } from './registry/registryForm';
 import { SeedFundingScreen } from './seed/SeedFundingScreen';
 
 export type NewGameStep = 'menu' | 'registry' | 'origin' | 'pitch' | 'seed';
@@ -16,7 +16,6 @@ export interface NewGameFlowProps {
   setStep: (step: NewGameStep) => void;
   form: RegistryForm;
   setForm: Dispatch<SetStateAction<RegistryForm>>;
-  registry: RegistryValues;
   /** A new key per opening restarts the pitch room's draw. */
   pitchRound: number;
   founderId: string | null;
@@ -25,7 +24,8 @@ export interface NewGameFlowProps {
   setAngelRound: (round: AngelRoundResult | null) => void;
   openRegistry: () => void;
   openPitch: () => void;
-  confirmSeed: (dilutionRatio: number) => void;
+  /** The player took the seed round: the names as the registry settled them go with it. */
+  confirmSeed: (dilutionRatio: number, registry: RegistryValues) => void;
 }
 
 function StepLayer({ id, children }: { id: string; children: ReactNode }) {
@@ -44,7 +44,8 @@ function StepLayer({ id, children }: { id: string; children: ReactNode }) {
 }
 
 export function NewGameFlow(props: NewGameFlowProps) {
-  const { step, setStep, form, setForm, registry, pitchRound, founderId, angelRound } = props;
+  const { step, setStep, form, setForm, pitchRound, founderId, angelRound } = props;
+  const registry = deriveRegistry(form);
   return (
     <MotionConfig reducedMotion="user">
       <AnimatePresence>
@@ -93,7 +94,7 @@ export function NewGameFlow(props: NewGameFlowProps) {
               companyName={registry.companyName}
               companyTicker={registry.ticker}
               angelRoundResult={angelRound}
-              onConfirm={props.confirmSeed}
+              onConfirm={(dilutionRatio) => props.confirmSeed(dilutionRatio, registry)}
               onAbandon={() => {
                 props.setAngelRound(null);
                 props.openPitch();

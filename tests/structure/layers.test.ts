@@ -28,6 +28,8 @@ describe('layer rule', () => {
     ['store/gameStore.ts', 'engine', false],
     ['store/save/storage.ts', 'platform/files', false],
     ['app/boot/bootstrap.ts', 'store/save/fileSaveAdapter', false],
+    ['menu/registry/registryForm.ts', 'model/names', false],
+    ['menu/registry/registryForm.ts', 'model/ids', true],
     ['screens/factory/factoryFixtures.testutil.ts', 'engine/services/equipmentFixtures.testutil', false],
     ['screens/factory/FabPanel.tsx', 'engine/services/equipmentFixtures.testutil', true],
   ])('%s importing %s breaks the layers: %s', (file, target, broken) => {

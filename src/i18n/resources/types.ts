@@ -57,3 +57,12 @@ export const KEY_GROUPS = [
 ] as const;
 
 export type KeyGroup = (typeof KEY_GROUPS)[number];
+
+/**
+ * The groups the main menu, its dialogs (settings, consent, load, the exit question) and the
+ * new-game steps read: the first screen loads only these; the rest loads with the game's code.
+ */
+export const MENU_GROUPS = ['error', 'common', 'settings', 'privacy', 'mainMenu', 'seedFunding', 'save', 'founder'] as const satisfies readonly KeyGroup[];
+
+export type MenuGroup = (typeof MENU_GROUPS)[number];
+export type MenuTexts = Record<MenuGroup, TextTree>;

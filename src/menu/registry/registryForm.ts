@@ -1,5 +1,5 @@
 // The registry form's state and what the later steps read from it.
-import { cleanName, hasVisibleChar } from '../../model';
+import { cleanName, hasVisibleChar } from '../../model/names';
 import { displayWidth, truncateToWidth } from '../../ui/displayWidth';
 import {
   CEO_NAME_MAX_WIDTH,
@@ -10,16 +10,14 @@ import {
   type TickerMode,
 } from './companyNames';
 
+export { emptyRegistryForm } from './emptyForm';
+
 export interface RegistryForm {
   nameText: string;
   ceoText: string;
   suffix: CompanySuffixId | '';
   tickerMode: TickerMode;
   switchCount: number;
-}
-
-export function emptyRegistryForm(): RegistryForm {
-  return { nameText: '', ceoText: '', suffix: '', tickerMode: 'alpha', switchCount: 0 };
 }
 
 /** The field's text as it is kept: without invisible controls, trimmed and cut to the field's width. */

@@ -2,9 +2,9 @@
 import type { SaveMetadata } from './saveRecord';
 import { decodeSaveText } from './saveText';
 import type { SaveSerializer, SaveStorage } from './storage';
+import { AUTO_SAVE_ID, MANUAL_SLOT_COUNT } from './slotIds';
 
-export const MANUAL_SLOT_COUNT = 5;
-export const AUTO_SAVE_ID = 'auto-save';
+export { AUTO_SAVE_ID, MANUAL_SLOT_COUNT };
 export const AUTO_SAVE_NAME = '自动存档';
 export const DEFAULT_AUTO_SAVE_INTERVAL_MS = 300_000;
 export const AUTO_SAVE_FAILED_TITLE = '自动存档失败';

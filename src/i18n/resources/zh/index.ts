@@ -1,7 +1,6 @@
 // The Chinese texts, one file per key group, in resource order.
 import type { TextTree } from '../types';
-import { error } from './error';
-import { common } from './common';
+import { zhMenu } from './menuGroups';
 import { tabs } from './tabs';
 import { fab } from './fab';
 import { equipment } from './equipment';
@@ -13,7 +12,6 @@ import { history } from './history';
 import { research } from './research';
 import { processTuning } from './processTuning';
 import { tapeOut } from './tapeOut';
-import { settings } from './settings';
 import { contract } from './contract';
 import { supply } from './supply';
 import { capacity } from './capacity';
@@ -32,23 +30,21 @@ import { intel } from './intel';
 import { ultimatum } from './ultimatum';
 import { awards } from './awards';
 import { minigame } from './minigame';
-import { privacy } from './privacy';
-import { mainMenu } from './mainMenu';
-import { seedFunding } from './seedFunding';
 import { ipo } from './ipo';
 import { lockup } from './lockup';
 import { trade } from './trade';
 import { board } from './board';
 import { era } from './era';
 import { perks } from './perks';
-import { save } from './save';
 import { ocLeague } from './ocLeague';
 import { retail } from './retail';
 import { coBrand } from './coBrand';
 import { phone } from './phone';
 import { billionaire } from './billionaire';
-import { founder } from './founder';
 import { refusal } from './refusal';
+
+// the groups the main menu reads come from the menu's own chunk, which this one builds on
+const { error, common, settings, privacy, mainMenu, seedFunding, save, founder } = zhMenu;
 
 export const zh: TextTree = {
   error,
