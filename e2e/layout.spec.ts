@@ -1,6 +1,6 @@
-// What small phones and desktops show: no text a player reads is cut short at 360 px, and every
-// scroll area follows the dark theme.
-import { expect, test, type Page } from '@playwright/test';
+// What small phones and desktops show: no text a player reads is cut short at 360 px, the hints
+// stand clear of the screen they lie on, and every scroll area follows the dark theme.
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { createRng, FounderService } from '../src/model';
 import { readPitchConfig } from '../src/menu/founder/pitchRoom';
 import { loadFixtureSave } from './support/game';
@@ -148,3 +148,87 @@ test('every scroll area of the game screen and the save manager draws the theme�
   const color = await page.evaluate(() => getComputedStyle(document.documentElement).scrollbarColor);
   expect(color).toBe('rgb(58, 74, 110) rgba(0, 0, 0, 0)');
 });
+
+/**
+ * What a hint lies over: the texts of the screen beneath whose boxes it meets, whether its own
+ * ground hides them (an opaque background), and its box.
+ */
+async function underHint(hint: Locator): Promise<{ texts: string[]; opaque: boolean }> {
+  return hint.evaluate((el) => {
+    const own = el.getBoundingClientRect();
+    const texts: string[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (!(node.textContent ?? '').trim() || el.contains(node)) continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      for (const box of range.getClientRects()) {
+        const meets = box.left < own.right && box.right > own.left && box.top < own.bottom && box.bottom > own.top;
+        if (meets && box.width > 0) texts.push((node.textContent ?? '').trim());
+      }
+    }
+    const ground = getComputedStyle(el).backgroundColor;
+    const alpha = ground.startsWith('rgba') ? Number(ground.slice(ground.lastIndexOf(',') + 1, -1)) : ground.startsWith('rgb') ? 1 : 0;
+    return { texts, opaque: alpha === 1 };
+  });
+}
+
+/** The hint is read on its own: either nothing of the screen lies beneath it, or its ground hides what does. */
+async function expectHintClear(hint: Locator, where: string): Promise<void> {
+  const { texts, opaque } = await underHint(hint);
+  expect(opaque || texts.length === 0, `${where}: the hint shows over ${JSON.stringify(texts)}`).toBe(true);
+}
+
+const PHONE_SIZES = [SMALL, { width: 390, height: 844 }];
+
+for (const lang of ['zh', 'en'] as const) {
+  test(`the phone's close hint stands clear of the tab bar (${lang})`, async ({ page }, info) => {
+    await useLanguage(page, lang);
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await loadFixtureSave(page, makeSave({ days: 30, name: 'E2E month' }));
+    for (const size of info.project.name === 'phone' ? PHONE_SIZES : [page.viewportSize()!]) {
+      await page.setViewportSize(size);
+      await openPhone(page);
+      const hint = page.getByTestId('phone-close-hint');
+      await expect(hint).toBeVisible();
+      await expectHintClear(hint, `${size.width}x${size.height}`);
+      await picture(page, `phone-hint-${size.width}-${lang}`);
+      await page.getByTestId('phone-overlay').click({ position: { x: 5, y: 5 } });
+      await expect(page.getByTestId('phone-overlay')).toHaveCount(0);
+    }
+  });
+
+  test(`the spotlight's tap hint stands clear of the frame and of the button beneath (${lang})`, async ({ page }, info) => {
+    await useLanguage(page, lang);
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    if (info.project.name === 'phone') await page.setViewportSize(SMALL);
+    // the first tool ramping with nothing allocated: the assistant's tip points at the slider
+    const save = await editSave(makeSave({ days: 300, name: 'E2E leased tool' }), (state) => {
+      for (const fab of state.fabs as Json[]) {
+        for (const tool of fab.physicalEquipment as Json[]) tool.lifecycleStatus = 'ramping';
+        for (const line of fab.productionLines as Json[]) line.allocation = 0;
+      }
+    });
+    await loadFixtureSave(page, save, 'slot-1', { tutorial: 'keep' });
+    const spotlight = page.getByTestId('global-highlight');
+    await expect(async () => {
+      if ((await page.getByTestId('alert-modal-ok').count()) > 0) await page.getByTestId('alert-modal-ok').click({ timeout: 1000 });
+      await expect(spotlight).toBeVisible({ timeout: 500 });
+    }).toPass({ timeout: 20_000 });
+    const hint = spotlight.getByText('点击任意位置关闭', { exact: true });
+    await expect(hint).toBeVisible();
+    // the page has scrolled the slider into view and the frame has followed it
+    const slider = page.locator('#production-slider-90nm');
+    const frame = page.getByTestId('spotlight-frame');
+    await expect
+      .poll(async () => {
+        const [s, f] = [(await slider.boundingBox())!, (await frame.boundingBox())!];
+        return Math.abs(f.y + 8 - s.y) < 1 && Math.abs(f.y + f.height - 8 - (s.y + s.height)) < 1;
+      })
+      .toBe(true);
+    const [h, f] = [(await hint.boundingBox())!, (await frame.boundingBox())!];
+    expect(h.y >= f.y + f.height || h.y + h.height <= f.y, 'the hint lies off the frame').toBe(true);
+    await expectHintClear(hint, 'the spotlight');
+    await picture(page, `spotlight-hint-${lang}`);
+  });
+}
