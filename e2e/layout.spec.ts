@@ -8,6 +8,7 @@ import { openApp, openPhone } from './support/phone';
 import { editSave, makeSave, useLanguage } from './support/saves';
 import { picture } from './support/shots';
 import { findCutText } from './support/textWalk';
+import { whenSettled } from './support/visual';
 import { LEAGUE_DAY } from './leagueSaves';
 
 type Json = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
@@ -60,6 +61,7 @@ for (const lang of ['zh', 'en'] as const) {
       const summary = page.getByTestId('seed-angel-summary');
       await expect(summary).toBeVisible({ timeout: 15_000 });
       await expect(summary).toContainText(lang === 'en' ? 'Domestic Replacement' : /国产替代/);
+      await whenSettled(page.getByTestId('seed-funding'));
       await expectNothingCut(page, 'the seed round');
       await picture(page, `seed-round-${lang}`);
     });
