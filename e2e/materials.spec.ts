@@ -97,7 +97,17 @@ for (const lang of LANGUAGES) {
       await popup.getByTestId('price-dot').last().hover();
       await expect(popup.getByTestId('price-dot-tip')).toContainText(/Month \d+: \$\d+\.\d\d/);
       await picture(page, `material-price-history-${lang}`);
+      // a tap beside it closes it
+      await page.getByTestId('material-total-value').tap();
+      await expect(popup).toHaveCount(0);
+      // so does Esc, here on the popup a pointer resting on the label opened
       await silicon.getByTestId('price-history-label').hover();
+      await expect(popup).toBeVisible();
+      await page.keyboard.press('Escape');
+      await expect(popup).toHaveCount(0);
+      await page.mouse.move(5, 5);
+      await silicon.getByTestId('price-history-label').hover();
+      await expect(popup).toBeVisible();
       await page.mouse.move(5, 5);
       await expect(popup).toHaveCount(0);
     });

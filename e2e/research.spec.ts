@@ -5,6 +5,7 @@ import { collectConsoleErrors } from './support/console';
 import { loadSave, openNewGame, playUntilDay, ROAD_CLOCK, useFastClock } from './support/game';
 import { useLanguage, type SaveRequest } from './support/saves';
 import { picture } from './support/shots';
+import { findCutText } from './support/textWalk';
 
 test.skip(({ isMobile }) => !isMobile, 'the research roads are played at phone size');
 
@@ -92,6 +93,9 @@ for (const lang of ['zh', 'en'] as const) {
       await page.getByTestId('send-samples-65nm').click();
       const samples = page.getByTestId('qualification-samples-modal');
       await samples.getByTestId('client-picker').click();
+      // each client's line is read whole, its description wrapping under a long name
+      await expect(samples.getByRole('option').first()).toBeVisible();
+      expect(await findCutText(page)).toEqual([]);
       await samples.getByRole('option').first().click();
       await picture(page, `samples-${lang}`);
       const quantity = Number(await samples.getByTestId('samples-quantity').innerText());

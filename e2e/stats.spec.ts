@@ -69,6 +69,32 @@ for (const lang of ['zh', 'en'] as const) {
       await shot(page, 'stats-year', lang);
     });
 
+    test('a swipe across the finance chart shows the month under the finger, and the tooltip goes when the finger leaves', async ({ page }) => {
+      test.skip(test.info().project.name !== 'phone', 'a touch screen');
+      await installSaves(page, makeSave(YEAR));
+      await openSave(page);
+      const finance = page.getByTestId('financial-chart');
+      const surface = finance.locator('.recharts-responsive-container');
+      await surface.scrollIntoViewIfNeeded();
+      const box = (await surface.boundingBox())!;
+      const y = box.y + box.height / 2;
+      const tooltip = finance.locator('.recharts-tooltip-wrapper');
+      const cdp = await page.context().newCDPSession(page);
+      for (const end of ['touchEnd', 'touchCancel'] as const) {
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + box.width * 0.3, y }] });
+        for (const at of [0.4, 0.5, 0.6, 0.7]) {
+          await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: box.x + box.width * at, y }] });
+        }
+        await expect(tooltip).toBeVisible();
+        await expect(tooltip).toContainText(/M\d+/);
+        await cdp.send('Input.dispatchTouchEvent', { type: end, touchPoints: [] });
+        await expect(tooltip, `after ${end}`).toBeHidden();
+      }
+      // a tap after a swipe still shows its month
+      await surface.tap({ position: { x: box.width * 0.5, y: box.height / 2 } });
+      await expect(tooltip).toBeVisible();
+    });
+
     test('the CEO name is edited with the width rule', async ({ page }) => {
       await installSaves(page, makeSave(COMMON_SAVES.fresh));
       await openSave(page);

@@ -7,8 +7,7 @@ import { collectConsoleErrors } from './support/console';
 import { openNewGame } from './support/game';
 import { useLanguage } from './support/saves';
 import { picture } from './support/shots';
-
-test.skip(({ isMobile }) => !isMobile, 'the tutorial is walked at phone size');
+import { whenSettled } from './support/visual';
 
 const TEXTS = { zh: zhTexts, en: enTexts } as const;
 
@@ -21,12 +20,13 @@ async function expectSpotlightOn(page: Page, id: string): Promise<void> {
   const frame = page.getByTestId('spotlight-frame');
   const element = page.locator(`#${id}`);
   await expect(frame).toBeVisible();
+  const view = page.viewportSize()!;
   await expect
     .poll(async () => {
       const [f, e] = [await frame.boundingBox(), await element.boundingBox()];
       if (!f || !e) return 'missing';
       const holds = f.x <= e.x + 1 && f.y <= e.y + 1 && f.x + f.width >= e.x + e.width - 1 && f.y + f.height >= e.y + e.height - 1;
-      const onScreen = e.y >= 0 && e.y < 844 && e.x >= 0 && e.x + e.width <= 390 + 1;
+      const onScreen = e.y >= 0 && e.y < view.height && e.x >= 0 && e.x + e.width <= view.width + 1;
       return holds && onScreen ? 'framed' : `frame ${JSON.stringify(f)} element ${JSON.stringify(e)}`;
     })
     .toBe('framed');
@@ -35,6 +35,7 @@ async function expectSpotlightOn(page: Page, id: string): Promise<void> {
 for (const lang of ['zh', 'en'] as const) {
   const texts = TEXTS[lang];
   test.describe(`first tutorial (${lang})`, () => {
+    test.skip(({ isMobile }) => !isMobile, 'the tutorial is walked at phone size');
     test.beforeEach(async ({ page }) => {
       await useLanguage(page, lang);
       await page.emulateMedia({ reducedMotion: 'reduce' });
@@ -97,5 +98,39 @@ for (const lang of ['zh', 'en'] as const) {
       await expect(later.getByTestId('tab-market')).toHaveAttribute('aria-current', 'page');
       await picture(later, `tutorial-resumed-${lang}`);
     });
+  });
+}
+
+/** The first tutorial's steps whose framed elements leave the card room on a phone and a desktop. */
+const CLEAR_STEPS = [2, 3, 4, 5];
+
+for (const lang of ['zh', 'en'] as const) {
+  test(`the tutorial card stands clear of what each step frames (${lang})`, async ({ page }, info) => {
+    await useLanguage(page, lang);
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await openNewGame(page, { tutorial: 'keep' });
+    const overlay = page.getByTestId('tutorial-overlay');
+    const card = page.getByTestId('tutorial-card');
+    for (let i = 0; i < 6; i++) {
+      await expect(overlay).toHaveAttribute('data-step', `initial-${i}`);
+      if (CLEAR_STEPS.includes(i)) {
+        await expectSpotlightOn(page, FIRST_TARGET[i]!);
+        await whenSettled(card);
+        await expect
+          .poll(async () => {
+            const [c, f] = [await card.boundingBox(), await page.getByTestId('spotlight-frame').boundingBox()];
+            if (!c || !f) return 'missing';
+            const clear = c.y + c.height <= f.y || c.y >= f.y + f.height;
+            return clear ? 'clear' : `card ${Math.round(c.y)}..${Math.round(c.y + c.height)} over frame ${Math.round(f.y)}..${Math.round(f.y + f.height)}`;
+          }, { message: `step ${i + 1}` })
+          .toBe('clear');
+        // all of the step's text can be read: a card held short scrolls its description
+        const description = page.getByTestId('tutorial-description');
+        await description.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+        await expect(description).toBeInViewport();
+        await picture(page, `tutorial-clear-step${i + 1}-${lang}-${info.project.name}`);
+      }
+      await page.getByTestId('tutorial-next').click();
+    }
   });
 }

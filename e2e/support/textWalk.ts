@@ -131,3 +131,49 @@ export async function expectCleanText(page: Page, name: string): Promise<void> {
   const problems = await findTextProblems(page);
   expect.soft(problems, `broken text on ${name}`).toEqual([]);
 }
+
+export interface CutText {
+  /** The element, as tag#id in [testid]. */
+  where: string;
+  text: string;
+}
+
+/** Runs in the page: the shown elements whose text is cut by an ellipsis or a line clamp. */
+function walkCut(): CutText[] {
+  const cut: CutText[] = [];
+  const shown = (el: Element): boolean => {
+    const box = el.getBoundingClientRect();
+    if (box.width === 0 || box.height === 0) return false;
+    for (let node: Element | null = el; node; node = node.parentElement) {
+      const style = getComputedStyle(node);
+      if (style.display === 'none' || style.visibility === 'hidden' || parseFloat(style.opacity) === 0) return false;
+    }
+    return true;
+  };
+  for (const el of document.body.querySelectorAll('*')) {
+    if (!(el instanceof HTMLElement)) continue;
+    const style = getComputedStyle(el);
+    const ellipsis = style.textOverflow === 'ellipsis' && style.overflowX !== 'visible';
+    const clamped = style.webkitLineClamp !== '' && style.webkitLineClamp !== 'none';
+    if (!ellipsis && !clamped) continue;
+    const text = (el.textContent ?? '').trim();
+    if (!text || !shown(el)) continue;
+    // the laid-out text against the content box, in fractions of a pixel: scrollWidth rounds
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    const textBox = range.getBoundingClientRect();
+    const box = el.getBoundingClientRect();
+    const padX = parseFloat(style.paddingLeft) + parseFloat(style.paddingRight) + parseFloat(style.borderLeftWidth) + parseFloat(style.borderRightWidth);
+    const wide = ellipsis && (textBox.width > box.width - padX + 0.5 || el.scrollWidth > el.clientWidth);
+    const tall = clamped && el.scrollHeight > el.clientHeight + 1;
+    if (!wide && !tall) continue;
+    const testId = el.closest('[data-testid]')?.getAttribute('data-testid');
+    cut.push({ where: `${el.tagName.toLowerCase()}${el.id ? `#${el.id}` : ''}${testId ? ` in [${testId}]` : ''}`, text: text.slice(0, 120) });
+  }
+  return cut;
+}
+
+/** The text the page shows cut short now (an ellipsis or a clamp that took effect). */
+export async function findCutText(page: Page): Promise<CutText[]> {
+  return page.evaluate(walkCut);
+}

@@ -54,9 +54,9 @@ export function CherryPickPanel() {
       aria-pressed={grade === g}
       disabled={total === 0}
       onClick={() => choose(g)}
-      className={`btn min-w-0 flex-1 ${grade === g ? 'btn-primary' : 'btn-secondary'}`}
+      className={`btn min-w-0 flex-1 px-2 text-center leading-tight ${grade === g ? 'btn-primary' : 'btn-secondary'}`}
     >
-      <span className="truncate">
+      <span className="min-w-0 break-words">
         {label} ({total})
       </span>
     </button>
@@ -112,11 +112,11 @@ export function CherryPickPanel() {
                 data-testid={`cherry-node-${entry.nodeId}`}
                 aria-pressed={node === entry.nodeId}
                 onClick={() => setNode(entry.nodeId)}
-                className={`btn min-w-0 ${node === entry.nodeId ? 'btn-primary' : 'btn-secondary'}`}
+                className={`btn min-w-0 flex-wrap gap-x-1 gap-y-0 px-2 text-center leading-tight ${node === entry.nodeId ? 'btn-primary' : 'btn-secondary'}`}
               >
-                <span className="truncate">
-                  {nodeName(techTree, entry.nodeId)} ×{entry.count}
-                </span>
+                {/* the count goes under the name when both do not fit one line */}
+                <span className="min-w-0 break-words">{nodeName(techTree, entry.nodeId)}</span>
+                <span className="tabular-nums">×{entry.count}</span>
               </button>
             ))}
           </div>

@@ -285,8 +285,14 @@ export function PhoneOverlay({ open, onClose }: { open: boolean; onClose: () => 
         </div>
       </div>
       </div>
-      <div className="mt-3 h-5 text-xs text-text-muted">
-        {hintShown && <span data-testid="phone-close-hint">{t('phone.tapToClose')}</span>}
+      {/* on a small screen the hint lies over the dimmed tab bar: its own ground keeps the labels
+          beneath from showing through it */}
+      <div className="mt-3 flex h-6 items-center">
+        {hintShown && (
+          <span data-testid="phone-close-hint" className="rounded-chip border border-border bg-surface px-3 py-0.5 text-xs text-text-muted shadow-lg">
+            {t('phone.tapToClose')}
+          </span>
+        )}
       </div>
     </div>
   );

@@ -4,7 +4,7 @@ import { useEffect, useRef } from 'react';
 import { AnimatePresence, motion } from 'motion/react';
 import { useGameStore } from '../../store';
 import { SpotlightSheet } from './SpotlightSheet';
-import { useSpotlight } from './spotlight';
+import { HINT_HEIGHT_PX, HOLE_GROW_PX, hintTop, useSpotlight } from './spotlight';
 
 const START_DELAY_MS = 100;
 const DISMISS_TEXT = '点击任意位置关闭';
@@ -47,8 +47,14 @@ export function GlobalHighlightOverlay({ activeTab, setActiveTab }: { activeTab:
           <SpotlightSheet rect={rect} opacity={0.6} testId="global-highlight-sheet" />
           {dismiss && (
             <motion.p
-              className="absolute -translate-x-1/2 text-xs font-semibold whitespace-nowrap text-white"
-              style={{ left: rect.left + rect.width / 2, top: rect.top + rect.height + 8 + 24 }}
+              data-testid="global-highlight-hint"
+              className="absolute flex items-center justify-center rounded-control border border-border bg-surface px-3 text-xs font-semibold whitespace-nowrap text-white shadow-lg"
+              style={{
+                left: rect.left - HOLE_GROW_PX,
+                width: rect.width + 2 * HOLE_GROW_PX,
+                top: hintTop(rect, window.innerHeight),
+                height: HINT_HEIGHT_PX,
+              }}
               initial={{ opacity: 0 }}
               animate={{ opacity: 1 }}
             >

@@ -1,8 +1,7 @@
 // The dim sheet with a rounded cut-out around the spotlight, and the pulsing blue frame on it.
 import { motion, useReducedMotion } from 'motion/react';
-import { growRect, type SpotRect } from './spotlight';
+import { HOLE_GROW_PX, growRect, type SpotRect } from './spotlight';
 
-const GROW_PX = 8;
 const RADIUS_PX = 12;
 
 export function SpotlightSheet({ rect, opacity, testId }: { rect: SpotRect | null; opacity: number; testId: string }) {
@@ -11,7 +10,7 @@ export function SpotlightSheet({ rect, opacity, testId }: { rect: SpotRect | nul
   if (!rect) {
     return <motion.div data-testid={testId} className="absolute inset-0" style={{ background: dim }} initial={{ opacity: 0 }} animate={{ opacity: 1 }} exit={{ opacity: 0 }} />;
   }
-  const hole = growRect(rect, GROW_PX);
+  const hole = growRect(rect, HOLE_GROW_PX);
   const box = { left: hole.left, top: hole.top, width: hole.width, height: hole.height, borderRadius: RADIUS_PX };
   return (
     <motion.div data-testid={testId} className="absolute inset-0 overflow-hidden" initial={{ opacity: 0 }} animate={{ opacity: 1 }} exit={{ opacity: 0 }}>

@@ -1,14 +1,15 @@
 // One tutorial step over the game screen: a dim sheet with a spotlight on the step's elements, and
 // a card with progress, texts and buttons. It brings the step's tab (and sub-tab) to the front.
-import { useEffect, useId, useRef } from 'react';
+import { useEffect, useId, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { motion, useReducedMotion } from 'motion/react';
 import { ChevronRight, X } from 'lucide-react';
 import { useI18n } from '../../i18n';
 import { useGameStore } from '../../store';
 import { useDialogLayer, useGameBlocker } from '../../ui/dialogs';
 import { DIALOG_SPRING } from '../../ui/dialogs/DialogFrame';
+import { AT_FOOT, placeCard, samePlacement, type CardPlacement } from './cardPlacement';
 import { SpotlightSheet } from './SpotlightSheet';
-import { useSpotlight } from './spotlight';
+import { useSpotlight, type SpotRect } from './spotlight';
 import { TUTORIAL_ELEMENT_IDS, isTutorialStep, splitHighlight, type TutorialStep } from './tutorialSteps';
 
 export interface TutorialOverlayProps {
@@ -53,6 +54,25 @@ function subTabFor(step: TutorialStep, activeTab: string): { id: string; after?:
   return null;
 }
 
+/** Where the card stands for the spotlight: measured at the card's own height, the description's full length included. */
+function useCardPlacement(rect: SpotRect | null, card: RefObject<HTMLElement | null>, description: RefObject<HTMLElement | null>): CardPlacement {
+  const [placement, setPlacement] = useState<CardPlacement>(AT_FOOT);
+  useLayoutEffect(() => {
+    const place = () => {
+      const panel = card.current;
+      const text = description.current;
+      if (!panel || !text) return;
+      const ownHeight = panel.offsetHeight - text.clientHeight + text.scrollHeight;
+      const next = placeCard(rect, window.innerHeight, ownHeight);
+      setPlacement((shown) => (samePlacement(shown, next) ? shown : next));
+    };
+    place();
+    window.addEventListener('resize', place);
+    return () => window.removeEventListener('resize', place);
+  }, [rect, card, description]);
+  return placement;
+}
+
 function TutorialStepView({ step, activeTab, setActiveTab, onNext, onSkip, onClose }: TutorialOverlayProps & { step: TutorialStep }) {
   const { t } = useI18n();
   const reduceMotion = useReducedMotion();
@@ -69,6 +89,9 @@ function TutorialStepView({ step, activeTab, setActiveTab, onNext, onSkip, onClo
   const onTab = !step.targetTab || step.targetTab === activeTab;
   const ids = splitHighlight(step.highlight);
   const rect = useSpotlight(ids, onTab && ids.length > 0, { autoScroll: true, startDelay: 0, ownRoot });
+  const card = useRef<HTMLDivElement | null>(null);
+  const description = useRef<HTMLParagraphElement | null>(null);
+  const placement = useCardPlacement(rect, card, description);
   const last = step.stepIndex === step.totalSteps - 1;
   const titleId = useId();
   // the spotlight sheet and the card hold the screen: the keyboard stays in them, Esc ends the tour
@@ -77,21 +100,29 @@ function TutorialStepView({ step, activeTab, setActiveTab, onNext, onSkip, onClo
   return (
     <div ref={ownRoot} tabIndex={-1} data-testid="tutorial-overlay" data-step={`${step.tutorialType}-${step.stepIndex}`} className="fixed inset-0 z-(--z-index-tutorial) outline-none" onClick={onNext}>
       <SpotlightSheet rect={rect} opacity={0.75} testId="tutorial-sheet" />
-      <div className="pointer-events-none absolute inset-0 flex items-end justify-center p-3 sm:items-center">
+      {/* the game is a phone-width column on every window: the card stands as on a phone, at the
+          foot, or at the head where the foot would cover the framed elements */}
+      <div
+        data-testid="tutorial-card-place"
+        data-side={placement.side}
+        className={`pointer-events-none absolute inset-0 flex justify-center p-3 ${placement.side === 'top' ? 'items-start' : 'items-end'}`}
+      >
         <motion.div
           key={`${step.tutorialType}-${step.stepIndex}`}
+          ref={card}
           role="dialog"
           aria-modal="true"
           aria-labelledby={titleId}
           data-testid="tutorial-card"
-          className="card pointer-events-auto w-full max-w-[26rem] border-accent/60 p-4 shadow-2xl"
+          className="card pointer-events-auto flex w-full max-w-[26rem] flex-col border-accent/60 p-4 shadow-2xl"
+          style={placement.maxHeight === null ? undefined : { maxHeight: placement.maxHeight }}
           initial={reduceMotion ? { opacity: 0 } : { y: 100, opacity: 0 }}
           animate={{ y: 0, opacity: 1 }}
           exit={reduceMotion ? { opacity: 0 } : { y: 100, opacity: 0 }}
           transition={reduceMotion ? { duration: 0 } : DIALOG_SPRING}
           onClick={(e) => e.stopPropagation()}
         >
-          <div className="flex items-center gap-2 text-xs text-text-muted">
+          <div className="flex shrink-0 items-center gap-2 text-xs text-text-muted">
             <motion.span
               className="h-2 w-2 rounded-chip bg-accent"
               animate={reduceMotion ? undefined : { opacity: [1, 0.3, 1] }}
@@ -104,18 +135,23 @@ function TutorialStepView({ step, activeTab, setActiveTab, onNext, onSkip, onClo
               <X size={20} aria-hidden />
             </button>
           </div>
-          <h2 id={titleId} data-testid="tutorial-title" className="mt-1 text-lg font-bold break-words">
+          <h2 id={titleId} data-testid="tutorial-title" className="mt-1 shrink-0 text-lg font-bold break-words">
             {step.title}
           </h2>
-          <p data-testid="tutorial-description" className="mt-1 text-sm whitespace-pre-line break-words text-text-muted">
+          {/* scrolls only while the card is held shorter than its text */}
+          <p
+            ref={description}
+            data-testid="tutorial-description"
+            className="mt-1 min-h-0 overflow-y-auto text-sm whitespace-pre-line break-words text-text-muted"
+          >
             {step.description}
           </p>
-          <div className="mt-3 flex gap-1" aria-hidden>
+          <div className="mt-3 flex shrink-0 gap-1" aria-hidden>
             {Array.from({ length: step.totalSteps }, (_, i) => (
               <span key={i} className={`h-1.5 flex-1 rounded-chip ${i < step.stepIndex ? 'bg-accent' : i === step.stepIndex ? 'bg-accent/55' : 'bg-surface-3'}`} />
             ))}
           </div>
-          <div className="mt-4 flex items-center gap-2">
+          <div className="mt-4 flex shrink-0 items-center gap-2">
             {step.stepIndex > 0 && (
               <button type="button" data-testid="tutorial-skip" className="btn btn-ghost" onClick={onSkip}>
                 {t('tutorial.skip')}

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createFrameThrottle, needsScroll, onlyInside, sameRect, unionRect } from './spotlight';
+import { createFrameThrottle, hintTop, needsScroll, onlyInside, sameRect, unionRect } from './spotlight';
 
 describe('spotlight measuring', () => {
   it('frames several elements by the smallest rectangle holding them', () => {
@@ -44,6 +44,16 @@ describe('spotlight measuring', () => {
     [{ left: 0, top: 300, width: 10, height: 344 }, false],
   ])('%j near an edge of an 844 px window: %s', (rect, expected) => {
     expect(needsScroll(rect, 844)).toBe(expected);
+  });
+
+  it.each([
+    // rect top and height, window height, the hint's top
+    ['just under the cut-out', 300, 50, 844, 364],
+    ['just fits above the window’s end', 700, 102, 844, 816],
+    ['above the cut-out where the window ends first', 700, 103, 844, 658],
+    ['never above the window', 20, 820, 844, 0],
+  ])('the tap hint: %s', (_name, top, height, windowHeight, expected) => {
+    expect(hintTop({ left: 0, top, width: 100, height }, windowHeight)).toBe(expected);
   });
 
   it('tells equal rectangles apart from changed ones', () => {

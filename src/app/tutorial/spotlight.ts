@@ -40,6 +40,22 @@ export function needsScroll(rect: SpotRect, windowHeight: number): boolean {
   return rect.top < 100 || rect.top + rect.height > windowHeight - 200;
 }
 
+/** The cut-out's growth; the tap hint's distance from it (clear of the frame's border) and its height. */
+export const HOLE_GROW_PX = 8;
+const HINT_GAP_PX = 6;
+export const HINT_HEIGHT_PX = 28;
+
+/**
+ * The tap hint's top: a strip just under the cut-out, or just above it where the window ends
+ * first. It lies over whatever follows the framed element (the slider's button): as wide as the
+ * cut-out and on its own ground, so no label beneath shows through it or peeks out beside it.
+ */
+export function hintTop(rect: SpotRect, windowHeight: number): number {
+  const below = rect.top + rect.height + HOLE_GROW_PX + HINT_GAP_PX;
+  if (below + HINT_HEIGHT_PX <= windowHeight) return below;
+  return Math.max(0, rect.top - HOLE_GROW_PX - HINT_GAP_PX - HINT_HEIGHT_PX);
+}
+
 /** Calls `run` at most once per animation frame however often it is asked for. */
 export function createFrameThrottle(run: () => void, raf: (cb: () => void) => number, caf: (id: number) => void) {
   let pending: number | null = null;

@@ -71,12 +71,12 @@ export function SeedFundingScreen({ companyName, companyTicker, angelRoundResult
               </div>
               <div className="min-w-0">
                 <p className="text-2xs text-text-faint">{t('founder.ui.yourOrigin')}</p>
-                <p className="truncate text-xs">{founderKey ? t(founderKey) : angelRoundResult.founderId}</p>
+                <p className="text-xs break-words">{founderKey ? t(founderKey) : angelRoundResult.founderId}</p>
                 <p className="font-mono text-2xs text-text-muted">{`×${angelRoundResult.founderValuationMult.toFixed(2)}`}</p>
               </div>
               <div className="min-w-0">
                 <p className="text-2xs text-text-faint">{t('founder.ui.yourStrategy')}</p>
-                <p className="truncate text-xs">{buzzKey ? t(buzzKey) : angelRoundResult.buzzwordId}</p>
+                <p className="text-xs break-words">{buzzKey ? t(buzzKey) : angelRoundResult.buzzwordId}</p>
                 <p className="font-mono text-2xs text-text-muted">{`×${angelRoundResult.buzzwordMult.toFixed(2)}`}</p>
               </div>
             </div>

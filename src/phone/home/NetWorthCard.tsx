@@ -75,14 +75,16 @@ export function NetWorthCard({ isWidget = false, timeInfo }: { isWidget?: boolea
             />
           ))}
         </div>
-        <div className="mt-2 grid grid-cols-3 gap-1 text-2xs">
+        {/* three equal columns while the amounts fit them; a column never gets narrower than its
+            whole-dollar amount, and one that no longer fits the row goes under it */}
+        <div className="mt-2 flex flex-wrap gap-x-2 gap-y-1 text-2xs" data-testid="phone-net-worth-legend">
           {SEGMENTS.map((seg) => (
-            <div key={seg.key} className="min-w-0">
+            <div key={seg.key} className="min-w-max flex-1" data-testid={`phone-net-worth-${seg.key}`}>
               <div className="flex items-center gap-1 text-white/70">
                 <span className={`size-1.5 shrink-0 rounded-full ${seg.dot}`} aria-hidden />
-                <span className="truncate">{t(seg.label)}</span>
+                <span>{t(seg.label)}</span>
               </div>
-              <div className="truncate text-xs font-medium tabular-nums">{formatCurrency(amounts[seg.key])}</div>
+              <div className="text-xs font-medium tabular-nums">{formatCurrency(amounts[seg.key])}</div>
             </div>
           ))}
         </div>

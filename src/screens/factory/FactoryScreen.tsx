@@ -12,13 +12,13 @@ export function FactoryScreen() {
   const { t } = useI18n();
   const [tab, setTab] = useState<SubTab>('factory');
   const button = (id: SubTab) =>
-    `btn min-w-0 flex-1 gap-1.5 px-2 text-sm ${tab === id ? 'bg-accent-strong text-white' : 'btn-ghost bg-surface-2'}`;
+    `btn min-w-0 flex-1 gap-1.5 px-2 text-center text-sm ${tab === id ? 'bg-accent-strong text-white' : 'btn-ghost bg-surface-2'}`;
   return (
     <div className="flex flex-col gap-3 p-3" data-testid="factory-screen">
       <div className="grid grid-cols-2 gap-2" role="tablist">
         <button type="button" role="tab" aria-selected={tab === 'factory'} data-testid="factory-fab-tab" className={button('factory')} onClick={() => setTab('factory')}>
           <Factory size={18} className="shrink-0" />
-          <span className="truncate">{t('tabs.factory')}</span>
+          <span className="min-w-0 leading-tight break-words">{t('tabs.factory')}</span>
         </button>
         <button
           type="button"
@@ -31,7 +31,7 @@ export function FactoryScreen() {
           onClick={() => setTab('materials')}
         >
           <Package size={18} className="shrink-0" />
-          <span className="truncate">{t('material.inventory')}</span>
+          <span className="min-w-0 leading-tight break-words">{t('material.inventory')}</span>
         </button>
       </div>
       {tab === 'factory' ? <FabPanel /> : <MaterialPanel />}

@@ -169,7 +169,7 @@ export function TechNodeCard({ node, onEngineering, onSamples, onTuning }: TechN
                 >
                   {running && <ProgressRing percent={upgradeProgress(running, daysSinceStart).percent} />}
                   <Icon size={16} className={look.color} aria-hidden />
-                  <span className="line-clamp-2 text-2xs leading-tight text-text-muted">{t(look.labelKey)}</span>
+                  <span className="text-2xs leading-tight break-words text-text-muted">{t(look.labelKey)}</span>
                   <span className="font-mono text-xs">
                     {level}/{maxLevel}
                   </span>

@@ -86,7 +86,7 @@ export function Tier1ClientPicker({ clients, selectedClientId, onSelect, nodeId,
                     <div className="flex items-center gap-2">
                       <StatusIcon unlocked={client.status === 'unlocked'} />
                       <span className="shrink-0 text-sm font-medium">{client.name}</span>
-                      {client.description && <span className="min-w-0 flex-1 truncate text-2xs text-text-faint">{client.description}</span>}
+                      {client.description && <span className="min-w-0 flex-1 text-2xs leading-tight break-words text-text-faint">{client.description}</span>}
                       {isSelected && <span className="ml-auto size-2 shrink-0 rounded-full bg-accent" aria-hidden />}
                     </div>
                     <div className="flex items-center gap-2">

@@ -1,5 +1,5 @@
 // The frame both charts share: title, the empty notice, and a box that keeps touches on the chart.
-import type { ReactNode } from 'react';
+import { useCallback, useMemo, useRef, useState, type ReactNode, type TouchEvent } from 'react';
 import { BarChart3 } from 'lucide-react';
 
 export function ChartCard({ title, testId, children }: { title: string; testId: string; children: ReactNode }) {
@@ -21,11 +21,58 @@ export function ChartEmpty({ title, hint }: { title: string; hint: string }) {
   );
 }
 
-/** Swipes on a chart move its tooltip, not the game screen behind it. */
-export function ChartTouchBox({ children }: { children: ReactNode }) {
-  const stop = (e: React.TouchEvent) => e.stopPropagation();
+export interface ChartTouch {
+  /** The touch handlers of the box around the chart. */
+  box: {
+    onTouchStart: (e: TouchEvent) => void;
+    onTouchMove: (e: TouchEvent) => void;
+    onTouchEnd: (e: TouchEvent) => void;
+    onTouchCancel: (e: TouchEvent) => void;
+    onMouseMove: () => void;
+    onClick: () => void;
+  };
+  /** The chart's `Tooltip active`: false hides it, undefined leaves it to the pointer. */
+  tooltipActive: false | undefined;
+}
+
+/**
+ * A swipe on a chart moves its tooltip, not the game screen behind it, and when the swiping finger
+ * leaves the tooltip goes too (the chart alone would keep showing the last month). A tap still
+ * shows its month until the next press, as the chart does by itself.
+ */
+export function useChartTouch(): ChartTouch {
+  const [hidden, setHidden] = useState(false);
+  const moved = useRef(false);
+  const show = useCallback(() => setHidden(false), []);
+  const box = useMemo<ChartTouch['box']>(() => {
+    const left = (e: TouchEvent) => {
+      e.stopPropagation();
+      if (moved.current) setHidden(true);
+      moved.current = false;
+    };
+    return {
+      onTouchStart: (e) => {
+        e.stopPropagation();
+        moved.current = false;
+      },
+      onTouchMove: (e) => {
+        e.stopPropagation();
+        moved.current = true;
+        show();
+      },
+      onTouchEnd: left,
+      onTouchCancel: left,
+      onMouseMove: show,
+      onClick: show,
+    };
+  }, [show]);
+  return { box, tooltipActive: hidden ? false : undefined };
+}
+
+/** The chart's box, taking the touches that `useChartTouch` gives it. */
+export function ChartTouchBox({ touch, children }: { touch: ChartTouch; children: ReactNode }) {
   return (
-    <div className="h-[200px] w-full" onTouchStart={stop} onTouchMove={stop} onTouchEnd={stop}>
+    <div className="h-[200px] w-full" {...touch.box}>
       {children}
     </div>
   );

@@ -3,7 +3,7 @@ import { useMemo } from 'react';
 import { CartesianGrid, Legend, Line, LineChart, ResponsiveContainer, Tooltip, XAxis, YAxis } from 'recharts';
 import { useI18n } from '../../i18n';
 import { useGameStore } from '../../store';
-import { AXIS_LABEL, AXIS_TICK, ChartCard, ChartEmpty, ChartTouchBox, GRID_STROKE, LEGEND_STYLE, TOOLTIP_STYLE } from './ChartCard';
+import { AXIS_LABEL, AXIS_TICK, ChartCard, ChartEmpty, ChartTouchBox, GRID_STROKE, LEGEND_STYLE, TOOLTIP_STYLE, useChartTouch } from './ChartCard';
 import { yieldPoints, yieldSeries } from './statsFigures';
 
 export function YieldChart() {
@@ -13,6 +13,7 @@ export function YieldChart() {
   const list = useMemo(() => (Array.isArray(records) ? records : []), [records]);
   const series = useMemo(() => yieldSeries(techTree), [techTree]);
   const points = useMemo(() => yieldPoints(list, series), [list, series]);
+  const touch = useChartTouch();
 
   if (list.length === 0) {
     return (
@@ -23,7 +24,7 @@ export function YieldChart() {
   }
   return (
     <ChartCard title={t('yieldChart.title')} testId="yield-chart">
-      <ChartTouchBox>
+      <ChartTouchBox touch={touch}>
         <ResponsiveContainer width="100%" height="100%">
           <LineChart data={points} margin={{ top: 8, right: 4, bottom: 0, left: -8 }}>
             <CartesianGrid strokeDasharray="3 3" stroke={GRID_STROKE} />
@@ -34,7 +35,7 @@ export function YieldChart() {
               domain={[0, 'auto']}
               label={{ value: t('yieldChart.defectDensity'), angle: -90, position: 'insideLeft', offset: 14, style: AXIS_LABEL }}
             />
-            <Tooltip formatter={(v: unknown) => (typeof v === 'number' ? v.toFixed(2) : String(v))} {...TOOLTIP_STYLE} />
+            <Tooltip active={touch.tooltipActive} formatter={(v: unknown) => (typeof v === 'number' ? v.toFixed(2) : String(v))} {...TOOLTIP_STYLE} />
             <Legend wrapperStyle={LEGEND_STYLE} />
             {series.map((s) => (
               <Line key={s.id} type="monotone" dataKey={s.id} name={s.name} stroke={s.color} strokeWidth={2} dot={{ r: 2 }} />

@@ -1,8 +1,9 @@
 // One material: stock and cover, price and trend, deliveries on the way, advice and the buttons.
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { Fab, GameConfig, MaterialInventory, MaterialType, Order, PurchaseOrder } from '../../../model';
 import { MaterialInventoryService } from '../../../model';
 import { useI18n, type DisplayLang } from '../../../i18n';
+import { hasOpenDialog } from '../../../ui/dialogs';
 import { formatCurrency } from '../../../ui/format';
 import { MATERIAL_NAMES, MATERIAL_UNITS } from '../../../ui/lookups';
 import type { PendingPurchase } from './MaterialPanel';
@@ -40,6 +41,24 @@ const TREND = {
 export function MaterialCard({ material, inventory, purchaseOrders, fabs, orders, today, config, lang, onBuy }: MaterialCardProps) {
   const { t } = useI18n();
   const [popup, setPopup] = useState(false);
+  const priceLine = useRef<HTMLDivElement | null>(null);
+  // an open popup goes at a press anywhere outside its line (the label toggles it itself) and at
+  // Esc, unless a dialog above takes that key
+  useEffect(() => {
+    if (!popup) return;
+    const onPress = (e: PointerEvent) => {
+      if (!(e.target instanceof Node) || !priceLine.current?.contains(e.target)) setPopup(false);
+    };
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Escape' && !hasOpenDialog()) setPopup(false);
+    };
+    document.addEventListener('pointerdown', onPress, true);
+    document.addEventListener('keydown', onKey);
+    return () => {
+      document.removeEventListener('pointerdown', onPress, true);
+      document.removeEventListener('keydown', onKey);
+    };
+  }, [popup]);
   const stock = inventory[material];
   const name = MATERIAL_NAMES[material][lang];
   const unit = MATERIAL_UNITS[material][lang];
@@ -99,7 +118,7 @@ export function MaterialCard({ material, inventory, purchaseOrders, fabs, orders
         </span>
       </div>
 
-      <div className="relative flex items-center justify-between gap-1">
+      <div ref={priceLine} className="relative flex items-center justify-between gap-1">
         <button
           type="button"
           data-testid="price-history-label"

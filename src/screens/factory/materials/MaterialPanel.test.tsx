@@ -145,7 +145,7 @@ describe('buying', () => {
 });
 
 describe('price history popup', () => {
-  it('opens on a tap and shows the scale bounds', () => {
+  const withHistory = () =>
     startGame((s) => {
       s.materialInventory.silicon.priceHistory = [
         { month: 0, price: 300 },
@@ -153,6 +153,9 @@ describe('price history popup', () => {
       ];
       s.materialInventory.silicon.unitCost = 330;
     });
+
+  it('opens on a tap and shows the scale bounds', () => {
+    withHistory();
     render(<MaterialPanel />);
     expect(card('silicon').getByText('(+10.0%)')).toBeInTheDocument();
     fireEvent.click(card('silicon').getByTestId('price-history-label'));
@@ -161,5 +164,43 @@ describe('price history popup', () => {
     expect(popup).toHaveTextContent('Max: $360.00');
     fireEvent.click(within(popup).getAllByTestId('price-dot')[1]!);
     expect(within(popup).getByTestId('price-dot-tip')).toHaveTextContent('Month 1: $330.00');
+  });
+
+  it('has one title: the material and its price trend', () => {
+    withHistory();
+    render(<MaterialPanel />);
+    fireEvent.click(card('silicon').getByTestId('price-history-label'));
+    const popup = card('silicon').getByTestId('price-history-popup');
+    expect(within(popup).getAllByText(/^Silicon Wafers - /)).toHaveLength(1);
+    expect(within(popup).getByText('Silicon Wafers - Price Trend')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['a tap outside it', () => fireEvent.pointerDown(screen.getByTestId('material-card-photoresist'))],
+    ['Esc', () => fireEvent.keyDown(document, { key: 'Escape' })],
+    ['a second tap on its label', () => fireEvent.click(card('silicon').getByTestId('price-history-label'))],
+  ])('closes on %s', (_how, close) => {
+    withHistory();
+    render(<MaterialPanel />);
+    fireEvent.click(card('silicon').getByTestId('price-history-label'));
+    expect(card('silicon').getByTestId('price-history-popup')).toBeInTheDocument();
+    act(close);
+    expect(card('silicon').queryByTestId('price-history-popup')).toBeNull();
+    expect(card('silicon').getByTestId('price-history-label')).toHaveAttribute('aria-expanded', 'false');
+  });
+
+  it('stays open for a tap inside it, and a tap on its label is not taken for one outside', () => {
+    withHistory();
+    render(<MaterialPanel />);
+    const label = card('silicon').getByTestId('price-history-label');
+    fireEvent.click(label);
+    const popup = card('silicon').getByTestId('price-history-popup');
+    fireEvent.pointerDown(within(popup).getAllByTestId('price-dot')[0]!);
+    fireEvent.click(within(popup).getAllByTestId('price-dot')[0]!);
+    expect(card('silicon').getByTestId('price-history-popup')).toBeInTheDocument();
+    // the label's own press toggles it once: it closes, and does not reopen on the same press
+    fireEvent.pointerDown(label);
+    fireEvent.click(label);
+    expect(card('silicon').queryByTestId('price-history-popup')).toBeNull();
   });
 });

@@ -22,12 +22,16 @@ export function PriceHistoryChart({ stock, materialName }: { stock: Pick<Materia
   const base = py(baseLine(stock.basePrice, scale));
   const shown = hover !== null ? points[hover] : null;
   return (
+    // the popup that holds it carries the visible title; the chart names itself to screen readers
     <div className="space-y-1 text-2xs" data-testid="price-history-chart">
-      <div className="text-text-muted">
-        {materialName} - {t('supply.priceHistory')}
-      </div>
       <div className="relative">
-        <svg viewBox={`0 0 ${W} ${H}`} className="h-28 w-full" preserveAspectRatio="none" role="img" aria-label={t('supply.priceHistory')}>
+        <svg
+          viewBox={`0 0 ${W} ${H}`}
+          className="h-28 w-full"
+          preserveAspectRatio="none"
+          role="img"
+          aria-label={`${materialName} - ${t('supply.priceHistory')}`}
+        >
           <line x1={PAD} x2={W - PAD} y1={base} y2={base} stroke="var(--color-text-faint)" strokeDasharray="4 3" vectorEffect="non-scaling-stroke" />
           <polyline
             fill="none"
