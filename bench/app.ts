@@ -3,7 +3,8 @@
 // budget. Asserts nothing. `npm run bench` runs it after the simulation figures; on its own:
 //
 //   node --import tsx bench/app.ts [--quick] [--json] [--only PARTS] [--views VIEWS] [--compare DIR|REV]
-//     [--out dist] [--runs 7] [--game-runs 3] [--days 60] [--openings 5] [--seconds 10] [--no-build]
+//     [--out dist] [--runs 7] [--game-runs 3] [--days 60] [--view-seconds 150] [--openings 5]
+//     [--engine-days 30] [--seconds 10] [--no-build]
 //
 // Parts (--only, comma-separated): first (first-screen script and time), frames (frames with the
 // phone open), views (each tab and the phone at speed 3 in a year-5 game: the longest task of
@@ -142,7 +143,7 @@ export function readAppOptions(argv: readonly string[]): AppOptions & { json: bo
     viewSeconds: whole(value('view-seconds', quick ? '30' : '150'), 150),
     openings: whole(value('openings', quick ? '2' : '5'), 5),
     seconds: whole(value('seconds', quick ? '4' : '10'), 10),
-    engineDays: whole(value('engine-days', quick ? '10' : '40'), 40),
+    engineDays: whole(value('engine-days', quick ? '10' : '30'), 30),
     parts: list('only', PARTS),
     views: list('views', VIEWS),
     json: argv.includes('--json'),
@@ -427,6 +428,9 @@ const GAME_WINDOW = `(ms, stepSelector) => new Promise((resolve) => {
       requestAnimationFrame(() => { performance.mark(P + 'shown:' + dialog); setTimeout(finish, 50); });
     }
   };
+  // a dialog already up: the game stands, nothing to measure until it is answered
+  const standing = document.querySelector('[data-testid="modal-host"]');
+  if (standing) { resolve({ days: 0, dialog: standing.getAttribute('data-modal-type') || 'unknown' }); return; }
   performance.mark(P + 'start');
   const observer = new MutationObserver(check);
   observer.observe(document.body, { childList: true, subtree: true, characterData: true });
@@ -1155,8 +1159,9 @@ export async function measureApp(options: AppOptions): Promise<AppFigures[]> {
         for (const { build: served, run } of interleave(mapServers, options.gameRuns)) {
           log(`the store's day at ${rate}x, ${served.build.label}, run ${run + 1} of ${options.gameRuns}`);
           calls.get(served)!.push(...(await engineTraceRun(browser, served, year5, rate, options.engineDays)));
-          profiles.get(served)!.push(await engineProfileRun(browser, served, year5, rate, options.engineDays));
         }
+        // the shares only: one profile per build
+        for (const { build: served } of interleave(mapServers, 1)) profiles.get(served)!.push(await engineProfileRun(browser, served, year5, rate, options.engineDays));
         for (const served of mapServers) {
           const days = calls.get(served)!;
           const runs = profiles.get(served)!;
