@@ -581,6 +581,7 @@ function medianViewRuns(runs: readonly WindowFigures[][], unit: ViewFigures['uni
     p95Ms: m((f) => f.p95Ms),
     maxMs: m((f) => f.maxMs),
     longTaskPercent: m((f) => f.longTaskPercent),
+    ordinaryLongTaskPercent: m((f) => f.ordinaryLongTaskPercent),
     daysPerSecond: m((f) => f.daysPerSecond, 2),
     dialogDays: all.dialogDays,
     dialogMaxMs: round(all.dialogMaxMs),
@@ -1234,7 +1235,11 @@ export function appFigureRows(all: readonly AppFigures[], options: AppOptions): 
       const pick = (f: AppFigures) => f.views?.[view];
       const unit = v.unit === 'hour' ? 'hours' : 'days';
       row(`  ${view}: ordinary ${unit}; p95 / max`, (f) => (pick(f) ? `${pick(f)!.ordinaryDays}; ${ms(pick(f)!.p95Ms)} / ${ms(pick(f)!.maxMs)}` : '-'), judged(v.p95Ms <= BUDGETS.dayTaskP95Ms && v.maxMs <= BUDGETS.dayTaskMaxMs && v.ordinaryDays >= options.days, `p95 <= ${BUDGETS.dayTaskP95Ms}, max <= ${BUDGETS.dayTaskMaxMs} ms, >= ${options.days} ${unit}`));
-      row(`  ${view}: long tasks; game ${unit} per s`, (f) => (pick(f) ? `${pick(f)!.longTaskPercent} %; ${pick(f)!.daysPerSecond}` : '-'), judged(v.longTaskPercent <= BUDGETS.longTaskPercent, `<= ${BUDGETS.longTaskPercent} % long`));
+      row(
+        `  ${view}: long tasks (all; ordinary ${unit}); game ${unit} per s`,
+        (f) => (pick(f) ? `${pick(f)!.longTaskPercent} %; ${pick(f)!.ordinaryLongTaskPercent} %; ${pick(f)!.daysPerSecond}` : '-'),
+        judged(v.longTaskPercent <= BUDGETS.longTaskPercent, `<= ${BUDGETS.longTaskPercent} % long (all)`),
+      );
       row(`  ${view}: dialog ${unit} (all runs); longest`, (f) => (pick(f) ? `${pick(f)!.dialogDays}; ${ms(pick(f)!.dialogMaxMs)}` : '-'));
       const types = [...new Set(all.flatMap((f) => pick(f)?.dialogs.map((g) => g.type) ?? []))];
       for (const type of types) {

@@ -73,6 +73,10 @@ export interface DayFigure {
   longestMs: number;
   /** The dialog the day opened, or null on an ordinary day. */
   dialog: string | null;
+  /** From the day's change to the next (a dialog day: to the end of the task that put the dialog up). */
+  spanMs: number;
+  /** Long-task time within that span (tasks cut at its edges). */
+  longMs: number;
 }
 
 export interface WindowFigures {
@@ -91,6 +95,13 @@ function longestWhere(tasks: readonly Task[], keep: (task: Task) => boolean): nu
   let longest = 0;
   for (const task of tasks) if (keep(task)) longest = Math.max(longest, task.duration);
   return longest;
+}
+
+/** Long-task time between `from` and `to`, tasks cut at the edges. */
+function longTimeWithin(tasks: readonly Task[], from: number, to: number): number {
+  let ms = 0;
+  for (const task of tasks) if (task.duration > LONG_TASK_MS) ms += Math.max(0, Math.min(taskEnd(task), to) - Math.max(task.start, from));
+  return ms;
 }
 
 /**
@@ -113,18 +124,28 @@ export function windowFigures(window: GameWindow): WindowFigures {
     const last = i + 1 === changes.length;
     if (last && window.dialog) {
       const shown = window.dialog.shown;
-      days.push({ longestMs: longestWhere(window.tasks, (t) => taskEnd(t) >= from && t.start <= shown), dialog: window.dialog.type });
+      days.push({
+        longestMs: longestWhere(window.tasks, (t) => taskEnd(t) >= from && t.start <= shown),
+        dialog: window.dialog.type,
+        spanMs: runEnd - from,
+        longMs: longTimeWithin(window.tasks, from, runEnd),
+      });
     } else if (!last) {
       const to = changes[i + 1]!;
-      days.push({ longestMs: longestWhere(window.tasks, (t) => taskEnd(t) >= from && taskEnd(t) < to), dialog: null });
+      days.push({
+        longestMs: longestWhere(window.tasks, (t) => taskEnd(t) >= from && taskEnd(t) < to),
+        dialog: null,
+        spanMs: to - from,
+        longMs: longTimeWithin(window.tasks, from, to),
+      });
     }
   }
-  let longTaskMs = 0;
-  for (const task of window.tasks) {
-    if (task.duration <= LONG_TASK_MS) continue;
-    longTaskMs += Math.max(0, Math.min(taskEnd(task), runEnd) - Math.max(task.start, window.start));
-  }
-  return { days, runningMs: Math.max(0, runEnd - window.start), longTaskMs, dayChanges: changes.length };
+  return {
+    days,
+    runningMs: Math.max(0, runEnd - window.start),
+    longTaskMs: longTimeWithin(window.tasks, window.start, runEnd),
+    dayChanges: changes.length,
+  };
 }
 
 export interface DialogDayGroup {
@@ -142,6 +163,8 @@ export interface ViewRunFigures {
   maxMs: number;
   /** Sum of long tasks over the time the game ran, in percent. */
   longTaskPercent: number;
+  /** The same over the ordinary days alone. */
+  ordinaryLongTaskPercent: number;
   daysPerSecond: number;
   dialogDays: number;
   /** Largest of the dialog days' longest tasks (NaN without one). */
@@ -161,7 +184,10 @@ export function dialogGroups(days: readonly DayFigure[]): DialogDayGroup[] {
 /** One run of a view: its windows taken together, ordinary days and dialog days apart. */
 export function viewRunFigures(windows: readonly WindowFigures[]): ViewRunFigures {
   const days = windows.flatMap((w) => w.days);
-  const ordinary = days.filter((d) => d.dialog === null).map((d) => d.longestMs);
+  const ordinaryDays = days.filter((d) => d.dialog === null);
+  const ordinary = ordinaryDays.map((d) => d.longestMs);
+  const ordinarySpan = ordinaryDays.reduce((sum, d) => sum + d.spanMs, 0);
+  const ordinaryLong = ordinaryDays.reduce((sum, d) => sum + d.longMs, 0);
   const dialogDays = days.filter((d) => d.dialog !== null);
   const running = windows.reduce((sum, w) => sum + w.runningMs, 0);
   const long = windows.reduce((sum, w) => sum + w.longTaskMs, 0);
@@ -171,6 +197,7 @@ export function viewRunFigures(windows: readonly WindowFigures[]): ViewRunFigure
     p95Ms: percentile(ordinary, 0.95),
     maxMs: ordinary.length === 0 ? Number.NaN : Math.max(...ordinary),
     longTaskPercent: running > 0 ? (100 * long) / running : Number.NaN,
+    ordinaryLongTaskPercent: ordinarySpan > 0 ? (100 * ordinaryLong) / ordinarySpan : Number.NaN,
     daysPerSecond: running > 0 ? (1000 * changes) / running : Number.NaN,
     dialogDays: dialogDays.length,
     dialogMaxMs: dialogDays.length === 0 ? Number.NaN : Math.max(...dialogDays.map((d) => d.longestMs)),

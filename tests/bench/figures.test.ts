@@ -51,8 +51,9 @@ describe('windowFigures', () => {
       name: 'each task goes to the day whose change it ends at or after; the cut last day is left out',
       window: { ...base, tasks: [task(90, 30), task(150, 10), task(390, 60), task(600, 20), task(690, 200)] },
       days: [
-        { longestMs: 30, dialog: null },
-        { longestMs: 60, dialog: null },
+        // the long task at 390 is cut at the change it holds: 10 ms of it before, 50 after
+        { longestMs: 30, dialog: null, spanMs: 300, longMs: 10 },
+        { longestMs: 60, dialog: null, spanMs: 300, longMs: 50 + 10 },
       ],
       longTaskMs: 60 + 200,
     },
@@ -60,8 +61,8 @@ describe('windowFigures', () => {
       name: 'a task before the first change belongs to a day begun before the window',
       window: { ...base, tasks: [task(10, 80)] },
       days: [
-        { longestMs: 0, dialog: null },
-        { longestMs: 0, dialog: null },
+        { longestMs: 0, dialog: null, spanMs: 300, longMs: 0 },
+        { longestMs: 0, dialog: null, spanMs: 300, longMs: 0 },
       ],
       longTaskMs: 80,
     },
@@ -74,8 +75,9 @@ describe('windowFigures', () => {
         tasks: [task(120, 10), task(395, 70), task(470, 40), task(600, 300)],
       },
       days: [
-        { longestMs: 10, dialog: null },
-        { longestMs: 70, dialog: 'awards' },
+        { longestMs: 10, dialog: null, spanMs: 300, longMs: 5 },
+        // up to the end of the task that put the dialog up (465)
+        { longestMs: 70, dialog: 'awards', spanMs: 65, longMs: 65 },
       ],
       // the task that put the dialog up counts whole, the tasks after it not at all
       longTaskMs: 70,
@@ -84,8 +86,8 @@ describe('windowFigures', () => {
       name: 'changes after the dialog (none should come: the game is paused) are not days',
       window: { ...base, days: [100, 400, 700], dialog: { type: 'tip', inserted: 450, shown: 460 }, tasks: [task(405, 55)] },
       days: [
-        { longestMs: 0, dialog: null },
-        { longestMs: 55, dialog: 'tip' },
+        { longestMs: 0, dialog: null, spanMs: 300, longMs: 0 },
+        { longestMs: 55, dialog: 'tip', spanMs: 60, longMs: 55 },
       ],
       longTaskMs: 55,
     },
@@ -107,9 +109,9 @@ describe('viewRunFigures', () => {
     const figures = viewRunFigures([
       {
         days: [
-          { longestMs: 20, dialog: null },
-          { longestMs: 40, dialog: null },
-          { longestMs: 150, dialog: 'order_completed' },
+          { longestMs: 20, dialog: null, spanMs: 300, longMs: 0 },
+          { longestMs: 40, dialog: null, spanMs: 300, longMs: 0 },
+          { longestMs: 150, dialog: 'order_completed', spanMs: 200, longMs: 150 },
         ],
         runningMs: 1000,
         longTaskMs: 150,
@@ -117,8 +119,8 @@ describe('viewRunFigures', () => {
       },
       {
         days: [
-          { longestMs: 60, dialog: null },
-          { longestMs: 90, dialog: 'order_completed' },
+          { longestMs: 60, dialog: null, spanMs: 400, longMs: 50 },
+          { longestMs: 90, dialog: 'order_completed', spanMs: 100, longMs: 90 },
         ],
         runningMs: 1000,
         longTaskMs: 50,
@@ -130,6 +132,7 @@ describe('viewRunFigures', () => {
       p95Ms: 60,
       maxMs: 60,
       longTaskPercent: 10,
+      ordinaryLongTaskPercent: 5,
       daysPerSecond: 2.5,
       dialogDays: 2,
       dialogMaxMs: 150,
@@ -142,18 +145,15 @@ describe('viewRunFigures', () => {
     expect(figures.p95Ms).toBeNaN();
     expect(figures.maxMs).toBeNaN();
     expect(figures.longTaskPercent).toBeNaN();
+    expect(figures.ordinaryLongTaskPercent).toBeNaN();
     expect(figures.dialogMaxMs).toBeNaN();
   });
 });
 
 describe('dialogGroups', () => {
   it('groups dialog days by type, the longest stall first', () => {
-    const groups = dialogGroups([
-      { longestMs: 30, dialog: 'tip' },
-      { longestMs: 300, dialog: null },
-      { longestMs: 90, dialog: 'awards' },
-      { longestMs: 50, dialog: 'tip' },
-    ]);
+    const day = (longestMs: number, dialog: string | null) => ({ longestMs, dialog, spanMs: 300, longMs: 0 });
+    const groups = dialogGroups([day(30, 'tip'), day(300, null), day(90, 'awards'), day(50, 'tip')]);
     expect(groups).toEqual([
       { type: 'awards', count: 1, medianMs: 90, maxMs: 90 },
       { type: 'tip', count: 2, medianMs: 40, maxMs: 50 },
