@@ -787,7 +787,10 @@ export interface EngineFigures {
    */
   dayMedianMs: number;
   dayMeanMs: number;
-  /** Shares of the store's tick in a CPU profile (a separate run: the profiler slows what it watches), percent. */
+  /**
+   * Shares of the store's tick in a CPU profile (a separate run: the profiler slows what it
+   * watches), percent. They overlap: the reactions' own store actions count in `set` too.
+   */
   shares: { coreTick: number; reactions: number; takeOver: number; set: number };
   /** Milliseconds of the store's tick per day in that profile. */
   profiledDayMs: number;
@@ -1268,7 +1271,7 @@ export function appFigureRows(all: readonly AppFigures[], options: AppOptions): 
       const e = (f: AppFigures) => f.engine?.[`${rate}x`];
       row(`  ${rate}x: median / mean (days)`, (f) => (e(f) ? `${ms(e(f)!.dayMedianMs)} / ${ms(e(f)!.dayMeanMs)} (${e(f)!.days})` : '-'), rate === 1 ? headless : '');
       row(
-        `  ${rate}x, CPU profile: store tick; core, reactions, take-over, set %`,
+        `  ${rate}x, CPU profile: store tick; core, reactions, take-over, set % (reactions' sets in both)`,
         (f) => (e(f) ? `${ms(e(f)!.profiledDayMs)}; ${e(f)!.shares.coreTick}, ${e(f)!.shares.reactions}, ${e(f)!.shares.takeOver}, ${e(f)!.shares.set} %` : '-'),
       );
     }
