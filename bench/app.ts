@@ -9,8 +9,9 @@
 // Parts (--only, comma-separated): first (first-screen script and time), frames (frames with the
 // phone open), views (each tab and the phone at speed 3 in a year-5 game: the longest task of
 // each ordinary day, dialog days apart, long-task share, game days per second), dialogs (the task
-// that opens each dialog), engine (the store's day inside the browser, from a CPU profile of a
-// build with source maps), heap. Views: factory, market, research, stats, intel, phone.
+// that opens each dialog), engine (the store's day inside the browser, timed from a trace of a
+// build with source maps, its parts from a CPU profile), heap. Views: factory, market, research,
+// stats, intel, phone.
 //
 // Main-thread tasks are read from a Chromium trace (every task, not only the long ones), the
 // days and dialogs from marks the page makes on the same clock. --compare measures a second build
@@ -47,8 +48,6 @@ import {
   type ViewRunFigures,
   type WindowFigures,
 } from './figures';
-
-export { median, percentile } from './figures';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
