@@ -135,7 +135,8 @@ export function readAppOptions(argv: readonly string[]): AppOptions & { json: bo
   const quick = argv.includes('--quick');
   const outDir = resolve(root, value('out', 'dist'));
   return {
-    builds: [{ label: 'this build', outDir, mapsDir: `${outDir}-maps` }],
+    // a build named by --out is told by its folder; the default one is this tree's
+    builds: [{ label: argv.includes('--out') ? outDir : 'this build', outDir, mapsDir: `${outDir}-maps` }],
     runs: whole(value('runs', quick ? '3' : '7'), 5),
     gameRuns: whole(value('game-runs', quick ? '1' : '3'), 3),
     days: whole(value('days', quick ? '12' : '60'), 60),
@@ -1300,7 +1301,7 @@ export function prepareBuilds<T extends ReturnType<typeof readAppOptions>>(optio
   if (options.build) ensureOwnBuild(own, options.parts);
   if (!options.compare) return options;
   const before = comparedBuild(options.compare, options.parts);
-  return { ...options, builds: [before, { ...own, label: 'after (this tree)' }] };
+  return { ...options, builds: [before, { ...own, label: own.label === 'this build' ? 'after (this tree)' : `after (${own.label})` }] };
 }
 
 async function main(): Promise<void> {
