@@ -1,107 +1,158 @@
-// The app's figures in the system's chromium against the production build on localhost, with the
-// CPU slowed by the browser's own throttling (CDP) to stand in for cheap phones: first-screen script
-// (gzip), time to the first screen at 1x, 4x and 6x, frames at speed 3 with the phone open and the
-// day's main-thread task with the factory shown in a year-5 game at 1x and 4x, and the heap after
-// a game year. Reports with the budgets beside; asserts nothing. `npm run bench`
-// runs it after the simulation figures; on its own:
+// The app's figures in the system's chromium against production builds on localhost, with the
+// CPU slowed by the browser's own throttling (CDP) to stand in for cheap phones, each beside its
+// budget. Asserts nothing. `npm run bench` runs it after the simulation figures; on its own:
 //
-//   node --import tsx bench/app.ts [--out dist] [--runs 7] [--game-runs 3] [--seconds 10] [--port N] [--no-build] [--quick] [--json]
+//   node --import tsx bench/app.ts [--quick] [--json] [--only PARTS] [--views VIEWS] [--compare DIR|REV]
+//     [--out dist] [--runs 7] [--game-runs 3] [--days 60] [--view-seconds 150] [--openings 5]
+//     [--engine-days 30] [--seconds 10] [--no-build]
+//
+// Parts (--only, comma-separated): first (first-screen script and time), frames (frames with the
+// phone open), views (each tab and the phone at speed 3 in a year-5 game: the longest task of
+// each ordinary day, dialog days apart, long-task share, game days per second), dialogs (the task
+// that opens each dialog), engine (the store's day inside the browser, timed from a trace of a
+// build with source maps, its parts from a CPU profile), heap. Views: factory, market, research,
+// stats, intel, phone.
+//
+// Main-thread tasks are read from a Chromium trace (every task, not only the long ones), the
+// days and dialogs from marks the page makes on the same clock. --compare measures a second build
+// (a built folder, or a git revision built in the system's temp folder) beside this one,
+// interleaved run by run, each from its own preview server.
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Page } from '@playwright/test';
-import { makeSave } from '../e2e/support/saves';
+import { SourceMapConsumer, type RawSourceMap } from 'source-map-js';
+import { editSave, makeSave, type FixtureSave } from '../e2e/support/saves';
+import {
+  interleave,
+  longestTaskOf,
+  median,
+  missedFrames,
+  percentile,
+  readTrace,
+  round,
+  taskBreakdown,
+  timeByLabel,
+  viewRunFigures,
+  windowFigures,
+  type CallFrame,
+  type CpuProfile,
+  type DialogDayGroup,
+  type GameWindow,
+  type ReadTrace,
+  type TraceEvent,
+  type ViewRunFigures,
+  type WindowFigures,
+} from './figures';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
-export interface AppOptions {
-  outDir: string;
-  /** Cold loads of the first screen per rate. */
-  runs: number;
-  /** Runs of the running game per rate (frames with the phone open, the day's task). */
-  gameRuns: number;
-  seconds: number;
-  /** The preview server's port; a free one when absent. */
-  port?: number;
-}
-
-export function readAppOptions(argv: readonly string[]): AppOptions & { json: boolean; build: boolean } {
-  const value = (name: string, fallback: string) => {
-    const at = argv.indexOf(`--${name}`);
-    return at >= 0 && argv[at + 1] ? argv[at + 1] : fallback;
-  };
-  const whole = (text: string, fallback: number) => {
-    const n = Number(text);
-    return Number.isInteger(n) && n > 0 ? n : fallback;
-  };
-  const quick = argv.includes('--quick');
-  return {
-    outDir: resolve(root, value('out', 'dist')),
-    runs: whole(value('runs', quick ? '3' : '7'), 5),
-    gameRuns: whole(value('game-runs', quick ? '1' : '3'), 3),
-    seconds: whole(value('seconds', quick ? '4' : '10'), 10),
-    port: value('port', '') ? whole(value('port', ''), 0) || undefined : undefined,
-    json: argv.includes('--json'),
-    build: !argv.includes('--no-build'),
-  };
-}
+export const PARTS = ['first', 'frames', 'views', 'dialogs', 'engine', 'heap'] as const;
+export type Part = (typeof PARTS)[number];
+export const TABS = ['factory', 'market', 'research', 'stats', 'intel'] as const;
+export const VIEWS = [...TABS, 'phone'] as const;
+export type View = (typeof VIEWS)[number];
 
 export const BUDGETS = {
-  initialScriptKbGzip: 170,
-  /** At 6x CPU throttling. */
-  firstScreenMs: 1000,
+  initialScriptKbGzip: 125,
+  /** Median at 6x CPU throttling. */
+  firstScreenMs: 900,
   /** At 1x and at 4x, speed 3 with the phone open. */
   frameP95Ms: 16.7,
   /** Share of display frames missed at 4x, speed 3 with the phone open. */
   droppedFramesPercent: 2,
-  /** p95 of the day's longest main-thread task at 4x, factory shown, year-5 game. */
+  /** Of the longest task of each ordinary day, per view, speed 3 at 4x in a year-5 game. */
   dayTaskP95Ms: 50,
+  dayTaskMaxMs: 80,
+  /** Long tasks' share of the time the game ran, per view. */
+  longTaskPercent: 10,
+  /** The longest task from a press (or a day) until the dialog is shown, at 4x. */
+  dialogTaskMs: 50,
 } as const;
 
 /** CPU slow-downs measured: 1x is this machine, 4x and 6x stand in for cheap phones. */
 export const RATES = [1, 4, 6] as const;
 export type Rate = (typeof RATES)[number];
-/** The rates the running game is measured at. */
-const GAME_RATES = [1, 4] as const;
+/** The rate the running game's days and dialogs are measured at. */
+const GAME_RATE = 4;
+/** The rates frames with the phone open and the engine's day are measured at. */
+const FRAME_RATES = [1, 4] as const;
 
-export interface FrameFigures {
-  framesMeasured: number;
-  frameP50Ms: number;
-  frameP95Ms: number;
-  /** Display frames missed: a gap of k frame periods misses k - 1 (rounded). */
-  droppedFrames: number;
-  droppedFramesPercent: number;
-  longTasks: number;
-  /** Phone-clock hours the game ran while the frames were measured: 0 would mean a paused game. */
-  gameHours: number;
+export const DAY_TASK_FIXTURE_DAYS = 4 * 360 + 30;
+
+export interface Build {
+  /** How the table names it: "before", "after", or the folder. */
+  label: string;
+  outDir: string;
+  /** The same code built with source maps, for the CPU profile (engine). */
+  mapsDir: string;
 }
 
-export interface DayTaskFigures {
-  /** Game days the header showed pass while measuring. */
+export interface AppOptions {
+  /** The builds measured; the last is the one judged against the budgets. */
+  builds: Build[];
+  /** Cold loads of the first screen per rate and build. */
+  runs: number;
+  /** Runs of the running game per build (views, frames, engine). */
+  gameRuns: number;
+  /** Ordinary days each view run plays at least (unless its time runs out). */
   days: number;
-  /** Days whose longest task reached the long-task threshold (50 ms). */
-  daysWithLongTask: number;
-  /** Longest task per day, the days below the threshold counted as 0: p95 is then "under 50". */
-  p95Ms: number;
-  maxMs: number;
+  /** Longest a view run plays, seconds. */
+  viewSeconds: number;
+  /** Openings per dialog and build. */
+  openings: number;
+  /** Seconds of frames with the phone open. */
+  seconds: number;
+  /** Game days the engine's CPU profile covers. */
+  engineDays: number;
+  parts: Part[];
+  views: View[];
 }
 
-export interface AppFigures {
-  initialScriptKbGzip: number;
-  initialScripts: { file: string; kbGzip: number }[];
-  /** Median per rate. */
-  firstScreenMs: Record<Rate, number>;
-  firstScreenRunsMs: Record<Rate, number[]>;
-  /** Medians over runs, per rate (1x, 4x). */
-  frames: Record<string, FrameFigures>;
-  dayTasks: Record<string, DayTaskFigures>;
-  heapAfterYearMb: number;
+// ---- options
+
+export function readAppOptions(argv: readonly string[]): AppOptions & { json: boolean; build: boolean; compare: string | null } {
+  const value = (name: string, fallback: string) => {
+    const at = argv.indexOf(`--${name}`);
+    return at >= 0 && argv[at + 1] ? argv[at + 1]! : fallback;
+  };
+  const whole = (text: string, fallback: number) => {
+    const n = Number(text);
+    return Number.isInteger(n) && n > 0 ? n : fallback;
+  };
+  const list = <T extends string>(name: string, all: readonly T[]): T[] => {
+    const asked = value(name, '');
+    if (!asked) return [...all];
+    const names = asked.split(',').map((s) => s.trim());
+    const unknown = names.filter((n) => !all.includes(n as T));
+    if (unknown.length > 0) throw new Error(`--${name}: unknown ${unknown.join(', ')} (known: ${all.join(', ')})`);
+    return all.filter((n) => names.includes(n));
+  };
+  const quick = argv.includes('--quick');
+  const outDir = resolve(root, value('out', 'dist'));
+  return {
+    // a build named by --out is told by its folder; the default one is this tree's
+    builds: [{ label: argv.includes('--out') ? outDir : 'this build', outDir, mapsDir: `${outDir}-maps` }],
+    runs: whole(value('runs', quick ? '3' : '7'), 5),
+    gameRuns: whole(value('game-runs', quick ? '1' : '3'), 3),
+    days: whole(value('days', quick ? '12' : '60'), 60),
+    viewSeconds: whole(value('view-seconds', quick ? '30' : '150'), 150),
+    openings: whole(value('openings', quick ? '2' : '5'), 5),
+    seconds: whole(value('seconds', quick ? '4' : '10'), 10),
+    engineDays: whole(value('engine-days', quick ? '10' : '30'), 30),
+    parts: list('only', PARTS),
+    views: list('views', VIEWS),
+    json: argv.includes('--json'),
+    build: !argv.includes('--no-build'),
+    compare: value('compare', '') || null,
+  };
 }
 
-// ---- the build
+// ---- the builds
 
 function newestChange(path: string): number {
   const stat = statSync(path);
@@ -119,15 +170,55 @@ export function buildIsStale(outDir: string): boolean {
   return Math.max(...sources.map(newestChange)) > statSync(built).mtimeMs;
 }
 
-/** Builds the app into `outDir` when the build there is missing or stale. */
-export function ensureBuild(outDir: string): void {
-  if (!buildIsStale(outDir)) return;
+function viteBuild(cwd: string, outDir: string, maps: boolean): void {
   // told on stderr, so a JSON report on stdout stays whole
-  console.error(`Building the app into ${outDir} ...`);
-  execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], { cwd: root, stdio: ['ignore', 2, 2] });
+  console.error(`Building ${maps ? 'with source maps ' : ''}into ${outDir} ...`);
+  const args = ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn', ...(maps ? ['--sourcemap'] : [])];
+  execFileSync('npx', args, { cwd, stdio: ['ignore', 2, 2] });
 }
 
-// ---- the server
+/** Builds the app into `outDir` when the build there is missing or stale. */
+export function ensureBuild(outDir: string): void {
+  if (buildIsStale(outDir)) viteBuild(root, outDir, false);
+}
+
+/** The build of this tree and, when the engine's day is measured, its copy with source maps. */
+function ensureOwnBuild(build: Build, parts: readonly Part[]): void {
+  ensureBuild(build.outDir);
+  if (parts.includes('engine') && buildIsStale(build.mapsDir)) viteBuild(root, build.mapsDir, true);
+}
+
+/**
+ * The build to compare with: a built folder as it is (its source-map copy beside it as
+ * `<folder>-maps`, when there is one), or a git revision, its files taken out of git into the
+ * system's temp folder, built once and kept there under its commit.
+ */
+function comparedBuild(what: string, parts: readonly Part[]): Build {
+  const folder = resolve(what);
+  if (existsSync(join(folder, 'index.html'))) return { label: 'before', outDir: folder, mapsDir: `${folder}-maps` };
+  const commit = execFileSync('git', ['rev-parse', '--verify', `${what}^{commit}`], { cwd: root, encoding: 'utf8' }).trim();
+  const base = join(tmpdir(), `zentravo-bench-${commit.slice(0, 12)}`);
+  const build: Build = { label: `before (${what})`, outDir: `${base}-dist`, mapsDir: `${base}-dist-maps` };
+  const needMaps = parts.includes('engine') && !existsSync(join(build.mapsDir, 'index.html'));
+  if (existsSync(join(build.outDir, 'index.html')) && !needMaps) return build;
+  // the revision's files alone, out of git's own records: no worktree is registered
+  const tree = `${base}-tree`;
+  rmSync(tree, { recursive: true, force: true });
+  mkdirSync(tree, { recursive: true });
+  try {
+    const archive = execFileSync('git', ['archive', '--format=tar', commit], { cwd: root, maxBuffer: 1024 * 1024 * 1024 });
+    execFileSync('tar', ['-x', '-C', tree], { input: archive });
+    // the revision builds with this tree's packages
+    symlinkSync(join(root, 'node_modules'), join(tree, 'node_modules'));
+    if (!existsSync(join(build.outDir, 'index.html'))) viteBuild(tree, build.outDir, false);
+    if (needMaps) viteBuild(tree, build.mapsDir, true);
+  } finally {
+    rmSync(tree, { recursive: true, force: true });
+  }
+  return build;
+}
+
+// ---- the servers
 
 /** A port nobody listens on now, so the bench never measures another run's server. */
 async function freePort(): Promise<number> {
@@ -164,50 +255,31 @@ async function waitForServer(server: ChildProcess, url: string, ms: number): Pro
   throw new Error(`no server at ${url}`);
 }
 
-// ---- figures
-
-export function median(values: readonly number[]): number {
-  if (values.length === 0) return Number.NaN;
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+/** A build served: `base` its address. */
+interface Served {
+  build: Build;
+  base: string;
+  server: ChildProcess;
 }
 
-/** The nearest-rank percentile: the smallest value with at least `p` of the values at or below it. */
-export function percentile(values: readonly number[], p: number): number {
-  if (values.length === 0) return Number.NaN;
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(sorted.length * p) - 1))];
+async function serve(dir: string, build: Build): Promise<Served> {
+  const port = await freePort();
+  const base = `http://127.0.0.1:${port}`;
+  const server = startServer(dir, port);
+  await waitForServer(server, base, 30_000);
+  return { build, base, server };
 }
 
-const FRAME_MS = 1000 / 60;
-/** Seconds per measuring window; queued dialogs are answered between windows. */
-const MEASURE_WINDOW_S = 3;
-
-/** Display frames a run of frame gaps missed: a gap of k frame periods (rounded) misses k - 1. */
-export function missedFrames(gaps: readonly number[]): number {
-  return gaps.reduce((sum, gap) => sum + Math.max(0, Math.round(gap / FRAME_MS) - 1), 0);
-}
-
-/**
- * The longest main-thread task of each game day: `days` holds the moments the header's date
- * changed, `tasks` the long tasks (start, duration). A task belongs to the day whose change it
- * ends at or after (the change is seen inside the task that makes it); a day without a long task
- * counts 0 (under the threshold).
- */
-export function longestTaskPerDay(days: readonly number[], tasks: readonly { start: number; duration: number }[]): number[] {
-  const out: number[] = [];
-  for (let i = 0; i < days.length; i++) {
-    const from = days[i];
-    const to = i + 1 < days.length ? days[i + 1] : Number.POSITIVE_INFINITY;
-    let longest = 0;
-    for (const task of tasks) if (task.start + task.duration >= from && task.start + task.duration < to) longest = Math.max(longest, task.duration);
-    out.push(longest);
+function stopServer(served: Served): void {
+  if (!served.server.pid) return;
+  try {
+    process.kill(-served.server.pid);
+  } catch {
+    // already gone
   }
-  return out;
 }
 
-const round = (value: number, digits = 1) => Math.round(value * 10 ** digits) / 10 ** digits;
+// ---- the page
 
 async function newPhonePage(browser: Browser): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
@@ -218,6 +290,25 @@ async function newPhonePage(browser: Browser): Promise<Page> {
 async function throttle(page: Page, rate: number): Promise<void> {
   const session = await page.context().newCDPSession(page);
   await session.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+const MARK = 'bench:';
+/** The trace's categories: the scheduler's task events and the page's marks. */
+const TRACE_CATEGORIES = ['toplevel', 'blink.user_timing'];
+
+/** The main-thread tasks and the marks of `run`, from a trace around it. */
+async function traced<T>(browser: Browser, page: Page, categories: readonly string[], run: () => Promise<T>): Promise<{ result: T; trace: ReadTrace }> {
+  await browser.startTracing(page, { categories: [...categories] });
+  const outcome = await run().then(
+    (value) => ({ value }),
+    (error: unknown) => ({ error }),
+  );
+  // the trace is stopped either way: the browser holds one at a time
+  const buffer = await browser.stopTracing();
+  if ('error' in outcome) throw outcome.error;
+  const result = outcome.value;
+  const parsed = JSON.parse(buffer.toString('utf8')) as { traceEvents?: TraceEvent[] } | TraceEvent[];
+  return { result, trace: readTrace(Array.isArray(parsed) ? parsed : (parsed.traceEvents ?? []), MARK) };
 }
 
 // Sent to the page as text: the script runner's helpers must not leak into the page's code.
@@ -233,17 +324,17 @@ const NOTE_FIRST_SCREEN = `(() => {
 })()`;
 
 /** Time to the painted main menu, and the gzipped size of each script fetched until then. */
-async function firstScreen(browser: Browser, base: string, outDir: string, rate: number): Promise<{ ms: number; scripts: Map<string, number> }> {
+async function firstScreen(browser: Browser, served: Served, rate: number): Promise<{ ms: number; scripts: Map<string, number> }> {
   const page = await newPhonePage(browser);
   const scripts = new Map<string, number>();
   let shown = false;
   page.on('request', (request) => {
     const path = new URL(request.url()).pathname;
-    if (!shown && path.endsWith('.js') && !scripts.has(path)) scripts.set(path, gzipSync(readFileSync(join(outDir, path))).length);
+    if (!shown && path.endsWith('.js') && !scripts.has(path)) scripts.set(path, gzipSync(readFileSync(join(served.build.outDir, path))).length);
   });
   await throttle(page, rate);
   await page.addInitScript(NOTE_FIRST_SCREEN);
-  await page.goto(base);
+  await page.goto(served.base);
   await page.getByTestId('main-menu').waitFor();
   await page.waitForFunction('typeof window.__firstScreenMs === "number"');
   shown = true;
@@ -252,55 +343,12 @@ async function firstScreen(browser: Browser, base: string, outDir: string, rate:
   return { ms, scripts };
 }
 
-// Frame gaps from requestAnimationFrame; long tasks and the header's date changes with their
-// moments, for the day's task.
-const MEASURE_FRAMES = `(ms) => new Promise((resolve) => {
-  const gaps = [];
-  const longTasks = [];
-  const days = [];
-  let observer = null;
-  try {
-    observer = new PerformanceObserver((list) => list.getEntries().forEach((e) => longTasks.push({ start: e.startTime, duration: e.duration })));
-    observer.observe({ type: 'longtask', buffered: false });
-  } catch (e) {
-    // long tasks are not reported everywhere
-  }
-  const date = document.querySelector('[data-testid="header-date"]');
-  let shownDate = date ? date.textContent : '';
-  const dates = new MutationObserver(() => {
-    const text = date ? date.textContent : '';
-    if (text !== shownDate) { shownDate = text; days.push(performance.now()); }
-  });
-  if (date) dates.observe(date, { childList: true, subtree: true, characterData: true });
-  const start = performance.now();
-  let last = start;
-  const frame = (now) => {
-    // a queued dialog pauses the game: its frames are not the running game's
-    if (!document.querySelector('[data-testid="modal-host"]')) gaps.push(now - last);
-    last = now;
-    if (now - start < ms) requestAnimationFrame(frame);
-    else {
-      if (observer) observer.disconnect();
-      dates.disconnect();
-      resolve({ gaps: gaps.slice(1), longTasks, days });
-    }
-  };
-  requestAnimationFrame(frame);
-})`;
-
-interface Measured {
-  gaps: number[];
-  longTasks: { start: number; duration: number }[];
-  days: number[];
-}
-
-async function loadFixture(page: Page, base: string, days: number): Promise<void> {
-  const save = makeSave({ days, name: `Bench day ${days}` });
+async function loadFixture(page: Page, base: string, save: FixtureSave): Promise<void> {
   await page.addInitScript(
     ([key, text]) => {
       if (sessionStorage.getItem('bench-seeded')) return;
       sessionStorage.setItem('bench-seeded', '1');
-      localStorage.setItem(key, text);
+      localStorage.setItem(key!, text!);
     },
     [save.key, save.text],
   );
@@ -311,15 +359,38 @@ async function loadFixture(page: Page, base: string, days: number): Promise<void
   await page.getByTestId('game-header').waitFor();
 }
 
-/** Closes queued dialogs as a player would: a queued dialog pauses the game and ends the measure. */
+/** Closes queued dialogs as a player would: a queued dialog pauses the game. */
 async function answerDialogs(page: Page): Promise<void> {
-  for (let i = 0; i < 20; i++) {
+  for (let i = 0; i < 40; i++) {
     const host = page.getByTestId('modal-host');
     if ((await host.count()) === 0) return;
-    const control = host.locator('[data-testid$="-close"], [data-testid$="-skip"], [data-testid$="-ok"]').first();
-    if (await control.isVisible()) await control.click();
-    else await host.getByRole('button').last().click();
+    const control = host.locator('[data-testid$="-close"], [data-testid$="-skip"], [data-testid$="-ok"], [data-testid$="-continue"], [data-testid$="-confirm"]').first();
+    const buttons = host.getByRole('button');
+    // a dialog still in its entrance (or a ceremony between steps) shows its buttons a moment later
+    if (await control.isVisible()) await control.click({ timeout: 5000 }).catch(() => undefined);
+    else if ((await buttons.count()) > 0) await buttons.last().click({ timeout: 5000 }).catch(() => undefined);
+    else await page.waitForTimeout(500);
   }
+  throw new Error(`a dialog stayed open: "${await page.getByTestId('modal-host').getAttribute('data-modal-type')}"`);
+}
+
+/** The save's notice on a loaded game, then the queued dialogs the load brought. */
+async function clearAfterLoad(page: Page): Promise<void> {
+  await page.waitForTimeout(300);
+  const notice = page.getByTestId('save-result-confirm');
+  if (await notice.isVisible()) await notice.click();
+  await answerDialogs(page);
+}
+
+async function play(page: Page): Promise<void> {
+  await page.getByTestId('header-speed-3').click();
+  const button = page.getByTestId('header-play-pause');
+  if ((await button.getAttribute('aria-pressed')) !== 'true') await button.click();
+}
+
+async function pause(page: Page): Promise<void> {
+  const button = page.getByTestId('header-play-pause');
+  if ((await button.getAttribute('aria-pressed')) === 'true') await button.click();
 }
 
 async function gameDay(page: Page): Promise<number> {
@@ -328,13 +399,64 @@ async function gameDay(page: Page): Promise<number> {
   return (y - 1) * 360 + (m - 1) * 30 + (d - 1);
 }
 
-async function phoneHour(page: Page): Promise<number> {
-  const text = (await page.getByTestId('phone-clock').textContent()) ?? '';
-  return (await gameDay(page)) * 24 + Number(text.slice(0, 2));
+// One measuring window of the running game, marking on the page's clock (and so in the trace)
+// its start and end, each step of the game (a change of the header's date, or of the phone's
+// clock), and a queued dialog's arrival and the frame that shows it; a dialog ends the window
+// (the game pauses under it).
+const GAME_WINDOW = `(ms, stepSelector) => new Promise((resolve) => {
+  const P = '${MARK}';
+  const dateText = () => { const el = document.querySelector(stepSelector); return el ? el.textContent : ''; };
+  let shownDate = dateText();
+  let days = 0;
+  let dialog = null;
+  let done = false;
+  const finish = () => {
+    if (done) return;
+    done = true;
+    clearTimeout(timer);
+    observer.disconnect();
+    performance.mark(P + 'end');
+    resolve({ days, dialog });
+  };
+  const check = () => {
+    const text = dateText();
+    if (text !== shownDate) { shownDate = text; days++; performance.mark(P + 'day'); }
+    const host = dialog === null && document.querySelector('[data-testid="modal-host"]');
+    if (host) {
+      dialog = host.getAttribute('data-modal-type') || 'unknown';
+      performance.mark(P + 'dialog:' + dialog);
+      requestAnimationFrame(() => { performance.mark(P + 'shown:' + dialog); setTimeout(finish, 50); });
+    }
+  };
+  // a dialog already up: the game stands, nothing to measure until it is answered
+  const standing = document.querySelector('[data-testid="modal-host"]');
+  if (standing) { resolve({ days: 0, dialog: standing.getAttribute('data-modal-type') || 'unknown' }); return; }
+  performance.mark(P + 'start');
+  const observer = new MutationObserver(check);
+  observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+  const timer = setTimeout(finish, ms);
+})`;
+
+/** A window of the running game with the trace it was read from. */
+interface TracedWindow extends GameWindow {
+  trace: ReadTrace;
 }
 
-async function measure(page: Page, seconds: number): Promise<Measured> {
-  return (await page.evaluate(`(${MEASURE_FRAMES})(${seconds * 1000})`)) as Measured;
+/** The marks of a window's trace as a window of the running game. */
+function gameWindow(trace: ReadTrace): TracedWindow {
+  const at = (name: string) => trace.marks.find((m) => m.name === name)?.at;
+  const dialogMark = trace.marks.find((m) => m.name.startsWith('dialog:'));
+  const type = dialogMark?.name.slice('dialog:'.length);
+  const shown = type ? at(`shown:${type}`) : undefined;
+  const start = at('start') ?? trace.marks[0]?.at ?? 0;
+  return {
+    start,
+    end: at('end') ?? trace.marks[trace.marks.length - 1]?.at ?? start,
+    days: trace.marks.filter((m) => m.name === 'day').map((m) => m.at),
+    dialog: type && dialogMark && shown !== undefined ? { type, inserted: dialogMark.at, shown } : null,
+    tasks: trace.tasks,
+    trace,
+  };
 }
 
 const PHONE_COVERS_DIALOG = `(() => {
@@ -346,234 +468,844 @@ const PHONE_COVERS_DIALOG = `(() => {
   return !!top && phone.contains(top);
 })()`;
 
-/** Frame gaps while the game runs at speed 3 behind the open phone (hourly market steps). */
-async function phoneFrames(browser: Browser, base: string, seconds: number, rate: number): Promise<FrameFigures> {
-  const page = await newPhonePage(browser);
-  await page.emulateMedia({ reducedMotion: 'reduce' });
-  await loadFixture(page, base, 30);
-  await answerDialogs(page);
-  await page.getByTestId('header-speed-3').click();
-  await page.getByTestId('header-play-pause').click();
+async function openPhone(page: Page): Promise<void> {
   await page.getByTestId('header-phone').click();
   await page.getByTestId('phone-overlay').waitFor();
-  await throttle(page, rate);
-  const before = await phoneHour(page);
-  const gaps: number[] = [];
-  let longTasks: Measured['longTasks'] = [];
-  // in windows, answering the dialogs a day queued meanwhile (a mini-game shows over the phone)
-  for (let left = seconds; left > 0; left -= MEASURE_WINDOW_S) {
-    const window = await measure(page, Math.min(MEASURE_WINDOW_S, left));
-    gaps.push(...window.gaps);
-    longTasks = longTasks.concat(window.longTasks);
-    if ((await page.getByTestId('modal-host').count()) === 0) continue;
-    // a dialog under the phone: put the phone away, answer, take it out again (a mini-game
-    // shows over the phone and is answered as it is)
-    if (await page.evaluate(PHONE_COVERS_DIALOG)) await page.getByTestId('phone-overlay').click({ position: { x: 4, y: 4 } });
-    await answerDialogs(page);
-    if ((await page.getByTestId('phone-overlay').count()) === 0) {
-      await page.getByTestId('header-phone').click();
-      await page.getByTestId('phone-overlay').waitFor();
+}
+
+async function closePhone(page: Page): Promise<void> {
+  await page.getByTestId('phone-overlay').click({ position: { x: 4, y: 4 } });
+  await page.getByTestId('phone-overlay').waitFor({ state: 'detached' });
+}
+
+/** What changes on each step of the game: the header's date, or with the phone out its clock (the game runs hour by hour then). */
+const DAY_STEP = '[data-testid="header-date"]';
+const PHONE_STEP = '[data-testid="phone-clock"]';
+
+/**
+ * Plays the loaded game in traced windows until `enough` holds of the windows so far or the time
+ * runs out, answering each dialog that ends a window (with the phone out, it is put away first
+ * when it covers the dialog, and taken out again after).
+ */
+async function playWindows(
+  browser: Browser,
+  page: Page,
+  options: {
+    seconds: number;
+    windowSeconds: number;
+    phone: boolean;
+    enough: (windows: readonly GameWindow[]) => boolean;
+    /** The trace's categories; none: the windows are played untraced. */
+    categories?: readonly string[] | null;
+  },
+): Promise<TracedWindow[]> {
+  const windows: TracedWindow[] = [];
+  const end = Date.now() + options.seconds * 1000;
+  while (Date.now() < end && !options.enough(windows)) {
+    const ms = Math.min(options.windowSeconds * 1000, Math.max(1000, end - Date.now()));
+    const step = options.phone ? PHONE_STEP : DAY_STEP;
+    const window = () => page.evaluate(`(${GAME_WINDOW})(${ms}, ${JSON.stringify(step)})`) as Promise<{ days: number; dialog: string | null }>;
+    let result: { days: number; dialog: string | null };
+    if (options.categories === null) result = await window();
+    else {
+      const measured = await traced(browser, page, options.categories ?? TRACE_CATEGORIES, window);
+      result = measured.result;
+      windows.push(gameWindow(measured.trace));
+      // the awaited dialog stays, unanswered
+      if (options.enough(windows)) break;
+    }
+    if (result.dialog !== null) {
+      if (options.phone && (await page.evaluate(PHONE_COVERS_DIALOG))) await closePhone(page);
+      await answerDialogs(page);
+      if (options.phone && (await page.getByTestId('phone-overlay').count()) === 0) await openPhone(page);
+    }
+    // a dialog pauses the game; so may the player's own pause a closed dialog left
+    if ((await page.getByTestId('modal-host').count()) === 0) {
+      const button = page.getByTestId('header-play-pause');
+      if ((await button.getAttribute('aria-pressed')) !== 'true') await button.click();
     }
   }
-  const hours = (await phoneHour(page)) - before;
-  await page.context().close();
-  const missed = missedFrames(gaps);
+  return windows;
+}
+
+// ---- views
+
+export interface ViewFigures extends ViewRunFigures {
+  /** The game's step in this view: a day, or with the phone out an hour (its days are 24 of them). */
+  unit: 'day' | 'hour';
+  /** The runs measured; the figures are their medians (dialog days: all runs together). */
+  runs: number;
+  /** Each run's days in order: the longest task, and the dialog a dialog day opened. */
+  dayMs: (number | string)[][];
+}
+
+const ordinaryDays = (windows: readonly GameWindow[]) =>
+  windows.map(windowFigures).reduce((sum, w) => sum + w.days.filter((d) => d.dialog === null).length, 0);
+
+/** One run of a view in the year-5 game at speed 3 and 4x. */
+async function viewRun(browser: Browser, served: Served, save: FixtureSave, view: View, options: AppOptions): Promise<WindowFigures[]> {
+  const page = await newPhonePage(browser);
+  try {
+    await loadFixture(page, served.base, save);
+    await clearAfterLoad(page);
+    if (view !== 'phone') {
+      await page.getByTestId(`tab-${view}`).click();
+      await page.getByTestId(`tab-content-${view}`).waitFor();
+    }
+    await play(page);
+    if (view === 'phone') await openPhone(page);
+    await throttle(page, GAME_RATE);
+    // a warm-up: the first days after the switch carry the code's first runs at this rate
+    await playWindows(browser, page, { seconds: 2, windowSeconds: 2, phone: view === 'phone', enough: () => false, categories: null });
+    const windows = await playWindows(browser, page, {
+      seconds: options.viewSeconds,
+      windowSeconds: 8,
+      phone: view === 'phone',
+      enough: (list) => ordinaryDays(list) >= options.days,
+    });
+    return windows.map(windowFigures);
+  } finally {
+    await page.context().close();
+  }
+}
+
+function medianViewRuns(runs: readonly WindowFigures[][], unit: ViewFigures['unit']): ViewFigures {
+  const each = runs.map(viewRunFigures);
+  const all = viewRunFigures(runs.flat());
+  const m = (pick: (f: ViewRunFigures) => number, digits = 1) => round(median(each.map(pick)), digits);
   return {
-    framesMeasured: gaps.length,
-    frameP50Ms: percentile(gaps, 0.5),
-    frameP95Ms: percentile(gaps, 0.95),
-    droppedFrames: missed,
-    droppedFramesPercent: (100 * missed) / Math.max(1, gaps.length + missed),
-    longTasks: longTasks.length,
-    gameHours: hours,
+    unit,
+    runs: runs.length,
+    dayMs: runs.map((run) => run.flatMap((w) => w.days.map((d) => (d.dialog ? `${round(d.longestMs)} ${d.dialog}` : round(d.longestMs))))),
+    ordinaryDays: m((f) => f.ordinaryDays, 0),
+    p95Ms: m((f) => f.p95Ms),
+    maxMs: m((f) => f.maxMs),
+    longTaskPercent: m((f) => f.longTaskPercent),
+    ordinaryLongTaskPercent: m((f) => f.ordinaryLongTaskPercent),
+    daysPerSecond: m((f) => f.daysPerSecond, 2),
+    dialogDays: all.dialogDays,
+    dialogMaxMs: round(all.dialogMaxMs),
+    dialogs: all.dialogs.map((g) => ({ ...g, medianMs: round(g.medianMs), maxMs: round(g.maxMs) })),
   };
 }
 
-export const DAY_TASK_FIXTURE_DAYS = 4 * 360 + 30;
+// ---- dialogs
+
+/** A dialog measured: the longest task from the press or the day until the frame that shows it. */
+export interface DialogFigures {
+  /** How it was brought: a press on a paused game, or a day of the running game. */
+  by: 'press' | 'day';
+  openings: number;
+  medianMs: number;
+  maxMs: number;
+  /** Where the longest task's time went (script, style, layout, paint, gc, other): medians, ms. */
+  breakdown: Record<string, number>;
+}
+
+/** One opening: its longest task and where that task's time went. */
+interface Opening {
+  ms: number;
+  breakdown: Record<string, number>;
+}
+
+/** The timeline's events by the kind of work they are. */
+function kindOf(name: string): string {
+  if (name.startsWith('V8.GC') || name.startsWith('BlinkGC') || name === 'MinorGC' || name === 'MajorGC') return 'gc';
+  return WORK_KINDS[name] ?? 'other';
+}
+
+const WORK_KINDS: Readonly<Record<string, string>> = {
+  EventDispatch: 'script',
+  FunctionCall: 'script',
+  TimerFire: 'script',
+  FireAnimationFrame: 'script',
+  RunMicrotasks: 'script',
+  EvaluateScript: 'script',
+  'v8.compile': 'script',
+  'v8.compileModule': 'script',
+  'v8.evaluateModule': 'script',
+  UpdateLayoutTree: 'style',
+  RecalculateStyles: 'style',
+  Layout: 'layout',
+  PrePaint: 'paint',
+  Paint: 'paint',
+  Layerize: 'paint',
+  UpdateLayer: 'paint',
+  CompositeLayers: 'paint',
+};
+
+/** The trace's categories for a breakdown of the work: the timeline's events besides the tasks. */
+const TIMELINE_CATEGORIES = [...TRACE_CATEGORIES, 'devtools.timeline'];
+
+function opening(trace: ReadTrace, from: number, shown: number): Opening | null {
+  const task = longestTaskOf(trace.tasks, from, shown);
+  if (!task) return null;
+  return { ms: task.duration, breakdown: taskBreakdown(task, trace.slices, kindOf) };
+}
+
+// Marks a press's moment, then the frame that first shows `selector`.
+const WATCH_FOR = `(selector) => {
+  const P = '${MARK}';
+  window.__benchShown = new Promise((resolve) => {
+    const observer = new MutationObserver(() => {
+      if (!document.querySelector(selector)) return;
+      observer.disconnect();
+      performance.mark(P + 'inserted');
+      requestAnimationFrame(() => { performance.mark(P + 'shown'); setTimeout(resolve, 50); });
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+  });
+  performance.mark(P + 'press');
+}`;
+
+interface PressDialog {
+  name: string;
+  opener: string;
+  selector: string;
+  close: (page: Page) => Promise<void>;
+}
+
+const pressEscape = (selector: string) => async (page: Page) => {
+  await page.keyboard.press('Escape');
+  await page.locator(selector).first().waitFor({ state: 'detached' });
+};
+
+const PRESS_DIALOGS: readonly PressDialog[] = [
+  { name: 'settings', opener: 'header-settings', selector: '[data-testid="settings-modal"] [role="dialog"]', close: pressEscape('[data-testid="settings-modal"]') },
+  { name: 'save manager', opener: 'header-save', selector: '[data-testid="save-manager"]', close: pressEscape('[data-testid="save-manager"]') },
+  { name: 'phone', opener: 'header-phone', selector: '[data-testid="phone-overlay"]', close: closePhone },
+];
+
+/** Opens each press dialog `openings` times on the paused year-5 game at 4x. */
+async function pressDialogRun(browser: Browser, served: Served, save: FixtureSave, openings: number): Promise<Record<string, Opening[]>> {
+  const page = await newPhonePage(browser);
+  const out: Record<string, Opening[]> = {};
+  try {
+    await loadFixture(page, served.base, save);
+    await clearAfterLoad(page);
+    await pause(page);
+    await throttle(page, GAME_RATE);
+    for (let i = 0; i < openings; i++) {
+      for (const dialog of PRESS_DIALOGS) {
+        const { trace } = await traced(browser, page, TIMELINE_CATEGORIES, async () => {
+          await page.evaluate(`(${WATCH_FOR})(${JSON.stringify(dialog.selector)})`);
+          await page.getByTestId(dialog.opener).click();
+          await page.evaluate('window.__benchShown');
+        });
+        const press = trace.marks.find((m) => m.name === 'press')?.at;
+        const shown = trace.marks.find((m) => m.name === 'shown')?.at;
+        const seen = press !== undefined && shown !== undefined ? opening(trace, press, shown) : null;
+        if (seen) (out[dialog.name] ??= []).push(seen);
+        await dialog.close(page);
+        // the closing's own work settles before the next press
+        await page.waitForTimeout(300);
+      }
+    }
+  } finally {
+    await page.context().close();
+  }
+  return out;
+}
+
+interface DayDialogCase {
+  name: string;
+  /** The queued dialog types awaited (the first seen ends the case). */
+  types: readonly string[];
+  save: () => Promise<FixtureSave>;
+}
 
 /**
- * The longest main-thread task of each day at speed 3 with the factory shown in a year-5 game.
- * Measured in windows of a few seconds; a dialog that arrived meanwhile is answered between them.
+ * Plays a save made just before its event until one of the awaited dialogs opens, at 4x; the
+ * dialogs met on the way are answered and kept too, by type. An opening's figure is the longest
+ * task from the day's change until the frame that shows the dialog.
  */
-async function dayTasks(browser: Browser, base: string, seconds: number, rate: number): Promise<DayTaskFigures> {
+async function dayDialogRun(browser: Browser, served: Served, save: FixtureSave, types: readonly string[]): Promise<Record<string, Opening[]>> {
   const page = await newPhonePage(browser);
-  await loadFixture(page, base, DAY_TASK_FIXTURE_DAYS);
-  await answerDialogs(page);
-  await page.getByTestId('tab-factory').click();
-  await page.getByTestId('tab-content-factory').waitFor();
-  await page.getByTestId('header-speed-3').click();
-  await page.getByTestId('header-play-pause').click();
-  await throttle(page, rate);
-  const perDay: number[] = [];
-  for (let left = seconds; left > 0; left -= MEASURE_WINDOW_S) {
-    const { longTasks, days } = await measure(page, Math.min(MEASURE_WINDOW_S, left));
-    perDay.push(...longestTaskPerDay(days, longTasks));
-    await answerDialogs(page);
+  try {
+    await loadFixture(page, served.base, save);
+    const seenOnLoad = await page.getByTestId('modal-host').getAttribute('data-modal-type', { timeout: 1000 }).catch(() => null);
+    if (seenOnLoad && types.includes(seenOnLoad)) console.error(`  note: "${seenOnLoad}" came with the load, not with a day`);
+    await clearAfterLoad(page);
+    await play(page);
+    await throttle(page, GAME_RATE);
+    const windows = await playWindows(browser, page, {
+      seconds: 90,
+      windowSeconds: 10,
+      phone: false,
+      categories: TIMELINE_CATEGORIES,
+      enough: (list) => list.some((w) => w.dialog !== null && types.includes(w.dialog.type)),
+    });
+    const out: Record<string, Opening[]> = {};
+    for (const w of windows) {
+      if (!w.dialog) continue;
+      // from the change of the day that brought it (a window begun on that day: from its start)
+      const from = w.days.filter((at) => at <= w.dialog!.inserted).at(-1) ?? w.start;
+      const seen = opening(w.trace, from, w.dialog.shown);
+      if (seen) (out[w.dialog.type] ??= []).push(seen);
+    }
+    return out;
+  } finally {
+    await page.context().close();
   }
-  await page.context().close();
-  return {
-    days: perDay.length,
-    daysWithLongTask: perDay.filter((ms) => ms > 0).length,
-    p95Ms: percentile(perDay, 0.95),
-    maxMs: perDay.length === 0 ? Number.NaN : Math.max(...perDay),
+}
+
+/** A year-1 game of 300 days whose last tool is back at its installation's first step: its alignment game comes the next day. */
+async function alignmentSave(): Promise<FixtureSave> {
+  return editSave(makeSave({ days: 300, name: 'Bench alignment' }), (state) => {
+    const fabs = state.fabs as { physicalEquipment: Record<string, unknown>[] }[];
+    const tool = fabs[0]?.physicalEquipment.at(-1);
+    if (!tool) throw new Error('the day-300 game has no tool to align');
+    const today = state.daysSinceStart as number;
+    Object.assign(tool, {
+      lifecycleStatus: 'installing',
+      lifecycleProgress: 0,
+      arrivalDate: today,
+      installStartDate: today,
+      installEndDate: today + 30,
+      pendingTask: { type: 'CONFIG_NODE', required: true, completed: false },
+    });
+    delete tool.opticalAlignmentQuality;
+  });
+}
+
+const DAY_DIALOGS: readonly DayDialogCase[] = [
+  { name: 'mini-game (alignment)', types: ['minigame_optical_alignment'], save: alignmentSave },
+  { name: "the year's awards", types: ['awards'], save: async () => makeSave({ days: 358, name: 'Bench before the awards' }) },
+  { name: 'an order completed', types: ['order_completed'], save: async () => makeSave({ days: 186, name: 'Bench two orders' }) },
+];
+
+// ---- the engine's day in the browser
+
+/** The store's day in the browser, per game day. */
+export interface EngineFigures {
+  /** Days the game loop's timer ran a day in the trace. */
+  days: number;
+  /**
+   * The game loop's timer callback, exact from the trace: the store's tick (the core's day, the
+   * tick reactions, the take-over) with zustand's set and the subscribers it calls synchronously
+   * (the screens' selectors); React's render after it is not in it.
+   */
+  dayMedianMs: number;
+  dayMeanMs: number;
+  /**
+   * Shares of the store's tick in a CPU profile (a separate run: the profiler slows what it
+   * watches), percent. They overlap: the reactions' own store actions count in `set` too.
+   */
+  shares: { coreTick: number; reactions: number; takeOver: number; set: number };
+  /** Milliseconds of the store's tick per day in that profile. */
+  profiledDayMs: number;
+}
+
+/** Where a frame of the build is in the sources, through its source maps. */
+class SourceLookup {
+  private readonly maps = new Map<string, { consumer: SourceMapConsumer; lines: Map<string, string[]> } | null>();
+  constructor(private readonly mapsDir: string) {}
+
+  /** `line` 1-based, `column` 0-based. */
+  at(url: string, line: number, column: number): { source: string; text: string } | null {
+    if (!url || line < 1) return null;
+    const map = this.map(new URL(url).pathname);
+    if (!map) return null;
+    const position = map.consumer.originalPositionFor({ line, column: Math.max(0, column) });
+    if (!position.source || !position.line) return null;
+    let lines = map.lines.get(position.source);
+    if (!lines) {
+      lines = (map.consumer.sourceContentFor(position.source, true) ?? '').split('\n');
+      map.lines.set(position.source, lines);
+    }
+    return { source: position.source, text: lines[position.line - 1] ?? '' };
+  }
+
+  private map(path: string) {
+    if (!this.maps.has(path)) {
+      const file = join(this.mapsDir, `${path}.map`);
+      this.maps.set(path, existsSync(file) ? { consumer: new SourceMapConsumer(JSON.parse(readFileSync(file, 'utf8')) as RawSourceMap), lines: new Map() } : null);
+    }
+    return this.maps.get(path)!;
+  }
+}
+
+type EnginePart = 'storeTick' | keyof EngineFigures['shares'];
+
+/** The functions whose time is counted, by their source file and the line that starts them. */
+const ENGINE_FRAMES: readonly { label: EnginePart; file: RegExp; line: RegExp }[] = [
+  { label: 'storeTick', file: /src\/store\/gameStore\.ts$/, line: /^\s*tick: \(\) =>/ },
+  { label: 'coreTick', file: /src\/engine\/GameCore\.ts$/, line: /^\s*tick\(n: number\)/ },
+  { label: 'reactions', file: /src\/store\/gameStore\.ts$/, line: /function runTickReactions\b/ },
+  { label: 'takeOver', file: /src\/store\/coreAccess\.ts$/, line: /function (syncFromCore|takeOverChangedFields)\b/ },
+  { label: 'set', file: /node_modules\/zustand\/.*vanilla/, line: /setState\s*=/ },
+];
+
+/** The game loop's own file: its timer's callback runs the day. */
+const GAME_LOOP_SOURCE = /src\/app\/gameLoop\.ts$/;
+
+/** The year-5 game loaded, paused at speed 3 with the factory shown, at `rate`. */
+async function engineGame(browser: Browser, served: Served, save: FixtureSave, rate: number): Promise<Page> {
+  const page = await newPhonePage(browser);
+  await loadFixture(page, served.base, save);
+  await clearAfterLoad(page);
+  await pause(page);
+  await page.getByTestId('header-speed-3').click();
+  await throttle(page, rate);
+  return page;
+}
+
+/** Plays from a pause until `days` more days have passed (or the time runs out), then pauses. */
+async function playDays(page: Page, days: number): Promise<number> {
+  const first = await gameDay(page);
+  await page.getByTestId('header-play-pause').click();
+  const end = Date.now() + 120_000;
+  while ((await gameDay(page)) < first + days && Date.now() < end) {
+    await page.waitForTimeout(250);
+    if ((await page.getByTestId('modal-host').count()) > 0) {
+      await answerDialogs(page);
+      const button = page.getByTestId('header-play-pause');
+      if ((await button.getAttribute('aria-pressed')) !== 'true') await button.click();
+    }
+  }
+  await pause(page);
+  return (await gameDay(page)) - first;
+}
+
+/** The game loop's day callbacks, timed by the trace. */
+async function engineTraceRun(browser: Browser, served: Served, save: FixtureSave, rate: number, days: number): Promise<number[]> {
+  const page = await engineGame(browser, served, save, rate);
+  try {
+    const { trace } = await traced(browser, page, TIMELINE_CATEGORIES, async () => {
+      await page.evaluate(`performance.mark('${MARK}start')`);
+      await playDays(page, days);
+    });
+    const lookup = new SourceLookup(served.build.mapsDir);
+    const loopCall = new Map<string, boolean>();
+    return trace.slices
+      .filter((slice) => {
+        if (slice.name !== 'FunctionCall' || !slice.frame) return false;
+        const { url, lineNumber, columnNumber } = slice.frame;
+        const key = `${url}:${lineNumber}:${columnNumber}`;
+        if (!loopCall.has(key)) loopCall.set(key, GAME_LOOP_SOURCE.test(lookup.at(url, lineNumber, columnNumber - 1)?.source ?? ''));
+        return loopCall.get(key)!;
+      })
+      .map((slice) => slice.duration);
+  } finally {
+    await page.context().close();
+  }
+}
+
+/** The store's tick and its parts in a CPU profile of `days` days. */
+async function engineProfileRun(browser: Browser, served: Served, save: FixtureSave, rate: number, days: number): Promise<{ days: number; ms: Partial<Record<EnginePart, number>> }> {
+  const page = await engineGame(browser, served, save, rate);
+  try {
+    const session = await page.context().newCDPSession(page);
+    await session.send('Profiler.enable');
+    await session.send('Profiler.setSamplingInterval', { interval: 100 });
+    await session.send('Profiler.start');
+    const played = await playDays(page, days);
+    const { profile } = (await session.send('Profiler.stop')) as unknown as { profile: CpuProfile };
+    const lookup = new SourceLookup(served.build.mapsDir);
+    const labelOf = (frame: CallFrame) => {
+      const at = lookup.at(frame.url, frame.lineNumber + 1, frame.columnNumber);
+      return at ? (ENGINE_FRAMES.find((f) => f.file.test(at.source) && f.line.test(at.text))?.label ?? null) : null;
+    };
+    return { days: played, ms: timeByLabel(profile, labelOf) as Partial<Record<EnginePart, number>> };
+  } finally {
+    await page.context().close();
+  }
+}
+
+/** The store's day in Node on the same save, for this tree's code (bench/headlessDay.ts). */
+function headlessDay(save: FixtureSave, days: number): { medianMs: number; meanMs: number } | null {
+  const file = join(tmpdir(), `zentravo-bench-save-${process.pid}.json`);
+  try {
+    writeFileSync(file, JSON.stringify(save));
+    const out = execFileSync(process.execPath, ['--import', 'tsx', join(root, 'bench', 'headlessDay.ts'), file, String(days)], {
+      cwd: root,
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    const figures = JSON.parse(out) as { medianMs: number; meanMs: number };
+    return { medianMs: round(figures.medianMs, 3), meanMs: round(figures.meanMs, 3) };
+  } catch (error) {
+    console.error('[bench] the headless day failed:', error);
+    return null;
+  } finally {
+    rmSync(file, { force: true });
+  }
+}
+
+// ---- frames with the phone open, heap
+
+export interface FrameFigures {
+  framesMeasured: number;
+  frameP50Ms: number;
+  frameP95Ms: number;
+  /** Display frames missed: a gap of k frame periods misses k - 1. */
+  droppedFrames: number;
+  droppedFramesPercent: number;
+  /** Phone-clock hours the game ran while the frames were measured: 0 would mean a paused game. */
+  gameHours: number;
+}
+
+/** Frame gaps from requestAnimationFrame over `ms`, the frames under a queued dialog left out. */
+const MEASURE_FRAMES = `(ms) => new Promise((resolve) => {
+  const gaps = [];
+  const start = performance.now();
+  let last = start;
+  const frame = (now) => {
+    // a queued dialog pauses the game: its frames are not the running game's
+    if (!document.querySelector('[data-testid="modal-host"]')) gaps.push(now - last);
+    last = now;
+    if (now - start < ms) requestAnimationFrame(frame);
+    else resolve(gaps.slice(1));
   };
+  requestAnimationFrame(frame);
+})`;
+
+/** Seconds per frame-measuring window; queued dialogs are answered between windows. */
+const FRAME_WINDOW_S = 3;
+
+async function phoneHour(page: Page): Promise<number> {
+  const text = (await page.getByTestId('phone-clock').textContent()) ?? '';
+  return (await gameDay(page)) * 24 + Number(text.slice(0, 2));
+}
+
+/** Frame gaps while the game runs at speed 3 behind the open phone (hourly market steps), in a month-old game. */
+async function phoneFrames(browser: Browser, served: Served, save: FixtureSave, seconds: number, rate: number): Promise<FrameFigures> {
+  const page = await newPhonePage(browser);
+  try {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await loadFixture(page, served.base, save);
+    await clearAfterLoad(page);
+    await play(page);
+    await openPhone(page);
+    await throttle(page, rate);
+    const before = await phoneHour(page);
+    const gaps: number[] = [];
+    for (let left = seconds; left > 0; left -= FRAME_WINDOW_S) {
+      gaps.push(...((await page.evaluate(`(${MEASURE_FRAMES})(${Math.min(FRAME_WINDOW_S, left) * 1000})`)) as number[]));
+      if ((await page.getByTestId('modal-host').count()) === 0) continue;
+      if (await page.evaluate(PHONE_COVERS_DIALOG)) await closePhone(page);
+      await answerDialogs(page);
+      if ((await page.getByTestId('phone-overlay').count()) === 0) await openPhone(page);
+    }
+    const hours = (await phoneHour(page)) - before;
+    const missed = missedFrames(gaps);
+    return {
+      framesMeasured: gaps.length,
+      frameP50Ms: percentile(gaps, 0.5),
+      frameP95Ms: percentile(gaps, 0.95),
+      droppedFrames: missed,
+      droppedFramesPercent: (100 * missed) / Math.max(1, gaps.length + missed),
+      gameHours: hours,
+    };
+  } finally {
+    await page.context().close();
+  }
 }
 
 /** Used JS heap of the page with a year-old game loaded and run on, after a collection. */
-async function heapAfterYear(browser: Browser, base: string, seconds: number): Promise<number> {
+async function heapAfterYear(browser: Browser, served: Served, save: FixtureSave, seconds: number): Promise<number> {
   const page = await newPhonePage(browser);
-  await loadFixture(page, base, 360);
-  await answerDialogs(page);
-  await page.getByTestId('header-speed-3').click();
-  await page.getByTestId('header-play-pause').click();
-  await page.waitForTimeout(seconds * 1000);
-  const session = await page.context().newCDPSession(page);
-  await session.send('HeapProfiler.collectGarbage');
-  const { usedSize } = (await session.send('Runtime.getHeapUsage')) as { usedSize: number };
-  await page.context().close();
-  return usedSize;
+  try {
+    await loadFixture(page, served.base, save);
+    await clearAfterLoad(page);
+    await play(page);
+    await page.waitForTimeout(seconds * 1000);
+    const session = await page.context().newCDPSession(page);
+    await session.send('HeapProfiler.collectGarbage');
+    const { usedSize } = (await session.send('Runtime.getHeapUsage')) as { usedSize: number };
+    return usedSize;
+  } finally {
+    await page.context().close();
+  }
 }
 
-function medianFrames(runs: readonly FrameFigures[]): FrameFigures {
-  const m = (pick: (f: FrameFigures) => number, digits = 2) => round(median(runs.map(pick)), digits);
+// ---- all of it
+
+/** The figures of one build. Absent parts were not measured. */
+export interface AppFigures {
+  label: string;
+  initialScriptKbGzip?: number;
+  initialScripts?: { file: string; kbGzip: number }[];
+  /** Median per rate, and every run. */
+  firstScreenMs?: Record<Rate, number>;
+  firstScreenRunsMs?: Record<Rate, number[]>;
+  /** Medians over runs, per rate (1x, 4x). */
+  frames?: Record<string, FrameFigures>;
+  views?: Partial<Record<View, ViewFigures>>;
+  dialogs?: Record<string, DialogFigures>;
+  /** Medians over runs, per rate (1x, 4x). */
+  engine?: Record<string, EngineFigures>;
+  /** The store's day in Node on the same save (this tree's code only). */
+  headlessDay?: { medianMs: number; meanMs: number };
+  heapAfterYearMb?: number;
+}
+
+const medianOf = <T>(runs: readonly T[], pick: (run: T) => number, digits = 2) => round(median(runs.map(pick)), digits);
+
+function dialogFigures(by: DialogFigures['by'], list: readonly Opening[]): DialogFigures {
+  const kinds = [...new Set(list.flatMap((o) => Object.keys(o.breakdown)))].sort((a, b) => a.localeCompare(b));
   return {
-    framesMeasured: m((f) => f.framesMeasured, 0),
-    frameP50Ms: m((f) => f.frameP50Ms),
-    frameP95Ms: m((f) => f.frameP95Ms),
-    droppedFrames: m((f) => f.droppedFrames, 0),
-    droppedFramesPercent: m((f) => f.droppedFramesPercent),
-    longTasks: m((f) => f.longTasks, 0),
-    gameHours: m((f) => f.gameHours, 0),
+    by,
+    openings: list.length,
+    medianMs: round(median(list.map((o) => o.ms))),
+    maxMs: list.length ? round(Math.max(...list.map((o) => o.ms))) : Number.NaN,
+    breakdown: Object.fromEntries(kinds.map((kind) => [kind, round(median(list.map((o) => o.breakdown[kind] ?? 0)))])),
   };
 }
 
-function medianDays(runs: readonly DayTaskFigures[]): DayTaskFigures {
-  const m = (pick: (f: DayTaskFigures) => number) => round(median(runs.map(pick)));
-  return { days: m((f) => f.days), daysWithLongTask: m((f) => f.daysWithLongTask), p95Ms: m((f) => f.p95Ms), maxMs: m((f) => f.maxMs) };
-}
-
-/** Serves the build and measures it. */
-export async function measureApp(options: AppOptions): Promise<AppFigures> {
-  const port = options.port ?? (await freePort());
-  const base = `http://127.0.0.1:${port}`;
-  const server = startServer(options.outDir, port);
+/** Serves the builds and measures them, interleaved run by run. */
+export async function measureApp(options: AppOptions): Promise<AppFigures[]> {
+  const parts = new Set(options.parts);
+  const servers: Served[] = [];
+  const mapServers: Served[] = [];
   let browser: Browser | null = null;
+  const log = (text: string) => console.error(`[bench] ${text}`);
   try {
-    await waitForServer(server, base, 30_000);
+    for (const build of options.builds) servers.push(await serve(build.outDir, build));
+    if (parts.has('engine')) {
+      for (const build of options.builds) {
+        if (existsSync(join(build.mapsDir, 'index.html'))) mapServers.push(await serve(build.mapsDir, build));
+        else log(`no source-map build at ${build.mapsDir}: the engine's day of "${build.label}" is left out`);
+      }
+    }
     browser = await chromium.launch({
       executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
       args: ['--no-sandbox', '--disable-dev-shm-usage'],
     });
-    // one unmeasured load warms the server and the disk cache
-    await firstScreen(browser, base, options.outDir, 1);
-    const first = {} as Record<Rate, { ms: number; scripts: Map<string, number> }[]>;
-    for (const rate of RATES) {
-      first[rate] = [];
-      for (let i = 0; i < options.runs; i++) first[rate].push(await firstScreen(browser, base, options.outDir, rate));
-    }
-    const frames: Record<string, FrameFigures> = {};
-    const days: Record<string, DayTaskFigures> = {};
-    for (const rate of GAME_RATES) {
-      const frameRuns: FrameFigures[] = [];
-      const dayRuns: DayTaskFigures[] = [];
-      for (let i = 0; i < options.gameRuns; i++) {
-        frameRuns.push(await phoneFrames(browser, base, options.seconds, rate));
-        dayRuns.push(await dayTasks(browser, base, options.seconds, rate));
+    const figures = new Map<Served, AppFigures>(servers.map((s) => [s, { label: s.build.label }]));
+    const of = (served: Served) => figures.get(servers.find((s) => s.build === served.build)!)!;
+
+    if (parts.has('first')) {
+      log('first screen');
+      // one unmeasured load per build warms the server and the disk cache
+      for (const served of servers) await firstScreen(browser, served, 1);
+      const runs = new Map<Served, Record<Rate, { ms: number; scripts: Map<string, number> }[]>>();
+      for (const served of servers) runs.set(served, { 1: [], 4: [], 6: [] });
+      for (const rate of RATES) {
+        for (const { build: served } of interleave(servers, options.runs)) runs.get(served)![rate].push(await firstScreen(browser, served, rate));
       }
-      frames[`${rate}x`] = medianFrames(frameRuns);
-      days[`${rate}x`] = medianDays(dayRuns);
+      for (const served of servers) {
+        const first = runs.get(served)!;
+        const sizes = first[1];
+        const perRate = <T>(pick: (list: { ms: number }[]) => T) => Object.fromEntries(RATES.map((rate) => [rate, pick(first[rate])])) as Record<Rate, T>;
+        Object.assign(of(served), {
+          initialScriptKbGzip: round(median(sizes.map((f) => [...f.scripts.values()].reduce((sum, n) => sum + n, 0))) / 1024),
+          initialScripts: [...(sizes[0]?.scripts ?? new Map<string, number>())]
+            .map(([file, bytes]) => ({ file, kbGzip: round(bytes / 1024) }))
+            .sort((a, b) => b.kbGzip - a.kbGzip),
+          firstScreenMs: perRate((list) => round(median(list.map((f) => f.ms)))),
+          firstScreenRunsMs: perRate((list) => list.map((f) => round(f.ms))),
+        });
+      }
     }
-    const heap = await heapAfterYear(browser, base, Math.min(options.seconds, 5));
-    const sizes = first[1];
-    const scripts = [...(sizes[0]?.scripts ?? new Map<string, number>())]
-      .map(([file, bytes]) => ({ file, kbGzip: round(bytes / 1024) }))
-      .sort((a, b) => b.kbGzip - a.kbGzip);
-    const perRate = <T>(pick: (runs: { ms: number }[]) => T) =>
-      Object.fromEntries(RATES.map((rate) => [rate, pick(first[rate])])) as Record<Rate, T>;
-    return {
-      initialScriptKbGzip: round(median(sizes.map((f) => [...f.scripts.values()].reduce((sum, n) => sum + n, 0))) / 1024),
-      initialScripts: scripts,
-      firstScreenMs: perRate((runs) => round(median(runs.map((f) => f.ms)))),
-      firstScreenRunsMs: perRate((runs) => runs.map((f) => round(f.ms))),
-      frames,
-      dayTasks: days,
-      heapAfterYearMb: round(heap / 1024 / 1024),
-    };
+
+    const needsYear5 = parts.has('views') || parts.has('dialogs') || parts.has('engine');
+    const year5 = needsYear5 ? makeSave({ days: DAY_TASK_FIXTURE_DAYS, name: `Bench day ${DAY_TASK_FIXTURE_DAYS}` }) : null;
+
+    if (parts.has('frames')) {
+      const save = makeSave({ days: 30, name: 'Bench day 30' });
+      for (const rate of FRAME_RATES) {
+        log(`frames with the phone open at ${rate}x`);
+        const runs = new Map<Served, FrameFigures[]>(servers.map((s) => [s, []]));
+        for (const { build: served } of interleave(servers, options.gameRuns)) runs.get(served)!.push(await phoneFrames(browser, served, save, options.seconds, rate));
+        for (const [served, list] of runs) {
+          (of(served).frames ??= {})[`${rate}x`] = {
+            framesMeasured: medianOf(list, (f) => f.framesMeasured, 0),
+            frameP50Ms: medianOf(list, (f) => f.frameP50Ms),
+            frameP95Ms: medianOf(list, (f) => f.frameP95Ms),
+            droppedFrames: medianOf(list, (f) => f.droppedFrames, 0),
+            droppedFramesPercent: medianOf(list, (f) => f.droppedFramesPercent),
+            gameHours: medianOf(list, (f) => f.gameHours, 0),
+          };
+        }
+      }
+    }
+
+    if (parts.has('views') && year5) {
+      for (const view of options.views) {
+        const runs = new Map<Served, WindowFigures[][]>(servers.map((s) => [s, []]));
+        for (const { build: served, run } of interleave(servers, options.gameRuns)) {
+          log(`view ${view}, ${served.build.label}, run ${run + 1} of ${options.gameRuns}`);
+          runs.get(served)!.push(await viewRun(browser, served, year5, view, options));
+        }
+        for (const [served, list] of runs) (of(served).views ??= {})[view] = medianViewRuns(list, view === 'phone' ? 'hour' : 'day');
+      }
+    }
+
+    if (parts.has('dialogs') && year5) {
+      const found = new Map<Served, Record<string, { by: DialogFigures['by']; list: Opening[] }>>(servers.map((s) => [s, {}]));
+      const keep = (served: Served, name: string, by: DialogFigures['by'], list: readonly Opening[]) => {
+        const entry = (found.get(served)![name] ??= { by, list: [] });
+        entry.list.push(...list);
+      };
+      for (const { build: served, run } of interleave(servers, options.gameRuns)) {
+        log(`dialogs opened by a press, ${served.build.label}, run ${run + 1} of ${options.gameRuns}`);
+        const opened = await pressDialogRun(browser, served, year5, options.openings);
+        for (const [name, list] of Object.entries(opened)) keep(served, name, 'press', list);
+      }
+      for (const dialog of DAY_DIALOGS) {
+        const save = await dialog.save();
+        for (const { build: served, run } of interleave(servers, Math.max(1, Math.ceil(options.openings / 2)))) {
+          log(`dialog: ${dialog.name}, ${served.build.label}, opening ${run + 1}`);
+          const opened = await dayDialogRun(browser, served, save, dialog.types);
+          for (const [type, list] of Object.entries(opened)) keep(served, dialog.types.includes(type) ? dialog.name : `${type} (on the way)`, 'day', list);
+        }
+      }
+      for (const [served, byName] of found) {
+        of(served).dialogs = Object.fromEntries(Object.entries(byName).map(([name, { by, list }]) => [name, dialogFigures(by, list)]));
+      }
+    }
+
+    if (parts.has('engine') && year5) {
+      for (const rate of FRAME_RATES) {
+        const calls = new Map<Served, number[]>(mapServers.map((s) => [s, []]));
+        const profiles = new Map<Served, { days: number; ms: Partial<Record<EnginePart, number>> }[]>(mapServers.map((s) => [s, []]));
+        for (const { build: served, run } of interleave(mapServers, options.gameRuns)) {
+          log(`the store's day at ${rate}x, ${served.build.label}, run ${run + 1} of ${options.gameRuns}`);
+          calls.get(served)!.push(...(await engineTraceRun(browser, served, year5, rate, options.engineDays)));
+        }
+        // the shares only: one profile per build
+        for (const { build: served } of interleave(mapServers, 1)) profiles.get(served)!.push(await engineProfileRun(browser, served, year5, rate, options.engineDays));
+        for (const served of mapServers) {
+          const days = calls.get(served)!;
+          const runs = profiles.get(served)!;
+          const total = (part: EnginePart) => runs.reduce((sum, r) => sum + (r.ms[part] ?? 0), 0);
+          const share = (part: EnginePart) => (total('storeTick') > 0 ? round((100 * total(part)) / total('storeTick')) : Number.NaN);
+          const profiledDays = runs.reduce((sum, r) => sum + r.days, 0);
+          (of(served).engine ??= {})[`${rate}x`] = {
+            days: days.length,
+            dayMedianMs: round(median(days), 2),
+            dayMeanMs: round(days.reduce((a, b) => a + b, 0) / Math.max(1, days.length), 2),
+            shares: { coreTick: share('coreTick'), reactions: share('reactions'), takeOver: share('takeOver'), set: share('set') },
+            profiledDayMs: profiledDays > 0 ? round(total('storeTick') / profiledDays, 2) : Number.NaN,
+          };
+        }
+      }
+      log("the store's day headless in Node, same save");
+      const own = figures.get(servers[servers.length - 1]!)!;
+      own.headlessDay = headlessDay(year5, options.engineDays) ?? undefined;
+    }
+
+    if (parts.has('heap')) {
+      log('heap after a game year');
+      const save = makeSave({ days: 360, name: 'Bench day 360' });
+      for (const served of servers) of(served).heapAfterYearMb = round((await heapAfterYear(browser, served, save, Math.min(options.seconds, 5))) / 1024 / 1024);
+    }
+    return servers.map((s) => figures.get(s)!);
   } finally {
     await browser?.close();
-    if (server.pid) {
-      try {
-        process.kill(-server.pid);
-      } catch {
-        // already gone
-      }
-    }
+    for (const served of [...servers, ...mapServers]) stopServer(served);
   }
 }
 
-/** The figures as a table, budgets beside. */
-export function appFigureRows(figures: AppFigures, options: AppOptions): string[] {
-  const mark = (ok: boolean) => (ok ? 'met' : 'MISSED');
-  const f1 = figures.frames['1x'];
-  const f4 = figures.frames['4x'];
-  const d1 = figures.dayTasks['1x'];
-  const d4 = figures.dayTasks['4x'];
-  const fs = figures.firstScreenMs;
-  const task = (d: DayTaskFigures | undefined) =>
-    d ? `${d.p95Ms < 50 ? '< 50' : d.p95Ms} / ${d.maxMs < 50 ? '< 50' : d.maxMs} ms (${d.daysWithLongTask} of ${d.days} days >= 50)` : '-';
-  const frame = (f: FrameFigures | undefined) => (f ? `${f.frameP95Ms} ms` : '-');
-  const rows: [string, string, string, string][] = [
-    [
-      'first-screen script (gzip)',
-      `${figures.initialScriptKbGzip} KB in ${figures.initialScripts.length} files`,
-      '',
-      `<= ${BUDGETS.initialScriptKbGzip} KB  ${mark(figures.initialScriptKbGzip <= BUDGETS.initialScriptKbGzip)}`,
-    ],
-    [
-      `first screen, median of ${options.runs} (4x; 6x)`,
-      `${fs[1]} ms`,
-      `${fs[4]} ms; ${fs[6]} ms`,
-      `<= ${BUDGETS.firstScreenMs} ms at 6x  ${mark(fs[6] <= BUDGETS.firstScreenMs)}`,
-    ],
-    [
-      `frame p95, speed 3, phone open (${options.seconds} s)`,
-      frame(f1),
-      frame(f4),
-      `<= ${BUDGETS.frameP95Ms} ms at 1x and 4x  ${mark(!!f1 && !!f4 && f1.frameP95Ms <= BUDGETS.frameP95Ms && f4.frameP95Ms <= BUDGETS.frameP95Ms)}`,
-    ],
-    ['frame p50, speed 3, phone open', f1 ? `${f1.frameP50Ms} ms` : '-', f4 ? `${f4.frameP50Ms} ms` : '-', ''],
-    [
-      'frames dropped, speed 3, phone open',
-      f1 ? `${f1.droppedFramesPercent} % (${f1.droppedFrames})` : '-',
-      f4 ? `${f4.droppedFramesPercent} % (${f4.droppedFrames})` : '-',
-      `<= ${BUDGETS.droppedFramesPercent} % at 4x  ${mark(!!f4 && f4.droppedFramesPercent <= BUDGETS.droppedFramesPercent)}`,
-    ],
-    ['long tasks; game hours run (phone open)', f1 ? `${f1.longTasks}; ${f1.gameHours}` : '-', f4 ? `${f4.longTasks}; ${f4.gameHours}` : '-', ''],
-    [
-      `day's task p95 / max, factory, year 5 (${options.seconds} s)`,
-      task(d1),
-      task(d4),
-      `p95 <= ${BUDGETS.dayTaskP95Ms} ms at 4x  ${mark(!!d4 && d4.p95Ms <= BUDGETS.dayTaskP95Ms)}`,
-    ],
-    ['heap after a game year (year-old game, played on)', `${figures.heapAfterYearMb} MB`, '', ''],
-  ];
-  const widths = [0, 1, 2].map((i) => Math.max(...rows.map((row) => row[i].length), ['figure', '1x', '4x'][i].length));
-  const line = (cells: readonly string[]) => cells.map((cell, i) => (i < 3 ? cell.padEnd(widths[i]) : cell)).join('  ');
+// ---- the table
+
+const mark = (ok: boolean) => (ok ? 'met' : 'MISSED');
+const WORK_ORDER = ['script', 'style', 'layout', 'paint', 'gc', 'other'];
+const workRank = (kind: string) => (WORK_ORDER.includes(kind) ? WORK_ORDER.indexOf(kind) : WORK_ORDER.length);
+const breakdownText = (breakdown: Record<string, number> | undefined) =>
+  breakdown
+    ? Object.entries(breakdown)
+        .sort(([a], [b]) => workRank(a) - workRank(b))
+        .map(([kind, value]) => `${kind} ${value}`)
+        .join(', ')
+    : '-';
+const ms = (value: number | undefined) => (value === undefined || Number.isNaN(value) ? '-' : `${value} ms`);
+
+/** The figures as a table: a column per build, the budget (judged on the last build) beside. */
+export function appFigureRows(all: readonly AppFigures[], options: AppOptions): string[] {
+  const last = all[all.length - 1]!;
+  const rows: string[][] = [];
+  const row = (label: string, cell: (f: AppFigures) => string, budget = '') => rows.push([label, ...all.map(cell), budget]);
+  const judged = (ok: boolean | undefined, text: string) => (ok === undefined ? text : `${text}  ${mark(ok)}`);
+
+  if (last.initialScriptKbGzip !== undefined) {
+    row('first-screen script (gzip)', (f) => `${f.initialScriptKbGzip} KB in ${f.initialScripts?.length} files`, judged(last.initialScriptKbGzip <= BUDGETS.initialScriptKbGzip, `<= ${BUDGETS.initialScriptKbGzip} KB`));
+    row(`first screen, median of ${options.runs}: 1x; 4x; 6x`, (f) => (f.firstScreenMs ? `${f.firstScreenMs[1]}; ${f.firstScreenMs[4]}; ${f.firstScreenMs[6]} ms` : '-'), judged(last.firstScreenMs && last.firstScreenMs[6] <= BUDGETS.firstScreenMs, `<= ${BUDGETS.firstScreenMs} ms at 6x`));
+  }
+  if (last.frames) {
+    const f1 = last.frames['1x'];
+    const f4 = last.frames['4x'];
+    row(`frame p95, speed 3, phone open (${options.seconds} s): 1x; 4x`, (f) => `${ms(f.frames?.['1x']?.frameP95Ms)}; ${ms(f.frames?.['4x']?.frameP95Ms)}`, judged(!!f1 && !!f4 && f1.frameP95Ms <= BUDGETS.frameP95Ms && f4.frameP95Ms <= BUDGETS.frameP95Ms, `<= ${BUDGETS.frameP95Ms} ms at 1x and 4x`));
+    row('frames dropped, phone open: 1x; 4x', (f) => `${f.frames?.['1x']?.droppedFramesPercent} %; ${f.frames?.['4x']?.droppedFramesPercent} %`, judged(!!f4 && f4.droppedFramesPercent <= BUDGETS.droppedFramesPercent, `<= ${BUDGETS.droppedFramesPercent} % at 4x`));
+    row('game hours run with the phone open: 1x; 4x', (f) => `${f.frames?.['1x']?.gameHours}; ${f.frames?.['4x']?.gameHours}`);
+  }
+  if (last.views) {
+    rows.push([`Views: year-5 game, speed 3, ${GAME_RATE}x; longest task of each ordinary day, with the phone out of each hour (medians of ${options.gameRuns} runs)`]);
+    for (const view of options.views) {
+      const v = last.views[view];
+      if (!v) continue;
+      const pick = (f: AppFigures) => f.views?.[view];
+      const unit = v.unit === 'hour' ? 'hours' : 'days';
+      row(`  ${view}: ordinary ${unit}; p95 / max`, (f) => (pick(f) ? `${pick(f)!.ordinaryDays}; ${ms(pick(f)!.p95Ms)} / ${ms(pick(f)!.maxMs)}` : '-'), judged(v.p95Ms <= BUDGETS.dayTaskP95Ms && v.maxMs <= BUDGETS.dayTaskMaxMs && v.ordinaryDays >= options.days, `p95 <= ${BUDGETS.dayTaskP95Ms}, max <= ${BUDGETS.dayTaskMaxMs} ms, >= ${options.days} ${unit}`));
+      row(
+        `  ${view}: long tasks (all; ordinary ${unit}); game ${unit} per s`,
+        (f) => (pick(f) ? `${pick(f)!.longTaskPercent} %; ${pick(f)!.ordinaryLongTaskPercent} %; ${pick(f)!.daysPerSecond}` : '-'),
+        judged(v.longTaskPercent <= BUDGETS.longTaskPercent, `<= ${BUDGETS.longTaskPercent} % long (all)`),
+      );
+      row(`  ${view}: dialog ${unit} (all runs); longest`, (f) => (pick(f) ? `${pick(f)!.dialogDays}; ${ms(pick(f)!.dialogMaxMs)}` : '-'));
+      const types = [...new Set(all.flatMap((f) => pick(f)?.dialogs.map((g) => g.type) ?? []))];
+      for (const type of types) {
+        const group = (f: AppFigures): DialogDayGroup | undefined => pick(f)?.dialogs.find((g) => g.type === type);
+        row(`    ${type}: days; median / max`, (f) => (group(f) ? `${group(f)!.count}; ${ms(group(f)!.medianMs)} / ${ms(group(f)!.maxMs)}` : '-'));
+      }
+    }
+  }
+  if (last.dialogs) {
+    rows.push([`Dialogs: longest task from the press (paused game) or the day (speed 3) until shown, ${GAME_RATE}x`]);
+    const names = [...new Set(all.flatMap((f) => Object.keys(f.dialogs ?? {})))];
+    for (const name of names) {
+      const d = last.dialogs[name];
+      row(
+        `  ${name}: openings; median / max`,
+        (f) => (f.dialogs?.[name] ? `${f.dialogs[name]!.openings}; ${ms(f.dialogs[name]!.medianMs)} / ${ms(f.dialogs[name]!.maxMs)}` : '-'),
+        judged(d ? d.medianMs <= BUDGETS.dialogTaskMs : undefined, `<= ${BUDGETS.dialogTaskMs} ms, by ${d?.by ?? '-'}`),
+      );
+      row(`    its work (medians, ms)`, (f) => breakdownText(f.dialogs?.[name]?.breakdown));
+    }
+  }
+  if (all.some((f) => f.engine)) {
+    rows.push(["The store's day in the browser, factory, year 5 (source-map build): the game loop's timer callback per day, from the trace"]);
+    const headless = last.headlessDay ? `Node, same save: ${last.headlessDay.medianMs} / ${last.headlessDay.meanMs} ms` : '';
+    for (const rate of FRAME_RATES) {
+      const e = (f: AppFigures) => f.engine?.[`${rate}x`];
+      row(`  ${rate}x: median / mean (days)`, (f) => (e(f) ? `${ms(e(f)!.dayMedianMs)} / ${ms(e(f)!.dayMeanMs)} (${e(f)!.days})` : '-'), rate === 1 ? headless : '');
+      row(
+        `  ${rate}x, CPU profile: store tick; core, reactions, take-over, set % (reactions' sets in both)`,
+        (f) => (e(f) ? `${ms(e(f)!.profiledDayMs)}; ${e(f)!.shares.coreTick}, ${e(f)!.shares.reactions}, ${e(f)!.shares.takeOver}, ${e(f)!.shares.set} %` : '-'),
+      );
+    }
+  }
+  if (last.heapAfterYearMb !== undefined) row('heap after a game year (year-old game, played on)', (f) => `${f.heapAfterYearMb} MB`);
+
+  const columns = ['figure', ...all.map((f) => f.label), 'budget'];
+  const widths = columns.map((title, i) => Math.max(title.length, ...rows.filter((r) => r.length > 1).map((r) => (r[i] ?? '').length)));
+  const line = (cells: readonly string[]) => cells.map((cell, i) => (i < cells.length - 1 ? cell.padEnd(widths[i]!) : cell)).join('  ');
   const lines = [
-    `App figures (headless chromium, 390x844, production build on localhost; CPU throttled by the browser; medians of ${options.gameRuns} game runs)`,
+    `App figures (headless chromium, 390x844, production builds on localhost; CPU throttled by the browser${all.length > 1 ? '; builds interleaved run by run' : ''})`,
     '',
+    line(columns),
   ];
-  lines.push(line(['figure', '1x', '4x', 'budget']));
-  for (const row of rows) lines.push(line(row));
-  lines.push('', 'Scripts loaded for the first screen (gzip):');
-  for (const script of figures.initialScripts) lines.push(`  ${script.file.padEnd(52)} ${String(script.kbGzip).padStart(7)} KB`);
+  for (const r of rows) lines.push(r.length === 1 ? r[0]! : line(r));
+  for (const f of all) {
+    if (!f.initialScripts) continue;
+    lines.push('', `Scripts loaded for the first screen (gzip), ${f.label}:`);
+    for (const script of f.initialScripts) lines.push(`  ${script.file.padEnd(52)} ${String(script.kbGzip).padStart(7)} KB`);
+  }
   return lines;
 }
 
+/** The builds the options name, built or found first: the compared one (if any) before this one. */
+export function prepareBuilds<T extends ReturnType<typeof readAppOptions>>(options: T): T {
+  const own = options.builds[0]!;
+  if (options.build) ensureOwnBuild(own, options.parts);
+  if (!options.compare) return options;
+  const before = comparedBuild(options.compare, options.parts);
+  return { ...options, builds: [before, { ...own, label: own.label === 'this build' ? 'after (this tree)' : `after (${own.label})` }] };
+}
+
 async function main(): Promise<void> {
-  const options = readAppOptions(process.argv.slice(2));
-  // --no-build measures the build as it is (another revision's, say)
-  if (options.build) ensureBuild(options.outDir);
+  const options = prepareBuilds(readAppOptions(process.argv.slice(2)));
   const figures = await measureApp(options);
   if (options.json) console.log(JSON.stringify({ figures, budgets: BUDGETS }, null, 2));
   else console.log(appFigureRows(figures, options).join('\n'));

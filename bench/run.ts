@@ -26,7 +26,7 @@ import { decodePackedSaveRecord, decodeSaveText, encodeSaveText, isPackedSaveTex
 import { SaveSerializer } from '../src/store/save/storage';
 import { muteConsole } from '../tests/support/environment';
 import { startScriptedGame } from '../tests/support/scriptedPlayer';
-import { appFigureRows, BUDGETS as APP_BUDGETS, ensureBuild, measureApp, readAppOptions, type AppFigures } from './app';
+import { appFigureRows, BUDGETS as APP_BUDGETS, measureApp, prepareBuilds, readAppOptions, type AppFigures } from './app';
 
 const gc = (globalThis as { gc?: () => void }).gc;
 if (typeof gc !== 'function') {
@@ -450,9 +450,8 @@ async function main(): Promise<void> {
   }
 }
 
-async function appFigures(): Promise<{ figures: AppFigures; options: ReturnType<typeof readAppOptions> }> {
-  const options = readAppOptions(process.argv.slice(2));
-  ensureBuild(options.outDir);
+async function appFigures(): Promise<{ figures: AppFigures[]; options: ReturnType<typeof readAppOptions> }> {
+  const options = prepareBuilds(readAppOptions(process.argv.slice(2)));
   return { figures: await measureApp(options), options };
 }
 

@@ -1,0 +1,256 @@
+import { describe, expect, it } from 'vitest';
+import {
+  dialogGroups,
+  interleave,
+  longestTaskBetween,
+  median,
+  outermostTasks,
+  percentile,
+  longestTaskOf,
+  readTrace,
+  taskBreakdown,
+  timeByLabel,
+  viewRunFigures,
+  windowFigures,
+  type CpuProfile,
+  type GameWindow,
+  type TraceEvent,
+} from '../../bench/figures';
+
+const task = (start: number, duration: number) => ({ start, duration });
+
+describe('median and percentile', () => {
+  it.each([
+    { values: [], p: 0.95, median: Number.NaN, percentile: Number.NaN },
+    { values: [7], p: 0.95, median: 7, percentile: 7 },
+    { values: [4, 1, 3, 2], p: 0.5, median: 2.5, percentile: 2 },
+    // nearest rank: 95 % of 20 values is the 19th, not the largest
+    { values: Array.from({ length: 20 }, (_, i) => 20 - i), p: 0.95, median: 10.5, percentile: 19 },
+    { values: [5, 5, 100], p: 0.95, median: 5, percentile: 100 },
+  ])('of $values at $p', ({ values, p, median: m, percentile: q }) => {
+    expect(median(values)).toEqual(m);
+    expect(percentile(values, p)).toEqual(q);
+  });
+});
+
+describe('outermostTasks', () => {
+  it('folds tasks nested in another into it and keeps the rest in order', () => {
+    expect(outermostTasks([task(30, 5), task(0, 20), task(5, 3), task(20, 4), task(22, 10)])).toEqual([
+      task(0, 20),
+      task(20, 4),
+      task(22, 10),
+      task(30, 5),
+    ]);
+  });
+});
+
+describe('windowFigures', () => {
+  const base: GameWindow = { start: 0, end: 1000, days: [100, 400, 700], dialog: null, tasks: [] };
+  it.each([
+    {
+      name: 'each task goes to the day whose change it ends at or after; the cut last day is left out',
+      window: { ...base, tasks: [task(90, 30), task(150, 10), task(390, 60), task(600, 20), task(690, 200)] },
+      days: [
+        // the long task at 390 is cut at the change it holds: 10 ms of it before, 50 after
+        { longestMs: 30, dialog: null, spanMs: 300, longMs: 10 },
+        { longestMs: 60, dialog: null, spanMs: 300, longMs: 50 + 10 },
+      ],
+      longTaskMs: 60 + 200,
+    },
+    {
+      name: 'a task before the first change belongs to a day begun before the window',
+      window: { ...base, tasks: [task(10, 80)] },
+      days: [
+        { longestMs: 0, dialog: null, spanMs: 300, longMs: 0 },
+        { longestMs: 0, dialog: null, spanMs: 300, longMs: 0 },
+      ],
+      longTaskMs: 80,
+    },
+    {
+      name: 'the day a dialog opened is a dialog day up to the frame that shows it, and ends the running time',
+      window: {
+        ...base,
+        days: [100, 400],
+        dialog: { type: 'awards', inserted: 420, shown: 480 },
+        tasks: [task(120, 10), task(395, 70), task(470, 40), task(600, 300)],
+      },
+      days: [
+        { longestMs: 10, dialog: null, spanMs: 300, longMs: 5 },
+        // up to the end of the task that put the dialog up (465)
+        { longestMs: 70, dialog: 'awards', spanMs: 65, longMs: 65 },
+      ],
+      // the task that put the dialog up counts whole, the tasks after it not at all
+      longTaskMs: 70,
+    },
+    {
+      name: 'changes after the dialog (none should come: the game is paused) are not days',
+      window: { ...base, days: [100, 400, 700], dialog: { type: 'tip', inserted: 450, shown: 460 }, tasks: [task(405, 55)] },
+      days: [
+        { longestMs: 0, dialog: null, spanMs: 300, longMs: 0 },
+        { longestMs: 55, dialog: 'tip', spanMs: 60, longMs: 55 },
+      ],
+      longTaskMs: 55,
+    },
+  ])('$name', ({ window, days, longTaskMs }) => {
+    const figures = windowFigures(window);
+    expect(figures.days).toEqual(days);
+    expect(figures.longTaskMs).toBeCloseTo(longTaskMs, 6);
+  });
+
+  it('counts the running time and its day changes up to the dialog', () => {
+    const figures = windowFigures({ ...base, start: 50, days: [100, 400, 700], dialog: { type: 'x', inserted: 500, shown: 520 } });
+    expect(figures.runningMs).toBe(450);
+    expect(figures.dayChanges).toBe(2);
+  });
+});
+
+describe('viewRunFigures', () => {
+  it('takes ordinary days and dialog days apart, with the share and pace over all windows', () => {
+    const figures = viewRunFigures([
+      {
+        days: [
+          { longestMs: 20, dialog: null, spanMs: 300, longMs: 0 },
+          { longestMs: 40, dialog: null, spanMs: 300, longMs: 0 },
+          { longestMs: 150, dialog: 'order_completed', spanMs: 200, longMs: 150 },
+        ],
+        runningMs: 1000,
+        longTaskMs: 150,
+        dayChanges: 3,
+      },
+      {
+        days: [
+          { longestMs: 60, dialog: null, spanMs: 400, longMs: 50 },
+          { longestMs: 90, dialog: 'order_completed', spanMs: 100, longMs: 90 },
+        ],
+        runningMs: 1000,
+        longTaskMs: 50,
+        dayChanges: 2,
+      },
+    ]);
+    expect(figures).toMatchObject({
+      ordinaryDays: 3,
+      p95Ms: 60,
+      maxMs: 60,
+      longTaskPercent: 10,
+      ordinaryLongTaskPercent: 5,
+      daysPerSecond: 2.5,
+      dialogDays: 2,
+      dialogMaxMs: 150,
+      dialogs: [{ type: 'order_completed', count: 2, medianMs: 120, maxMs: 150 }],
+    });
+  });
+
+  it('gives no figure rather than zero for a view without days', () => {
+    const figures = viewRunFigures([]);
+    expect(figures.p95Ms).toBeNaN();
+    expect(figures.maxMs).toBeNaN();
+    expect(figures.longTaskPercent).toBeNaN();
+    expect(figures.ordinaryLongTaskPercent).toBeNaN();
+    expect(figures.dialogMaxMs).toBeNaN();
+  });
+});
+
+describe('dialogGroups', () => {
+  it('groups dialog days by type, the longest stall first', () => {
+    const day = (longestMs: number, dialog: string | null) => ({ longestMs, dialog, spanMs: 300, longMs: 0 });
+    const groups = dialogGroups([day(30, 'tip'), day(300, null), day(90, 'awards'), day(50, 'tip')]);
+    expect(groups).toEqual([
+      { type: 'awards', count: 1, medianMs: 90, maxMs: 90 },
+      { type: 'tip', count: 2, medianMs: 40, maxMs: 50 },
+    ]);
+  });
+});
+
+describe('longestTaskBetween', () => {
+  it.each([
+    { name: 'the task of the press itself counts', tasks: [task(95, 30)], from: 100, shown: 200, ms: 30 },
+    { name: 'the frame that shows the dialog counts', tasks: [task(190, 45)], from: 100, shown: 200, ms: 45 },
+    { name: 'tasks wholly before the press or after the frame do not', tasks: [task(0, 90), task(201, 80)], from: 100, shown: 200, ms: 0 },
+  ])('$name', ({ tasks, from, shown, ms }) => {
+    expect(longestTaskBetween(tasks, from, shown)).toBe(ms);
+  });
+});
+
+describe('longestTaskOf', () => {
+  it('gives the longest task in the span itself, or null when none is', () => {
+    expect(longestTaskOf([task(95, 30), task(150, 40), task(300, 90)], 100, 200)).toEqual(task(150, 40));
+    expect(longestTaskOf([task(300, 90)], 100, 200)).toBeNull();
+  });
+});
+
+describe('taskBreakdown', () => {
+  const slice = (name: string, start: number, duration: number) => ({ name, start, duration });
+  const kind = (name: string) => ({ EventDispatch: 'script', FunctionCall: 'script', UpdateLayoutTree: 'style', Layout: 'layout' })[name] ?? 'else';
+  it.each([
+    {
+      name: 'nested slices give their own time to their kind; what no slice covers is other',
+      slices: [slice('EventDispatch', 0, 60), slice('FunctionCall', 5, 50), slice('UpdateLayoutTree', 20, 10), slice('Layout', 70, 20)],
+      // script: 60 - 50 + 50 - 10; style 10; layout 20; other 100 - 60 - 20
+      out: { script: 50, style: 10, layout: 20, other: 20 },
+    },
+    {
+      name: 'slices outside the task are not its own',
+      slices: [slice('Layout', 150, 20), slice('EventDispatch', 90, 20)],
+      out: { other: 100 },
+    },
+    { name: 'a kind the table does not name keeps its own name', slices: [slice('Paint', 0, 100)], out: { else: 100, other: 0 } },
+  ])('$name', ({ slices, out }) => {
+    expect(taskBreakdown(task(0, 100), slices, kind)).toEqual(out);
+  });
+});
+
+describe('interleave', () => {
+  it('alternates the builds and which goes first', () => {
+    expect(interleave(['a', 'b'], 3).map(({ build, run }) => `${build}${run}`)).toEqual(['a0', 'b0', 'b1', 'a1', 'a2', 'b2']);
+    expect(interleave(['a'], 2).map(({ build }) => build)).toEqual(['a', 'a']);
+  });
+});
+
+describe('readTrace', () => {
+  const mark = (name: string, ts: number, tid = 2): TraceEvent => ({ name, cat: 'blink.user_timing', ph: 'I', pid: 1, tid, ts });
+  const run = (ts: number, dur: number, tid = 2, name = 'ThreadControllerImpl::RunTask'): TraceEvent => ({ name, cat: 'toplevel', ph: 'X', pid: 1, tid, ts, dur });
+  it('keeps the outermost tasks of the thread the marks were made on, in ms', () => {
+    const { tasks, marks } = readTrace(
+      [run(1000, 5000), run(2000, 1000), run(1000, 90000, 3), mark('bench:day', 4000), mark('other', 4500), run(9000, 2000, 2, 'Other'), mark('bench:start', 500)],
+      'bench:',
+    );
+    expect(tasks).toEqual([task(1, 5)]);
+    expect(marks).toEqual([
+      { name: 'start', at: 0.5 },
+      { name: 'day', at: 4 },
+    ]);
+  });
+  it('finds nothing in a trace without marks', () => {
+    expect(readTrace([run(0, 10)], 'bench:')).toEqual({ tasks: [], marks: [], slices: [] });
+  });
+  it("keeps the main thread's other events as slices, a script call with the function it called", () => {
+    const call = { ...run(1500, 1000, 2, 'FunctionCall'), args: { data: { url: 'http://x/a.js', lineNumber: 1, columnNumber: 7, functionName: 'f' } } };
+    const { slices } = readTrace([mark('bench:start', 0), run(1000, 5000), call, run(1600, 100, 2, 'Layout'), run(1600, 100, 3, 'Paint')], 'bench:');
+    expect(slices).toEqual([
+      { name: 'FunctionCall', start: 1.5, duration: 1, frame: { url: 'http://x/a.js', lineNumber: 1, columnNumber: 7 } },
+      { name: 'Layout', start: 1.6, duration: 0.1 },
+    ]);
+  });
+});
+
+describe('timeByLabel', () => {
+  // a root calling a day, which calls the core twice deep (recursion) and a store step
+  const frame = (functionName: string) => ({ functionName, url: 'app.js', lineNumber: 0, columnNumber: 0 });
+  const profile: CpuProfile = {
+    nodes: [
+      { id: 1, callFrame: frame('(root)'), children: [2, 6] },
+      { id: 2, callFrame: frame('day'), children: [3, 5] },
+      { id: 3, callFrame: frame('core'), children: [4] },
+      { id: 4, callFrame: frame('core'), children: [] },
+      { id: 5, callFrame: frame('store'), children: [] },
+      { id: 6, callFrame: frame('render'), children: [] },
+    ],
+    samples: [2, 3, 4, 5, 6, 1],
+    // each sample lasts until the next: 1, 2, 3, 4 and 5 ms; the last one none
+    timeDeltas: [0, 1000, 2000, 3000, 4000, 5000],
+  };
+  it('sums each label once per sample on whose stack it stands', () => {
+    const labels = timeByLabel(profile, (f) => (['day', 'core', 'store'].includes(f.functionName) ? f.functionName : null));
+    expect(labels).toEqual({ day: 1 + 2 + 3 + 4, core: 2 + 3, store: 4 });
+  });
+});
