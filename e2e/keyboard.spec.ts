@@ -37,9 +37,17 @@ for (const lang of ['zh', 'en'] as const) {
       expect(await focusedDialog(page)).toBe('save-manager');
     }
     expect(stops.has('save-manager-close')).toBe(true);
-    // the header behind is inert: its buttons cannot be reached or pressed
+    // the header behind is hidden from screen readers, and a press on its buttons lands on the
+    // dialog's backdrop
     await expect(page.getByTestId('header-settings')).not.toBeFocused();
-    expect(await page.getByTestId('header-settings').evaluate((el) => el.closest('[inert]') !== null)).toBe(true);
+    expect(await page.getByTestId('header-settings').evaluate((el) => el.closest('[aria-hidden="true"]') !== null)).toBe(true);
+    expect(
+      await page.getByTestId('header-settings').evaluate((el) => {
+        const box = el.getBoundingClientRect();
+        const top = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+        return top?.closest('[data-testid="save-manager-backdrop"]') !== null && !el.contains(top);
+      }),
+    ).toBe(true);
 
     // a chord that would open the save manager again does nothing while it is open
     await page.keyboard.press('Control+F9');
@@ -48,7 +56,7 @@ for (const lang of ['zh', 'en'] as const) {
     await page.keyboard.press('Escape');
     await expect(dialog).toHaveCount(0);
     await expect(opener).toBeFocused();
-    expect(await page.getByTestId('header-settings').evaluate((el) => el.closest('[inert]') === null)).toBe(true);
+    expect(await page.getByTestId('header-settings').evaluate((el) => el.closest('[aria-hidden="true"], [inert]') === null)).toBe(true);
   });
 }
 

@@ -1,6 +1,6 @@
 // The in-game phone: a phone body over the dimmed game, with a status bar, the home screen and
 // one open app at a time. It holds no blocker: the game runs on at the phone's hourly pace.
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { BatteryFull, Power, Signal, Wifi } from 'lucide-react';
 import { useI18n } from '../i18n';
 import { useGameStore } from '../store';
@@ -178,6 +178,10 @@ export function PhoneOverlay({ open, onClose }: { open: boolean; onClose: () => 
   // Esc and the phone's back button leave an open app first, then the phone
   useDialogLayer(layer, app !== null ? closeApp : onClose, open && hasCeo);
 
+  // the phone's body mounts in a render of its own, split into short slices: the press that
+  // opens the phone only dims the game
+  const bodyShown = useDeferredValue(open, false);
+
   if (!open || !hasCeo) return null;
 
   const swiping = () => app !== null && phase === 'open' && swipe.current.active;
@@ -199,6 +203,7 @@ export function PhoneOverlay({ open, onClose }: { open: boolean; onClose: () => 
       onTouchStart={(e) => e.stopPropagation()}
       onTouchMove={(e) => e.stopPropagation()}
     >
+      {bodyShown && (
       <div className="relative shrink-0" style={{ width: BODY_WIDTH * fitScale, height: BODY_HEIGHT * fitScale }}>
       <div
         data-testid="phone-body"
@@ -285,6 +290,7 @@ export function PhoneOverlay({ open, onClose }: { open: boolean; onClose: () => 
         </div>
       </div>
       </div>
+      )}
       <div className="mt-3 h-5 text-xs text-text-muted">
         {hintShown && <span data-testid="phone-close-hint">{t('phone.tapToClose')}</span>}
       </div>

@@ -5,6 +5,7 @@ import { AnimatePresence, motion } from 'motion/react';
 import { useGameStore } from '../../store';
 import { SpotlightSheet } from './SpotlightSheet';
 import { useSpotlight } from './spotlight';
+import { OVER_DIALOGS_ATTRIBUTE } from '../../ui/dialogs';
 
 const START_DELAY_MS = 100;
 const DISMISS_TEXT = '点击任意位置关闭';
@@ -40,6 +41,8 @@ export function GlobalHighlightOverlay({ activeTab, setActiveTab }: { activeTab:
       {shown && (
         <div
           ref={ownRoot}
+          // above the dialogs: inert while one is open, so a press reaches the dialog
+          {...{ [OVER_DIALOGS_ATTRIBUTE]: '' }}
           data-testid="global-highlight"
           className={`fixed inset-0 z-(--z-index-highlight) ${dismiss ? '' : 'pointer-events-none'}`}
           onClick={dismiss ? () => useGameStore.getState().clearGlobalHighlight() : undefined}
