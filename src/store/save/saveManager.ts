@@ -1,6 +1,7 @@
 // Lists and deletes saves, and runs the auto-save timer.
 import type { SaveMetadata } from './saveRecord';
 import { decodeSaveText } from './saveText';
+import { readSavedTextOnce } from './savedTextReads';
 import type { SaveSerializer, SaveStorage } from './storage';
 
 export const MANUAL_SLOT_COUNT = 5;
@@ -56,12 +57,12 @@ export async function listSaveEntries(reader: SaveReader): Promise<SaveListEntry
 
 export async function readSaveMetadata(reader: SaveReader, id: string): Promise<SaveMetadata | undefined> {
   try {
-    const text = await decodeSaveText(await reader.getStorage().load(id));
-    const record = reader.getSerializer().deserialize(text);
-    const metadata = record.metadata;
-    return metadata !== null && typeof metadata === 'object' && !Array.isArray(metadata)
-      ? (metadata as unknown as SaveMetadata)
-      : undefined;
+    const metadata = await readSavedTextOnce('metadata', await reader.getStorage().load(id), async (stored) => {
+      const found = reader.getSerializer().deserialize(await decodeSaveText(stored)).metadata;
+      return found !== null && typeof found === 'object' && !Array.isArray(found) ? (found as unknown as SaveMetadata) : undefined;
+    });
+    // a copy: the kept read is shared by every later list
+    return metadata === undefined ? undefined : { ...metadata };
   } catch {
     return undefined;
   }
