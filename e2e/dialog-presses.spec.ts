@@ -5,17 +5,20 @@ import { expect, test, type Page } from '@playwright/test';
 import { COMMON_SAVES } from './support/fixtures';
 import { loadSave } from './support/game';
 
-/** Presses `count` times at one point as fast as the browser takes them, by touch or by mouse. */
-async function pressFast(page: Page, x: number, y: number, count: number): Promise<void> {
+/**
+ * Presses as fast as the browser takes them at one point: by touch the taps as the browser counts
+ * them, by mouse with the given counts (a browser counts a fast row 1, 2, 3 ..., or starts again
+ * after each double click, 1, 2, 1, 2 ...).
+ */
+async function pressFast(page: Page, x: number, y: number, counts: readonly number[]): Promise<void> {
   if (test.info().project.name === 'phone') {
-    for (let i = 0; i < count; i++) await page.touchscreen.tap(x, y);
+    for (let i = 0; i < counts.length; i++) await page.touchscreen.tap(x, y);
     return;
   }
-  // the browser counts the clicks of a fast row: 1, 2, 3 ...
   await page.mouse.move(x, y);
-  for (let i = 1; i <= count; i++) {
-    await page.mouse.down({ clickCount: i });
-    await page.mouse.up({ clickCount: i });
+  for (const clickCount of counts) {
+    await page.mouse.down({ clickCount });
+    await page.mouse.up({ clickCount });
   }
 }
 
@@ -30,13 +33,18 @@ async function openPurchase(page: Page) {
 }
 
 test.describe('presses on a closing dialog', () => {
-  for (const count of [2, 5]) {
-    test(`${count} fast presses on the purchase confirm buy one tool and open nothing beneath`, async ({ page }) => {
+  const ROWS = [
+    ['a double press', [1, 2]],
+    ['five presses counted in a row', [1, 2, 3, 4, 5]],
+    ['five presses counted in double presses', [1, 2, 1, 2, 1]],
+  ] as const;
+  for (const [name, counts] of ROWS) {
+    test(`${name} on the purchase confirm buys one tool and opens nothing beneath`, async ({ page }) => {
       const { x, y } = await openPurchase(page);
-      await pressFast(page, x, y, count);
+      await pressFast(page, x, y, counts);
       await expect(page.getByTestId('equipment-purchase-modal')).toHaveCount(0);
       await expect(page.getByTestId('equipment-slot-grid').locator('[data-status]')).toHaveCount(1);
-      // the presses after the first would land on the grid's empty slots and open the picker again
+      // a press after the first lands on the grid's empty slots and would open the picker again
       await page.waitForTimeout(600);
       await expect(page.getByTestId('equipment-type-picker')).toHaveCount(0);
       await expect(page.getByTestId('tab-factory')).toHaveAttribute('aria-current', 'page');

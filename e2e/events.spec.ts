@@ -161,3 +161,38 @@ for (const lang of ['en', 'zh'] as const) {
     });
   });
 }
+
+test('the awards ceremony runs to its end by keyboard alone', async ({ page }) => {
+  await useLanguage(page, 'en');
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await useFastClock(page);
+  await openSave(page, BEFORE_AWARDS);
+  await playUntilDialog(
+    page,
+    'awards',
+    {
+      board_report: press('board-report-close'),
+      perk_pick: press('perk-pick-skip'),
+      minigame_optical_alignment: press('minigame-skip'),
+      order_completed: press('order-summary-continue'),
+      billionaire_rank_change: press('rank-change-close'),
+    },
+    20_000,
+  );
+  // "Click anywhere to start" is a button with the focus: Enter starts the show
+  await expect(page.getByTestId('awards-start')).toBeFocused();
+  await page.keyboard.press('Enter');
+  for (const category of ['performance', 'efficiency', 'gameOfTheYear']) {
+    await expect(page.getByTestId(`award-category-${category}`).getByTestId('award-result')).toBeVisible();
+    await expect(page.getByTestId('awards-next')).toBeFocused();
+    await page.keyboard.press(category === 'efficiency' ? 'Space' : 'Enter');
+  }
+  await expect(page.getByTestId('awards-continue')).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('awards-close')).toBeFocused();
+  // Esc never ends the show before its summary is closed
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('awards-summary')).toBeVisible();
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('awards-ceremony')).toHaveCount(0);
+});

@@ -60,6 +60,35 @@ for (const lang of ['zh', 'en'] as const) {
   });
 }
 
+for (const [name, slot, close] of [
+  ['Enter on its confirm', 'slot-save-slot-2', 'Enter'],
+  ['Esc', 'slot-save-slot-3', 'Escape'],
+] as const) {
+  test(`the save manager's result closed by ${name} hands the focus back to the slot's button`, async ({ page }) => {
+    await openNewGame(page);
+    await page.getByTestId('header-save').click();
+    await expect(page.getByTestId('saves-busy')).toHaveCount(0);
+    const id = slot.replace('slot-save-', '');
+    // a save into an empty slot: the pressed button gives way to the filled slot's save button
+    await page.getByTestId(slot).focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('save-result-dialog')).toBeVisible();
+    if (close === 'Enter') await page.getByTestId('save-result-confirm').focus();
+    await page.keyboard.press(close);
+    await expect(page.getByTestId('save-result-dialog')).toHaveCount(0);
+    const overwrite = page.getByTestId(`slot-overwrite-${id}`);
+    await expect(overwrite).toBeFocused();
+    // and again over the filled slot, through the question
+    await page.keyboard.press('Enter');
+    await page.getByTestId('confirm-dialog-confirm').focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('save-result-dialog')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(overwrite).toBeFocused();
+    await expect(page.getByTestId('save-manager')).toBeVisible();
+  });
+}
+
 test('the exit question of the main menu closes with Esc like its cancel button', async ({ page }) => {
   await page.goto('/');
   await expect(page.getByTestId('main-menu')).toHaveAttribute('data-gate', 'menu');
