@@ -11,6 +11,24 @@ export interface ModalHostProps {
 }
 
 /**
+ * Runs `act` in a task of its own, after the tasks already queued; a message, not a timer, so a
+ * clock that is held (a paused page clock in the tests) does not hold it back. Returns a cancel.
+ */
+function inNextTask(act: () => void): () => void {
+  const channel = new MessageChannel();
+  let cancelled = false;
+  channel.port1.onmessage = () => {
+    channel.port1.close();
+    if (!cancelled) act();
+  };
+  channel.port2.postMessage(null);
+  return () => {
+    cancelled = true;
+    channel.port1.close();
+  };
+}
+
+/**
  * The id of the current record once a task has passed since it became current. A day queues its
  * dialog inside the day's own task; the dialog then mounts in a task of its own, and meanwhile the
  * host holds the game, so no other day runs before it shows.
@@ -22,8 +40,7 @@ function useShownId(recordId: string | null): string | null {
   useGameBlocker(waiting);
   useEffect(() => {
     if (!waiting) return;
-    const timer = setTimeout(() => setShownId(recordId), 0);
-    return () => clearTimeout(timer);
+    return inNextTask(() => setShownId(recordId));
   }, [waiting, recordId]);
   return recordId !== null && shownId === recordId ? recordId : null;
 }

@@ -266,7 +266,8 @@ describe('DialogChrome: the press that closed it', () => {
   }
 
   beforeEach(() => {
-    vi.useFakeTimers({ toFake: ['performance'] });
+    // a press's moment is its event's: jsdom stamps events with the clock's time
+    vi.useFakeTimers({ toFake: ['Date'] });
   });
 
   it.each([

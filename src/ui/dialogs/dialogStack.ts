@@ -16,7 +16,8 @@ export interface DialogEntry {
   readonly opener: Element | null;
   /** Where the focus goes on close before the opener, when the dialog names a place. */
   readonly returnFocus: (() => Element | null) | undefined;
-  readonly openedAt: number;
+  /** The count of dialogs opened before it and it: a dialog opened after a close is newer. */
+  readonly order: number;
   /** What had the focus inside last: where it goes back to when a dialog above closes. */
   lastFocus: HTMLElement | null;
 }
@@ -28,21 +29,24 @@ const madeInert = new Set<Element>();
 let observer: MutationObserver | null = null;
 let listening = false;
 
-/** The last press inside an open dialog: a close that follows it soon arms the shield there. */
+/** The last press inside an open dialog (its moment from the event): a close arms the shield there. */
 let lastPress: { x: number; y: number; at: number } | null = null;
-/** Presses near this point before `until` are swallowed, unless they land in a newer dialog. */
-let shield: { x: number; y: number; until: number; armedAt: number } | null = null;
+/**
+ * Presses near this point within the window after the press at `at` are swallowed, unless they
+ * land in a dialog opened after the close (of an `order` above `openedBefore`).
+ */
+let shield: { x: number; y: number; at: number; openedBefore: number } | null = null;
+let opened = 0;
 /** Whether the press under way, judged at its pointerdown, is swallowed whole. */
 let pressSwallowed = false;
 
 /**
  * A press this soon after the one that closed a dialog (or after the last press swallowed since),
- * and this near it, is the same finger again: the double-press window.
+ * and this near it, is the same finger again: the double-press window. Times are the events' own,
+ * so a held page clock (the tests') holds nothing here.
  */
 export const PRESS_SHIELD_MS = 500;
 export const PRESS_SHIELD_RADIUS_PX = 48;
-/** Only a close this soon after a press in the dialog counts as closed by that press. */
-const CLOSING_PRESS_MS = 1500;
 
 /** Marks the panel of every dialog on the chrome. */
 export const DIALOG_ATTRIBUTE = 'data-dialog-panel';
@@ -52,10 +56,6 @@ export const OVER_DIALOGS_ATTRIBUTE = 'data-over-dialogs';
 const TABBABLE =
   'a[href], button:not([disabled]), input:not([disabled]):not([type="hidden"]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"]), [contenteditable="true"]';
 const UNSEEN_TAGS = new Set(['SCRIPT', 'STYLE', 'TEMPLATE', 'LINK', 'NOSCRIPT']);
-
-function now(): number {
-  return typeof performance !== 'undefined' ? performance.now() : Date.now();
-}
 
 export function topDialog(): DialogEntry | undefined {
   return stack[stack.length - 1];
@@ -190,7 +190,7 @@ function onPressRecord(event: Event): void {
   const target = event.target;
   if (!(target instanceof Node) || !stack.some((entry) => layerOf(entry).contains(target))) return;
   const point = pointOf(event);
-  if (point) lastPress = { ...point, at: now() };
+  if (point) lastPress = { ...point, at: event.timeStamp };
 }
 
 // every event a control may act on, from the press's start to its click
@@ -199,16 +199,16 @@ const SHIELDED_EVENTS = ['pointerdown', 'pointerup', 'mousedown', 'mouseup', 'cl
 /** Whether the event lands within the shield's reach and time, outside any dialog opened since. */
 function nearShield(event: Event): boolean {
   if (!shield) return false;
-  if (now() > shield.until) {
+  if (event.timeStamp - shield.at > PRESS_SHIELD_MS) {
     shield = null;
     return false;
   }
   const point = pointOf(event);
   if (!point || Math.hypot(point.x - shield.x, point.y - shield.y) > PRESS_SHIELD_RADIUS_PX) return false;
   const target = event.target;
-  const armedAt = shield.armedAt;
+  const openedBefore = shield.openedBefore;
   // a dialog that opened after the close (the next one in the queue) takes its presses
-  return !(target instanceof Node && stack.some((entry) => entry.openedAt > armedAt && layerOf(entry).contains(target)));
+  return !(target instanceof Node && stack.some((entry) => entry.order > openedBefore && layerOf(entry).contains(target)));
 }
 
 function onShieldedPress(event: Event): void {
@@ -225,7 +225,7 @@ function onShieldedPress(event: Event): void {
   }
   if (!swallow) return;
   // each swallowed press keeps the window open: however many come in a row, none gets through
-  if (shield) shield.until = now() + PRESS_SHIELD_MS;
+  if (shield) shield.at = Math.max(shield.at, event.timeStamp);
   event.stopPropagation();
   if (event.cancelable) event.preventDefault();
 }
@@ -282,7 +282,7 @@ export function pushDialog(
     onEscape,
     opener: named ? opener : (below?.lastFocus ?? null),
     returnFocus,
-    openedAt: now(),
+    order: ++opened,
     lastFocus: null,
   };
   stack.push(entry);
@@ -303,10 +303,9 @@ export function popDialog(entry: DialogEntry): void {
   if (index < 0) return;
   const wasTop = index === stack.length - 1;
   stack.splice(index, 1);
-  if (lastPress && now() - lastPress.at < CLOSING_PRESS_MS) {
-    const armedAt = now();
-    shield = { x: lastPress.x, y: lastPress.y, until: armedAt + PRESS_SHIELD_MS, armedAt };
-  }
+  // the last press in a dialog closed it, or came just before the close: a press later than its
+  // window after it is the player's next move anyway
+  if (lastPress) shield = { ...lastPress, openedBefore: opened };
   lastPress = null;
   refreshCover();
   if (stack.length === 0) unlisten();
