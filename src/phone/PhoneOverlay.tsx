@@ -203,8 +203,8 @@ export function PhoneOverlay({ open, onClose }: { open: boolean; onClose: () => 
       onTouchStart={(e) => e.stopPropagation()}
       onTouchMove={(e) => e.stopPropagation()}
     >
-      {bodyShown && (
       <div className="relative shrink-0" style={{ width: BODY_WIDTH * fitScale, height: BODY_HEIGHT * fitScale }}>
+      {bodyShown && (
       <div
         data-testid="phone-body"
         className="absolute left-0 top-0 rounded-[44px] bg-neutral-900 p-3 shadow-2xl ring-1 ring-white/15"
@@ -289,8 +289,8 @@ export function PhoneOverlay({ open, onClose }: { open: boolean; onClose: () => 
           )}
         </div>
       </div>
-      </div>
       )}
+      </div>
       <div className="mt-3 h-5 text-xs text-text-muted">
         {hintShown && <span data-testid="phone-close-hint">{t('phone.tapToClose')}</span>}
       </div>

@@ -3,9 +3,9 @@
 import { useEffect, useRef } from 'react';
 import { AnimatePresence, motion } from 'motion/react';
 import { useGameStore } from '../../store';
+import { OVER_DIALOGS_ATTRIBUTE } from '../../ui/dialogs';
 import { SpotlightSheet } from './SpotlightSheet';
 import { useSpotlight } from './spotlight';
-import { OVER_DIALOGS_ATTRIBUTE } from '../../ui/dialogs';
 
 const START_DELAY_MS = 100;
 const DISMISS_TEXT = '点击任意位置关闭';
