@@ -8,7 +8,7 @@ import { createGameStore, getGameCore, mergeUnderStoreFields, setGameCore, syncF
 import { initI18n } from '../src/i18n';
 import { ModalHost } from '../src/app/modals/ModalHost';
 import { ScriptedPlayer } from './support/scriptedPlayer';
-import { afterHostYield } from '../src/testing/hostYield';
+import { afterNextTask } from '../src/testing/nextTask';
 
 const PENALTY = { hypeLoss: 5, trustLoss: 3 };
 
@@ -66,7 +66,7 @@ async function appAnswer(type: Dialog, state: GameState, button: string, beforeP
   });
   render(<ModalHost activeTab="factory" setActiveTab={() => {}} />);
   act(() => useGameStore.getState().enqueueModal(type, dialogData(type, state)));
-  await afterHostYield();
+  await afterNextTask();
   beforePress();
   fireEvent.click(screen.getByTestId(button));
   return getGameCore().state;

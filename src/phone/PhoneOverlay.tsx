@@ -5,6 +5,7 @@ import { BatteryFull, Power, Signal, Wifi } from 'lucide-react';
 import { useI18n } from '../i18n';
 import { useGameStore } from '../store';
 import { useDialogLayer } from '../ui/dialogs';
+import { inNextTask } from '../ui/nextTask';
 import { PHONE_SCREEN_HEIGHT, PHONE_SCREEN_WIDTH } from '../ui/boardPhone';
 import { PHONE_APPS, isPhoneAppId, type PhoneAppComponentId } from './apps';
 import { BrokerageApp } from './brokerage/BrokerageApp';
@@ -141,7 +142,12 @@ export function PhoneOverlay({ open, onClose }: { open: boolean; onClose: () => 
   const fitScale = useFitScale();
 
   useEffect(() => {
-    setPhoneOpen(open);
+    if (!open) {
+      setPhoneOpen(false);
+      return;
+    }
+    // what the open phone changes on the screen behind it is drawn in a task after the press
+    return inNextTask(() => setPhoneOpen(true));
   }, [open, setPhoneOpen]);
   // A header without a CEO account unmounts the phone: the game goes back to whole days.
   useEffect(() => () => setPhoneOpen(false), [setPhoneOpen]);
@@ -175,12 +181,11 @@ export function PhoneOverlay({ open, onClose }: { open: boolean; onClose: () => 
   }, []);
 
   const layer = useRef<HTMLDivElement>(null);
-  // Esc and the phone's back button leave an open app first, then the phone
-  useDialogLayer(layer, app !== null ? closeApp : onClose, open && hasCeo);
-
   // the phone's body mounts in a render of its own, split into short slices: the press that
-  // opens the phone only dims the game
+  // opens the phone only dims the game; the phone takes the keyboard once its body is there
   const bodyShown = useDeferredValue(open, false);
+  // Esc and the phone's back button leave an open app first, then the phone
+  useDialogLayer(layer, app !== null ? closeApp : onClose, open && hasCeo && bodyShown);
 
   if (!open || !hasCeo) return null;
 

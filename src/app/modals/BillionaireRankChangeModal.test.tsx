@@ -3,7 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { useGameStore } from '../../store';
 import { initI18n } from '../../i18n';
 import { ModalHost } from './ModalHost';
-import { afterHostYield } from '../../testing/hostYield';
+import { afterNextTask } from '../../testing/nextTask';
 import { BillionaireRankChangeModal } from '../../dialogs/BillionaireRankChangeModal';
 
 beforeAll(() => {
@@ -79,10 +79,10 @@ describe('BillionaireRankChangeModal', () => {
     store.enqueueModal('billionaire_rank_change', { oldRank: 2, newRank: 1, netWorth: 3e11, direction: 'up', milestone: 'reach_top_1' });
     store.enqueueModal('billionaire_rank_change', { oldRank: 1, newRank: 2, netWorth: 2e11, direction: 'down' });
     render(<ModalHost activeTab="factory" setActiveTab={() => {}} />);
-    await afterHostYield();
+    await afterNextTask();
     expect(screen.getByTestId('rank-change-milestone')).toHaveTextContent('Reached #1 Global!');
     fireEvent.click(screen.getByTestId('rank-change-close'));
-    await afterHostYield();
+    await afterNextTask();
     expect(screen.getByTestId('rank-change-modal')).toHaveAttribute('data-mood', 'fall');
     fireEvent.click(screen.getByTestId('rank-change-close'));
     expect(useGameStore.getState().modalQueue.currentModal).toBeNull();

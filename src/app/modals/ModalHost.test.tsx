@@ -7,7 +7,7 @@ import { createGameCore } from '../../engine';
 import { getGameCore, mergeUnderStoreFields, setGameCore, syncFromCore, useGameStore, type ModalRecord, type ModalType } from '../../store';
 import { ModalHost } from './ModalHost';
 import { EMERGENCY_PR_COST } from '../../store';
-import { afterHostYield } from '../../testing/hostYield';
+import { afterNextTask } from '../../testing/nextTask';
 
 const store = () => useGameStore.getState();
 
@@ -34,7 +34,7 @@ describe('modal host', () => {
     const cash = () => getGameCore().state.cash;
     renderHost();
     act(() => store().enqueueModal('burn_crisis', { leagueTier: 'amateur', score: 10, hypeLoss: 10, trustLoss: 10 }));
-    await afterHostYield();
+    await afterNextTask();
     const before = cash();
     const pr = screen.getByTestId('burn-crisis-pr');
     act(() => {
@@ -56,7 +56,7 @@ describe('modal host', () => {
     expect(screen.queryByTestId('era-transition-close')).toBeNull();
     expect(store().isPlaying).toBe(false);
     expect(store().blockerCount).toBe(1);
-    await afterHostYield();
+    await afterNextTask();
     expect(screen.getByTestId('era-transition-close')).toBeInTheDocument();
     // the host's hold has gone to the dialog's own
     expect(store().blockerCount).toBe(1);
@@ -73,15 +73,15 @@ describe('modal host', () => {
       store().enqueueModal('save_message', { message: 'Saved', isSuccess: true });
     });
     expect(screen.getByTestId('modal-host')).toHaveAttribute('data-modal-type', 'era_transition');
-    await afterHostYield();
+    await afterNextTask();
     expect(store().isPlaying).toBe(false);
     expect(store().blockerCount).toBe(1);
 
     fireEvent.click(screen.getByTestId('era-transition-close'));
-    await afterHostYield();
+    await afterNextTask();
     expect(screen.getByTestId('modal-host')).toHaveAttribute('data-modal-type', 'save_message');
     expect(store().blockerCount).toBe(1);
-    await afterHostYield();
+    await afterNextTask();
     expect(store().blockerCount).toBe(1);
 
     fireEvent.click(screen.getByTestId('save-result-confirm'));
@@ -98,7 +98,7 @@ describe('modal host', () => {
     renderHost();
     const step = { tutorialType, stepIndex, totalSteps, title: 'Step title', description: 'Step text', highlight: null, targetTab: 'factory' };
     act(() => store().enqueueModal('tutorial', { step }));
-    await afterHostYield();
+    await afterNextTask();
     expect(screen.getByTestId('tutorial-title')).toHaveTextContent('Step title');
     fireEvent.click(screen.getByTestId('tutorial-next'));
     expect({ rampUpTutorialStep: store().rampUpTutorialStep, tutorialStep: store().tutorialStep }).toEqual(expected);
@@ -107,7 +107,7 @@ describe('modal host', () => {
   it('a news report closes through the alert and switches to its tab', async () => {
     const setActiveTab = renderHost();
     act(() => store().enqueueModal('news_report', { title: 'Rival news', message: 'line 1', targetTab: 'intel' }));
-    await afterHostYield();
+    await afterNextTask();
     expect(screen.getByText('Rival news')).toBeInTheDocument();
     fireEvent.click(screen.getByTestId('alert-modal-ok'));
     expect(setActiveTab).toHaveBeenCalledWith('intel');
@@ -119,7 +119,7 @@ describe('modal host', () => {
     act(() => useGameStore.setState({ projects: [project] as never }));
     renderHost();
     act(() => store().enqueueModal('minigame_wafer_scan', { projectId: 'p1', config: { dieArea: 1, d0: 0.1, yield: 0.9 } }));
-    await afterHostYield();
+    await afterNextTask();
     act(() => useGameStore.setState({ projects: [] }));
     fireEvent.click(screen.getByRole('button', { name: 'Confirm' }));
     expect(store().modalQueue.currentModal?.type).toBe('tape_out_result');
@@ -142,10 +142,10 @@ describe('modal host', () => {
     act(() => useGameStore.setState({ modalQueue: { queue: [waiting], currentModal: bad } }));
     renderHost();
     // a mini-game record is found unfit by its view, once that has mounted
-    await afterHostYield();
+    await afterNextTask();
     expect(warn).toHaveBeenCalledWith(expect.stringContaining('[ModalHost]'), bad.type as ModalType, bad.id);
     expect(store().modalQueue.currentModal?.id).toBe(waiting.id);
-    await afterHostYield();
+    await afterNextTask();
     expect(screen.getByText('Saved')).toBeInTheDocument();
   });
 });

@@ -2,30 +2,13 @@
 import { useEffect, useState } from 'react';
 import { useGameStore, type ModalRecordOf, type ModalType } from '../../store';
 import { useGameBlocker } from '../../ui/dialogs';
+import { inNextTask } from '../../ui/nextTask';
 import { MODAL_VIEWS, recordProblem, type ModalView } from './modalTable';
 import { closeModalRecord } from './modalOutcomes';
 
 export interface ModalHostProps {
   activeTab: string;
   setActiveTab: (tab: string) => void;
-}
-
-/**
- * Runs `act` in a task of its own, after the tasks already queued; a message, not a timer, so a
- * clock that is held (a paused page clock in the tests) does not hold it back. Returns a cancel.
- */
-function inNextTask(act: () => void): () => void {
-  const channel = new MessageChannel();
-  let cancelled = false;
-  channel.port1.onmessage = () => {
-    channel.port1.close();
-    if (!cancelled) act();
-  };
-  channel.port2.postMessage(null);
-  return () => {
-    cancelled = true;
-    channel.port1.close();
-  };
 }
 
 /**

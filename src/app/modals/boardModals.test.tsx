@@ -6,7 +6,7 @@ import { setGameCore, useGameStore } from '../../store';
 import { startGameIn } from '../../testing/startGameIn';
 import { initI18n } from '../../i18n';
 import { ModalHost } from './ModalHost';
-import { afterHostYield } from '../../testing/hostYield';
+import { afterNextTask } from '../../testing/nextTask';
 import { BoardReportModal } from '../../dialogs/BoardReportModal';
 import { PerkPickModal } from '../../dialogs/PerkPickModal';
 import { BoardYearStartModal } from '../../dialogs/BoardYearStartModal';
@@ -128,16 +128,16 @@ describe('board meeting through the modal host', () => {
       store().enqueueModal('board_report', { resolution: report(2, 'good', ['qa_process', 'rd_efficiency']), hasPerkReward: true });
       store().enqueueModal('perk_pick', { candidates: ['qa_process', 'rd_efficiency'], boardYearId: 'BY2025' });
     });
-    await afterHostYield();
+    await afterNextTask();
     fireEvent.click(screen.getByTestId('board-report-close'));
-    await afterHostYield();
+    await afterNextTask();
     fireEvent.click(screen.getByTestId('perk-card-rd_efficiency'));
     fireEvent.click(screen.getByTestId('perk-pick-confirm'));
     expect(screen.queryByTestId('perk-pick')).toBeNull();
     expect(store().perks?.acquired).toEqual([{ cardId: 'rd_efficiency', acquiredAt: 405, boardYearId: 'BY2025' }]);
 
     act(() => store().enqueueModal('perk_pick', { candidates: ['qa_process'], boardYearId: 'BY2026' }));
-    await afterHostYield();
+    await afterNextTask();
     expect(screen.getByText('Choose one from 1 candidates')).toBeInTheDocument();
     fireEvent.click(screen.getByTestId('perk-pick-skip'));
     expect(screen.queryByTestId('perk-pick')).toBeNull();

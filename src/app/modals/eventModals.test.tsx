@@ -6,7 +6,7 @@ import { initI18n } from '../../i18n';
 import { ModalHost } from './ModalHost';
 import { BankruptcyModal } from '../../dialogs/BankruptcyModal';
 import { RampUpCelebrationModal } from '../../dialogs/RampUpCelebrationModal';
-import { afterHostYield } from '../../testing/hostYield';
+import { afterNextTask } from '../../testing/nextTask';
 
 const store = () => useGameStore.getState();
 
@@ -57,12 +57,12 @@ describe('bankruptcy through the modal host', () => {
       store().enqueueModal('bankruptcy', { bankruptcyType: 'bailout' });
       store().enqueueModal('order_failed', { order: { id: 'o1', clientName: 'Nimbus', productName: 'X', totalDiesRequired: 10, deliveredDies: 1, pricePerDie: 1, deadlineDate: 30, penalty: 0 } } as never);
     });
-    await afterHostYield();
+    await afterNextTask();
     fireEvent.click(screen.getByTestId('bankruptcy-accept'));
     expect(store().cash).toBe(-2_000_000);
     expect(getGameCore().state.bailoutCount).toBe(1);
     expect(screen.getByTestId('modal-host')).toHaveAttribute('data-modal-type', 'order_failed');
-    await afterHostYield();
+    await afterNextTask();
     expect(screen.getByTestId('order-failure')).toBeInTheDocument();
 
     // still below zero: the next day ends the game, and no second bailout is offered
@@ -71,7 +71,7 @@ describe('bankruptcy through the modal host', () => {
       await store().tick();
     });
     expect(store().modalQueue.currentModal?.data.bankruptcyType).toBe('gameover');
-    await afterHostYield();
+    await afterNextTask();
     expect(screen.getByTestId('bankruptcy-restart')).toBeInTheDocument();
     expect(screen.queryByTestId('bankruptcy-accept')).toBeNull();
   });
@@ -82,7 +82,7 @@ describe('bankruptcy through the modal host', () => {
     try {
       render(<ModalHost activeTab="factory" setActiveTab={() => {}} />);
       act(() => store().enqueueModal('bankruptcy', { bankruptcyType: 'gameover' }));
-      await afterHostYield();
+      await afterNextTask();
       fireEvent.click(screen.getByTestId('bankruptcy-restart'));
       expect(toMenu).toHaveBeenCalledTimes(1);
       expect(screen.queryByTestId('bankruptcy')).toBeNull();
@@ -110,7 +110,7 @@ describe('RampUpCelebrationModal', () => {
   it('learn more through the host ends the dialog and starts the ramp-up tutorial', async () => {
     render(<ModalHost activeTab="factory" setActiveTab={() => {}} />);
     act(() => store().enqueueModal('ramp_up_celebration', { node: { id: '65nm', name: '65nm Node' } } as never));
-    await afterHostYield();
+    await afterNextTask();
     fireEvent.click(screen.getByTestId('ramp-up-learn-more'));
     expect(screen.queryByTestId('ramp-up-celebration')).toBeNull();
     expect(store().rampUpTutorialStep).toBe(0);

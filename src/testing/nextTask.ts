@@ -1,5 +1,6 @@
-// The modal host mounts a record's dialog a task after the record became current (a message it
-// sends itself); component tests let such tasks pass before they look for the dialog.
+// Some work runs in a task of its own after the one that asked for it, started by a message (the
+// modal host's mount of a queued dialog, the phone's flag in the store): component tests let such
+// tasks pass before they look.
 import { act } from '@testing-library/react';
 
 function nextMessage(): Promise<void> {
@@ -13,7 +14,7 @@ function nextMessage(): Promise<void> {
   });
 }
 
-export async function afterHostYield(): Promise<void> {
+export async function afterNextTask(): Promise<void> {
   await act(async () => {
     // two rounds: messages of two channels need not arrive in the order they were sent
     await nextMessage();
