@@ -275,6 +275,8 @@ describe('DialogChrome: the press that closed it', () => {
     ['four more fast presses there, counted one by one or in a row', [[100, 700, 2, 10], [101, 700, 1, 10], [100, 701, 3, 10], [99, 700, 1, 10]], 0],
     ['a run of presses each within the window of the one before', [[100, 700, 1, 400], [100, 700, 1, 400], [100, 700, 1, 400]], 0],
     ['a press elsewhere at once', [[300, 100, 1, 0]], 1],
+    ['a new press on a button beside it at once', [[100, 660, 1, 0]], 1],
+    ['the second of a double press landing beside the spot', [[100, 660, 2, 0]], 0],
     ['a press at the spot after the window', [[100, 700, 1, PRESS_SHIELD_MS + 1]], 1],
   ] as const)('%s', (_name, presses, reached) => {
     const { slot, target } = closeByPress();

@@ -41,12 +41,15 @@ let opened = 0;
 let pressSwallowed = false;
 
 /**
- * A press this soon after the one that closed a dialog (or after the last press swallowed since),
- * and this near it, is the same finger again: the double-press window. Times are the events' own,
- * so a held page clock (the tests') holds nothing here.
+ * A press this soon after the one that closed a dialog (or after the last press swallowed since)
+ * is the same finger again when it lands on the very spot, whatever the browser counts, or near
+ * it as the browser's second (third ...) press in a row: the double-press window. A new press on
+ * a button beside it goes through. Times are the events' own, so a held page clock (the tests')
+ * holds nothing here.
  */
 export const PRESS_SHIELD_MS = 500;
 export const PRESS_SHIELD_RADIUS_PX = 48;
+export const SAME_SPOT_RADIUS_PX = 24;
 
 /** Marks the panel of every dialog on the chrome. */
 export const DIALOG_ATTRIBUTE = 'data-dialog-panel';
@@ -204,7 +207,11 @@ function nearShield(event: Event): boolean {
     return false;
   }
   const point = pointOf(event);
-  if (!point || Math.hypot(point.x - shield.x, point.y - shield.y) > PRESS_SHIELD_RADIUS_PX) return false;
+  if (!point) return false;
+  const distance = Math.hypot(point.x - shield.x, point.y - shield.y);
+  // a pointer event carries no count (detail 0): only the spot itself tells at a press's start
+  const repeated = (event as MouseEvent).detail >= 2;
+  if (distance > (repeated ? PRESS_SHIELD_RADIUS_PX : SAME_SPOT_RADIUS_PX)) return false;
   const target = event.target;
   const openedBefore = shield.openedBefore;
   // a dialog that opened after the close (the next one in the queue) takes its presses
