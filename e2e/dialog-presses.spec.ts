@@ -1,28 +1,75 @@
-// Repeated presses on a dialog's confirm: the tool is bought once, and the second press of a
-// double tap or click never reaches the screen that the closed dialog uncovers.
-import { expect, test } from '@playwright/test';
+// Repeated presses on a dialog's confirm: the tool is bought once, and no press near the one that
+// closed a dialog reaches the screen that the closed dialog uncovers, however many come; a press
+// elsewhere reaches that screen at once, while the dialog still fades out.
+import { expect, test, type Page } from '@playwright/test';
 import { COMMON_SAVES } from './support/fixtures';
 import { loadSave } from './support/game';
 
+/**
+ * Presses as fast as the browser takes them at one point: by touch the taps as the browser counts
+ * them, by mouse with the given counts (a browser counts a fast row 1, 2, 3 ..., or starts again
+ * after each double click, 1, 2, 1, 2 ...).
+ */
+async function pressFast(page: Page, x: number, y: number, counts: readonly number[]): Promise<void> {
+  if (test.info().project.name === 'phone') {
+    for (let i = 0; i < counts.length; i++) await page.touchscreen.tap(x, y);
+    return;
+  }
+  await page.mouse.move(x, y);
+  for (const clickCount of counts) {
+    await page.mouse.down({ clickCount });
+    await page.mouse.up({ clickCount });
+  }
+}
 
-test('a double press on the purchase confirm buys one tool and opens nothing beneath', async ({ page }) => {
+async function openPurchase(page: Page) {
   await loadSave(page, COMMON_SAVES.rich);
-  const tools = page.getByTestId('equipment-slot-grid').locator('[data-status]');
   await page.getByTestId('equipment-slot-empty').first().click();
   await page.getByTestId('picker-model-NXT:1980Di').click();
   const confirm = page.getByTestId('confirm-purchase');
   await expect(confirm).toBeEnabled();
-  if (test.info().project.name === 'phone') {
-    const box = (await confirm.boundingBox())!;
-    const x = box.x + box.width / 2;
-    const y = box.y + box.height / 2;
-    await page.touchscreen.tap(x, y);
-    await page.touchscreen.tap(x, y);
-  } else {
-    await confirm.dblclick();
+  const box = (await confirm.boundingBox())!;
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+test.describe('presses on a closing dialog', () => {
+  const ROWS = [
+    ['a double press', [1, 2]],
+    ['five presses counted in a row', [1, 2, 3, 4, 5]],
+    ['five presses counted in double presses', [1, 2, 1, 2, 1]],
+  ] as const;
+  for (const [name, counts] of ROWS) {
+    test(`${name} on the purchase confirm buys one tool and opens nothing beneath`, async ({ page }) => {
+      const { x, y } = await openPurchase(page);
+      await pressFast(page, x, y, counts);
+      await expect(page.getByTestId('equipment-purchase-modal')).toHaveCount(0);
+      await expect(page.getByTestId('equipment-slot-grid').locator('[data-status]')).toHaveCount(1);
+      // a press after the first lands on the grid's empty slots and would open the picker again
+      await page.waitForTimeout(600);
+      await expect(page.getByTestId('equipment-type-picker')).toHaveCount(0);
+      await expect(page.getByTestId('tab-factory')).toHaveAttribute('aria-current', 'page');
+    });
   }
-  await expect(page.getByTestId('equipment-purchase-modal')).toHaveCount(0);
-  await expect(tools).toHaveCount(1);
-  await expect(page.getByTestId('equipment-type-picker')).toHaveCount(0);
-  await expect(page.getByTestId('tab-factory')).toHaveAttribute('aria-current', 'page');
+
+  test('a press elsewhere right after the cancel of a question reaches the screen beneath', async ({ page }) => {
+    await page.goto('/');
+    await page.getByTestId('menu-new-game').click();
+    await page.getByTestId('registry-company-name').fill('Apex');
+    await page.getByTestId('registry-ceo-name').fill('Ada');
+    await page.getByTestId('registry-next').click();
+    await page.getByTestId('founder-card-veteran').click();
+    await page.getByTestId('founder-go-to-pitch').click();
+    await page.locator('[data-testid^="pitch-buzzword-"]').first().click();
+    await expect(page.getByTestId('seed-funding')).toBeVisible({ timeout: 15_000 });
+
+    const confirm = page.getByTestId('seed-confirm');
+    const box = (await confirm.boundingBox())!;
+    await page.getByTestId('seed-abandon').click();
+    await expect(page.getByTestId('seed-abandon-cancel')).toBeVisible();
+    // pressed as a hand does at once, while the question still fades out (no wait for it to go)
+    const cancel = (await page.getByTestId('seed-abandon-cancel').boundingBox())!;
+    await page.mouse.click(cancel.x + cancel.width / 2, cancel.y + cancel.height / 2);
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await expect(page.getByTestId('game-screen')).toBeVisible();
+  });
 });

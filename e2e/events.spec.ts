@@ -29,6 +29,27 @@ async function openSave(page: Page, request: SaveRequest): Promise<void> {
   await dismissSaveNotice(page);
 }
 
+/**
+ * From the day before the awards to the ceremony: on the year's last days a tool of the scripted
+ * player's arrives, an order is delivered, the board reports (with a perk to pick, passed over),
+ * the rich list moves.
+ */
+async function playToAwards(page: Page): Promise<void> {
+  await openSave(page, BEFORE_AWARDS);
+  await playUntilDialog(
+    page,
+    'awards',
+    {
+      board_report: press('board-report-close'),
+      perk_pick: press('perk-pick-skip'),
+      minigame_optical_alignment: press('minigame-skip'),
+      order_completed: press('order-summary-continue'),
+      billionaire_rank_change: press('rank-change-close'),
+    },
+    20_000,
+  );
+}
+
 /** Pictures the dialog once it (or the part of it that comes last) has finished its entrance. */
 async function shot(page: Page, name: string, lang: string, last?: Locator): Promise<void> {
   await picture(page, `${name}-${lang}`, {
@@ -124,21 +145,7 @@ for (const lang of ['en', 'zh'] as const) {
     test('the year ends with the awards ceremony, played to its summary', async ({ page }) => {
       await useFastClock(page);
       const errors = collectConsoleErrors(page);
-      await openSave(page, BEFORE_AWARDS);
-      // on the year's last days a tool of the scripted player's arrives, an order is delivered, the
-      // board reports (with a perk to pick, passed over), the rich list moves
-      await playUntilDialog(
-        page,
-        'awards',
-        {
-          board_report: press('board-report-close'),
-          perk_pick: press('perk-pick-skip'),
-          minigame_optical_alignment: press('minigame-skip'),
-          order_completed: press('order-summary-continue'),
-          billionaire_rank_change: press('rank-change-close'),
-        },
-        20_000,
-      );
+      await playToAwards(page);
       const ceremony = page.getByTestId('awards-ceremony');
       await expect(page.getByTestId('awards-intro')).toBeVisible();
       await shot(page, 'awards-intro', lang);
@@ -161,3 +168,26 @@ for (const lang of ['en', 'zh'] as const) {
     });
   });
 }
+
+test('the awards ceremony runs to its end by keyboard alone', async ({ page }) => {
+  await useLanguage(page, 'en');
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await useFastClock(page);
+  await playToAwards(page);
+  // "Click anywhere to start" is a button with the focus: Enter starts the show
+  await expect(page.getByTestId('awards-start')).toBeFocused();
+  await page.keyboard.press('Enter');
+  for (const category of ['performance', 'efficiency', 'gameOfTheYear']) {
+    await expect(page.getByTestId(`award-category-${category}`).getByTestId('award-result')).toBeVisible();
+    await expect(page.getByTestId('awards-next')).toBeFocused();
+    await page.keyboard.press(category === 'efficiency' ? 'Space' : 'Enter');
+  }
+  await expect(page.getByTestId('awards-continue')).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('awards-close')).toBeFocused();
+  // Esc never ends the show before its summary is closed
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('awards-summary')).toBeVisible();
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('awards-ceremony')).toHaveCount(0);
+});

@@ -37,9 +37,17 @@ for (const lang of ['zh', 'en'] as const) {
       expect(await focusedDialog(page)).toBe('save-manager');
     }
     expect(stops.has('save-manager-close')).toBe(true);
-    // the header behind is inert: its buttons cannot be reached or pressed
+    // the header behind is hidden from screen readers, and a press on its buttons lands on the
+    // dialog's backdrop
     await expect(page.getByTestId('header-settings')).not.toBeFocused();
-    expect(await page.getByTestId('header-settings').evaluate((el) => el.closest('[inert]') !== null)).toBe(true);
+    expect(await page.getByTestId('header-settings').evaluate((el) => el.closest('[aria-hidden="true"]') !== null)).toBe(true);
+    expect(
+      await page.getByTestId('header-settings').evaluate((el) => {
+        const box = el.getBoundingClientRect();
+        const top = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+        return top?.closest('[data-testid="save-manager-backdrop"]') !== null && !el.contains(top);
+      }),
+    ).toBe(true);
 
     // a chord that would open the save manager again does nothing while it is open
     await page.keyboard.press('Control+F9');
@@ -48,7 +56,36 @@ for (const lang of ['zh', 'en'] as const) {
     await page.keyboard.press('Escape');
     await expect(dialog).toHaveCount(0);
     await expect(opener).toBeFocused();
-    expect(await page.getByTestId('header-settings').evaluate((el) => el.closest('[inert]') === null)).toBe(true);
+    expect(await page.getByTestId('header-settings').evaluate((el) => el.closest('[aria-hidden="true"], [inert]') === null)).toBe(true);
+  });
+}
+
+for (const [name, slot, close] of [
+  ['Enter on its confirm', 'slot-save-slot-2', 'Enter'],
+  ['Esc', 'slot-save-slot-3', 'Escape'],
+] as const) {
+  test(`the save manager's result closed by ${name} hands the focus back to the slot's button`, async ({ page }) => {
+    await openNewGame(page);
+    await page.getByTestId('header-save').click();
+    await expect(page.getByTestId('saves-busy')).toHaveCount(0);
+    const id = slot.replace('slot-save-', '');
+    // a save into an empty slot: the pressed button gives way to the filled slot's save button
+    await page.getByTestId(slot).focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('save-result-dialog')).toBeVisible();
+    if (close === 'Enter') await page.getByTestId('save-result-confirm').focus();
+    await page.keyboard.press(close);
+    await expect(page.getByTestId('save-result-dialog')).toHaveCount(0);
+    const overwrite = page.getByTestId(`slot-overwrite-${id}`);
+    await expect(overwrite).toBeFocused();
+    // and again over the filled slot, through the question
+    await page.keyboard.press('Enter');
+    await page.getByTestId('confirm-dialog-confirm').focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('save-result-dialog')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(overwrite).toBeFocused();
+    await expect(page.getByTestId('save-manager')).toBeVisible();
   });
 }
 

@@ -256,7 +256,9 @@ for (const lang of LANGUAGES) {
       const risk = page.getByTestId('risk-overlay-45nm');
       await risk.scrollIntoViewIfNeeded();
       await picture(page, `card-risk-${lang}`);
-      await risk.click();
+      // pressed away from where the skip was pressed just before: a press there so soon after is
+      // taken for the same finger again and never reaches the card
+      await risk.click({ position: { x: 24, y: 24 } });
       await expect(page.getByTestId('alert-modal-ok')).toBeVisible();
       await page.getByTestId('alert-modal-ok').click();
       expect(errors.messages).toEqual([]);

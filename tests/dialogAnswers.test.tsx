@@ -8,6 +8,7 @@ import { createGameStore, getGameCore, mergeUnderStoreFields, setGameCore, syncF
 import { initI18n } from '../src/i18n';
 import { ModalHost } from '../src/app/modals/ModalHost';
 import { ScriptedPlayer } from './support/scriptedPlayer';
+import { afterNextTask } from '../src/testing/nextTask';
 
 const PENALTY = { hypeLoss: 5, trustLoss: 3 };
 
@@ -58,13 +59,14 @@ function scriptedAnswer(type: Dialog, state: GameState, script: string): GameSta
 }
 
 /** The app's answer: the dialog shown by the modal host, its button pressed. */
-function appAnswer(type: Dialog, state: GameState, button: string, beforePress: () => void = () => {}): GameState {
+async function appAnswer(type: Dialog, state: GameState, button: string, beforePress: () => void = () => {}): Promise<GameState> {
   act(() => {
     useGameStore.getState().resetGame();
     startIn(useGameStore, state);
   });
   render(<ModalHost activeTab="factory" setActiveTab={() => {}} />);
   act(() => useGameStore.getState().enqueueModal(type, dialogData(type, state)));
+  await afterNextTask();
   beforePress();
   fireEvent.click(screen.getByTestId(button));
   return getGameCore().state;
@@ -95,30 +97,30 @@ describe('the scripted player and the app play one game', () => {
     ['the emergency PR with the fee in hand', 500_000, 'burn-crisis-pr', (s: GameState) => s.cash < 500_000],
     ['tanking it', 500_000, 'burn-crisis-tank', (s: GameState) => s.cash === 500_000],
     ['a crisis below the fee, tanked as the disabled button leaves', 60_000, 'burn-crisis-tank', () => true],
-  ] as const)('burn crisis: %s', (_label, cash, button, gave) => {
+  ] as const)('burn crisis: %s', async (_label, cash, button, gave) => {
     const state = fixture(cash);
     const { after } = scriptFor('burn_crisis', state, gave);
-    const app = appAnswer('burn_crisis', state, button);
+    const app = await appAnswer('burn_crisis', state, button);
     expect(outcome(after)).toEqual(outcome(app));
     expect(outcome(app)).not.toEqual(outcome(state));
     // the fee is booked as a month's expense, never clamped away
     expect(after.cash - state.cash).toBe(state.currentMonthExpenses - after.currentMonthExpenses);
   });
 
-  it('burn crisis below the fee: the app cannot take the PR and the cash stays, debt or not', () => {
+  it('burn crisis below the fee: the app cannot take the PR and the cash stays, debt or not', async () => {
     const state = fixture(-250_000);
     const { after } = scriptFor('burn_crisis', state, () => true);
     expect(after.cash).toBe(-250_000);
-    const app = appAnswer('burn_crisis', state, 'burn-crisis-tank', () => {
+    const app = await appAnswer('burn_crisis', state, 'burn-crisis-tank', () => {
       expect(screen.getByTestId('burn-crisis-pr')).toBeDisabled();
     });
     expect(outcome(after)).toEqual(outcome(app));
   });
 
-  it('co-brand acceptance books the upfront payment in the month on both sides', () => {
+  it('co-brand acceptance books the upfront payment in the month on both sides', async () => {
     const state = fixture(500_000);
     const { after } = scriptFor('cobrand_invite', state, (s) => s.coBrand.activeContracts.length === 1);
-    const app = appAnswer('cobrand_invite', state, 'cobrand-invite-accept');
+    const app = await appAnswer('cobrand_invite', state, 'cobrand-invite-accept');
     expect(outcome(after)).toEqual(outcome(app));
     const paid = state.coBrand.pendingInvites[0]!.terms.upfrontPayment;
     expect(after.cash - state.cash).toBe(paid);

@@ -6,6 +6,7 @@ import { ipoReadyState } from '../engine/services/equityFixtures.testutil';
 import { initI18n } from '../i18n';
 import { mergeUnderStoreFields, setGameCore, syncFromCore, useGameStore } from '../store';
 import { PhoneOverlay } from './PhoneOverlay';
+import { afterNextTask } from '../testing/nextTask';
 
 const store = () => useGameStore.getState();
 
@@ -34,12 +35,14 @@ function swipe(distances: number[]) {
 }
 
 describe('phone overlay', () => {
-  it('tells the store whether it is open and shows the close hint for five seconds', () => {
+  it('tells the store whether it is open and shows the close hint for five seconds', async () => {
     const onClose = vi.fn();
     const { rerender } = render(<PhoneOverlay open={false} onClose={onClose} />);
     expect(store().isPhoneOpen).toBe(false);
     expect(screen.queryByTestId('phone-overlay')).toBeNull();
     rerender(<PhoneOverlay open onClose={onClose} />);
+    // the screen behind follows the open phone in a task after the press
+    await afterNextTask();
     expect(store().isPhoneOpen).toBe(true);
     expect(screen.getByTestId('phone-close-hint')).toHaveTextContent('Tap outside to close phone');
     act(() => vi.advanceTimersByTime(5000));

@@ -1,10 +1,11 @@
 // The in-game phone: a phone body over the dimmed game, with a status bar, the home screen and
 // one open app at a time. It holds no blocker: the game runs on at the phone's hourly pace.
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { BatteryFull, Power, Signal, Wifi } from 'lucide-react';
 import { useI18n } from '../i18n';
 import { useGameStore } from '../store';
 import { useDialogLayer } from '../ui/dialogs';
+import { inNextTask } from '../ui/nextTask';
 import { PHONE_SCREEN_HEIGHT, PHONE_SCREEN_WIDTH } from '../ui/boardPhone';
 import { PHONE_APPS, isPhoneAppId, type PhoneAppComponentId } from './apps';
 import { BrokerageApp } from './brokerage/BrokerageApp';
@@ -141,7 +142,12 @@ export function PhoneOverlay({ open, onClose }: { open: boolean; onClose: () => 
   const fitScale = useFitScale();
 
   useEffect(() => {
-    setPhoneOpen(open);
+    if (!open) {
+      setPhoneOpen(false);
+      return;
+    }
+    // what the open phone changes on the screen behind it is drawn in a task after the press
+    return inNextTask(() => setPhoneOpen(true));
   }, [open, setPhoneOpen]);
   // A header without a CEO account unmounts the phone: the game goes back to whole days.
   useEffect(() => () => setPhoneOpen(false), [setPhoneOpen]);
@@ -175,8 +181,11 @@ export function PhoneOverlay({ open, onClose }: { open: boolean; onClose: () => 
   }, []);
 
   const layer = useRef<HTMLDivElement>(null);
+  // the phone's body mounts in a render of its own, split into short slices: the press that
+  // opens the phone only dims the game; the phone takes the keyboard once its body is there
+  const bodyShown = useDeferredValue(open, false);
   // Esc and the phone's back button leave an open app first, then the phone
-  useDialogLayer(layer, app !== null ? closeApp : onClose, open && hasCeo);
+  useDialogLayer(layer, app !== null ? closeApp : onClose, open && hasCeo && bodyShown);
 
   if (!open || !hasCeo) return null;
 
@@ -200,6 +209,7 @@ export function PhoneOverlay({ open, onClose }: { open: boolean; onClose: () => 
       onTouchMove={(e) => e.stopPropagation()}
     >
       <div className="relative shrink-0" style={{ width: BODY_WIDTH * fitScale, height: BODY_HEIGHT * fitScale }}>
+      {bodyShown && (
       <div
         data-testid="phone-body"
         className="absolute left-0 top-0 rounded-[44px] bg-neutral-900 p-3 shadow-2xl ring-1 ring-white/15"
@@ -284,6 +294,7 @@ export function PhoneOverlay({ open, onClose }: { open: boolean; onClose: () => 
           )}
         </div>
       </div>
+      )}
       </div>
       {/* on a small screen the hint lies over the dimmed tab bar: its own ground keeps the labels
           beneath from showing through it */}

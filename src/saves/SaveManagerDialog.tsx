@@ -1,5 +1,5 @@
 // The in-game save screen: auto-save switch, save and overwrite, load, delete and backups.
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { HardDrive, Save, Trash2 } from 'lucide-react';
 import { useI18n } from '../i18n';
 import { AUTO_SAVE_ID, useGameStore } from '../store';
@@ -22,6 +22,13 @@ export function SaveManagerDialog({ open, onClose }: { open: boolean; onClose: (
     },
   });
   const { refresh } = ops;
+  // Each slot's save button: the empty slot's, then the filled slot's overwrite button. Saving into
+  // an empty slot replaces the pressed button, so its result hands the focus to the slot's new one.
+  const saveButtons = useRef(new Map<string, HTMLButtonElement>());
+  const [savedSlot, setSavedSlot] = useState<string | null>(null);
+  const keepSaveButton = (id: string) => (button: HTMLButtonElement | null) => {
+    if (button) saveButtons.current.set(id, button);
+  };
 
   useEffect(() => {
     if (open) void refresh();
@@ -42,8 +49,10 @@ export function SaveManagerDialog({ open, onClose }: { open: boolean; onClose: (
     try {
       await useGameStore.getState().saveGame(id, { name: t('save.slotName', { slot: slotNumber(id) }), saveType: 'manual' });
       await ops.fetchSlots();
+      setSavedSlot(id);
       ops.setOutcome({ title: t('save.saveSuccess'), message: slotLabel(id, t), isSuccess: true });
     } catch (error) {
+      setSavedSlot(id);
       ops.setOutcome({ title: t('save.saveFailed'), message: failureMessage(error, t('save.saveFailed')), isSuccess: false });
     } finally {
       ops.setBusy(false);
@@ -122,7 +131,14 @@ export function SaveManagerDialog({ open, onClose }: { open: boolean; onClose: (
         delayStepMs={30}
         emptyAction={
           manual && (
-            <button type="button" data-testid={`slot-save-${id}`} className="btn btn-secondary mt-2 w-full" disabled={ops.busy} onClick={() => void askSave(id)}>
+            <button
+              type="button"
+              ref={keepSaveButton(id)}
+              data-testid={`slot-save-${id}`}
+              className="btn btn-secondary mt-2 w-full"
+              disabled={ops.busy}
+              onClick={() => void askSave(id)}
+            >
               <Save size={16} />
               {t('save.saveToSlot')}
             </button>
@@ -137,6 +153,7 @@ export function SaveManagerDialog({ open, onClose }: { open: boolean; onClose: (
             {manual && (
               <button
                 type="button"
+                ref={keepSaveButton(id)}
                 data-testid={`slot-overwrite-${id}`}
                 aria-label={t('save.confirmOverwrite')}
                 className="btn btn-secondary px-3"
@@ -202,7 +219,11 @@ export function SaveManagerDialog({ open, onClose }: { open: boolean; onClose: (
           title={ops.outcome.title}
           message={ops.outcome.message}
           isSuccess={ops.outcome.isSuccess}
-          onClose={() => ops.setOutcome(null)}
+          returnFocus={() => (savedSlot === null ? null : (saveButtons.current.get(savedSlot) ?? null))}
+          onClose={() => {
+            setSavedSlot(null);
+            ops.setOutcome(null);
+          }}
         />
       )}
     </>

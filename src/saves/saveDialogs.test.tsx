@@ -60,6 +60,22 @@ describe('save manager', () => {
     expect(save).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['Confirm', () => fireEvent.click(screen.getByTestId('save-result-confirm'))],
+    ['Esc', () => fireEvent.keyDown(document.activeElement ?? document.body, { key: 'Escape' })],
+  ])('after a save into an empty slot, %s on the result hands the focus to that slot\'s save button', async (_how, close) => {
+    await openManager();
+    const pressed = screen.getByTestId('slot-save-slot-2');
+    pressed.focus();
+    fireEvent.click(pressed);
+    expect(await screen.findByTestId('save-result-title')).toHaveTextContent(en('save.saveSuccess'));
+    // the slot is filled: the pressed button has given way to the slot's overwrite button
+    expect(pressed).not.toBeInTheDocument();
+    close();
+    expect(screen.queryByTestId('save-result-dialog')).toBeNull();
+    expect(screen.getByTestId('slot-overwrite-slot-2')).toHaveFocus();
+  });
+
   it('asks before writing a slot that was filled after the list was read, the quick-save slot too', async () => {
     await openManager();
     expect(card('slot-1')).toHaveAttribute('data-filled', 'false');

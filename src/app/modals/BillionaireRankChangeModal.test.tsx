@@ -3,6 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { useGameStore } from '../../store';
 import { initI18n } from '../../i18n';
 import { ModalHost } from './ModalHost';
+import { afterNextTask } from '../../testing/nextTask';
 import { BillionaireRankChangeModal } from '../../dialogs/BillionaireRankChangeModal';
 
 beforeAll(() => {
@@ -73,13 +74,15 @@ describe('BillionaireRankChangeModal', () => {
     expect(useGameStore.getState().blockerCount).toBe(0);
   });
 
-  it('is what the modal host shows for a queued rank change, and Close lets the queue move on', () => {
+  it('is what the modal host shows for a queued rank change, and Close lets the queue move on', async () => {
     const store = useGameStore.getState();
     store.enqueueModal('billionaire_rank_change', { oldRank: 2, newRank: 1, netWorth: 3e11, direction: 'up', milestone: 'reach_top_1' });
     store.enqueueModal('billionaire_rank_change', { oldRank: 1, newRank: 2, netWorth: 2e11, direction: 'down' });
     render(<ModalHost activeTab="factory" setActiveTab={() => {}} />);
+    await afterNextTask();
     expect(screen.getByTestId('rank-change-milestone')).toHaveTextContent('Reached #1 Global!');
     fireEvent.click(screen.getByTestId('rank-change-close'));
+    await afterNextTask();
     expect(screen.getByTestId('rank-change-modal')).toHaveAttribute('data-mood', 'fall');
     fireEvent.click(screen.getByTestId('rank-change-close'));
     expect(useGameStore.getState().modalQueue.currentModal).toBeNull();

@@ -6,6 +6,7 @@ import { setGameCore, useGameStore } from '../../store';
 import { startGameIn } from '../../testing/startGameIn';
 import { initI18n } from '../../i18n';
 import { ModalHost } from './ModalHost';
+import { afterNextTask } from '../../testing/nextTask';
 import { BoardReportModal } from '../../dialogs/BoardReportModal';
 import { PerkPickModal } from '../../dialogs/PerkPickModal';
 import { BoardYearStartModal } from '../../dialogs/BoardYearStartModal';
@@ -115,7 +116,7 @@ describe('PerkPickModal', () => {
 });
 
 describe('board meeting through the modal host', () => {
-  it('the report comes first; the pick applies the card with the meeting year and the core day; skip grants none', () => {
+  it('the report comes first; the pick applies the card with the meeting year and the core day; skip grants none', async () => {
     render(<ModalHost activeTab="factory" setActiveTab={() => {}} />);
     // the meeting's report, as the day keeps it in the company history
     const meeting = { ...report(2, 'good', ['qa_process', 'rd_efficiency']), boardYearId: 'BY2025' };
@@ -127,13 +128,16 @@ describe('board meeting through the modal host', () => {
       store().enqueueModal('board_report', { resolution: report(2, 'good', ['qa_process', 'rd_efficiency']), hasPerkReward: true });
       store().enqueueModal('perk_pick', { candidates: ['qa_process', 'rd_efficiency'], boardYearId: 'BY2025' });
     });
+    await afterNextTask();
     fireEvent.click(screen.getByTestId('board-report-close'));
+    await afterNextTask();
     fireEvent.click(screen.getByTestId('perk-card-rd_efficiency'));
     fireEvent.click(screen.getByTestId('perk-pick-confirm'));
     expect(screen.queryByTestId('perk-pick')).toBeNull();
     expect(store().perks?.acquired).toEqual([{ cardId: 'rd_efficiency', acquiredAt: 405, boardYearId: 'BY2025' }]);
 
     act(() => store().enqueueModal('perk_pick', { candidates: ['qa_process'], boardYearId: 'BY2026' }));
+    await afterNextTask();
     expect(screen.getByText('Choose one from 1 candidates')).toBeInTheDocument();
     fireEvent.click(screen.getByTestId('perk-pick-skip'));
     expect(screen.queryByTestId('perk-pick')).toBeNull();

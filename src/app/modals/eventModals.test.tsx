@@ -6,6 +6,7 @@ import { initI18n } from '../../i18n';
 import { ModalHost } from './ModalHost';
 import { BankruptcyModal } from '../../dialogs/BankruptcyModal';
 import { RampUpCelebrationModal } from '../../dialogs/RampUpCelebrationModal';
+import { afterNextTask } from '../../testing/nextTask';
 
 const store = () => useGameStore.getState();
 
@@ -56,10 +57,12 @@ describe('bankruptcy through the modal host', () => {
       store().enqueueModal('bankruptcy', { bankruptcyType: 'bailout' });
       store().enqueueModal('order_failed', { order: { id: 'o1', clientName: 'Nimbus', productName: 'X', totalDiesRequired: 10, deliveredDies: 1, pricePerDie: 1, deadlineDate: 30, penalty: 0 } } as never);
     });
+    await afterNextTask();
     fireEvent.click(screen.getByTestId('bankruptcy-accept'));
     expect(store().cash).toBe(-2_000_000);
     expect(getGameCore().state.bailoutCount).toBe(1);
     expect(screen.getByTestId('modal-host')).toHaveAttribute('data-modal-type', 'order_failed');
+    await afterNextTask();
     expect(screen.getByTestId('order-failure')).toBeInTheDocument();
 
     // still below zero: the next day ends the game, and no second bailout is offered
@@ -68,16 +71,18 @@ describe('bankruptcy through the modal host', () => {
       await store().tick();
     });
     expect(store().modalQueue.currentModal?.data.bankruptcyType).toBe('gameover');
+    await afterNextTask();
     expect(screen.getByTestId('bankruptcy-restart')).toBeInTheDocument();
     expect(screen.queryByTestId('bankruptcy-accept')).toBeNull();
   });
 
-  it('game over goes back to the main menu through the restart button', () => {
+  it('game over goes back to the main menu through the restart button', async () => {
     const toMenu = vi.fn();
     window.addEventListener('backToMainMenu', toMenu);
     try {
       render(<ModalHost activeTab="factory" setActiveTab={() => {}} />);
       act(() => store().enqueueModal('bankruptcy', { bankruptcyType: 'gameover' }));
+      await afterNextTask();
       fireEvent.click(screen.getByTestId('bankruptcy-restart'));
       expect(toMenu).toHaveBeenCalledTimes(1);
       expect(screen.queryByTestId('bankruptcy')).toBeNull();
@@ -102,9 +107,10 @@ describe('RampUpCelebrationModal', () => {
     expect(onStartTutorial).not.toHaveBeenCalled();
   });
 
-  it('learn more through the host ends the dialog and starts the ramp-up tutorial', () => {
+  it('learn more through the host ends the dialog and starts the ramp-up tutorial', async () => {
     render(<ModalHost activeTab="factory" setActiveTab={() => {}} />);
     act(() => store().enqueueModal('ramp_up_celebration', { node: { id: '65nm', name: '65nm Node' } } as never));
+    await afterNextTask();
     fireEvent.click(screen.getByTestId('ramp-up-learn-more'));
     expect(screen.queryByTestId('ramp-up-celebration')).toBeNull();
     expect(store().rampUpTutorialStep).toBe(0);

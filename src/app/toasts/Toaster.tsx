@@ -2,6 +2,7 @@
 import { AnimatePresence } from 'motion/react';
 import type { Notification } from '../../store';
 import { Toast } from './Toast';
+import { OVER_DIALOGS_ATTRIBUTE } from '../../ui/dialogs';
 
 export interface ToasterProps {
   notifications: readonly Notification[];
@@ -14,7 +15,8 @@ export interface ToasterProps {
 export function Toaster({ notifications, onRemove, setActiveTab, pendingAwardsModal }: ToasterProps) {
   const first = pendingAwardsModal !== undefined && pendingAwardsModal !== null ? undefined : notifications[0];
   return (
-    <div className="pointer-events-none absolute inset-x-0 top-2 z-(--z-index-toast) flex justify-center px-3">
+    // drawn above the dialogs; inert while one is open
+    <div {...{ [OVER_DIALOGS_ATTRIBUTE]: '' }} className="pointer-events-none absolute inset-x-0 top-2 z-(--z-index-toast) flex justify-center px-3">
       <AnimatePresence mode="wait">
         {first && (
           <Toast key={first.id} notification={first} onClose={() => onRemove(first.id)} setActiveTab={setActiveTab} />

@@ -3,6 +3,7 @@
 import { useEffect, useRef } from 'react';
 import { AnimatePresence, motion } from 'motion/react';
 import { useGameStore } from '../../store';
+import { OVER_DIALOGS_ATTRIBUTE } from '../../ui/dialogs';
 import { SpotlightSheet } from './SpotlightSheet';
 import { HINT_HEIGHT_PX, HOLE_GROW_PX, hintTop, useSpotlight } from './spotlight';
 
@@ -40,6 +41,8 @@ export function GlobalHighlightOverlay({ activeTab, setActiveTab }: { activeTab:
       {shown && (
         <div
           ref={ownRoot}
+          // above the dialogs: inert while one is open, so a press reaches the dialog
+          {...{ [OVER_DIALOGS_ATTRIBUTE]: '' }}
           data-testid="global-highlight"
           className={`fixed inset-0 z-(--z-index-highlight) ${dismiss ? '' : 'pointer-events-none'}`}
           onClick={dismiss ? () => useGameStore.getState().clearGlobalHighlight() : undefined}

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { motion } from 'motion/react';
 import { useI18n } from '../../i18n';
 import { AwardNomineeCard } from './AwardNomineeCard';
-import { categoryResult, isWinnerCard, type AwardCategory, type ScoredNominee } from './awardsCeremony';
+import { ADVANCE_ATTRIBUTE, categoryResult, isWinnerCard, type AwardCategory, type ScoredNominee } from './awardsCeremony';
 import type { AwardYear } from '../../model';
 import { NOMINEE_STAGGER_S, SCORES_AFTER_MS, stageMs } from './stageTiming';
 
@@ -76,7 +76,7 @@ export function AwardCategoryStage({ category, nominees, awardYear, scoresShown,
               {playerWins ? t(category.winKey) : t(category.loseKey, { company: result.company })}
             </p>
           )}
-          <button type="button" data-testid="awards-next" className="btn btn-primary mt-2 w-full" onClick={onNext}>
+          <button type="button" autoFocus {...{ [ADVANCE_ATTRIBUTE]: '' }} data-testid="awards-next" className="btn btn-primary mt-2 w-full" onClick={onNext}>
             {t('awards.ceremony.next')}
           </button>
         </motion.div>

@@ -1,5 +1,6 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import type { AwardYear } from '../../model';
 import { useGameStore } from '../../store';
 import { i18n, initI18n } from '../../i18n';
@@ -57,6 +58,46 @@ async function playCategory(id: string): Promise<HTMLElement> {
   await within(stage).findByTestId('award-result');
   return stage;
 }
+
+describe('AwardsCeremony by keyboard', () => {
+  it.each([
+    ['Enter', '{Enter}'],
+    ['Space', ' '],
+  ])('%s starts the show and presses the button of each stage, which has the focus when it shows', async (_key, press) => {
+    const onClose = vi.fn();
+    const user = userEvent.setup();
+    render(<AwardsCeremony awardYear={ALL_WON} awardHistory={[ALL_WON]} onClose={onClose} />);
+    expect(screen.getByTestId('awards-start')).toHaveFocus();
+    await user.keyboard(press);
+    for (const id of ['performance', 'efficiency', 'gameOfTheYear']) {
+      await playCategory(id);
+      await waitFor(() => expect(screen.getByTestId('awards-next')).toHaveFocus());
+      await user.keyboard(press);
+    }
+    await waitFor(() => expect(screen.getByTestId('awards-continue')).toHaveFocus());
+    await user.keyboard(press);
+    await waitFor(() => expect(screen.getByTestId('awards-close')).toHaveFocus());
+    await user.keyboard(press);
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('goes on from the layer itself as a tap does, and Esc never ends it', async () => {
+    render(<AwardsCeremony awardYear={ALL_WON} awardHistory={[ALL_WON]} onClose={() => {}} />);
+    const layer = screen.getByTestId('awards-ceremony');
+    // a tap beside the buttons leaves the focus on the layer
+    layer.focus();
+    fireEvent.keyDown(layer, { key: 'Escape' });
+    expect(layer).toHaveAttribute('data-phase', 'intro');
+    fireEvent.keyDown(layer, { key: 'Enter' });
+    expect(layer).toHaveAttribute('data-phase', 'category');
+    await playCategory('performance');
+    layer.focus();
+    fireEvent.keyDown(layer, { key: ' ' });
+    expect(await screen.findByTestId('award-category-efficiency')).toBeInTheDocument();
+    fireEvent.keyDown(layer, { key: 'Escape' });
+    expect(layer).toHaveAttribute('data-phase', 'category');
+  });
+});
 
 describe('AwardsCeremony', () => {
   it('runs intro, three categories, the grand award and the summary, then closes once', async () => {

@@ -1,6 +1,7 @@
 // The year's chip awards as a staged show: intro, three categories, the grand award, the summary.
-// It only reveals what the engine already decided; closing the summary ends it.
-import { useMemo, useRef, useState } from 'react';
+// It only reveals what the engine already decided; closing the summary ends it. By keyboard,
+// Enter and Space start it and press each stage's button, which takes the focus when it shows.
+import { useMemo, useRef, useState, type KeyboardEvent } from 'react';
 import { motion } from 'motion/react';
 import { Trophy } from 'lucide-react';
 import type { AwardYear } from '../../model';
@@ -10,7 +11,7 @@ import { useDialogLayer, useGameBlocker } from '../../ui/dialogs';
 import { AwardCategoryStage } from './AwardCategoryStage';
 import { GrandAwardStage } from './GrandAwardStage';
 import { AwardsYearSummary } from './AwardsYearSummary';
-import { AWARD_CATEGORIES, buildNominees, categoryNominees, grandResult, retainsGrandAward } from './awardsCeremony';
+import { ADVANCE_ATTRIBUTE, AWARD_CATEGORIES, buildNominees, categoryNominees, grandResult, retainsGrandAward } from './awardsCeremony';
 
 export interface AwardsCeremonyProps {
   awardYear: AwardYear;
@@ -39,6 +40,17 @@ export function AwardsCeremony({ awardYear, awardHistory, onClose }: AwardsCerem
   const grand = useMemo(() => grandResult(awardYear, nominees), [awardYear, nominees]);
   const retained = useMemo(() => retainsGrandAward(awardYear, awardHistory), [awardYear, awardHistory]);
 
+  const start = () => setPhase((shown) => (shown === 'intro' ? 'category' : shown));
+
+  // Enter or Space with the focus on the layer itself (after a tap beside the buttons) does what
+  // a tap does in the intro, and presses the stage's button once it shows
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (event.target !== event.currentTarget || (event.key !== 'Enter' && event.key !== ' ')) return;
+    event.preventDefault();
+    if (phase === 'intro') start();
+    else layer.current?.querySelector<HTMLButtonElement>(`[${ADVANCE_ATTRIBUTE}]`)?.click();
+  };
+
   const next = () => {
     setScoresShown(false);
     setWinnerShown(false);
@@ -58,7 +70,8 @@ export function AwardsCeremony({ awardYear, awardHistory, onClose }: AwardsCerem
       className="fixed inset-0 z-(--z-index-alert) flex items-center justify-center overflow-y-auto outline-none bg-[radial-gradient(circle_at_50%_30%,#1e2a44_0%,#070b14_70%)] p-4"
       initial={{ opacity: 0 }}
       animate={{ opacity: 1 }}
-      onClick={phase === 'intro' ? () => setPhase('category') : undefined}
+      onClick={phase === 'intro' ? start : undefined}
+      onKeyDown={onKeyDown}
       onTouchStart={(e) => e.stopPropagation()}
       onTouchEnd={(e) => e.stopPropagation()}
     >
@@ -69,9 +82,18 @@ export function AwardsCeremony({ awardYear, awardHistory, onClose }: AwardsCerem
             <h2 className="mt-3 text-2xl font-bold text-gold">{t('awards.ceremony.yearAwards', { year: awardYear.year })}</h2>
             <p className="mt-2 text-sm text-text-muted">{t('awards.ceremony.introText')}</p>
           </motion.div>
-          <motion.p className="text-xs text-text-faint" initial={{ opacity: 0 }} animate={{ opacity: 1 }} transition={{ delay: 1 }}>
+          {/* the tap anywhere, as a button for the keyboard: it has the focus from the start */}
+          <motion.button
+            type="button"
+            autoFocus
+            data-testid="awards-start"
+            className="rounded-control px-3 py-2 text-xs text-text-faint outline-none focus-visible:ring-2 focus-visible:ring-gold"
+            initial={{ opacity: 0 }}
+            animate={{ opacity: 1 }}
+            transition={{ delay: 1 }}
+          >
             {t('awards.ceremony.clickToStart')}
-          </motion.p>
+          </motion.button>
         </div>
       )}
       {phase === 'category' && (

@@ -3,7 +3,7 @@ import { motion } from 'motion/react';
 import { Medal } from 'lucide-react';
 import type { AwardCandidateChip, AwardYear } from '../../model';
 import { useI18n } from '../../i18n';
-import { wonAwardKeys } from './awardsCeremony';
+import { ADVANCE_ATTRIBUTE, wonAwardKeys } from './awardsCeremony';
 
 export interface AwardsYearSummaryProps {
   year: number;
@@ -74,6 +74,8 @@ export function AwardsYearSummary({ year, awards, prestigeGained, chips, onClose
       )}
       <motion.button
         type="button"
+        autoFocus
+        {...{ [ADVANCE_ATTRIBUTE]: '' }}
         data-testid="awards-close"
         className="btn btn-primary w-full"
         initial={{ opacity: 0 }}

@@ -4,7 +4,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { motion, useReducedMotion } from 'motion/react';
 import { Trophy } from 'lucide-react';
 import { useI18n } from '../../i18n';
-import type { GrandResult } from './awardsCeremony';
+import { ADVANCE_ATTRIBUTE, type GrandResult } from './awardsCeremony';
 import { CONFETTI_COUNT, GRAND_CONTINUE_AFTER_RESULT_MS, GRAND_GLOW_MS, GRAND_RESULT_MS, stageMs } from './stageTiming';
 
 export interface GrandAwardStageProps {
@@ -102,6 +102,8 @@ export function GrandAwardStage({ result, retained, playerName, onFinish }: Gran
       {step === 'continue' && (
         <motion.button
           type="button"
+          autoFocus
+          {...{ [ADVANCE_ATTRIBUTE]: '' }}
           data-testid="awards-continue"
           className="btn btn-primary w-full"
           initial={{ opacity: 0 }}

@@ -5,6 +5,9 @@ import type { AwardCandidateChip, AwardYear, VirtualChip } from '../../model';
 
 export type NomineeCompany = 'Player' | 'T-Semi' | 'K-Foundry' | string;
 
+/** Marks the button that moves the show on (Next, Continue, Close): Enter on the layer presses it. */
+export const ADVANCE_ATTRIBUTE = 'data-awards-advance';
+
 export interface AwardNominee {
   id: string;
   name: string;

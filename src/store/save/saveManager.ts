@@ -1,6 +1,7 @@
 // Lists and deletes saves, and runs the auto-save timer.
 import type { SaveMetadata } from './saveRecord';
 import { decodeSaveText } from './saveText';
+import { readSavedTextOnce } from './savedTextReads';
 import type { SaveSerializer, SaveStorage } from './storage';
 import { AUTO_SAVE_ID, MANUAL_SLOT_COUNT } from './slotIds';
 
@@ -72,9 +73,12 @@ export async function listSaveEntries(reader: SaveReader): Promise<SaveListEntry
 /** The record's metadata; 'damaged' when the stored text cannot be read, decoded, parsed or checked. */
 async function readSave(reader: SaveReader, id: string): Promise<{ metadata?: SaveMetadata } | 'damaged'> {
   try {
-    const text = await decodeSaveText(await reader.getStorage().load(id));
-    const metadata = reader.getSerializer().deserialize(text).metadata;
-    return metadata !== null && typeof metadata === 'object' && !Array.isArray(metadata) ? { metadata: metadata as unknown as SaveMetadata } : {};
+    const metadata = await readSavedTextOnce('metadata', await reader.getStorage().load(id), async (stored) => {
+      const found = reader.getSerializer().deserialize(await decodeSaveText(stored)).metadata;
+      return found !== null && typeof found === 'object' && !Array.isArray(found) ? (found as unknown as SaveMetadata) : undefined;
+    });
+    // a copy: the kept read is shared by every later list
+    return metadata === undefined ? {} : { metadata: { ...metadata } };
   } catch {
     return 'damaged';
   }

@@ -2,6 +2,7 @@
 import { FILE_SAVE_ADAPTER_KEY, type FileSaveAdapter } from './fileSaveAdapter';
 import { isRecord } from '../../model/guards';
 import { decodeSaveText } from './saveText';
+import { readSavedTextOnce } from './savedTextReads';
 
 export interface StorageListEntry {
   id: string;
@@ -58,11 +59,18 @@ async function isWholeRecordText(text: string): Promise<boolean> {
   }
 }
 
+/** The record's save time from a stored text; undefined when it has none. Damage throws. */
+function decodeSaveTimestamp(text: string): Promise<number | undefined> {
+  return readSavedTextOnce('timestamp', text, async (stored) => {
+    const parsed: unknown = JSON.parse(await decodeSaveText(stored));
+    return isRecord(parsed) && typeof parsed.timestamp === 'number' && Number.isFinite(parsed.timestamp) ? parsed.timestamp : undefined;
+  });
+}
+
 /** The record's save time from a stored text of either form; undefined when it cannot be read. */
 export async function readSaveTimestamp(text: string): Promise<number | undefined> {
   try {
-    const parsed: unknown = JSON.parse(await decodeSaveText(text));
-    return isRecord(parsed) && typeof parsed.timestamp === 'number' && Number.isFinite(parsed.timestamp) ? parsed.timestamp : undefined;
+    return await decodeSaveTimestamp(text);
   } catch {
     return undefined;
   }
@@ -166,15 +174,15 @@ export class LocalSaveStorage implements SaveStorage {
     for (const key of keys) {
       const value = store.getItem(key);
       if (value === null) continue;
-      let parsed: unknown;
+      let timestamp: number | undefined;
       try {
-        parsed = JSON.parse(await decodeSaveText(value));
+        timestamp = await decodeSaveTimestamp(value);
       } catch (error) {
         console.warn(`无效的存档数据: ${key}`, error);
         continue;
       }
-      if (!isRecord(parsed) || typeof parsed.timestamp !== 'number' || !Number.isFinite(parsed.timestamp)) continue;
-      entries.push({ id: key.slice(this.prefix.length), timestamp: parsed.timestamp });
+      if (timestamp === undefined) continue;
+      entries.push({ id: key.slice(this.prefix.length), timestamp });
     }
     return entries.sort(compareSaveEntries);
   }

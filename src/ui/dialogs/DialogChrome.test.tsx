@@ -1,11 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { MotionGlobalConfig } from 'motion/react';
-import { useState } from 'react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { AnimatePresence, MotionGlobalConfig } from 'motion/react';
+import { useEffect, useRef, useState } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initI18n } from '../../i18n';
 import { useGameStore } from '../../store';
 import { DialogChrome, useActOnce } from './DialogChrome';
-import { hasOpenDialog, PRESS_SHIELD_MS, resetDialogStack } from './dialogStack';
+import { hasOpenDialog, OVER_DIALOGS_ATTRIBUTE, PRESS_SHIELD_MS, resetDialogStack } from './dialogStack';
 
 beforeAll(() => {
   initI18n('en');
@@ -69,16 +69,55 @@ function openOuter(props: { closable?: boolean; inner?: boolean } = {}) {
 }
 
 describe('DialogChrome: keyboard and focus', () => {
-  it('is named by its title, takes the focus, holds a blocker and makes the page behind inert', () => {
+  it('is named by its title, takes the focus, holds a blocker and hides the page behind from screen readers', () => {
     openOuter();
     const dialog = screen.getByRole('dialog');
     expect(dialog).toHaveAccessibleName('outer');
     expect(dialog).toHaveAttribute('aria-modal', 'true');
     expect(document.activeElement).toBe(dialog);
     expect(useGameStore.getState().blockerCount).toBe(1);
-    expect(screen.getByRole('button', { name: 'behind' })).toHaveAttribute('inert');
-    expect(screen.getByRole('button', { name: 'outer first' }).closest('[inert]')).toBeNull();
+    expect(screen.getByText('behind').closest('[aria-hidden="true"]')).not.toBeNull();
+    expect(screen.getByRole('button', { name: 'outer first' }).closest('[aria-hidden="true"], [inert]')).toBeNull();
+    // the page itself does not turn inert: that restyles all of it
+    expect(document.querySelector('[inert]')).toBeNull();
     expect(hasOpenDialog()).toBe(true);
+  });
+
+  it('makes the layers drawn above the dialogs inert while one is open, and wakes them after', () => {
+    render(
+      <>
+        <div data-testid="toasts" {...{ [OVER_DIALOGS_ATTRIBUTE]: '' }}>
+          <button type="button">toast</button>
+        </div>
+        <Screen />
+      </>,
+    );
+    const toasts = screen.getByTestId('toasts');
+    fireEvent.click(screen.getByRole('button', { name: 'open' }));
+    expect(toasts).toHaveAttribute('inert');
+    esc();
+    expect(toasts).not.toHaveAttribute('inert');
+    expect(toasts).not.toHaveAttribute('aria-hidden');
+  });
+
+  it('hides what is drawn behind the dialog after it opened', () => {
+    function Late() {
+      const [late, setLate] = useState(false);
+      return (
+        <div>
+          {late && <p>late news</p>}
+          <DialogChrome label="d" className="card">
+            <button type="button" onClick={() => setLate(true)}>
+              draw behind
+            </button>
+          </DialogChrome>
+        </div>
+      );
+    }
+    render(<Late />);
+    fireEvent.click(screen.getByRole('button', { name: 'draw behind' }));
+    // the observer runs after the change, as the browser's does
+    return waitFor(() => expect(screen.getByText('late news').closest('[aria-hidden="true"]')).not.toBeNull());
   });
 
   it('wraps Tab and Shift+Tab inside the dialog', () => {
@@ -94,12 +133,18 @@ describe('DialogChrome: keyboard and focus', () => {
     expect(document.activeElement).toBe(last);
   });
 
-  it('closes on Esc, wakes the page and returns the focus to the opener', () => {
+  it('keeps the focus inside: a focus that lands behind goes back to the dialog', () => {
+    openOuter();
+    screen.getByText('behind').focus();
+    expect(document.activeElement).toBe(screen.getByRole('dialog'));
+  });
+
+  it('closes on Esc, shows the page again and returns the focus to the opener', () => {
     const opener = openOuter();
     esc();
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(document.activeElement).toBe(opener);
-    expect(screen.getByRole('button', { name: 'behind' })).not.toHaveAttribute('inert');
+    expect(document.querySelector('[aria-hidden="true"]')).toBeNull();
     expect(useGameStore.getState().blockerCount).toBe(0);
     expect(hasOpenDialog()).toBe(false);
   });
@@ -116,54 +161,203 @@ describe('DialogChrome: keyboard and focus', () => {
     const ask = screen.getByRole('button', { name: 'ask' });
     ask.focus();
     fireEvent.click(ask);
-    expect(screen.getAllByRole('dialog')).toHaveLength(2);
-    // the dialog below turns inert while the question is on top
-    expect(screen.getByRole('button', { name: 'outer first' })).toHaveAttribute('inert');
+    expect(screen.getAllByRole('dialog', { hidden: true })).toHaveLength(2);
+    // the dialog below is hidden while the question is on top
+    expect(screen.getByText('outer first').closest('[aria-hidden="true"]')).not.toBeNull();
     esc();
     expect(screen.getAllByRole('dialog')).toHaveLength(1);
     expect(document.activeElement).toBe(ask);
-    expect(screen.getByRole('button', { name: 'outer first' })).not.toHaveAttribute('inert');
+    expect(screen.getByRole('button', { name: 'outer first' }).closest('[aria-hidden="true"]')).toBeNull();
     esc();
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 });
 
-describe('DialogChrome: the closing press', () => {
-  it('swallows the second tap of a double tap at the same spot right after the close, lets others through', () => {
-    vi.useFakeTimers({ toFake: ['performance'] });
+describe('DialogChrome: where the focus goes back', () => {
+  /** A dialog whose button is disabled while its work runs (a save), then a notice tells the result. */
+  function Manager({ returnTo }: { returnTo?: boolean }) {
+    const [busy, setBusy] = useState(false);
+    const [notice, setNotice] = useState(false);
+    const target = useRef<HTMLButtonElement>(null);
+    useEffect(() => {
+      if (!busy) return;
+      // the work is done: the result shows and the button is pressable again
+      setNotice(true);
+      setBusy(false);
+    }, [busy]);
+    return (
+      <DialogChrome label="manager" className="card">
+        <button type="button">other</button>
+        <button
+          type="button"
+          disabled={busy}
+          onClick={() => {
+            setBusy(true);
+            // a button that turns disabled loses the focus to the page, as in a browser
+            (document.activeElement as HTMLElement | null)?.blur();
+          }}
+        >
+          save
+        </button>
+        <button type="button" ref={target}>
+          named place
+        </button>
+        {notice && (
+          <DialogChrome label="notice" className="card" returnFocus={returnTo ? () => target.current : undefined}>
+            <button type="button" onClick={() => setNotice(false)}>
+              confirm
+            </button>
+          </DialogChrome>
+        )}
+      </DialogChrome>
+    );
+  }
+
+  it.each([
+    ['to where it last was in the dialog below, never to the page', false, 'save'],
+    ['to the place the closing dialog names', true, 'named place'],
+  ])('a notice opened while nothing had the focus returns it %s', (_name, returnTo, expected) => {
+    render(<Manager returnTo={returnTo} />);
+    const save = screen.getByRole('button', { name: 'save' });
+    save.focus();
+    fireEvent.click(save);
+    expect(document.activeElement).toBe(screen.getByRole('dialog', { name: 'notice' }));
+    fireEvent.click(screen.getByRole('button', { name: 'confirm' }));
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: expected }));
+  });
+});
+
+describe('DialogChrome: the press that closed it', () => {
+  /** A slot that opens a picker beneath a dialog whose confirm closes it, as buying a tool does. */
+  function Buy({ onSlot }: { onSlot: () => void }) {
+    const [open, setOpen] = useState(true);
+    return (
+      <>
+        <button type="button" onClick={onSlot}>
+          slot
+        </button>
+        {open && (
+          <DialogChrome label="buy" className="card">
+            <button type="button" onClick={() => setOpen(false)}>
+              confirm
+            </button>
+          </DialogChrome>
+        )}
+      </>
+    );
+  }
+
+  function closeByPress() {
+    const slot = vi.fn();
+    render(<Buy onSlot={slot} />);
+    const confirm = screen.getByRole('button', { name: 'confirm' });
+    fireEvent.pointerDown(confirm, { clientX: 100, clientY: 700 });
+    fireEvent.click(confirm, { clientX: 100, clientY: 700, detail: 1 });
+    return { slot, target: screen.getByRole('button', { name: 'slot' }) };
+  }
+
+  /** One whole press as the browser sends it: down, up and click, each with the press count. */
+  function press(target: HTMLElement, x: number, y: number, count: number) {
+    fireEvent.pointerDown(target, { clientX: x, clientY: y });
+    fireEvent.mouseDown(target, { clientX: x, clientY: y, detail: count });
+    fireEvent.pointerUp(target, { clientX: x, clientY: y });
+    fireEvent.mouseUp(target, { clientX: x, clientY: y, detail: count });
+    fireEvent.click(target, { clientX: x, clientY: y, detail: count });
+  }
+
+  beforeEach(() => {
+    // a press's moment is its event's: jsdom stamps events with the clock's time
+    vi.useFakeTimers({ toFake: ['Date'] });
+  });
+
+  it.each([
+    ['the second of a double press at the spot', [[104, 702, 2, 0]], 0],
+    ['four more fast presses there, counted one by one or in a row', [[100, 700, 2, 10], [101, 700, 1, 10], [100, 701, 3, 10], [99, 700, 1, 10]], 0],
+    ['a run of presses each within the window of the one before', [[100, 700, 1, 400], [100, 700, 1, 400], [100, 700, 1, 400]], 0],
+    ['a press elsewhere at once', [[300, 100, 1, 0]], 1],
+    ['a new press on a button beside it at once', [[100, 660, 1, 0]], 1],
+    ['the second of a double press landing beside the spot', [[100, 660, 2, 0]], 0],
+    ['a press at the spot after the window', [[100, 700, 1, PRESS_SHIELD_MS + 1]], 1],
+  ] as const)('%s', (_name, presses, reached) => {
+    const { slot, target } = closeByPress();
+    for (const [x, y, count, wait] of presses) {
+      vi.advanceTimersByTime(wait);
+      press(target, x, y, count);
+    }
+    expect(slot).toHaveBeenCalledTimes(reached);
+  });
+
+  it('lets a click from the keyboard through at once', () => {
+    const { slot, target } = closeByPress();
+    fireEvent.click(target, { clientX: 100, clientY: 700, detail: 0 });
+    expect(slot).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('DialogChrome: leaving', () => {
+  beforeAll(() => {
+    MotionGlobalConfig.skipAnimations = false;
+  });
+  afterAll(() => {
+    MotionGlobalConfig.skipAnimations = true;
+  });
+
+  it('wakes the page and lets presses through its fading backdrop as soon as its exit starts', () => {
     const behind = vi.fn();
-    function Buy() {
-      const [open, setOpen] = useState(true);
+    function Fading() {
+      const [open, setOpen] = useState(false);
       return (
         <>
-          <button type="button" onClick={behind}>
-            slot
+          <button type="button" onClick={() => setOpen(true)}>
+            open
           </button>
-          {open && (
-            <DialogChrome label="buy" className="card">
-              <button type="button" onClick={() => setOpen(false)}>
-                confirm
-              </button>
-            </DialogChrome>
-          )}
+          <button type="button" onClick={behind}>
+            beneath
+          </button>
+          <AnimatePresence>
+            {open && (
+              <DialogChrome key="d" label="fading" className="card" backdropTestId="fading" exit={{ opacity: 0, transition: { duration: 5 } }}>
+                <button type="button" onClick={() => setOpen(false)}>
+                  cancel
+                </button>
+              </DialogChrome>
+            )}
+          </AnimatePresence>
         </>
       );
     }
-    render(<Buy />);
-    const confirm = screen.getByRole('button', { name: 'confirm' });
-    fireEvent.pointerDown(confirm, { clientX: 100, clientY: 700 });
-    fireEvent.click(confirm, { clientX: 100, clientY: 700 });
-    const slot = screen.getByRole('button', { name: 'slot' });
-    // the browser counts the second tap of a double tap: detail 2
-    fireEvent.click(slot, { clientX: 104, clientY: 702, detail: 2 });
-    expect(behind).not.toHaveBeenCalled();
-    // a new single press at the same spot, and a double tap elsewhere, are the player's next moves
-    fireEvent.click(slot, { clientX: 100, clientY: 700, detail: 1 });
-    fireEvent.click(slot, { clientX: 300, clientY: 100, detail: 2 });
-    expect(behind).toHaveBeenCalledTimes(2);
-    vi.advanceTimersByTime(PRESS_SHIELD_MS + 1);
-    fireEvent.click(slot, { clientX: 100, clientY: 700, detail: 2 });
-    expect(behind).toHaveBeenCalledTimes(3);
+    render(<Fading />);
+    const opener = screen.getByRole('button', { name: 'open' });
+    opener.focus();
+    fireEvent.click(opener);
+    fireEvent.click(screen.getByRole('button', { name: 'cancel' }));
+    // still drawn, fading out
+    const backdrop = screen.getByTestId('fading');
+    expect(backdrop).toHaveAttribute('inert');
+    expect(backdrop).toHaveStyle({ pointerEvents: 'none' });
+    expect(document.querySelector('[aria-hidden="true"]')).toBeNull();
+    expect(hasOpenDialog()).toBe(false);
+    expect(document.activeElement).toBe(opener);
+    fireEvent.click(screen.getByRole('button', { name: 'beneath' }), { detail: 1 });
+    expect(behind).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('DialogChrome: opening', () => {
+  it('draws the backdrop in the opening render and the panel with its content in one after it', () => {
+    const backdropFirst: boolean[] = [];
+    function Probe() {
+      backdropFirst.push(document.querySelector('[data-testid="probe-backdrop"]') !== null);
+      return <p>content</p>;
+    }
+    render(
+      <DialogChrome label="d" className="card" backdropTestId="probe-backdrop">
+        <Probe />
+      </DialogChrome>,
+    );
+    expect(backdropFirst[0]).toBe(true);
+    expect(screen.getByRole('dialog')).toHaveTextContent('content');
+    expect(document.activeElement).toBe(screen.getByRole('dialog'));
   });
 });
 

@@ -1,8 +1,8 @@
 // The one dialog chrome: a backdrop on its layer, a panel that springs into place, the game
-// blocker, the keyboard (focus in, Tab kept inside, Esc, focus back to the opener), the inert page
-// behind, and the exit. Every dialog is drawn in it; the looks differ only by their classes.
-import { useCallback, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { motion, type TargetAndTransition, type Transition } from 'motion/react';
+// blocker, the keyboard (focus in, Tab kept inside, Esc, focus back to the opener), the page
+// behind hidden, and the exit. Every dialog is drawn in it; the looks differ only by their classes.
+import { useCallback, useDeferredValue, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { motion, useIsPresent, type TargetAndTransition, type Transition } from 'motion/react';
 import { X } from 'lucide-react';
 import { useGameBlocker } from './useGameBlocker';
 import { DIALOG_ATTRIBUTE, popDialog, pushDialog, type DialogEntry } from './dialogStack';
@@ -15,32 +15,56 @@ const RISE_FROM: TargetAndTransition = { scale: 0.9, y: 20, opacity: 0 };
 const RISE_TO: TargetAndTransition = { scale: 1, y: 0, opacity: 1 };
 
 /**
- * Makes `ref`'s element the top dialog while mounted and `enabled`: the focus moves into it,
- * Tab stays in it, Esc calls `onEscape` (nothing when absent), the rest of the page is inert,
- * and on close the focus returns to what had it before.
+ * Makes `ref`'s element the top dialog while mounted, `enabled` and not leaving: the focus moves
+ * into it, Tab stays in it, Esc calls `onEscape` (nothing when absent), the rest of the page is
+ * hidden, and on close the focus returns to `returnFocus`'s element, else to what had it before.
+ * A layer leaving through its exit animation wakes the page at the exit's start.
  */
-export function useDialogLayer(ref: RefObject<HTMLElement | null>, onEscape: (() => void) | undefined, enabled: boolean = true): void {
+export function useDialogLayer(
+  ref: RefObject<HTMLElement | null>,
+  onEscape: (() => void) | undefined,
+  enabled: boolean = true,
+  returnFocus?: () => Element | null,
+): void {
   // read while rendering, before an autofocus field inside the dialog takes the focus
   const [mountOpener] = useState(() => (typeof document === 'undefined' ? null : document.activeElement));
+  const present = useIsPresent();
   const escape = useRef(onEscape);
+  const focusBack = useRef(returnFocus);
   const entry = useRef<DialogEntry | null>(null);
   useLayoutEffect(() => {
     escape.current = onEscape;
     if (entry.current) entry.current.onEscape = onEscape;
   }, [onEscape]);
   useLayoutEffect(() => {
-    const element = ref.current;
-    if (!enabled || !element) return;
+    focusBack.current = returnFocus;
+  }, [returnFocus]);
+  const take = (element: HTMLElement): void => {
     // a layer that was mounted closed (the phone) opens later: its opener is what has the focus now
     const active = document.activeElement;
     const opener = active && element.contains(active) ? mountOpener : active;
-    const pushed = pushDialog(element, escape.current, opener);
-    entry.current = pushed;
-    return () => {
-      entry.current = null;
-      popDialog(pushed);
-    };
+    entry.current = pushDialog(element, escape.current, opener, () => focusBack.current?.() ?? null);
+  };
+  const release = (): void => {
+    const pushed = entry.current;
+    entry.current = null;
+    if (pushed) popDialog(pushed);
+  };
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!enabled || !element) return;
+    if (present) take(element);
+    return release;
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- presence is followed below
   }, [enabled, mountOpener, ref]);
+  // Leaving through an exit animation: off the stack when the exit starts. This runs after React
+  // put the focus back where it was before the commit (the panel, still on the page), so the
+  // focus handed back to the opener stays there. Shown again before the exit ended: on again.
+  useLayoutEffect(() => {
+    if (!present) release();
+    else if (!entry.current && enabled && ref.current) take(ref.current);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- only on a change of presence
+  }, [present]);
 }
 
 /** A press handler for buttons that spend money or change the game: it acts on the first press only. */
@@ -90,6 +114,8 @@ export interface DialogChromeProps {
   above?: ReactNode;
   /** Extra data attributes of the panel. */
   data?: Readonly<Record<`data-${string}`, string | undefined>>;
+  /** Where the focus goes when the dialog closes, when not back to its opener. */
+  returnFocus?: () => Element | null;
   children: ReactNode;
 }
 
@@ -113,16 +139,25 @@ export function DialogChrome({
   behind,
   above,
   data,
+  returnFocus,
   children,
 }: DialogChromeProps) {
   const panel = useRef<HTMLDivElement>(null);
+  // The panel and its content mount in a render of their own, which React splits into short
+  // slices: the press that opens a dialog only draws the backdrop. The dialog takes the keyboard
+  // and hides the page once its panel is there.
+  const ready = useDeferredValue(true, false);
   useGameBlocker(holdsBlocker);
-  useDialogLayer(panel, onClose);
+  useDialogLayer(panel, onClose, ready, returnFocus);
+  // leaving: the exit still draws, but every press goes through it to the page beneath
+  const leaving = !useIsPresent();
   const stop = (e: { stopPropagation: () => void }) => e.stopPropagation();
   return (
     <motion.div
       data-testid={backdropTestId}
       className={backdropClassName}
+      inert={leaving}
+      style={leaving ? { pointerEvents: 'none' } : undefined}
       initial={{ opacity: 0 }}
       animate={{ opacity: 1 }}
       exit={{ opacity: 0 }}
@@ -135,28 +170,30 @@ export function DialogChrome({
       onTouchEnd={stop}
       onTouchMove={stop}
     >
-      {behind}
-      <motion.div
-        {...data}
-        ref={panel}
-        role={role}
-        aria-modal="true"
-        aria-labelledby={labelledBy}
-        aria-label={labelledBy ? undefined : label}
-        aria-describedby={describedBy}
-        tabIndex={-1}
-        {...{ [DIALOG_ATTRIBUTE]: '' }}
-        data-testid={testId}
-        className={`${className} outline-none`}
-        initial={from}
-        animate={to}
-        exit={exit}
-        transition={transition}
-        onClick={stop}
-      >
-        {children}
-      </motion.div>
-      {above}
+      {ready && behind}
+      {ready && (
+        <motion.div
+          {...data}
+          ref={panel}
+          role={role}
+          aria-modal="true"
+          aria-labelledby={labelledBy}
+          aria-label={labelledBy ? undefined : label}
+          aria-describedby={describedBy}
+          tabIndex={-1}
+          {...{ [DIALOG_ATTRIBUTE]: '' }}
+          data-testid={testId}
+          className={`${className} outline-none`}
+          initial={from}
+          animate={to}
+          exit={exit}
+          transition={transition}
+          onClick={stop}
+        >
+          {children}
+        </motion.div>
+      )}
+      {ready && above}
     </motion.div>
   );
 }

@@ -21,6 +21,8 @@ export interface DialogFrameProps {
   titleId: string;
   /** Whether the dialog holds the game blocker itself. */
   holdsBlocker?: boolean;
+  /** Where the focus goes when it closes, when not back to its opener. */
+  returnFocus?: () => Element | null;
 }
 
 export function DialogFrame({
@@ -35,10 +37,12 @@ export function DialogFrame({
   testId,
   titleId,
   holdsBlocker = false,
+  returnFocus,
 }: DialogFrameProps) {
   return (
     <DialogChrome
       onClose={onDismiss}
+      returnFocus={returnFocus}
       holdsBlocker={holdsBlocker}
       labelledBy={titleId}
       testId={testId}

@@ -12,9 +12,11 @@ export interface SaveResultDialogProps {
   /** What was done (load, export, delete…); the plain saved-or-failed heading when left out. */
   title?: string;
   onClose: () => void;
+  /** Where the focus goes when it closes, when not back to what had it before (a button since replaced). */
+  returnFocus?: () => Element | null;
 }
 
-export function SaveResultDialog({ message, isSuccess, title, onClose }: SaveResultDialogProps) {
+export function SaveResultDialog({ message, isSuccess, title, onClose, returnFocus }: SaveResultDialogProps) {
   const { t } = useI18n();
   const titleId = useId();
   useGameBlocker(true);
@@ -23,6 +25,7 @@ export function SaveResultDialog({ message, isSuccess, title, onClose }: SaveRes
       testId="save-result-dialog"
       titleId={titleId}
       onDismiss={onClose}
+      returnFocus={returnFocus}
       closeLabel={t('common.close')}
       toneClassName={isSuccess ? 'border-gain/60' : 'border-loss/60'}
       icon={

@@ -1,7 +1,11 @@
 // The open dialogs, lowest first. Only the top one takes the keyboard: the focus stays inside it,
-// Tab wraps around in it, Esc goes to it, and everything outside it is inert. A dialog that
-// closes hands the focus back to what had it when it opened, and the press that closed it is not
-// let through to whatever now lies under the finger.
+// Tab wraps around in it and Esc goes to it. The page behind it is hidden from screen readers
+// (`aria-hidden` beside the path from the dialog up to the body) and its full-window backdrop
+// takes every press meant for the page. The page is not made inert: chromium restyles all that
+// lies under an element that turns inert, 40-200 ms at 4x on a phone each time a dialog opened.
+// Only the few small layers drawn above the dialogs (toasts, the spotlight) turn inert, so a press
+// on them falls through to the dialog. A dialog that closes hands the focus back to what had it
+// when it opened, and presses near the one that closed it never reach what now lies beneath.
 
 export interface DialogEntry {
   /** The dialog's panel: what the focus stays inside. */
@@ -10,38 +14,51 @@ export interface DialogEntry {
   onEscape: (() => void) | undefined;
   /** What had the focus when the dialog opened. */
   readonly opener: Element | null;
-  readonly openedAt: number;
+  /** Where the focus goes on close before the opener, when the dialog names a place. */
+  readonly returnFocus: (() => Element | null) | undefined;
+  /** The count of dialogs opened before it and it: a dialog opened after a close is newer. */
+  readonly order: number;
+  /** What had the focus inside last: where it goes back to when a dialog above closes. */
+  lastFocus: HTMLElement | null;
 }
 
 const stack: DialogEntry[] = [];
-/** Elements this module made inert, to be woken again when the top dialog changes. */
+/** Elements this module hid from screen readers or made inert, to be woken when the top changes. */
+const hidden = new Set<Element>();
 const madeInert = new Set<Element>();
 let observer: MutationObserver | null = null;
 let listening = false;
 
-/** The last press inside an open dialog: a close that follows it soon arms the shield there. */
+/** The last press inside an open dialog (its moment from the event): a close arms the shield there. */
 let lastPress: { x: number; y: number; at: number } | null = null;
-/** Repeated presses near this point before `until` are swallowed, unless they land in a newer dialog. */
-let shield: { x: number; y: number; until: number; armedAt: number } | null = null;
+/**
+ * Presses near this point within the window after the press at `at` are swallowed, unless they
+ * land in a dialog opened after the close (of an `order` above `openedBefore`).
+ */
+let shield: { x: number; y: number; at: number; openedBefore: number } | null = null;
+let opened = 0;
+/** Whether the press under way, judged at its pointerdown, is swallowed whole. */
+let pressSwallowed = false;
 
 /**
- * A press this soon after the one that closed a dialog, this near it, and counted by the browser as
- * the second of a double tap or click, is the same finger again.
+ * A press this soon after the one that closed a dialog (or after the last press swallowed since)
+ * is the same finger again when it lands on the very spot, whatever the browser counts, or near
+ * it as the browser's second (third ...) press in a row: the double-press window. A new press on
+ * a button beside it goes through. Times are the events' own, so a held page clock (the tests')
+ * holds nothing here.
  */
 export const PRESS_SHIELD_MS = 500;
 export const PRESS_SHIELD_RADIUS_PX = 48;
-/** Only a close this soon after a press in the dialog counts as closed by that press. */
-const CLOSING_PRESS_MS = 1500;
+export const SAME_SPOT_RADIUS_PX = 24;
 
 /** Marks the panel of every dialog on the chrome. */
 export const DIALOG_ATTRIBUTE = 'data-dialog-panel';
+/** Marks a layer drawn above the dialogs (toasts, the spotlight): inert while a dialog is open. */
+export const OVER_DIALOGS_ATTRIBUTE = 'data-over-dialogs';
 
 const TABBABLE =
   'a[href], button:not([disabled]), input:not([disabled]):not([type="hidden"]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"]), [contenteditable="true"]';
-
-function now(): number {
-  return typeof performance !== 'undefined' ? performance.now() : Date.now();
-}
+const UNSEEN_TAGS = new Set(['SCRIPT', 'STYLE', 'TEMPLATE', 'LINK', 'NOSCRIPT']);
 
 export function topDialog(): DialogEntry | undefined {
   return stack[stack.length - 1];
@@ -55,7 +72,7 @@ export function hasOpenDialog(): boolean {
 /** The elements Tab stops at inside `root`, in document order. */
 export function tabbablesIn(root: HTMLElement): HTMLElement[] {
   return Array.from(root.querySelectorAll<HTMLElement>(TABBABLE)).filter(
-    (el) => !el.closest('[inert]') && el.getAttribute('aria-hidden') !== 'true' && isShown(el),
+    (el) => !el.closest('[inert], [aria-hidden="true"]') && isShown(el),
   );
 }
 
@@ -65,33 +82,54 @@ function isShown(el: HTMLElement): boolean {
   return el.getClientRects().length > 0;
 }
 
-// ---- inert
+/** The dialog's whole layer: its backdrop, or the panel itself for a layer without one. */
+function layerOf(entry: DialogEntry): Element {
+  return entry.element.parentElement ?? entry.element;
+}
 
-function wakeAll(): void {
+// ---- the page behind
+
+/** Hides every element beside the path from the top dialog up to the body; the layers above turn inert. */
+function coverPage(): void {
+  const top = topDialog();
+  if (!top) return;
+  let node: Element = top.element;
+  while (node !== document.body && node.parentElement) {
+    const parent: Element = node.parentElement;
+    for (const sibling of Array.from(parent.children)) {
+      if (sibling === node || UNSEEN_TAGS.has(sibling.tagName) || sibling.getAttribute('aria-hidden') === 'true') continue;
+      sibling.setAttribute('aria-hidden', 'true');
+      hidden.add(sibling);
+    }
+    node = parent;
+  }
+  for (const layer of Array.from(document.querySelectorAll(`[${OVER_DIALOGS_ATTRIBUTE}]`))) {
+    if (layer.hasAttribute('inert') || layer.contains(top.element) || top.element.contains(layer)) continue;
+    layer.setAttribute('inert', '');
+    madeInert.add(layer);
+  }
+}
+
+function wakePage(): void {
+  for (const el of hidden) el.removeAttribute('aria-hidden');
+  hidden.clear();
   for (const el of madeInert) el.removeAttribute('inert');
   madeInert.clear();
 }
 
-/** Makes every element beside the path from the top dialog up to the body inert. */
-function applyInert(): void {
-  const top = topDialog();
-  if (!top) return;
-  let node: Element | null = top.element;
-  while (node && node !== document.body && node.parentElement) {
-    const parent: Element = node.parentElement;
-    for (const sibling of Array.from(parent.children)) {
-      if (sibling === node || sibling.hasAttribute('inert')) continue;
-      if (sibling.tagName === 'SCRIPT' || sibling.tagName === 'STYLE') continue;
-      sibling.setAttribute('inert', '');
-      madeInert.add(sibling);
-    }
-    node = parent;
-  }
+function refreshCover(): void {
+  wakePage();
+  coverPage();
 }
 
-function refreshInert(): void {
-  wakeAll();
-  applyInert();
+// ---- focus
+
+/** Moves the focus to `el` when it can take it inside the top dialog (or anywhere, with none open). */
+function focusInside(el: Element | null | undefined, top: DialogEntry | undefined): boolean {
+  if (!(el instanceof HTMLElement) || !el.isConnected || el === document.body) return false;
+  if (el.closest('[inert]') || (top && !top.element.contains(el))) return false;
+  el.focus({ preventScroll: true });
+  return document.activeElement === el;
 }
 
 // ---- document listeners, present while a dialog is open
@@ -131,7 +169,11 @@ function onKeyDown(event: KeyboardEvent): void {
 function onFocusIn(event: FocusEvent): void {
   const top = topDialog();
   const target = event.target;
-  if (!top || !(target instanceof Element) || top.element.contains(target)) return;
+  if (!top || !(target instanceof HTMLElement)) return;
+  if (top.element.contains(target)) {
+    top.lastFocus = target;
+    return;
+  }
   // a dialog opening above takes the focus before it is on the stack (its autofocus field)
   const panel = target.closest(`[${DIALOG_ATTRIBUTE}]`);
   if (panel && !stack.some((entry) => entry.element === panel)) return;
@@ -149,28 +191,48 @@ function pointOf(event: Event): { x: number; y: number } | null {
 
 function onPressRecord(event: Event): void {
   const target = event.target;
-  if (!(target instanceof Node) || !stack.some((entry) => entry.element.contains(target) || entry.element.parentElement?.contains(target))) return;
+  if (!(target instanceof Node) || !stack.some((entry) => layerOf(entry).contains(target))) return;
   const point = pointOf(event);
-  if (point) lastPress = { ...point, at: now() };
+  if (point) lastPress = { ...point, at: event.timeStamp };
 }
 
-// the events a button acts on; each carries the browser's count of taps or clicks in a row
-const SHIELDED_EVENTS = ['mousedown', 'mouseup', 'click', 'dblclick'] as const;
+// every event a control may act on, from the press's start to its click
+const SHIELDED_EVENTS = ['pointerdown', 'pointerup', 'mousedown', 'mouseup', 'click', 'dblclick', 'touchstart', 'touchend'] as const;
+
+/** Whether the event lands within the shield's reach and time, outside any dialog opened since. */
+function nearShield(event: Event): boolean {
+  if (!shield) return false;
+  if (event.timeStamp - shield.at > PRESS_SHIELD_MS) {
+    shield = null;
+    return false;
+  }
+  const point = pointOf(event);
+  if (!point) return false;
+  const distance = Math.hypot(point.x - shield.x, point.y - shield.y);
+  // a pointer event carries no count (detail 0): only the spot itself tells at a press's start
+  const repeated = (event as MouseEvent).detail >= 2;
+  if (distance > (repeated ? PRESS_SHIELD_RADIUS_PX : SAME_SPOT_RADIUS_PX)) return false;
+  const target = event.target;
+  const openedBefore = shield.openedBefore;
+  // a dialog that opened after the close (the next one in the queue) takes its presses
+  return !(target instanceof Node && stack.some((entry) => entry.order > openedBefore && layerOf(entry).contains(target)));
+}
 
 function onShieldedPress(event: Event): void {
-  if (!shield) return;
-  if (now() > shield.until) {
-    shield = null;
-    return;
+  // a click from the keyboard (or from code) carries no press count: never a finger again
+  if ((event.type === 'click' || event.type === 'dblclick') && (event as MouseEvent).detail === 0) return;
+  let swallow: boolean;
+  if (event.type === 'pointerdown') {
+    // a press is judged at its start; its later events (up, click) follow that judgement
+    pressSwallowed = nearShield(event);
+    swallow = pressSwallowed;
+  } else {
+    // an event without a pointerdown before it in the shield's time is judged on its own
+    swallow = pressSwallowed || nearShield(event);
   }
-  // a fresh single press (the player's next move) goes through
-  if (!((event as MouseEvent).detail >= 2)) return;
-  const point = pointOf(event);
-  if (!point || Math.hypot(point.x - shield.x, point.y - shield.y) > PRESS_SHIELD_RADIUS_PX) return;
-  const target = event.target;
-  const armedAt = shield.armedAt;
-  // a dialog that opened after the close (the next one in the queue) takes its presses
-  if (target instanceof Node && stack.some((entry) => entry.openedAt > armedAt && entry.element.contains(target))) return;
+  if (!swallow) return;
+  // each swallowed press keeps the window open: however many come in a row, none gets through
+  if (shield) shield.at = Math.max(shield.at, event.timeStamp);
   event.stopPropagation();
   if (event.cancelable) event.preventDefault();
 }
@@ -182,9 +244,9 @@ function listen(): void {
   document.addEventListener('focusin', onFocusIn);
   window.addEventListener('pointerdown', onPressRecord, true);
   if (typeof MutationObserver !== 'undefined') {
-    // content drawn behind an open dialog (a toast, a screen finishing its load) turns inert too
-    observer = new MutationObserver(() => {
-      if (stack.length > 0) applyInert();
+    // content drawn behind an open dialog (a toast, a screen finishing its load) is hidden too
+    observer = new MutationObserver((records) => {
+      if (stack.length > 0 && records.some((record) => record.addedNodes.length > 0)) coverPage();
     });
     observer.observe(document.body, { childList: true, subtree: true });
   }
@@ -209,47 +271,66 @@ function installShield(): void {
 
 // ---- open and close
 
-/** Puts a dialog on top: the rest turns inert and the focus moves into it unless already inside. */
-export function pushDialog(element: HTMLElement, onEscape: (() => void) | undefined, opener: Element | null): DialogEntry {
-  const entry: DialogEntry = { element, onEscape, opener, openedAt: now() };
+/**
+ * Puts a dialog on top: the rest is hidden and the focus moves into it unless already inside. An
+ * opener that is no element to go back to (the body: the pressed button was disabled meanwhile)
+ * gives way to where the focus last was in the dialog below.
+ */
+export function pushDialog(
+  element: HTMLElement,
+  onEscape: (() => void) | undefined,
+  opener: Element | null,
+  returnFocus?: () => Element | null,
+): DialogEntry {
+  const below = topDialog();
+  const named = opener instanceof HTMLElement && opener !== document.body && opener !== document.documentElement;
+  const entry: DialogEntry = {
+    element,
+    onEscape,
+    opener: named ? opener : (below?.lastFocus ?? null),
+    returnFocus,
+    order: ++opened,
+    lastFocus: null,
+  };
   stack.push(entry);
   listen();
   installShield();
-  refreshInert();
+  refreshCover();
   const active = document.activeElement;
   if (!(active instanceof Node && element.contains(active))) element.focus({ preventScroll: true });
   return entry;
 }
 
-/** Takes a dialog off; when it was the top one the focus goes back to its opener. */
+/**
+ * Takes a dialog off; when it was the top one the focus goes back: to the place the dialog names,
+ * else its opener, else where it last was in the dialog now on top, else that dialog itself.
+ */
 export function popDialog(entry: DialogEntry): void {
   const index = stack.indexOf(entry);
   if (index < 0) return;
   const wasTop = index === stack.length - 1;
   stack.splice(index, 1);
-  if (lastPress && now() - lastPress.at < CLOSING_PRESS_MS) {
-    const armedAt = now();
-    shield = { x: lastPress.x, y: lastPress.y, until: armedAt + PRESS_SHIELD_MS, armedAt };
-  }
+  // the last press in a dialog closed it, or came just before the close: a press later than its
+  // window after it is the player's next move anyway
+  if (lastPress) shield = { ...lastPress, openedBefore: opened };
   lastPress = null;
-  refreshInert();
+  refreshCover();
   if (stack.length === 0) unlisten();
   if (!wasTop) return;
   const active = document.activeElement;
   const focusLost = !active || active === document.body || entry.element.contains(active) || !active.isConnected;
-  const opener = entry.opener;
-  if (focusLost && opener instanceof HTMLElement && opener.isConnected && !opener.closest('[inert]')) {
-    opener.focus({ preventScroll: true });
-  } else if (focusLost) {
-    topDialog()?.element.focus({ preventScroll: true });
-  }
+  if (!focusLost) return;
+  const top = topDialog();
+  const candidates = [entry.returnFocus?.(), entry.opener, top?.lastFocus, top?.element];
+  for (const candidate of candidates) if (focusInside(candidate, top)) return;
 }
 
 /** Forgets every dialog and wakes the page (tests). */
 export function resetDialogStack(): void {
   stack.length = 0;
-  wakeAll();
+  wakePage();
   unlisten();
   lastPress = null;
   shield = null;
+  pressSwallowed = false;
 }
