@@ -1,5 +1,7 @@
-// The frame both charts share: title, the empty notice, and a box that keeps touches on the chart.
-import type { ReactNode } from 'react';
+// The frame both charts share (title, the empty notice, a box that keeps touches on the chart)
+// and when they draw: a first animation only, a redraw after the day in a task of its own.
+import { useEffect, useState, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { BarChart3 } from 'lucide-react';
 
 export function ChartCard({ title, testId, children }: { title: string; testId: string; children: ReactNode }) {
@@ -39,3 +41,43 @@ export const TOOLTIP_STYLE = {
   labelStyle: { color: 'var(--color-text)' },
 } as const;
 export const LEGEND_STYLE = { fontSize: 11 } as const;
+
+/**
+ * A chart's series animate on its first drawing with figures only: a later redraw (a month
+ * closed) shows the new figures at once. The first drawing follows the player's reduced-motion
+ * choice ('auto'), as recharts does by default.
+ */
+export function useFirstDrawAnimation(data: readonly unknown[]): 'auto' | false {
+  const [first, setFirst] = useState<readonly unknown[] | null>(null);
+  // kept during the render that first has figures, so no second drawing is needed for it
+  if (first === null && data.length > 0) setFirst(data);
+  return first === null || first === data ? 'auto' : false;
+}
+
+// The charts' redraws waiting for a task of their own, oldest first.
+const redraws: (() => void)[] = [];
+
+function runNextRedraw(): void {
+  redraws.shift()?.();
+  if (redraws.length > 0) setTimeout(runNextRedraw, 0);
+}
+
+/**
+ * The figures a chart draws: `figures` itself on its first drawing, later ones after the day's
+ * task, each chart in a task of its own. A closed month gives both charts new figures on one
+ * day, and recharts redraws a whole chart in one pass it cannot split.
+ */
+export function useRedrawnLater<T>(figures: T): T {
+  const [drawn, setDrawn] = useState(figures);
+  useEffect(() => {
+    if (Object.is(drawn, figures)) return;
+    const redraw = () => flushSync(() => setDrawn(figures));
+    redraws.push(redraw);
+    if (redraws.length === 1) setTimeout(runNextRedraw, 0);
+    return () => {
+      const at = redraws.indexOf(redraw);
+      if (at >= 0) redraws.splice(at, 1);
+    };
+  }, [drawn, figures]);
+  return drawn;
+}
