@@ -46,9 +46,10 @@ const REPUTATION_LINES = {
 function ExpiryDays({ invitation }: { invitation: OrderInvitation }) {
   const { t } = useI18n();
   const days = useGameStore((s) => daysUntilExpiry(invitation, s.daysSinceStart));
+  const unit = useMemo(() => t('market.invitations.expiryDays'), [t]);
   return (
     <>
-      {days} {t('market.invitations.expiryDays')}
+      {days} {unit}
     </>
   );
 }
