@@ -6,7 +6,7 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { i18n, initI18n } from '../../i18n';
 import { getGameCore, syncFromCore, useGameStore } from '../../store';
 import { startGameIn } from '../../testing/startGameIn';
-import type { DesignProject, OrderInvitation } from '../../model';
+import { invitation, project } from './marketFixtures.testutil';
 import { OrderInvitationsPanel } from './invitations/OrderInvitationsPanel';
 import { ProjectList } from './projects/ProjectList';
 import { ClientRelationshipPanel } from './relationships/ClientRelationshipPanel';
@@ -38,39 +38,6 @@ vi.mock('motion/react', async (importOriginal) => {
 });
 
 const draws = (testId: string) => motionDraws.get(testId) ?? 0;
-
-function invitation(id: string, patch: Partial<OrderInvitation> = {}): OrderInvitation {
-  return {
-    id,
-    clientId: 'apple',
-    clientName: 'Apple',
-    clientTier: 1,
-    nodeId: '90nm',
-    nodeName: '90nm Node',
-    generatedDate: 0,
-    expiryDate: 7,
-    status: 'pending',
-    contracts: [],
-    reason: 'scheduled',
-    ...patch,
-  };
-}
-
-function project(id: string): DesignProject {
-  return {
-    id,
-    clientId: 'apple',
-    clientName: 'Apple',
-    nodeId: '65nm',
-    designName: 'A1',
-    designLevel: 20,
-    weights: { performance: 0.8, power: 0.1, cost: 0.1 },
-    potentialOrder: { totalQuantity: 1000, deadlineDays: 180, basePrice: 40 },
-    status: 'pending',
-    generatedDate: 0,
-    expiryDate: 1,
-  };
-}
 
 /** A day as the store takes it over: every list and profile handed over anew, the records kept. */
 function quietDay(): void {
