@@ -42,11 +42,12 @@ const REPUTATION_LINES = {
   normal: { key: 'market.reputationNormal', tone: 'text-text-muted' },
 } as const;
 
-/** Days left on the card: the one figure of it a day changes, so the only part drawn again. */
-function ExpiryDays({ invitation }: { invitation: OrderInvitation }) {
-  const { t } = useI18n();
+/**
+ * Days left on the card: the one figure of it a day changes, so the only part drawn again. Its
+ * unit comes translated from the card, which draws once per language.
+ */
+function ExpiryDays({ invitation, unit }: { invitation: OrderInvitation; unit: string }) {
   const days = useGameStore((s) => daysUntilExpiry(invitation, s.daysSinceStart));
-  const unit = useMemo(() => t('market.invitations.expiryDays'), [t]);
   return (
     <>
       {days} {unit}
@@ -95,7 +96,7 @@ const InvitationCard = memo(function InvitationCard({ invitation }: { invitation
         </div>
         <div className="flex shrink-0 items-center gap-1 text-xs text-text-muted">
           {CLOCK_ICON}
-          <ExpiryDays invitation={invitation} />
+          <ExpiryDays invitation={invitation} unit={t('market.invitations.expiryDays')} />
         </div>
       </div>
       <div className="text-xs">
