@@ -1,5 +1,5 @@
 // The frame both charts share (title, the empty notice, a box that keeps touches on the chart)
-// and when they draw: a first animation only, a redraw after the day in a task of its own.
+// and when they draw: a first animation only, a redraw in the task after the day's.
 import { useEffect, useState, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { BarChart3 } from 'lucide-react';
@@ -54,26 +54,27 @@ export function useFirstDrawAnimation(data: readonly unknown[]): 'auto' | false 
   return first === null || first === data ? 'auto' : false;
 }
 
-// The charts' redraws waiting for a task of their own, oldest first.
+// The charts' redraws waiting for the task after the day's.
 const redraws: (() => void)[] = [];
 
-function runNextRedraw(): void {
-  redraws.shift()?.();
-  if (redraws.length > 0) setTimeout(runNextRedraw, 0);
+function runRedraws(): void {
+  const due = redraws.splice(0);
+  flushSync(() => due.forEach((redraw) => redraw()));
 }
 
 /**
- * The figures a chart draws: `figures` itself on its first drawing, later ones after the day's
- * task, each chart in a task of its own. A closed month gives both charts new figures on one
- * day, and recharts redraws a whole chart in one pass it cannot split.
+ * The figures a chart draws: `figures` itself on its first drawing, later ones in the task right
+ * after the day's, every chart's together. recharts redraws a whole chart in one pass it cannot
+ * split; drawn together, before the next day, a closed month costs the game one long day, not one
+ * a chart.
  */
 export function useRedrawnLater<T>(figures: T): T {
   const [drawn, setDrawn] = useState(figures);
   useEffect(() => {
     if (Object.is(drawn, figures)) return;
-    const redraw = () => flushSync(() => setDrawn(figures));
+    const redraw = () => setDrawn(figures);
     redraws.push(redraw);
-    if (redraws.length === 1) setTimeout(runNextRedraw, 0);
+    if (redraws.length === 1) setTimeout(runRedraws, 0);
     return () => {
       const at = redraws.indexOf(redraw);
       if (at >= 0) redraws.splice(at, 1);

@@ -209,7 +209,7 @@ describe('a closed month', () => {
     vi.useRealTimers();
   });
 
-  it('redraws each chart after the day, in a task of its own', () => {
+  it('redraws both charts after the day, together in one task', () => {
     render(<StatsScreen />);
     expect(screen.getByText('No financial data')).toBeInTheDocument();
     act(() => useGameStore.setState({ historicalData: [month(1)] }));
@@ -218,9 +218,8 @@ describe('a closed month', () => {
     expect(screen.getByText(i18n.t('yieldChart.noData'))).toBeInTheDocument();
     act(() => vi.advanceTimersToNextTimer());
     expect(screen.getByTestId('financial-chart').querySelector('h2')).toHaveTextContent('Recent 1 months');
-    expect(screen.getByText(i18n.t('yieldChart.noData'))).toBeInTheDocument();
-    act(() => vi.advanceTimersToNextTimer());
     expect(screen.queryByText(i18n.t('yieldChart.noData'))).toBeNull();
+    expect(vi.getTimerCount()).toBe(0);
   });
 
   it('drops a redraw its chart no longer needs', () => {
