@@ -5,6 +5,7 @@ import { i18n, initI18n } from '../../i18n';
 import { getGameCore, syncFromCore, useGameStore } from '../../store';
 import { startGameIn } from '../../testing/startGameIn';
 import type { ContractOption, OrderInvitation } from '../../model';
+import { invitation as pendingInvitation } from './marketFixtures.testutil';
 import { MarketScreen } from './MarketScreen';
 import { requestViewInvitation } from './marketScreen';
 import { ORDER_INVITATION_FILTERS_KEY } from '../../ui/lookups';
@@ -25,20 +26,7 @@ function option(key: string, patch: Partial<ContractOption> = {}): ContractOptio
 }
 
 function invitation(id: string, contracts: ContractOption[], patch: Partial<OrderInvitation> = {}): OrderInvitation {
-  return {
-    id,
-    clientId: 'apple',
-    clientName: 'Apple',
-    clientTier: 1,
-    nodeId: '90nm',
-    nodeName: '90nm Node',
-    generatedDate: 0,
-    expiryDate: 7,
-    status: 'pending',
-    contracts,
-    reason: 'scheduled',
-    ...patch,
-  };
+  return pendingInvitation(id, { contracts, ...patch });
 }
 
 /** Puts invitations into the core's state and has the store take it over, as a tick would. */

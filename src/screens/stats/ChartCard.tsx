@@ -1,5 +1,8 @@
-// The frame both charts share: title, the empty notice, and a box that keeps touches on the chart.
-import { useCallback, useMemo, useRef, useState, type ReactNode, type TouchEvent } from 'react';
+// The frame both charts share (title, the empty notice, a box that keeps touches on the chart),
+// when they draw (a first animation only, a redraw in the task after the day's) and the tooltip a
+// swiping finger leaves behind.
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode, type TouchEvent } from 'react';
+import { flushSync } from 'react-dom';
 import { BarChart3 } from 'lucide-react';
 
 export function ChartCard({ title, testId, children }: { title: string; testId: string; children: ReactNode }) {
@@ -86,3 +89,44 @@ export const TOOLTIP_STYLE = {
   labelStyle: { color: 'var(--color-text)' },
 } as const;
 export const LEGEND_STYLE = { fontSize: 11 } as const;
+
+/**
+ * A chart's series animate on its first drawing with figures only: a later redraw (a month
+ * closed) shows the new figures at once. The first drawing follows the player's reduced-motion
+ * choice ('auto'), as recharts does by default.
+ */
+export function useFirstDrawAnimation(data: readonly unknown[]): 'auto' | false {
+  const [first, setFirst] = useState<readonly unknown[] | null>(null);
+  // kept during the render that first has figures, so no second drawing is needed for it
+  if (first === null && data.length > 0) setFirst(data);
+  return first === null || first === data ? 'auto' : false;
+}
+
+// The charts' redraws waiting for the task after the day's.
+const redraws: (() => void)[] = [];
+
+function runRedraws(): void {
+  const due = redraws.splice(0);
+  flushSync(() => due.forEach((redraw) => redraw()));
+}
+
+/**
+ * The figures a chart draws: `figures` itself on its first drawing, later ones in the task right
+ * after the day's, every chart's together. recharts redraws a whole chart in one pass it cannot
+ * split; drawn together, before the next day, a closed month costs the game one long day, not one
+ * a chart.
+ */
+export function useRedrawnLater<T>(figures: T): T {
+  const [drawn, setDrawn] = useState(figures);
+  useEffect(() => {
+    if (Object.is(drawn, figures)) return;
+    const redraw = () => setDrawn(figures);
+    redraws.push(redraw);
+    if (redraws.length === 1) setTimeout(runRedraws, 0);
+    return () => {
+      const at = redraws.indexOf(redraw);
+      if (at >= 0) redraws.splice(at, 1);
+    };
+  }, [drawn, figures]);
+  return drawn;
+}

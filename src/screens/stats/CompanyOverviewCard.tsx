@@ -1,6 +1,6 @@
 // Company overview: cash and valuation, the CEO's name with its editor, reputation, fab
 // utilization and technology.
-import { useState, type ReactNode } from 'react';
+import { memo, useMemo, useState, type ReactNode } from 'react';
 import { useShallow } from 'zustand/react/shallow';
 import { Activity, Check, Factory, Landmark, Pencil, Star, TrendingUp, UserRound, Wallet, X } from 'lucide-react';
 import { useI18n } from '../../i18n';
@@ -10,12 +10,8 @@ import {
   CEO_NAME_MAX_LENGTH,
   CEO_NAME_MAX_WIDTH,
   ceoNameWidthText,
-  equityTile,
-  fabUtilization,
-  overviewMoney,
-  reputationTile,
+  overviewFigures,
   settleCeoName,
-  technologyTile,
   type Tone,
 } from './statsFigures';
 
@@ -42,7 +38,8 @@ function Bar({ percent, className }: { percent: number; className: string }) {
   );
 }
 
-function CeoNameTile() {
+// draws on its own selections only, not on each day's new figures of the card around it
+const CeoNameTile = memo(function CeoNameTile() {
   const { t } = useI18n();
   const ceoName = useGameStore((s) => s.ceo?.ceoName);
   const setCEOName = useGameStore((s) => s.setCEOName);
@@ -122,49 +119,67 @@ function CeoNameTile() {
       )}
     </Tile>
   );
-}
+});
+
+// built once: the same element each draw is skipped by React
+const ICONS = {
+  title: <Activity size={18} className="text-accent" aria-hidden />,
+  cash: <Wallet size={14} aria-hidden />,
+  equity: <Landmark size={14} aria-hidden />,
+  reputation: <Star size={14} aria-hidden />,
+  utilization: <Factory size={14} aria-hidden />,
+  technology: <TrendingUp size={14} aria-hidden />,
+};
 
 export function CompanyOverviewCard() {
   const { t } = useI18n();
-  const { cash, techTree, fabs, equity, reputation } = useGameStore(
-    useShallow((s) => ({ cash: s.cash, techTree: s.techTree, fabs: s.fabs, equity: s.companyEquity, reputation: s.reputation })),
+  // the shown figures, not the records: a day hands out a new tree and new fabs every time
+  const f = useGameStore(useShallow((s) => overviewFigures(s)));
+  const labels = useMemo(
+    () => ({
+      title: t('stats.companyOverview'),
+      cash: t('stats.cash'),
+      equity: { 'stats.marketCap': t('stats.marketCap'), 'stats.valuation': t('stats.valuation') } as Record<string, string>,
+      reputation: t('common.reputation'),
+      utilization: t('stats.fabUtilization'),
+      technology: t('stats.technology'),
+      nodes: t('stats.nodes'),
+      avgD0: t('stats.avgD0'),
+    }),
+    [t],
   );
-  const eq = equityTile(equity);
-  const rep = reputationTile(reputation);
-  const util = fabUtilization(fabs);
-  const tech = technologyTile(techTree);
   return (
     <section className="card space-y-3 p-4" data-testid="company-overview">
       <h2 className="flex items-center gap-2 text-base font-semibold">
-        <Activity size={18} className="text-accent" aria-hidden />
-        {t('stats.companyOverview')}
+        {ICONS.title}
+        {labels.title}
       </h2>
       <div className="grid grid-cols-2 gap-2">
-        <Tile icon={<Wallet size={14} aria-hidden />} label={t('stats.cash')}>
+        <Tile icon={ICONS.cash} label={labels.cash}>
           <span className="text-lg font-bold" data-testid="overview-cash">
-            {overviewMoney(cash)}
+            {f.cash}
           </span>
         </Tile>
-        <Tile icon={<Landmark size={14} aria-hidden />} label={t(eq.labelKey)}>
-          <span className="text-lg font-bold">{overviewMoney(eq.value)}</span>
+        <Tile icon={ICONS.equity} label={labels.equity[f.equityLabelKey]}>
+          <span className="text-lg font-bold">{f.equity}</span>
         </Tile>
         <CeoNameTile />
-        <Tile icon={<Star size={14} aria-hidden />} label={t('common.reputation')}>
-          <span className={`text-lg font-bold ${TONE_TEXT[rep.tone]}`}>{rep.shown}</span>
-          <Bar percent={rep.bar} className={TONE_BAR[rep.tone]} />
+        <Tile icon={ICONS.reputation} label={labels.reputation}>
+          <span className={`text-lg font-bold ${TONE_TEXT[f.reputationTone]}`}>{f.reputation}</span>
+          <Bar percent={f.reputationBar} className={TONE_BAR[f.reputationTone]} />
         </Tile>
-        <Tile icon={<Factory size={14} aria-hidden />} label={t('stats.fabUtilization')}>
+        <Tile icon={ICONS.utilization} label={labels.utilization}>
           <span className="text-lg font-bold" data-testid="overview-utilization">
-            {util.toFixed(0)}%
+            {f.utilization.toFixed(0)}%
           </span>
-          <Bar percent={util} className="bg-accent" />
+          <Bar percent={f.utilization} className="bg-accent" />
         </Tile>
-        <Tile icon={<TrendingUp size={14} aria-hidden />} label={t('stats.technology')} wide>
+        <Tile icon={ICONS.technology} label={labels.technology} wide>
           <div className="text-base font-semibold">
-            {tech.active} / {tech.total} {t('stats.nodes')}
+            {f.activeNodes} / {f.totalNodes} {labels.nodes}
           </div>
           <div className="text-xs text-text-muted">
-            {t('stats.avgD0')}: {tech.avgD0}
+            {labels.avgD0}: {f.avgD0}
           </div>
         </Tile>
       </div>

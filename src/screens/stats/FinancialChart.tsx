@@ -1,17 +1,30 @@
 // Revenue and expenses as bars, net profit as a line, over the recorded months.
-import { useMemo } from 'react';
+import { memo, useMemo } from 'react';
 import { Bar, CartesianGrid, ComposedChart, Legend, Line, ResponsiveContainer, Tooltip, XAxis, YAxis } from 'recharts';
 import { useI18n } from '../../i18n';
 import { useGameStore } from '../../store';
-import { AXIS_LABEL, AXIS_TICK, ChartCard, ChartEmpty, ChartTouchBox, GRID_STROKE, LEGEND_STYLE, TOOLTIP_STYLE, useChartTouch } from './ChartCard';
-import { financePoints, financeScale } from './statsFigures';
+import { AXIS_LABEL, AXIS_TICK, ChartCard, ChartEmpty, ChartTouchBox, GRID_STROKE, LEGEND_STYLE, TOOLTIP_STYLE, useChartTouch, useFirstDrawAnimation, useRedrawnLater } from './ChartCard';
+import { financePoints, financeScale, type FinancePoint, type FinanceScale } from './statsFigures';
+
+interface FinanceFigures {
+  list: readonly unknown[];
+  scale: FinanceScale;
+  points: FinancePoint[];
+}
 
 export function FinancialChart() {
-  const { t } = useI18n();
   const records = useGameStore((s) => s.historicalData);
-  const list = useMemo(() => (Array.isArray(records) ? records : []), [records]);
-  const scale = useMemo(() => financeScale(list), [list]);
-  const points = useMemo(() => financePoints(list, scale), [list, scale]);
+  const figures = useMemo((): FinanceFigures => {
+    const list = Array.isArray(records) ? records : [];
+    const scale = financeScale(list);
+    return { list, scale, points: financePoints(list, scale) };
+  }, [records]);
+  return <FinancialChartCard figures={useRedrawnLater(figures)} />;
+}
+
+const FinancialChartCard = memo(function FinancialChartCard({ figures: { list, scale, points } }: { figures: FinanceFigures }) {
+  const { t } = useI18n();
+  const animation = useFirstDrawAnimation(points);
   const touch = useChartTouch();
 
   if (list.length === 0) {
@@ -37,12 +50,12 @@ export function FinancialChart() {
             />
             <Tooltip active={touch.tooltipActive} formatter={money} {...TOOLTIP_STYLE} />
             <Legend wrapperStyle={LEGEND_STYLE} />
-            <Bar dataKey="revenue" name={t('financialChart.revenue')} fill="#3b82f6" />
-            <Bar dataKey="expenses" name={t('financialChart.expenses')} fill="#ef4444" />
-            <Line type="monotone" dataKey="profit" name={t('financialChart.netProfit')} stroke="#22c55e" strokeWidth={2} dot={{ r: 2 }} />
+            <Bar dataKey="revenue" name={t('financialChart.revenue')} fill="#3b82f6" isAnimationActive={animation} />
+            <Bar dataKey="expenses" name={t('financialChart.expenses')} fill="#ef4444" isAnimationActive={animation} />
+            <Line type="monotone" dataKey="profit" name={t('financialChart.netProfit')} stroke="#22c55e" strokeWidth={2} dot={{ r: 2 }} isAnimationActive={animation} />
           </ComposedChart>
         </ResponsiveContainer>
       </ChartTouchBox>
     </ChartCard>
   );
-}
+});

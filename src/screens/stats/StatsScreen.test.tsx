@@ -1,12 +1,16 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, renderHook, screen, within } from '@testing-library/react';
 import { MotionGlobalConfig } from 'motion/react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { Profiler, type ReactNode } from 'react';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { i18n, initI18n } from '../../i18n';
 import { useGameStore } from '../../store';
-import type { BoardReport, CEOAccount } from '../../model';
+import type { BoardReport, CEOAccount, MonthRecord } from '../../model';
+import { useFirstDrawAnimation } from './ChartCard';
 import { CompanyOverviewCard } from './CompanyOverviewCard';
+import { FinancialChart } from './FinancialChart';
 import { CompanyHistoryPanel } from './history/CompanyHistoryPanel';
 import { StatsScreen } from './StatsScreen';
+import { YieldChart } from './YieldChart';
 
 beforeAll(() => {
   initI18n('en');
@@ -134,5 +138,116 @@ describe('company history', () => {
     expect(head('BY2025')).toHaveAttribute('aria-expanded', 'true');
     fireEvent.click(head('BY2025'));
     expect(head('BY2025')).toHaveAttribute('aria-expanded', 'false');
+  });
+});
+
+/** Renders `children` and counts the commits that drew anything inside them. */
+function renderCounted(children: ReactNode): { commits: () => number } {
+  let commits = 0;
+  render(
+    <Profiler id="counted" onRender={() => (commits += 1)}>
+      {children}
+    </Profiler>,
+  );
+  return { commits: () => commits };
+}
+
+function month(n: number, d0: Record<string, number> = {}): MonthRecord {
+  return { month: n, cash: 0, revenue: 2_000_000, expenses: 1_000_000, netProfit: 1_000_000, techNodes: d0 };
+}
+
+/** A day as the store hands it over: new lists of the same records, a day further. */
+function sameDay(): void {
+  act(() => useGameStore.setState((s) => ({ techTree: [...s.techTree], fabs: [...s.fabs], daysSinceStart: s.daysSinceStart + 1 })));
+}
+
+describe('what a day redraws on the stats tab', () => {
+  beforeEach(() => {
+    useGameStore.setState({ historicalData: [month(1), month(2)] });
+  });
+
+  it.each([
+    ['yield chart', () => <YieldChart />],
+    ['financial chart', () => <FinancialChart />],
+  ])('the %s draws nothing on a day that changes none of its lines', (_name, chart) => {
+    const counted = renderCounted(chart());
+    const drawn = counted.commits();
+    sameDay();
+    // a node's defect density is not a line of the chart: only its month records are
+    act(() => useGameStore.setState((s) => ({ techTree: s.techTree.map((n) => ({ ...n, currentD0: n.currentD0 * 0.9 })) })));
+    expect(counted.commits()).toBe(drawn);
+  });
+
+  it('the yield chart draws again when an active node is renamed', () => {
+    const active = useGameStore.getState().techTree.find((n) => n.status === 'hvm')!;
+    const counted = renderCounted(<YieldChart />);
+    const drawn = counted.commits();
+    act(() => useGameStore.setState((s) => ({ techTree: s.techTree.map((n) => (n.id === active.id ? { ...n, name: 'Renamed' } : n)) })));
+    expect(counted.commits()).toBeGreaterThan(drawn);
+  });
+
+  it('the overview card draws again only when a figure it shows changes', () => {
+    act(() => useGameStore.setState({ cash: 12_310_000 }));
+    const counted = renderCounted(<CompanyOverviewCard />);
+    const drawn = counted.commits();
+    sameDay();
+    act(() => useGameStore.setState({ cash: 12_340_000 }));
+    expect(counted.commits()).toBe(drawn);
+    expect(screen.getByTestId('overview-cash')).toHaveTextContent('$12.3M');
+    act(() => useGameStore.setState({ cash: 12_360_000 }));
+    expect(counted.commits()).toBe(drawn + 1);
+    expect(screen.getByTestId('overview-cash')).toHaveTextContent('$12.4M');
+  });
+});
+
+describe('a closed month', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    useGameStore.setState({ historicalData: [] });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('redraws both charts after the day, together in one task', () => {
+    render(<StatsScreen />);
+    expect(screen.getByText('No financial data')).toBeInTheDocument();
+    act(() => useGameStore.setState({ historicalData: [month(1)] }));
+    // the day itself draws neither chart
+    expect(screen.getByText('No financial data')).toBeInTheDocument();
+    expect(screen.getByText(i18n.t('yieldChart.noData'))).toBeInTheDocument();
+    act(() => vi.advanceTimersToNextTimer());
+    expect(screen.getByTestId('financial-chart').querySelector('h2')).toHaveTextContent('Recent 1 months');
+    expect(screen.queryByText(i18n.t('yieldChart.noData'))).toBeNull();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('drops a redraw its chart no longer needs', () => {
+    const { unmount } = render(<StatsScreen />);
+    act(() => useGameStore.setState({ historicalData: [month(1)] }));
+    unmount();
+    expect(() => act(() => vi.runAllTimers())).not.toThrow();
+    render(<StatsScreen />);
+    expect(screen.getByTestId('financial-chart').querySelector('h2')).toHaveTextContent('Recent 1 months');
+  });
+});
+
+describe('chart animation', () => {
+  const empty: number[] = [];
+  const first = [1, 2];
+  const next = [1, 2, 3];
+
+  it.each([
+    ['no figures yet', 'auto', [empty]],
+    ['the first figures', 'auto', [empty, first]],
+    ['the first figures drawn again (a language change)', 'auto', [first, first]],
+    ['a later month', false, [first, next]],
+    ['a later month after an empty start', false, [empty, first, next]],
+  ] as const)('%s: %s', (_name, expected, steps) => {
+    const { result, rerender } = renderHook(({ data }: { data: readonly number[] }) => useFirstDrawAnimation(data), {
+      initialProps: { data: steps[0] as readonly number[] },
+    });
+    for (const data of steps.slice(1)) rerender({ data });
+    expect(result.current).toBe(expected);
   });
 });

@@ -1,18 +1,32 @@
 // Defect density of each active node over the recorded months.
-import { useMemo } from 'react';
+import { memo, useMemo } from 'react';
 import { CartesianGrid, Legend, Line, LineChart, ResponsiveContainer, Tooltip, XAxis, YAxis } from 'recharts';
 import { useI18n } from '../../i18n';
 import { useGameStore } from '../../store';
-import { AXIS_LABEL, AXIS_TICK, ChartCard, ChartEmpty, ChartTouchBox, GRID_STROKE, LEGEND_STYLE, TOOLTIP_STYLE, useChartTouch } from './ChartCard';
-import { yieldPoints, yieldSeries } from './statsFigures';
+import { useShownFigures } from '../../ui/useShownFigures';
+import { AXIS_LABEL, AXIS_TICK, ChartCard, ChartEmpty, ChartTouchBox, GRID_STROKE, LEGEND_STYLE, TOOLTIP_STYLE, useChartTouch, useFirstDrawAnimation, useRedrawnLater } from './ChartCard';
+import { yieldPoints, yieldSeries, type YieldPoint, type YieldSeries } from './statsFigures';
+
+interface YieldFigures {
+  list: readonly unknown[];
+  series: YieldSeries[];
+  points: YieldPoint[];
+}
 
 export function YieldChart() {
-  const { t } = useI18n();
   const records = useGameStore((s) => s.historicalData);
-  const techTree = useGameStore((s) => s.techTree);
-  const list = useMemo(() => (Array.isArray(records) ? records : []), [records]);
-  const series = useMemo(() => yieldSeries(techTree), [techTree]);
-  const points = useMemo(() => yieldPoints(list, series), [list, series]);
+  // the tree's list is new every day: the lines change only when the active nodes, their names or colours do
+  const series = useShownFigures((s) => yieldSeries(s.techTree));
+  const figures = useMemo((): YieldFigures => {
+    const list = Array.isArray(records) ? records : [];
+    return { list, series, points: yieldPoints(list, series) };
+  }, [records, series]);
+  return <YieldChartCard figures={useRedrawnLater(figures)} />;
+}
+
+const YieldChartCard = memo(function YieldChartCard({ figures: { list, series, points } }: { figures: YieldFigures }) {
+  const { t } = useI18n();
+  const animation = useFirstDrawAnimation(points);
   const touch = useChartTouch();
 
   if (list.length === 0) {
@@ -38,11 +52,11 @@ export function YieldChart() {
             <Tooltip active={touch.tooltipActive} formatter={(v: unknown) => (typeof v === 'number' ? v.toFixed(2) : String(v))} {...TOOLTIP_STYLE} />
             <Legend wrapperStyle={LEGEND_STYLE} />
             {series.map((s) => (
-              <Line key={s.id} type="monotone" dataKey={s.id} name={s.name} stroke={s.color} strokeWidth={2} dot={{ r: 2 }} />
+              <Line key={s.id} type="monotone" dataKey={s.id} name={s.name} stroke={s.color} strokeWidth={2} dot={{ r: 2 }} isAnimationActive={animation} />
             ))}
           </LineChart>
         </ResponsiveContainer>
       </ChartTouchBox>
     </ChartCard>
   );
-}
+});

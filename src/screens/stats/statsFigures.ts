@@ -50,6 +50,46 @@ export function technologyTile(techTree: readonly TechNode[] | undefined): { act
   return { active: active.length, total: tree.length, avgD0: mean.toFixed(2) };
 }
 
+export interface OverviewFigures {
+  cash: string;
+  equityLabelKey: string;
+  equity: string;
+  reputation: number;
+  reputationBar: number;
+  reputationTone: Tone;
+  utilization: number;
+  activeNodes: number;
+  totalNodes: number;
+  avgD0: string;
+}
+
+export interface OverviewSource {
+  cash: number;
+  techTree: readonly TechNode[] | undefined;
+  fabs: readonly Fab[] | undefined;
+  companyEquity: Partial<CompanyEquity> | undefined;
+  reputation: number;
+}
+
+/** What the overview card shows, as flat figures: equal figures on a new day draw nothing again. */
+export function overviewFigures(source: OverviewSource): OverviewFigures {
+  const equity = equityTile(source.companyEquity);
+  const reputation = reputationTile(source.reputation);
+  const tech = technologyTile(source.techTree);
+  return {
+    cash: overviewMoney(source.cash),
+    equityLabelKey: equity.labelKey,
+    equity: overviewMoney(equity.value),
+    reputation: reputation.shown,
+    reputationBar: reputation.bar,
+    reputationTone: reputation.tone,
+    utilization: fabUtilization(source.fabs),
+    activeNodes: tech.active,
+    totalNodes: tech.total,
+    avgD0: tech.avgD0,
+  };
+}
+
 export const CEO_NAME_MAX_WIDTH = 16;
 export const CEO_NAME_MAX_LENGTH = 20;
 

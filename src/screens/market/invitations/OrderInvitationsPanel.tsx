@@ -1,6 +1,6 @@
 // The pending order invitations, narrowed by reason and client tier (both remembered on the
 // device); each card opens its contract options or rejects the invitation at once.
-import { useEffect, useMemo, useState } from 'react';
+import { memo, useEffect, useMemo, useState } from 'react';
 import { motion } from 'motion/react';
 import { Clock, Inbox, Mail, X } from 'lucide-react';
 import { useShallow } from 'zustand/react/shallow';
@@ -42,7 +42,28 @@ const REPUTATION_LINES = {
   normal: { key: 'market.reputationNormal', tone: 'text-text-muted' },
 } as const;
 
-function InvitationCard({ invitation, today }: { invitation: OrderInvitation; today: number }) {
+/**
+ * Days left on the card: the one figure of it a day changes, so the only part drawn again. Its
+ * unit comes translated from the card, which draws once per language.
+ */
+function ExpiryDays({ invitation, unit }: { invitation: OrderInvitation; unit: string }) {
+  const days = useGameStore((s) => daysUntilExpiry(invitation, s.daysSinceStart));
+  return (
+    <>
+      {days} {unit}
+    </>
+  );
+}
+
+// built once: the same element each draw is skipped by React
+const CLOCK_ICON = <Clock size={14} aria-hidden />;
+const REJECT_ICON = <X size={18} aria-hidden />;
+
+/**
+ * A day hands the list a new array; an invitation's own record changes only when it does, so a
+ * card draws (and its entrance motion runs) once, not every day.
+ */
+const InvitationCard = memo(function InvitationCard({ invitation }: { invitation: OrderInvitation }) {
   const { t } = useI18n();
   const rejectInvitation = useGameStore((s) => s.rejectInvitation);
   const tier = TIERS[invitation.clientTier] ?? TIERS[3];
@@ -74,8 +95,8 @@ function InvitationCard({ invitation, today }: { invitation: OrderInvitation; to
           <div className="text-xs text-text-muted">{invitation.nodeName}</div>
         </div>
         <div className="flex shrink-0 items-center gap-1 text-xs text-text-muted">
-          <Clock size={14} aria-hidden />
-          {daysUntilExpiry(invitation, today)} {t('market.invitations.expiryDays')}
+          {CLOCK_ICON}
+          <ExpiryDays invitation={invitation} unit={t('market.invitations.expiryDays')} />
         </div>
       </div>
       <div className="text-xs">
@@ -109,24 +130,23 @@ function InvitationCard({ invitation, today }: { invitation: OrderInvitation; to
           data-testid={`invitation-reject-${invitation.id}`}
           onClick={() => rejectInvitation(invitation.id)}
         >
-          <X size={18} aria-hidden />
+          {REJECT_ICON}
         </button>
       </div>
     </motion.li>
   );
-}
+});
 
 export function OrderInvitationsPanel() {
   const { t } = useI18n();
-  const { invitations, today, reputation } = useGameStore(
-    useShallow((s) => ({ invitations: s.orderInvitations, today: s.daysSinceStart, reputation: s.reputation })),
-  );
+  // the pending records, not the day's new list: a day that changes none of them draws nothing
+  const pending = useGameStore(useShallow((s) => pendingInvitations(s.orderInvitations)));
+  const line = REPUTATION_LINES[useGameStore((s) => reputationLine(s.reputation))];
   const [filters, setFilters] = useState<OrderInvitationFilters>(() => loadFilters(deviceStorage()));
   const [minTier, setMinTier] = useState<MinTier>(() => loadMinTier(deviceStorage()));
 
   useEffect(() => saveFilters(deviceStorage(), filters, minTier), [filters, minTier]);
 
-  const pending = useMemo(() => pendingInvitations(invitations), [invitations]);
   const shown = useMemo(() => shownInvitations(pending, filters, minTier), [pending, filters, minTier]);
 
   if (pending.length === 0) {
@@ -139,7 +159,6 @@ export function OrderInvitationsPanel() {
     );
   }
 
-  const line = REPUTATION_LINES[reputationLine(reputation)];
   return (
     <section className="space-y-2" data-testid="invitations-panel">
       <h3 className="flex items-center gap-2 text-sm font-semibold">
@@ -185,7 +204,7 @@ export function OrderInvitationsPanel() {
       ) : (
         <ul className="space-y-2">
           {shown.map((inv) => (
-            <InvitationCard key={inv.id} invitation={inv} today={today} />
+            <InvitationCard key={inv.id} invitation={inv} />
           ))}
         </ul>
       )}

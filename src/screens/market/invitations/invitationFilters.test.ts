@@ -10,6 +10,7 @@ import {
   saveFilters,
   shownInvitations,
 } from './invitationFilters';
+import { invitation } from '../marketFixtures.testutil';
 
 function memory(values: Record<string, string> = {}) {
   const map = new Map(Object.entries(values));
@@ -75,19 +76,7 @@ describe('stored filters', () => {
 });
 
 function inv(id: string, reason: string, clientTier: 1 | 2 | 3 = 1): OrderInvitation {
-  return {
-    id,
-    clientId: id,
-    clientName: id,
-    clientTier,
-    nodeId: '90nm',
-    nodeName: '90nm Node',
-    generatedDate: 0,
-    expiryDate: 7,
-    status: 'pending',
-    contracts: [],
-    reason: reason as OrderInvitation['reason'],
-  };
+  return invitation(id, { clientId: id, clientName: id, clientTier, reason: reason as OrderInvitation['reason'] });
 }
 
 describe('shown invitations', () => {

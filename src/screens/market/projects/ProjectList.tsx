@@ -1,6 +1,7 @@
 // The design (tape-out) projects offered by clients; tapping one opens its tape-out dialog.
-import { useMemo } from 'react';
+import { memo } from 'react';
 import { Cpu } from 'lucide-react';
+import { useShallow } from 'zustand/react/shallow';
 import { useI18n } from '../../../i18n';
 import { useGameStore } from '../../../store';
 import type { DesignProject } from '../../../model';
@@ -19,7 +20,8 @@ const STATUS_SUFFIX: Record<string, string> = {
   evaluated: ' (已评测)',
 };
 
-function ProjectCard({ project, onOpen }: { project: DesignProject; onOpen: (id: string) => void }) {
+/** Draws again only when its project's record changes: a day hands the list a new array. */
+const ProjectCard = memo(function ProjectCard({ project, onOpen }: { project: DesignProject; onOpen: (id: string) => void }) {
   const { t, lang } = useI18n();
   const pct = (w: number) => `${Math.round(w * 100)}%`;
   return (
@@ -64,13 +66,14 @@ function ProjectCard({ project, onOpen }: { project: DesignProject; onOpen: (id:
       </div>
     </button>
   );
-}
+});
 
 export function ProjectList({ onOpen }: { onOpen: (id: string) => void }) {
   const { t } = useI18n();
-  const projects = useGameStore((s) => s.projects);
-  const listed = useMemo(() => listedProjects(projects), [projects]);
-  if (!Array.isArray(projects) || projects.length === 0) return null;
+  // the listed records, not the day's new list
+  const listed = useGameStore(useShallow((s) => listedProjects(s.projects)));
+  const any = useGameStore((s) => Array.isArray(s.projects) && s.projects.length > 0);
+  if (!any) return null;
   return (
     <section className="space-y-2" data-testid="project-list">
       <h3 className="flex items-center gap-2 text-sm font-semibold">

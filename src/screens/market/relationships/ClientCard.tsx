@@ -1,12 +1,12 @@
 // One client of the relationship panel: status, unlock lines or per-node qualification.
+import { memo } from 'react';
 import { motion } from 'motion/react';
 import { Ban, CheckCircle2, Circle, Lock, LockOpen, TriangleAlert } from 'lucide-react';
-import { useShallow } from 'zustand/react/shallow';
 import { useI18n } from '../../../i18n';
-import { useGameStore } from '../../../store';
-import type { ClientProfile, ClientRelationship, TechNode } from '../../../model';
+import type { GameStoreState } from '../../../store';
 import { QUALIFICATION_LEVELS } from '../../../ui/lookups';
-import { clientCardState, getQualificationProgress, getUnlockConditionItems, relationshipNodes, type CardState } from './relationshipFigures';
+import { useShownFigures } from '../../../ui/useShownFigures';
+import { clientCardFigures, type CardState, type NodeBoxFigures, type UnlockSource } from './relationshipFigures';
 
 const FRAME: Record<CardState, string> = {
   blacklisted: 'border-loss',
@@ -36,12 +36,10 @@ function levelOf(level: number) {
   return QUALIFICATION_LEVELS[Math.max(0, Math.min(3, Math.floor(level))) as 0 | 1 | 2 | 3];
 }
 
-function NodeBox({ profile, node, rel }: { profile: ClientProfile; node: TechNode; rel: ClientRelationship }) {
+function NodeBox({ node }: { node: NodeBoxFigures }) {
   const { t } = useI18n();
-  const getConfig = useGameStore((s) => s.getConfig);
-  const level = levelOf(rel.qualificationLevel);
+  const level = levelOf(node.level);
   const tint = LEVEL_TINT[level.color] ?? LEVEL_TINT.slate;
-  const p = getQualificationProgress(profile, node.id, getConfig());
   return (
     <div className="space-y-1 rounded-control bg-surface-2 p-2 text-xs">
       <div className="flex items-center justify-between gap-2">
@@ -51,54 +49,61 @@ function NodeBox({ profile, node, rel }: { profile: ClientProfile; node: TechNod
         </span>
       </div>
       <div className="text-text-muted">
-        {t('market.clientRelationship.qualificationSamples')}: {rel.samplesReceived}
-        {rel.qualificationLevel < 3 && (
+        {t('market.clientRelationship.qualificationSamples')}: {node.samples}
+        {node.level < 3 && (
           <span>
             {' '}
-            {p.current} / {p.next}
+            {node.current} / {node.next}
           </span>
         )}
       </div>
-      {rel.qualificationLevel < 3 && (
+      {node.level < 3 && (
         <div className="h-1.5 overflow-hidden rounded-chip bg-surface-3">
-          <div className={`h-full ${tint.bar}`} style={{ width: `${p.progress}%` }} />
+          <div className={`h-full ${tint.bar}`} style={{ width: `${node.progress}%` }} />
         </div>
       )}
-      {rel.orderBonus > 1 && (
+      {node.orderBonus > 1 && (
         <div className="text-gain">
-          +{Math.round((rel.orderBonus - 1) * 100)}% {t('research.orderRevenue')}
+          +{Math.round((node.orderBonus - 1) * 100)}% {t('research.orderRevenue')}
         </div>
       )}
-      {Array.isArray(rel.orderHistory) && rel.orderHistory.length > 0 && (
+      {node.historyOrders > 0 && (
         <div className="text-text-muted">
-          {t('market.clientRelationship.historyOrders')}: {rel.orderHistory.length}
+          {t('market.clientRelationship.historyOrders')}: {node.historyOrders}
         </div>
       )}
     </div>
   );
 }
 
-export function ClientCard({ profile, elementId }: { profile: ClientProfile; elementId?: string }) {
+function unlockSource(s: GameStoreState): UnlockSource {
+  return {
+    reputation: s.reputation,
+    techTree: s.techTree,
+    totalCompletedOrders: s.totalCompletedOrders,
+    firstProductionReadyDay: s.entryLevelUnlockDates?._firstProductionReadyDay,
+    today: s.daysSinceStart,
+  };
+}
+
+/**
+ * A day hands every profile over as a new record, and a new tree and day: the card draws again
+ * (and its entrance motion runs) only when a figure it shows changed.
+ */
+export const ClientCard = memo(function ClientCard({ profileId, elementId }: { profileId: string; elementId?: string }) {
   const { t } = useI18n();
-  const source = useGameStore(
-    useShallow((s) => ({
-      reputation: s.reputation,
-      techTree: s.techTree,
-      totalCompletedOrders: s.totalCompletedOrders,
-      firstProductionReadyDay: s.entryLevelUnlockDates?._firstProductionReadyDay,
-      today: s.daysSinceStart,
-      getConfig: s.getConfig,
-    })),
-  );
-  const state = clientCardState(profile);
+  const f = useShownFigures((s) => {
+    const profiles = s.clientProfiles ?? {};
+    const profile = Object.hasOwn(profiles, profileId) ? profiles[profileId] : undefined;
+    return profile ? clientCardFigures(profile, unlockSource(s), s.getConfig(), t) : null;
+  });
+  if (f === null) return null;
+  const { state } = f;
   const blacklisted = state === 'blacklisted';
-  const locked = profile.status === 'locked';
-  const relationships = profile.relationships ?? {};
-  const nodes = relationshipNodes(profile, source.techTree);
   return (
     <motion.div
       id={elementId}
-      data-testid={`client-card-${profile.id}`}
+      data-testid={`client-card-${profileId}`}
       initial={{ opacity: 0, y: 10 }}
       animate={{ opacity: 1, y: 0 }}
       className={`card space-y-2 border p-3 text-sm ${FRAME[state]}`}
@@ -107,8 +112,8 @@ export function ClientCard({ profile, elementId }: { profile: ClientProfile; ele
         <div className="flex min-w-0 gap-2">
           <span className="mt-0.5 shrink-0">{STATUS_ICON[state]}</span>
           <div className="min-w-0">
-            <div className={`font-semibold break-words ${blacklisted ? 'text-loss line-through' : ''}`}>{profile.name}</div>
-            {profile.description && <div className="text-xs text-text-muted break-words">{profile.description}</div>}
+            <div className={`font-semibold break-words ${blacklisted ? 'text-loss line-through' : ''}`}>{f.name}</div>
+            {f.description && <div className="text-xs text-text-muted break-words">{f.description}</div>}
           </div>
         </div>
         <div className="flex shrink-0 flex-col items-end gap-1 text-2xs">
@@ -116,17 +121,17 @@ export function ClientCard({ profile, elementId }: { profile: ClientProfile; ele
           {state === 'ultimatum' && (
             <span className="rounded-chip bg-warning-soft px-2 py-0.5 text-warning">{t('market.clientRelationship.ultimatum')}</span>
           )}
-          <span className={`rounded-chip bg-surface-3 px-2 py-0.5 ${TIER_TINT[profile.tier] ?? ''}`}>Tier {profile.tier}</span>
+          <span className={`rounded-chip bg-surface-3 px-2 py-0.5 ${TIER_TINT[f.tier] ?? ''}`}>Tier {f.tier}</span>
         </div>
       </div>
       {blacklisted && (
         <p className="rounded-control bg-loss-soft p-2 text-xs text-loss">{t('market.clientRelationship.blacklistedReason')}</p>
       )}
-      {!blacklisted && locked && (
+      {!blacklisted && f.locked && (
         <div className="space-y-1 text-xs">
           <div className="text-text-muted">{t('market.clientRelationship.unlockConditions')}:</div>
           <ul className="space-y-0.5">
-            {getUnlockConditionItems(profile, source, source.getConfig(), t).map((item) => (
+            {f.unlockItems.map((item) => (
               <li key={item.kind} className={`flex items-center gap-1.5 ${item.met ? 'text-gain' : 'text-text-faint'}`}>
                 {item.met ? <CheckCircle2 size={14} aria-hidden /> : <Circle size={14} aria-hidden />}
                 <span className="break-words">{item.text}</span>
@@ -135,15 +140,15 @@ export function ClientCard({ profile, elementId }: { profile: ClientProfile; ele
           </ul>
         </div>
       )}
-      {!blacklisted && !locked && profile.tier === 1 && (
+      {!blacklisted && !f.locked && f.tier === 1 && (
         <div className="space-y-2">
-          {nodes.length === 0 ? (
+          {f.nodes.length === 0 ? (
             <p className="text-center text-xs text-text-muted">{t('market.clientRelationship.noRelationshipYet')}</p>
           ) : (
-            nodes.map((n) => <NodeBox key={n.id} profile={profile} node={n} rel={relationships[n.id]} />)
+            f.nodes.map((n) => <NodeBox key={n.id} node={n} />)
           )}
         </div>
       )}
     </motion.div>
   );
-}
+});

@@ -1,12 +1,12 @@
 // Every catalog client in four collapsible groups; one group open at a time, kept in the store.
-import { useMemo } from 'react';
+import { memo, useMemo } from 'react';
 import { motion } from 'motion/react';
 import { ChevronDown, ChevronUp } from 'lucide-react';
 import { useI18n } from '../../../i18n';
 import { useGameStore } from '../../../store';
-import type { ClientProfile } from '../../../model';
+import { useShownFigures } from '../../../ui/useShownFigures';
 import { ClientCard } from './ClientCard';
-import { clientGroups, type GroupKey } from './relationshipFigures';
+import { clientGroupFigures, type ClientGroupFigures } from './relationshipFigures';
 
 interface GroupIds {
   group?: string;
@@ -23,12 +23,12 @@ const GROUP_IDS: Record<string, GroupIds> = {
   },
 };
 
-function ClientTierGroup({ groupKey, clients, title }: { groupKey: GroupKey; clients: ClientProfile[]; title: string }) {
+const ClientTierGroup = memo(function ClientTierGroup({ group, title }: { group: ClientGroupFigures; title: string }) {
   const { t } = useI18n();
+  const { key: groupKey, ids: clientIds, unlocked } = group;
   const open = useGameStore((s) => s.clientRelationshipExpandedTier === groupKey);
   const setOpen = useGameStore((s) => s.setClientRelationshipExpandedTier);
   const ids = GROUP_IDS[String(groupKey)] ?? {};
-  const unlocked = clients.filter((c) => c.status === 'unlocked').length;
   return (
     <div id={ids.group} className="space-y-2">
       <button
@@ -42,32 +42,35 @@ function ClientTierGroup({ groupKey, clients, title }: { groupKey: GroupKey; cli
         <span className="min-w-0">
           {title}{' '}
           <span className="font-normal text-text-muted">
-            ({unlocked}/{clients.length} {t('market.clientRelationship.unlocked')})
+            ({unlocked}/{clientIds.length} {t('market.clientRelationship.unlocked')})
           </span>
         </span>
         {open ? <ChevronUp size={18} aria-hidden /> : <ChevronDown size={18} aria-hidden />}
       </button>
       {open && (
         <motion.div className="space-y-2 overflow-hidden" initial={{ opacity: 0, height: 0 }} animate={{ opacity: 1, height: 'auto' }}>
-          {clients.map((c, i) => (
-            <ClientCard key={c.id} profile={c} elementId={i === 0 ? ids.firstClient : undefined} />
+          {clientIds.map((id, i) => (
+            <ClientCard key={id} profileId={id} elementId={i === 0 ? ids.firstClient : undefined} />
           ))}
         </motion.div>
       )}
     </div>
   );
-}
+});
 
 export function ClientRelationshipPanel() {
   const { t } = useI18n();
-  const profiles = useGameStore((s) => s.clientProfiles);
-  const groups = useMemo(() => clientGroups(profiles), [profiles]);
-  const titles: Record<string, string> = {
-    '1': `${t('market.tierWhale')} ${t('market.clientRelationship.clients')}`,
-    '2': `${t('market.tierRegular')} ${t('market.clientRelationship.clients')}`,
-    entry: t('market.clientRelationship.entryLevelClients'),
-    '3': t('market.clientRelationship.riskSharingPartners'),
-  };
+  // the groups' members and counts: a day hands every profile over as a new record
+  const groups = useShownFigures((s) => clientGroupFigures(s.clientProfiles));
+  const titles = useMemo<Record<string, string>>(
+    () => ({
+      '1': `${t('market.tierWhale')} ${t('market.clientRelationship.clients')}`,
+      '2': `${t('market.tierRegular')} ${t('market.clientRelationship.clients')}`,
+      entry: t('market.clientRelationship.entryLevelClients'),
+      '3': t('market.clientRelationship.riskSharingPartners'),
+    }),
+    [t],
+  );
   const [whales, ...rest] = groups;
   return (
     <div className="space-y-3" data-testid="client-relationship-panel">
@@ -76,10 +79,10 @@ export function ClientRelationshipPanel() {
           <h3 className="text-sm font-semibold">{t('market.clientRelationship.title')}</h3>
           <p className="text-xs text-text-muted">{t('market.clientRelationship.description')}</p>
         </div>
-        <ClientTierGroup groupKey={whales.key} clients={whales.clients} title={titles[String(whales.key)]} />
+        <ClientTierGroup group={whales} title={titles[String(whales.key)]} />
       </div>
       {rest.map((g) => (
-        <ClientTierGroup key={String(g.key)} groupKey={g.key} clients={g.clients} title={titles[String(g.key)]} />
+        <ClientTierGroup key={String(g.key)} group={g} title={titles[String(g.key)]} />
       ))}
     </div>
   );

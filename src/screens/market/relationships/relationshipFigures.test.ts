@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { computeInitialState, getDefaultGameConfig, type ClientProfile, type ClientRelationship } from '../../../model';
-import { clientCardState, clientGroups, getQualificationProgress, getUnlockConditionItems, relationshipNodes, type UnlockSource } from './relationshipFigures';
+import {
+  clientCardFigures,
+  clientCardState,
+  clientGroupFigures,
+  clientGroups,
+  getQualificationProgress,
+  getUnlockConditionItems,
+  relationshipNodes,
+  type UnlockSource,
+} from './relationshipFigures';
 
 const config = getDefaultGameConfig();
 const t = (k: string) => `<${k}>`;
@@ -115,5 +124,44 @@ describe('unlock conditions', () => {
 
   it('a client without conditions has no lines', () => {
     expect(getUnlockConditionItems(profile({ unlockConditions: {} }), source(), config, t)).toEqual([]);
+  });
+});
+
+describe('what a card and a group show', () => {
+  const s = computeInitialState();
+  const source: UnlockSource = { reputation: 50, techTree: s.techTree, totalCompletedOrders: 0, firstProductionReadyDay: undefined, today: 40 };
+  const withOrders = { ...rel(700, 1), orderBonus: 1.25, orderHistory: [{}, {}] as ClientRelationship['orderHistory'] };
+
+  it.each([
+    ['a blacklisted client: neither unlock lines nor nodes', { strikeCount: 2, status: 'locked', unlockConditions: { minReputation: 60 } }, 'blacklisted', 0, 0],
+    ['a locked client: its unlock lines', { status: 'locked', unlockConditions: { minReputation: 60 } }, 'locked', 1, 0],
+    ['an unlocked tier-1 client: its relationship nodes', { status: 'unlocked' }, 'unlocked', 0, 1],
+    ['an unlocked tier-2 client: nothing more', { status: 'unlocked', tier: 2 }, 'unlocked', 0, 0],
+  ] as const)('%s', (_name, patch, state, items, nodes) => {
+    const f = clientCardFigures(profile({ ...patch, relationships: { '65nm': withOrders } }), source, config, t);
+    expect([f.state, f.unlockItems.length, f.nodes.length]).toEqual([state, items, nodes]);
+  });
+
+  it("a node box carries the relationship's figures and its progress to the next level", () => {
+    const [node] = clientCardFigures(profile({ status: 'unlocked', relationships: { '65nm': withOrders } }), source, config, t).nodes;
+    expect(node).toEqual({
+      id: '65nm',
+      name: s.techTree.find((n) => n.id === '65nm')!.name,
+      level: 1,
+      samples: 700,
+      current: 700,
+      next: 1500,
+      progress: (700 / 1500) * 100,
+      orderBonus: 1.25,
+      historyOrders: 2,
+    });
+  });
+
+  it("groups name their clients' ids in group order and count the unlocked ones", () => {
+    const profiles = { ...s.clientProfiles, apple: { ...s.clientProfiles.apple, status: 'unlocked' as const } };
+    const figures = clientGroupFigures(profiles);
+    expect(figures.map((g) => g.key)).toEqual([1, 2, 'entry', 3]);
+    expect(figures[0].ids).toEqual(clientGroups(profiles)[0].clients.map((c) => c.id));
+    expect(figures[0].unlocked).toBe(clientGroups(s.clientProfiles)[0].clients.filter((c) => c.status === 'unlocked').length + 1);
   });
 });

@@ -141,3 +141,78 @@ export function relationshipNodes(profile: ClientProfile, techTree: readonly Tec
   const relationships = profile.relationships ?? {};
   return techTree.filter((n) => n.id !== '90nm' && Object.hasOwn(relationships, n.id));
 }
+
+/** What a group's header shows and which cards it holds. */
+export interface ClientGroupFigures {
+  key: GroupKey;
+  ids: string[];
+  unlocked: number;
+}
+
+export function clientGroupFigures(profiles: ClientProfileMap | undefined): ClientGroupFigures[] {
+  return clientGroups(profiles).map((g) => ({
+    key: g.key,
+    ids: g.clients.map((c) => c.id),
+    unlocked: g.clients.filter((c) => c.status === 'unlocked').length,
+  }));
+}
+
+/** One node box of a tier-1 card. */
+export interface NodeBoxFigures {
+  id: string;
+  name: string;
+  level: number;
+  samples: number;
+  current: number;
+  next: number;
+  progress: number;
+  orderBonus: number;
+  historyOrders: number;
+}
+
+/** Everything a client card shows, as plain figures: a day that changes none of them draws nothing. */
+export interface ClientCardFigures {
+  name: string;
+  description: string | undefined;
+  tier: number;
+  state: CardState;
+  locked: boolean;
+  /** For a locked client that is not blacklisted. */
+  unlockItems: UnlockItem[];
+  /** For an unlocked tier-1 client that is not blacklisted. */
+  nodes: NodeBoxFigures[];
+}
+
+export function clientCardFigures(profile: ClientProfile, source: UnlockSource, config: GameConfig, t: Translate): ClientCardFigures {
+  const state = clientCardState(profile);
+  const blacklisted = state === 'blacklisted';
+  const locked = profile.status === 'locked';
+  const relationships = profile.relationships ?? {};
+  const nodes =
+    !blacklisted && !locked && profile.tier === 1
+      ? relationshipNodes(profile, source.techTree).map((node): NodeBoxFigures => {
+          const rel = relationships[node.id];
+          const p = getQualificationProgress(profile, node.id, config);
+          return {
+            id: node.id,
+            name: node.name,
+            level: rel.qualificationLevel,
+            samples: rel.samplesReceived,
+            current: p.current,
+            next: p.next,
+            progress: p.progress,
+            orderBonus: rel.orderBonus,
+            historyOrders: Array.isArray(rel.orderHistory) ? rel.orderHistory.length : 0,
+          };
+        })
+      : [];
+  return {
+    name: profile.name,
+    description: profile.description,
+    tier: profile.tier,
+    state,
+    locked,
+    unlockItems: !blacklisted && locked ? getUnlockConditionItems(profile, source, config, t) : [],
+    nodes,
+  };
+}
