@@ -38,6 +38,10 @@ const Gauge = memo(function Gauge({ label, sub, allocated, capacity, bar, subCol
   );
 });
 
+// built once: the panel redraws every day, its icons never change
+const FAB_ICON = <Factory size={20} className="shrink-0 text-accent" />;
+const PLUS_ICON = <Plus size={16} />;
+
 // looked up once per language: the panel redraws every day
 const TEXTS = {
   fullLoad: 'fab.fullLoad',
@@ -110,7 +114,7 @@ export function FabPanel() {
       <div className="card flex items-start justify-between gap-3 p-3">
         <div className="min-w-0">
           <div className="flex items-center gap-2">
-            <Factory size={20} className="shrink-0 text-accent" />
+            {FAB_ICON}
             <h2 className="truncate text-lg font-bold" data-testid="fab-name">
               {fab.name}
             </h2>
@@ -157,7 +161,7 @@ export function FabPanel() {
       <div className="flex items-center justify-between gap-2">
         <span className="text-sm font-semibold">{texts.equipment}</span>
         <button type="button" data-testid="buy-equipment" className="btn btn-secondary min-h-touch gap-1 px-3 text-sm" onClick={() => setPickerOpen(true)}>
-          <Plus size={16} />
+          {PLUS_ICON}
           购买设备
         </button>
       </div>
