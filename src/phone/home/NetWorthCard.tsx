@@ -1,5 +1,5 @@
 // The phone's home widgets: the clock with date and pseudo-weather, and the CEO's net-worth card.
-import { useMemo } from 'react';
+import { memo, useMemo } from 'react';
 import { motion } from 'motion/react';
 import { ArrowDownRight, ArrowUpRight, Building2, Globe, Lock } from 'lucide-react';
 import { useShallow } from 'zustand/react/shallow';
@@ -9,18 +9,25 @@ import { useFixedTextTable } from '../../ui/useFixedTexts';
 import { phoneWeather, type PhoneTimeInfo } from '../phoneScreen';
 import { netWorthFigures } from './netWorthCard';
 
-export function PhoneClockWidget({ timeInfo }: { timeInfo: PhoneTimeInfo }) {
-  const weather = phoneWeather(timeInfo.fullDate);
+// memoised on the date: the clock beside it redraws every game hour, the weather once a day
+const Weather = memo(function Weather({ fullDate }: { fullDate: string }) {
+  const weather = phoneWeather(fullDate);
   const Icon = weather.icon;
+  return (
+    <span className="flex items-center gap-1" data-testid="phone-weather">
+      <Icon size={16} className={weather.colorClass} aria-hidden />
+      {weather.label}
+    </span>
+  );
+});
+
+export function PhoneClockWidget({ timeInfo }: { timeInfo: PhoneTimeInfo }) {
   return (
     <div data-testid="phone-clock-widget" className="flex items-center gap-3 px-1 py-2 text-white">
       <span className="text-5xl font-light tabular-nums tracking-tight">{timeInfo.time}</span>
       <span className="flex flex-col gap-0.5 text-sm">
         <span data-testid="phone-short-date">{timeInfo.shortDate}</span>
-        <span className="flex items-center gap-1" data-testid="phone-weather">
-          <Icon size={16} className={weather.colorClass} aria-hidden />
-          {weather.label}
-        </span>
+        <Weather fullDate={timeInfo.fullDate} />
       </span>
     </div>
   );
