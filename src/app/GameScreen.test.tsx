@@ -20,7 +20,13 @@ vi.mock('../screens/factory/FactoryScreen', async () => {
   return { FactoryScreen };
 });
 vi.mock('../screens/market/MarketScreen', () => ({ MarketScreen: () => <p>market screen</p> }));
-vi.mock('../screens/research/ResearchScreen', () => ({ ResearchScreen: () => <p>research screen</p> }));
+const researchDraws = vi.hoisted(() => ({ count: 0 }));
+vi.mock('../screens/research/ResearchScreen', () => ({
+  ResearchScreen: () => {
+    researchDraws.count++;
+    return <p>research screen</p>;
+  },
+}));
 vi.mock('../screens/stats/StatsScreen', () => ({ StatsScreen: () => <p>stats screen</p> }));
 vi.mock('../screens/intel/IntelCenter', () => ({ IntelCenter: () => <p>intel screen</p> }));
 vi.mock('./settings/SettingsPanel', () => ({ SettingsPanel: () => <p>settings panel</p> }));
@@ -49,6 +55,17 @@ describe('game screen tabs', () => {
     expect(await screen.findByText('research screen')).toBeInTheDocument();
     expect(screen.queryByText('market screen')).toBeNull();
     expect(localStorage.getItem('activeTab')).toBe('research');
+  });
+
+  it('playing, pausing and a new speed leave the tab drawn as it was', () => {
+    localStorage.setItem('activeTab', 'research');
+    render(<GameScreen />);
+    const drawn = researchDraws.count;
+    act(() => store().togglePause());
+    act(() => store().setSpeed(3));
+    act(() => store().togglePause());
+    expect(store().speed).toBe(3);
+    expect(researchDraws.count).toBe(drawn);
   });
 
   it('a stored "settings" shows the settings panel with no tab lit', () => {

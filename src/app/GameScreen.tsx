@@ -36,11 +36,15 @@ function ToasterSlot({ setActiveTab }: { setActiveTab: (tab: string) => void }) 
   );
 }
 
+// its own component: a pause, a speed or the phone redraws it alone, not the screen around it
+function GameLoopRunner() {
+  useGameLoop();
+  return null;
+}
+
 export function GameScreen() {
   const [activeTab, setActiveTabState] = useState<string>(() => readStoredActiveTab());
   const setActiveTab = useCallback((tab: string) => setActiveTabState(tab), []);
-
-  useGameLoop();
 
   useEffect(() => {
     // each new build starts the period afresh, bound to the core current now
@@ -66,6 +70,7 @@ export function GameScreen() {
 
   return (
     <div data-testid="game-screen" className="flex h-full flex-col">
+      <GameLoopRunner />
       <GameHeader />
       <div className="relative min-h-0 flex-1">
         <main ref={content} data-testid="game-content" className="h-full overflow-x-hidden overflow-y-auto overscroll-contain">

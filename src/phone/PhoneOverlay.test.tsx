@@ -3,7 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { createRng } from '../model';
 import { createGameCore } from '../engine';
 import { ipoReadyState } from '../engine/services/equityFixtures.testutil';
-import { initI18n } from '../i18n';
+import { i18n, initI18n } from '../i18n';
 import { mergeUnderStoreFields, setGameCore, syncFromCore, useGameStore } from '../store';
 import { PhoneOverlay } from './PhoneOverlay';
 import { afterNextTask } from '../testing/nextTask';
@@ -71,6 +71,18 @@ describe('phone overlay', () => {
     render(<PhoneOverlay open onClose={() => undefined} />);
     expect(screen.getByTestId('phone-clock')).toHaveTextContent('07:00');
     expect(screen.getByTestId('phone-short-date')).toHaveTextContent('1/30');
+  });
+
+  it('a market hour redraws the clock and the net worth without looking up a text', () => {
+    render(<PhoneOverlay open onClose={() => undefined} />);
+    const translate = vi.spyOn(i18n, 't');
+    const before = store().ceo!.market.currentHour;
+    act(() => store().hourlyTick());
+    act(() => store().hourlyTick());
+    expect(store().ceo!.market.currentHour).not.toBe(before);
+    expect(screen.getByTestId('phone-clock')).toHaveTextContent(`${String(store().ceo!.market.currentHour).padStart(2, '0')}:00`);
+    expect(translate).not.toHaveBeenCalled();
+    translate.mockRestore();
   });
 
   it('leaves an app on a swipe above 80 px and springs back on a shorter one', () => {

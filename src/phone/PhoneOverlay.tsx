@@ -59,6 +59,15 @@ const HOME_ICONS: readonly HomeIcon[] = [
   { id: 'shutdown', label: (t) => t('phone.shutdown'), glyph: <Power size={26} aria-hidden />, tile: 'bg-rose-600', available: true },
 ];
 
+// built once: the status bar redraws every game hour, its icons never change
+const STATUS_ICONS = (
+  <span className="flex items-center gap-1" aria-hidden>
+    <Signal size={13} />
+    <Wifi size={13} />
+    <BatteryFull size={15} />
+  </span>
+);
+
 function StatusBar() {
   const hour = useGameStore((s) => s.ceo?.market?.currentHour);
   const day = useGameStore((s) => s.daysSinceStart);
@@ -66,11 +75,7 @@ function StatusBar() {
   return (
     <div className="absolute inset-x-0 top-0 z-20 flex h-8 items-center justify-between px-5 text-xs font-semibold text-white">
       <span data-testid="phone-clock">{time}</span>
-      <span className="flex items-center gap-1" aria-hidden>
-        <Signal size={13} />
-        <Wifi size={13} />
-        <BatteryFull size={15} />
-      </span>
+      {STATUS_ICONS}
     </div>
   );
 }

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initI18n } from '../../i18n';
 import { resetStoreForTest } from '../../testing/resetStoreForTest';
 import { useGameStore } from '../../store';
@@ -69,5 +69,22 @@ describe('game header', () => {
     expect(store().blockerCount).toBe(1);
     fireEvent.click(screen.getByTestId('header-board'));
     expect(screen.getByTestId('board-goals-modal')).toBeInTheDocument();
+  });
+
+  it('a day redraws the date, cash and running cost without looking up a text; the labels follow the language', async () => {
+    render(<GameHeader />);
+    const translate = vi.spyOn(layer, 't');
+    act(() => useGameStore.setState((s) => ({ daysSinceStart: 395, cash: s.cash + 1_000, fabs: [...s.fabs, s.fabs[0]] })));
+    expect(screen.getByTestId('header-date')).toHaveTextContent('Y2/M2/D6');
+    expect(screen.getByTestId('header-opex')).toHaveTextContent('Daily OpEx: $13,333');
+    expect(translate).not.toHaveBeenCalled();
+    translate.mockRestore();
+    await act(() => layer.changeLanguage('zh'));
+    try {
+      expect(screen.getByTestId('header-date')).toHaveTextContent('年2/月2/D6');
+      expect(screen.getByTestId('header-opex')).toHaveTextContent('每日运营成本: $13,333');
+    } finally {
+      await act(() => layer.changeLanguage('en'));
+    }
   });
 });

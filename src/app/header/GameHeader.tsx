@@ -4,6 +4,7 @@ import { Pause, Play, Save, Settings, Smartphone, Target, Trophy, type LucideIco
 import { useI18n } from '../../i18n';
 import { useGameStore } from '../../store';
 import { formatCurrency } from '../../ui/format';
+import { useFixedTextTable, useFixedTexts } from '../../ui/useFixedTexts';
 import { OCLeagueModal } from '../../league/OCLeagueModal';
 import { BoardGoalsModal } from '../../board/BoardGoalsModal';
 import { PhoneOverlay } from '../../phone/PhoneOverlay';
@@ -18,16 +19,15 @@ const SUFFIX_KEYS = [
   'mainMenu.companySuffix.foundry',
 ];
 
+const TITLE_KEYS = ['mainMenu.title'];
+const CASH_TEXTS = { dailyOpEx: 'common.dailyOpEx' } as const;
+const DATE_TEXTS = { year: 'common.year', month: 'common.month' } as const;
+
 function CompanyName() {
-  const { t } = useI18n();
   const companyName = useGameStore((s) => s.companyName);
-  const title = t('mainMenu.title');
-  const suffixes = SUFFIX_KEYS.map((key) => t(key));
-  const suffixKey = suffixes.join('|');
-  const parts = useMemo(
-    () => splitCompanyName(companyName, title, suffixKey.split('|')),
-    [companyName, title, suffixKey],
-  );
+  const [title] = useFixedTexts(TITLE_KEYS);
+  const suffixes = useFixedTexts(SUFFIX_KEYS);
+  const parts = useMemo(() => splitCompanyName(companyName, title, suffixes), [companyName, title, suffixes]);
   return (
     <div className="min-w-0 flex-1 leading-tight">
       <p data-testid="header-company-name" title={parts.main} className="truncate text-base font-bold">
@@ -57,8 +57,9 @@ function IconButton({ icon: Icon, label, testId, onClick }: { icon: LucideIcon; 
   );
 }
 
+// the header redraws these every day: their labels are looked up once per language
 function CashAndCost() {
-  const { t } = useI18n();
+  const texts = useFixedTextTable(CASH_TEXTS);
   const cash = useGameStore((s) => s.cash);
   // a number: the header redraws this only when the amount itself changes
   const opex = useGameStore((s) =>
@@ -70,7 +71,7 @@ function CashAndCost() {
         {formatCurrency(cash, 0)}
       </p>
       <p data-testid="header-opex" className="truncate text-2xs text-loss tabular-nums">
-        {t('common.dailyOpEx')}: {formatCurrency(opex, 0)}
+        {texts.dailyOpEx}: {formatCurrency(opex, 0)}
       </p>
     </div>
   );
@@ -98,11 +99,11 @@ function PlayPauseButton() {
 }
 
 function GameDate() {
-  const { t } = useI18n();
+  const texts = useFixedTextTable(DATE_TEXTS);
   const days = useGameStore((s) => s.daysSinceStart);
   return (
     <p data-testid="header-date" className="min-w-0 flex-1 truncate font-mono text-sm text-text tabular-nums">
-      {gameDateText(days, t('common.year'), t('common.month'))}
+      {gameDateText(days, texts.year, texts.month)}
     </p>
   );
 }

@@ -1,6 +1,9 @@
 // The bottom bar: five equal buttons, icon above label; the active one lit and its icon larger.
 import { useI18n } from '../../i18n';
+import { useFixedTexts } from '../../ui/useFixedTexts';
 import { NAV_TABS, type TabId } from './navTabs';
+
+const LABEL_KEYS = NAV_TABS.map((tab) => tab.labelKey);
 
 export interface TabBarProps {
   activeTab: string;
@@ -9,12 +12,13 @@ export interface TabBarProps {
 
 export function TabBar({ activeTab, onTabChange }: TabBarProps) {
   const { t } = useI18n();
+  const labels = useFixedTexts(LABEL_KEYS);
   return (
     <nav
       className="z-(--z-index-tabbar) grid h-tabbar shrink-0 grid-cols-5 border-t border-border bg-surface pb-[env(safe-area-inset-bottom)]"
       aria-label={t('tabs.barLabel')}
     >
-      {NAV_TABS.map(({ id, labelKey, icon: Icon }) => {
+      {NAV_TABS.map(({ id, icon: Icon }, i) => {
         const active = id === activeTab;
         return (
           <button
@@ -30,7 +34,7 @@ export function TabBar({ activeTab, onTabChange }: TabBarProps) {
             }`}
           >
             <Icon size={22} aria-hidden className={`transition-transform ${active ? 'scale-110' : ''}`} />
-            <span className="w-full truncate text-center">{t(labelKey)}</span>
+            <span className="w-full truncate text-center">{labels[i]}</span>
           </button>
         );
       })}

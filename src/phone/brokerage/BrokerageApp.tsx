@@ -3,10 +3,10 @@
 import { useState } from 'react';
 import { Rocket } from 'lucide-react';
 import { useShallow } from 'zustand/react/shallow';
-import { useI18n } from '../../i18n';
 import { calculateSecuritiesValue, getTodayPnL } from '../../model';
 import { useGameStore } from '../../store';
 import { formatCurrency } from '../../ui/format';
+import { useFixedTextTable } from '../../ui/useFixedTexts';
 import { plus } from './brokerageFigures';
 import { MarketCapRanking } from './MarketCapRanking';
 import { PositionList } from './PositionList';
@@ -18,8 +18,18 @@ import { usePhoneTrade } from './usePhoneTrade';
 
 type BrokerageTab = 'market' | 'positions' | 'ranking';
 
+// looked up once per language: the account redraws every market hour
+const TEXTS = {
+  portfolioValue: 'phone.portfolioValue',
+  todayPnL: 'phone.todayPnL',
+  applyIPO: 'ipo.applyIPO',
+  market: 'phone.market',
+  positions: 'phone.positions',
+  marketCapRanking: 'phone.marketCapRanking',
+} as const;
+
 export function BrokerageApp({ onOpenIPO }: { onClose: () => void; onOpenIPO?: () => void }) {
-  const { t } = useI18n();
+  const texts = useFixedTextTable(TEXTS);
   const { ceo, companyEquity, currentDay, getConfig } = useGameStore(
     useShallow((s) => ({ ceo: s.ceo, companyEquity: s.companyEquity, currentDay: s.daysSinceStart, getConfig: s.getConfig })),
   );
@@ -51,22 +61,22 @@ export function BrokerageApp({ onOpenIPO }: { onClose: () => void; onOpenIPO?: (
   const { todayPnL, todayPnLPercent } = getTodayPnL(ceo);
   const pnlTone = todayPnL >= 0 ? 'text-gain' : 'text-loss';
   const tabs: { id: BrokerageTab; label: string }[] = [
-    { id: 'market', label: t('phone.market') },
-    { id: 'positions', label: `${t('phone.positions')} (${ceo.positions.length})` },
-    { id: 'ranking', label: t('phone.marketCapRanking') },
+    { id: 'market', label: texts.market },
+    { id: 'positions', label: `${texts.positions} (${ceo.positions.length})` },
+    { id: 'ranking', label: texts.marketCapRanking },
   ];
   return (
     <div data-testid="brokerage-app" className="space-y-3 p-3">
       <div className="flex items-start justify-between gap-2 rounded-2xl bg-gradient-to-br from-sky-700 to-indigo-800 p-3 text-white">
         {/* a large holding wraps its figure rather than cutting digits off */}
         <div className="min-w-0">
-          <div className="text-2xs text-white/75">{t('phone.portfolioValue')}</div>
+          <div className="text-2xs text-white/75">{texts.portfolioValue}</div>
           <div className="break-all text-lg font-semibold tabular-nums" data-testid="brokerage-value">
             {formatCurrency(value, 2)}
           </div>
         </div>
         <div className="min-w-0 max-w-[50%] shrink-0 text-right">
-          <div className="text-2xs text-white/75">{t('phone.todayPnL')}</div>
+          <div className="text-2xs text-white/75">{texts.todayPnL}</div>
           <div className={`break-all text-sm font-semibold tabular-nums ${pnlTone}`}>{`${plus(todayPnL)}${formatCurrency(todayPnL, 2)}`}</div>
           <div className={`text-2xs tabular-nums ${pnlTone}`}>{`${plus(todayPnLPercent)}${todayPnLPercent.toFixed(2)}%`}</div>
         </div>
@@ -74,7 +84,7 @@ export function BrokerageApp({ onOpenIPO }: { onClose: () => void; onOpenIPO?: (
       {companyEquity?.status === 'private' && (
         <button type="button" data-testid="brokerage-apply-ipo" onClick={onOpenIPO} className="btn btn-primary w-full gap-2">
           <Rocket size={16} aria-hidden />
-          {t('ipo.applyIPO')}
+          {texts.applyIPO}
         </button>
       )}
       <div className="flex gap-1 rounded-control bg-surface-2 p-1" role="tablist">

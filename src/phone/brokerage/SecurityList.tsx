@@ -4,6 +4,7 @@ import { ChevronDown, ChevronRight, Lock } from 'lucide-react';
 import { useI18n } from '../../i18n';
 import { getAllSecuritiesGrouped, type CompanyEquity, type MarketState, type SecurityDisplayInfo, type SecurityType } from '../../model';
 import { SECURITY_CATEGORY_ORDER } from '../../ui/boardPhone';
+import { useFixedTextTable } from '../../ui/useFixedTexts';
 import { isPrivateSymbol, plus } from './brokerageFigures';
 
 export const CATEGORY_LABEL_KEYS: Readonly<Record<SecurityType, string>> = Object.freeze({
@@ -58,7 +59,7 @@ export function SecurityList({
   companyEquity: CompanyEquity | null | undefined;
   onSelectSecurity: (symbol: string) => void;
 }) {
-  const { t } = useI18n();
+  const labels = useFixedTextTable(CATEGORY_LABEL_KEYS);
   // a new market record arrives once per market step, so the grouping runs once per step
   const grouped = useMemo(() => getAllSecuritiesGrouped(market), [market]);
   const [expanded, setExpanded] = useState<ReadonlySet<SecurityType>>(() => new Set(['INDEX', 'INDUSTRY', 'RIVAL', 'PLAYER']));
@@ -83,7 +84,7 @@ export function SecurityList({
               className="flex min-h-touch w-full items-center gap-1 px-3 text-sm font-medium"
             >
               {open ? <ChevronDown size={16} aria-hidden /> : <ChevronRight size={16} aria-hidden />}
-              <span className="flex-1 text-left">{t(CATEGORY_LABEL_KEYS[c])}</span>
+              <span className="flex-1 text-left">{labels[c]}</span>
               <span className="text-xs text-text-muted">{grouped[c].length}</span>
             </button>
             {open && (

@@ -1,26 +1,33 @@
 // The phone's home widgets: the clock with date and pseudo-weather, and the CEO's net-worth card.
-import { useMemo } from 'react';
+import { memo, useMemo } from 'react';
 import { motion } from 'motion/react';
 import { ArrowDownRight, ArrowUpRight, Building2, Globe, Lock } from 'lucide-react';
 import { useShallow } from 'zustand/react/shallow';
-import { useI18n } from '../../i18n';
 import { useGameStore } from '../../store';
 import { formatCurrency } from '../../ui/format';
+import { useFixedTextTable } from '../../ui/useFixedTexts';
 import { phoneWeather, type PhoneTimeInfo } from '../phoneScreen';
 import { netWorthFigures } from './netWorthCard';
 
-export function PhoneClockWidget({ timeInfo }: { timeInfo: PhoneTimeInfo }) {
-  const weather = phoneWeather(timeInfo.fullDate);
+// memoised on the date: the clock beside it redraws every game hour, the weather once a day
+const Weather = memo(function Weather({ fullDate }: { fullDate: string }) {
+  const weather = phoneWeather(fullDate);
   const Icon = weather.icon;
+  return (
+    <span className="flex items-center gap-1" data-testid="phone-weather">
+      <Icon size={16} className={weather.colorClass} aria-hidden />
+      {weather.label}
+    </span>
+  );
+});
+
+export function PhoneClockWidget({ timeInfo }: { timeInfo: PhoneTimeInfo }) {
   return (
     <div data-testid="phone-clock-widget" className="flex items-center gap-3 px-1 py-2 text-white">
       <span className="text-5xl font-light tabular-nums tracking-tight">{timeInfo.time}</span>
       <span className="flex flex-col gap-0.5 text-sm">
         <span data-testid="phone-short-date">{timeInfo.shortDate}</span>
-        <span className="flex items-center gap-1" data-testid="phone-weather">
-          <Icon size={16} className={weather.colorClass} aria-hidden />
-          {weather.label}
-        </span>
+        <Weather fullDate={timeInfo.fullDate} />
       </span>
     </div>
   );
@@ -34,13 +41,26 @@ const PUBLIC_ICON = <Globe size={11} aria-hidden />;
 const PRIVATE_ICON = <Lock size={11} aria-hidden />;
 
 const SEGMENTS = [
-  { key: 'cash', label: 'phone.cash', dot: 'bg-emerald-400' },
-  { key: 'securities', label: 'phone.securities', dot: 'bg-sky-400' },
-  { key: 'equity', label: 'phone.equity', dot: 'bg-violet-400' },
+  { key: 'cash', dot: 'bg-emerald-400' },
+  { key: 'securities', dot: 'bg-sky-400' },
+  { key: 'equity', dot: 'bg-violet-400' },
 ] as const;
 
+// looked up once per language: the card redraws every game hour
+const TEXTS = {
+  netWorth: 'phone.netWorth',
+  cash: 'phone.cash',
+  securities: 'phone.securities',
+  equity: 'phone.equity',
+  companyStatus: 'phone.companyStatus',
+  statusPublic: 'phone.statusPublic',
+  statusPrivate: 'phone.statusPrivate',
+  ceoOwnership: 'phone.ceoOwnership',
+  marketCap: 'phone.marketCap',
+} as const;
+
 export function NetWorthCard({ isWidget = false, timeInfo }: { isWidget?: boolean; timeInfo?: PhoneTimeInfo }) {
-  const { t } = useI18n();
+  const texts = useFixedTextTable(TEXTS);
   const { ceo, equity } = useGameStore(useShallow((s) => ({ ceo: s.ceo, equity: s.companyEquity })));
   const figures = useMemo(() => (ceo ? netWorthFigures(ceo, equity) : null), [ceo, equity]);
   if (!ceo || !figures) return null;
@@ -52,7 +72,7 @@ export function NetWorthCard({ isWidget = false, timeInfo }: { isWidget?: boolea
       {isWidget && timeInfo && <PhoneClockWidget timeInfo={timeInfo} />}
       <div data-testid="phone-net-worth" className="rounded-2xl bg-black/35 p-3 text-white backdrop-blur">
         <div className="flex items-center justify-between text-xs text-white/70">
-          <span>{t('phone.netWorth')}</span>
+          <span>{texts.netWorth}</span>
           <span
             data-testid="phone-net-worth-change"
             className={`flex items-center gap-0.5 rounded-chip px-1.5 py-0.5 font-medium ${up ? 'bg-gain-soft text-gain' : 'bg-loss-soft text-loss'}`}
@@ -82,7 +102,7 @@ export function NetWorthCard({ isWidget = false, timeInfo }: { isWidget?: boolea
             <div key={seg.key} className="min-w-max flex-1" data-testid={`phone-net-worth-${seg.key}`}>
               <div className="flex items-center gap-1 text-white/70">
                 <span className={`size-1.5 shrink-0 rounded-full ${seg.dot}`} aria-hidden />
-                <span>{t(seg.label)}</span>
+                <span>{texts[seg.key]}</span>
               </div>
               <div className="text-xs font-medium tabular-nums">{formatCurrency(amounts[seg.key])}</div>
             </div>
@@ -93,23 +113,23 @@ export function NetWorthCard({ isWidget = false, timeInfo }: { isWidget?: boolea
             <div className="flex items-center justify-between">
               <span className="flex items-center gap-1 text-white/70">
                 {COMPANY_ICON}
-                {t('phone.companyStatus')}
+                {texts.companyStatus}
               </span>
               <span
                 className={`flex items-center gap-1 rounded-chip px-1.5 py-0.5 ${figures.isPublic ? 'bg-gain-soft text-gain' : 'bg-warning-soft text-warning'}`}
               >
                 {figures.isPublic ? PUBLIC_ICON : PRIVATE_ICON}
-                {t(figures.isPublic ? 'phone.statusPublic' : 'phone.statusPrivate')}
+                {figures.isPublic ? texts.statusPublic : texts.statusPrivate}
               </span>
             </div>
             <div className={`mt-1 grid gap-1 ${figures.isPublic ? 'grid-cols-2' : 'grid-cols-1'}`}>
               <div>
-                <div className="text-white/70">{t('phone.ceoOwnership')}</div>
+                <div className="text-white/70">{texts.ceoOwnership}</div>
                 <div className="text-xs font-medium tabular-nums" data-testid="phone-ceo-share">{`${share.toFixed(1)}%`}</div>
               </div>
               {figures.isPublic && equity && (
                 <div>
-                  <div className="text-white/70">{t('phone.marketCap')}</div>
+                  <div className="text-white/70">{texts.marketCap}</div>
                   <div className="text-xs font-medium tabular-nums">{formatCurrency(equity.marketCap)}</div>
                 </div>
               )}

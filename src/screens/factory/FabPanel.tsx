@@ -8,6 +8,7 @@ import { useGameStore } from '../../store';
 import { useI18n } from '../../i18n';
 import { AlertModal } from '../../ui/dialogs';
 import { formatCompactMoney } from '../../ui/format';
+import { useFixedTextTable } from '../../ui/useFixedTexts';
 import { BuildFabModal } from './BuildFabModal';
 import { EquipmentDetailModal } from './EquipmentDetailModal';
 import { EquipmentPurchaseModal } from './EquipmentPurchaseModal';
@@ -37,8 +38,28 @@ const Gauge = memo(function Gauge({ label, sub, allocated, capacity, bar, subCol
   );
 });
 
+// built once: the panel redraws every day, its icons never change
+const FAB_ICON = <Factory size={20} className="shrink-0 text-accent" />;
+const PLUS_ICON = <Plus size={16} />;
+
+// looked up once per language: the panel redraws every day
+const TEXTS = {
+  fullLoad: 'fab.fullLoad',
+  idle: 'fab.idle',
+  slots: 'fab.slots',
+  capacity: 'fab.capacity',
+  wpd: 'fab.wpd',
+  equipment: 'fab.equipment',
+  lithography: 'fabrication.lithography',
+  bottleneck: 'fabrication.bottleneck',
+  etch: 'fabrication.etch',
+  auxiliary: 'fabrication.auxiliary',
+  buildNewFab: 'fab.buildNewFab',
+} as const;
+
 export function FabPanel() {
   const { t } = useI18n();
+  const texts = useFixedTextTable(TEXTS);
   const { fabs, techTree, cash, daysSinceStart, setProduction, purchaseEquipment, buildFab, getConfig } = useGameStore(
     useShallow((s) => ({
       fabs: s.fabs,
@@ -77,7 +98,7 @@ export function FabPanel() {
   const header = getFabHeaderFigures(fab, shownNodes, config);
   const next = getNextFab(fabs.length, config);
   const badgeText =
-    header.badge.kind === 'fullLoad' ? t('fab.fullLoad') : header.badge.kind === 'idle' ? t('fab.idle') : header.badge.text;
+    header.badge.kind === 'fullLoad' ? texts.fullLoad : header.badge.kind === 'idle' ? texts.idle : header.badge.text;
 
   const pressBuild = () => {
     if (!next) return;
@@ -93,7 +114,7 @@ export function FabPanel() {
       <div className="card flex items-start justify-between gap-3 p-3">
         <div className="min-w-0">
           <div className="flex items-center gap-2">
-            <Factory size={20} className="shrink-0 text-accent" />
+            {FAB_ICON}
             <h2 className="truncate text-lg font-bold" data-testid="fab-name">
               {fab.name}
             </h2>
@@ -107,14 +128,14 @@ export function FabPanel() {
             </span>
             <span>{fab.waferSize}mm</span>
             <span data-testid="fab-slot-use">
-              {header.occupiedSlots}/{header.maxSlots} {t('fab.slots')}
+              {header.occupiedSlots}/{header.maxSlots} {texts.slots}
             </span>
           </div>
         </div>
         <div className="shrink-0 text-right">
-          <div className="text-xs text-text-muted">{t('fab.capacity')}</div>
+          <div className="text-xs text-text-muted">{texts.capacity}</div>
           <div className="font-mono text-base font-semibold" data-testid="fab-capacity">
-            {header.capacity} {t('fab.wpd')}
+            {header.capacity} {texts.wpd}
           </div>
           {header.capacity === 0 && <div className="text-xs text-warning">需要购买设备</div>}
         </div>
@@ -138,9 +159,9 @@ export function FabPanel() {
       )}
 
       <div className="flex items-center justify-between gap-2">
-        <span className="text-sm font-semibold">{t('fab.equipment')}</span>
+        <span className="text-sm font-semibold">{texts.equipment}</span>
         <button type="button" data-testid="buy-equipment" className="btn btn-secondary min-h-touch gap-1 px-3 text-sm" onClick={() => setPickerOpen(true)}>
-          <Plus size={16} />
+          {PLUS_ICON}
           购买设备
         </button>
       </div>
@@ -149,16 +170,16 @@ export function FabPanel() {
 
       <div className="flex gap-2">
         <Gauge
-          label={`${t('fabrication.lithography')} ⚠️`}
-          sub={t('fabrication.bottleneck')}
+          label={`${texts.lithography} ⚠️`}
+          sub={texts.bottleneck}
           subColor="text-warning"
           allocated={header.allocated}
           capacity={header.capacity}
           bar="bg-accent"
         />
         <Gauge
-          label={t('fabrication.etch')}
-          sub={t('fabrication.auxiliary')}
+          label={texts.etch}
+          sub={texts.auxiliary}
           subColor="text-text-muted"
           allocated={header.allocated}
           capacity={header.capacity}
@@ -182,7 +203,7 @@ export function FabPanel() {
 
       {next && (
         <button type="button" data-testid="build-fab" className="btn btn-primary w-full" onClick={pressBuild}>
-          {t('fab.buildNewFab')} ({formatCompactMoney(next.cost)})
+          {texts.buildNewFab} ({formatCompactMoney(next.cost)})
         </button>
       )}
 

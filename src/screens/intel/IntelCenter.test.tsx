@@ -83,6 +83,55 @@ describe('intel center', () => {
   });
 });
 
+describe('the tech race across days', () => {
+  const copyRecords = () =>
+    act(() => useGameStore.setState((s) => ({ techTree: s.techTree.map((node) => ({ ...node })), rivals: structuredClone(s.rivals) })));
+
+  it('a day that changes nothing the race shows looks up no text; a changed track redraws its block only', () => {
+    setRivalStatus('T_SEMI', '65nm', 'R_AND_D', { progress: 0.2 });
+    setRivalStatus('K_FOUNDRY', '28nm', 'R_AND_D', { progress: 0.5 });
+    render(<IntelCenter />);
+    const translate = vi.spyOn(i18n, 't');
+    copyRecords();
+    expect(translate).not.toHaveBeenCalled();
+
+    setRivalStatus('T_SEMI', '65nm', 'R_AND_D', { progress: 0.4 });
+    expect(within(screen.getByTestId('race-node-65nm')).getByTestId('rival-track-T_SEMI')).toHaveTextContent('40% Complete');
+    // that block's texts only: the 90nm block's advantage badge is not looked up again
+    const keys = translate.mock.calls.map(([key]) => key);
+    expect(keys).toContain('intel.gantt.complete');
+    expect(keys).not.toContain('intel.gantt.badge.advantage');
+    expect(within(screen.getByTestId('race-node-90nm')).getByTestId('race-badge')).toHaveTextContent('Advantage');
+  });
+
+  it('the stage labels follow a change of language', async () => {
+    setRivalStatus('T_SEMI', '65nm', 'R_AND_D', { progress: 0.2 });
+    render(<IntelCenter />);
+    const bar = () => within(within(screen.getByTestId('race-node-65nm')).getByTestId('rival-track-T_SEMI')).getByTestId('stage-bar').parentElement as HTMLElement;
+    expect(bar()).toHaveTextContent('R&D');
+    await act(() => i18n.changeLanguage('zh'));
+    expect(bar()).toHaveTextContent('研发试产');
+  });
+});
+
+describe('intel market and news across days', () => {
+  it('a day that changes nothing shown looks up no text in the market list or the news feed', () => {
+    const log: GameLogEntry[] = [{ date: 0, type: 'RIVAL_EVENT', subType: 'R_AND_D_STARTED', payload: { rivalId: 'T_SEMI', nodeId: '65nm' } }];
+    act(() => useGameStore.setState({ gameLog: log }));
+    render(<IntelCenter />);
+    for (const tab of ['market', 'news']) {
+      fireEvent.click(screen.getByTestId(`intel-tab-${tab}`));
+      const translate = vi.spyOn(i18n, 't');
+      act(() =>
+        useGameStore.setState((s) => ({ techTree: s.techTree.map((node) => ({ ...node })), rivals: structuredClone(s.rivals), gameLog: [...s.gameLog] })),
+      );
+      expect(translate).not.toHaveBeenCalled();
+      translate.mockRestore();
+    }
+    expect(screen.getAllByTestId('intel-news-card')).toHaveLength(1);
+  });
+});
+
 describe('intel news notifier', () => {
   it('a rival reaching HVM toasts for 6 s with "View Details" that opens the intel tab', () => {
     const setActiveTab = vi.fn();

@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { ChartGantt, EyeOff, Newspaper, Store } from 'lucide-react';
 import { useI18n } from '../../i18n';
 import { useGameStore } from '../../store';
+import { useFixedTexts } from '../../ui/useFixedTexts';
 import { isIntelEnabled } from './intelEnabled';
 import { IntelNewsFeed } from './IntelNewsFeed';
 import { NodeMarketStateList } from './NodeMarketStateList';
@@ -17,8 +18,11 @@ const SUB_TABS = [
   { id: 'news', key: 'intel.tabs.news', icon: Newspaper },
 ] as const;
 
+const SUB_TAB_KEYS = SUB_TABS.map((def) => def.key);
+
 export function IntelCenter() {
   const { t } = useI18n();
+  const labels = useFixedTexts(SUB_TAB_KEYS);
   const [tab, setTab] = useState<SubTab>('gantt');
   const enabled = useGameStore((s) => isIntelEnabled(s.getConfig()));
   const hasRivals = useGameStore((s) => !!s.rivals && Object.keys(s.rivals).length > 0);
@@ -36,7 +40,7 @@ export function IntelCenter() {
   return (
     <div className="space-y-3 p-3" data-testid="intel-center">
       <div className="grid grid-cols-3 gap-2" role="tablist">
-        {SUB_TABS.map((def) => {
+        {SUB_TABS.map((def, i) => {
           const active = tab === def.id;
           const Icon = def.icon;
           return (
@@ -52,7 +56,7 @@ export function IntelCenter() {
               }`}
             >
               <Icon size={16} aria-hidden />
-              <span className="text-center">{t(def.key)}</span>
+              <span className="text-center">{labels[i]}</span>
             </button>
           );
         })}

@@ -1,19 +1,25 @@
 // The industry news feed: rival milestones and director events, the newest 50.
 import { Inbox } from 'lucide-react';
-import { useMemo } from 'react';
+import { memo, useMemo } from 'react';
 import { useI18n } from '../../i18n';
+import type { IntelNewsItem } from '../../ui/intelNews';
 import { formatGameDateFromDays } from '../../ui/lookups';
 import { newsFrame } from './intelLook';
 import { NewsIcon, SpeedMark } from './NewsParts';
 import { useIntelLog, useIntelRecords } from './useIntelLog';
 
 export function IntelNewsFeed() {
-  const { t } = useI18n();
   const { index, version } = useIntelLog(useIntelRecords());
   const items = useMemo(() => {
     void version;
     return index.feed();
   }, [index, version]);
+  return <NewsCards items={items} />;
+}
+
+// memoised on the feed, which stays the same list on the days the log gains no news
+const NewsCards = memo(function NewsCards({ items }: { items: IntelNewsItem[] }) {
+  const { t } = useI18n();
   if (items.length === 0) {
     return (
       <div className="card flex flex-col items-center gap-2 p-8 text-text-muted" data-testid="intel-news-empty">
@@ -40,4 +46,4 @@ export function IntelNewsFeed() {
       ))}
     </div>
   );
-}
+});

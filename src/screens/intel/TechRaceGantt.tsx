@@ -4,29 +4,14 @@ import { memo, useMemo, useState, type ReactNode } from 'react';
 import { AnimatePresence } from 'motion/react';
 import { Newspaper, Swords, TrendingDown, TrendingUp, Trophy, type LucideIcon } from 'lucide-react';
 import { useI18n } from '../../i18n';
-import type { RivalsMap, TechNode } from '../../model';
-import { formatGameDateFromMonths } from '../../ui/lookups';
 import type { IntelNewsItem } from '../../ui/intelNews';
-import type { IntelLogIndex } from './intelLog';
+import { useSharedFigures } from '../../ui/sharedFigures';
+import { useFixedTexts } from '../../ui/useFixedTexts';
 import { STAGE_CHIP, STAGE_FILL } from './intelLook';
 import { IntelNewsDetailPopup } from './IntelNewsDetailPopup';
 import { SpeedMark } from './NewsParts';
-import {
-  RIVAL_ROWS,
-  collectNodeIds,
-  estimateRivalHvmDate,
-  getPlayerHvmMonth,
-  getRaceBadge,
-  getRivalHvmMonth,
-  getRivalTrack,
-  getTrackStatusStyle,
-  orderRaceNodes,
-  playerSegments,
-  playerStageStatus,
-  rivalSegments,
-  type RaceBadgeType,
-  type SegmentFill,
-} from './techRace';
+import { raceRowFigures, type PlayerTrackFigures, type RaceRowFigures, type RivalTrackFigures } from './raceRow';
+import { collectNodeIds, getTrackStatusStyle, orderRaceNodes, type RaceBadgeType, type SegmentFill } from './techRace';
 import { useIntelLog, useIntelRecords } from './useIntelLog';
 
 const BADGE_LOOK: Record<RaceBadgeType, { icon: LucideIcon; tone: string }> = {
@@ -36,10 +21,10 @@ const BADGE_LOOK: Record<RaceBadgeType, { icon: LucideIcon; tone: string }> = {
   disadvantage: { icon: TrendingDown, tone: 'border-loss/50 bg-loss-soft text-loss' },
 };
 
-const STAGE_KEYS = ['intel.gantt.stage.rAndD', 'intel.gantt.stage.riskRun', 'intel.gantt.stage.rampUp', 'intel.gantt.stage.hvm'];
+const STAGE_KEYS = ['intel.gantt.stage.rAndD', 'intel.gantt.stage.riskRun', 'intel.gantt.stage.rampUp', 'intel.gantt.stage.hvm'] as const;
 
 function StageBar({ segments }: { segments: SegmentFill[] }) {
-  const { t } = useI18n();
+  const labels = useFixedTexts(STAGE_KEYS);
   return (
     <div className="mt-1.5">
       <div className="grid grid-cols-4 gap-1" data-testid="stage-bar">
@@ -52,9 +37,9 @@ function StageBar({ segments }: { segments: SegmentFill[] }) {
         ))}
       </div>
       <div className="mt-0.5 grid grid-cols-4 gap-1 text-center text-2xs text-text-faint">
-        {STAGE_KEYS.map((key) => (
+        {STAGE_KEYS.map((key, i) => (
           <span key={key} className="truncate">
-            {t(key)}
+            {labels[i]}
           </span>
         ))}
       </div>
@@ -90,26 +75,24 @@ function RowFrame({ label, testId, children }: { label: string; testId: string; 
   );
 }
 
-export function PlayerTrackRow({ node }: { node: Pick<TechNode, 'id' | 'status' | 'hvmDate' | 'researchProgress'> | undefined }) {
+function PlayerTrackRow({ figures }: { figures: PlayerTrackFigures }) {
   const { t } = useI18n();
-  const status = node?.status ?? 'locked';
   let body: ReactNode;
-  if (status === 'hvm') {
-    const month = node ? getPlayerHvmMonth([node], node.id) : undefined;
-    body = <DateBox label={t('intel.gantt.actualHvm')} date={month === undefined ? 'N/A' : formatGameDateFromMonths(month)} />;
-  } else if (node && playerStageStatus(status)) {
-    const progress = node.researchProgress ?? 0;
-    const line =
-      status === 'researching'
-        ? `${Math.round(progress)}% ${t('intel.gantt.complete')}`
-        : status === 'risk'
+  if (figures.kind === 'hvm') {
+    body = <DateBox label={t('intel.gantt.actualHvm')} date={figures.date} />;
+  } else if (figures.kind === 'stage') {
+    const { line } = figures;
+    const text =
+      line.kind === 'researching'
+        ? `${line.percent}% ${t('intel.gantt.complete')}`
+        : line.kind === 'risk'
           ? `研发完成，${t('intel.gantt.stage.riskRun')}中`
           : `试产完成，${t('intel.gantt.stage.rampUp')}中`;
     body = (
       <>
-        <StatusChip status={playerStageStatus(status) as string} />
-        <StageBar segments={playerSegments(status, progress)} />
-        <div className="mt-0.5 text-2xs text-text-muted">{line}</div>
+        <StatusChip status={figures.status} />
+        <StageBar segments={figures.segments} />
+        <div className="mt-0.5 text-2xs text-text-muted">{text}</div>
       </>
     );
   } else {
@@ -122,44 +105,26 @@ export function PlayerTrackRow({ node }: { node: Pick<TechNode, 'id' | 'status' 
   );
 }
 
-export function RivalTrackRow({
-  rivalId,
-  label,
-  nodeId,
-  rivals,
-  currentMonth,
-  newest,
-}: {
-  rivalId: string;
-  label: string;
-  nodeId: string;
-  rivals: RivalsMap;
-  currentMonth: number;
-  newest: IntelNewsItem | undefined;
-}) {
+function RivalTrackRow({ figures }: { figures: RivalTrackFigures }) {
   const { t } = useI18n();
-  const track = getRivalTrack(rivals, rivalId, nodeId);
-  const hvmMonth = getRivalHvmMonth(rivals, rivalId, nodeId);
   let body: ReactNode;
-  if (hvmMonth !== undefined) {
-    body = <DateBox label={t('intel.gantt.actualHvm')} date={formatGameDateFromMonths(hvmMonth)} />;
-  } else if (track && (track.status === 'R_AND_D' || track.status === 'RISK_RUN' || track.status === 'RAMP_UP')) {
-    const estimate = estimateRivalHvmDate(rivals, rivalId, nodeId, currentMonth);
-    const speed = newest && Number(newest.params.speedChangePercent) > 0 ? newest : undefined;
+  if (figures.kind === 'hvm') {
+    body = <DateBox label={t('intel.gantt.actualHvm')} date={figures.date} />;
+  } else if (figures.kind === 'stage') {
     body = (
       <>
         <div className="flex flex-wrap items-center gap-x-2 gap-y-1">
-          <StatusChip status={track.status} />
-          {speed && <SpeedMark item={speed} signedDown />}
-          {estimate !== undefined && (
+          <StatusChip status={figures.status} />
+          {figures.speed && <SpeedMark item={figures.speed} signedDown />}
+          {figures.estimate !== undefined && (
             <span className="ml-auto text-2xs text-text-muted">
-              {t('intel.gantt.estimatedHvm')}: <span className="font-mono text-text">{formatGameDateFromMonths(estimate)}</span>
+              {t('intel.gantt.estimatedHvm')}: <span className="font-mono text-text">{figures.estimate}</span>
             </span>
           )}
         </div>
-        <StageBar segments={rivalSegments(track.progress)} />
+        <StageBar segments={figures.segments} />
         <div className="mt-0.5 text-2xs text-text-muted">
-          {Math.round((track.progress ?? 0) * 100)}% {t('intel.gantt.complete')}
+          {figures.percent}% {t('intel.gantt.complete')}
         </div>
       </>
     );
@@ -167,67 +132,49 @@ export function RivalTrackRow({
     body = <DateBox label={t('intel.gantt.status.locked')} date="" />;
   }
   return (
-    <RowFrame label={label} testId={`rival-track-${rivalId}`}>
+    <RowFrame label={figures.label} testId={`rival-track-${figures.id}`}>
       {body}
     </RowFrame>
   );
 }
 
-interface NodeRowProps {
-  nodeId: string;
-  techTree: readonly TechNode[];
-  rivals: RivalsMap;
-  currentDay: number;
-  index: IntelLogIndex;
-  version: number;
-  onOpenNews: (item: IntelNewsItem) => void;
-}
-
-export const TechRaceNodeRow = memo(function TechRaceNodeRow({ nodeId, techTree, rivals, currentDay, index, version, onOpenNews }: NodeRowProps) {
+// memoised on its figures, which the gantt keeps as the same objects while they are equal
+const TechRaceNodeRow = memo(function TechRaceNodeRow({ figures, onOpenNews }: { figures: RaceRowFigures; onOpenNews: (item: IntelNewsItem) => void }) {
   const { t } = useI18n();
-  const news = useMemo(() => {
-    void version;
-    return {
-      node: index.nodeNews(nodeId, rivals, currentDay, 3),
-      T_SEMI: index.rivalNodeNews('T_SEMI', nodeId, rivals, currentDay, 1)[0],
-      K_FOUNDRY: index.rivalNodeNews('K_FOUNDRY', nodeId, rivals, currentDay, 1)[0],
-    };
-  }, [index, version, nodeId, rivals, currentDay]);
-  const badge = getRaceBadge(techTree, rivals, nodeId, t);
-  const node = techTree.find((n) => n.id === nodeId);
-  const look = badge ? BADGE_LOOK[badge.type] : null;
+  const { nodeId, news, badge } = figures;
+  const look = badge ? BADGE_LOOK[badge] : null;
   const BadgeIcon = look?.icon;
   return (
     <section className="card p-3" data-testid={`race-node-${nodeId}`}>
       <div className="flex items-center gap-2">
         <h3 className="font-mono text-base font-bold">{nodeId}</h3>
-        {news.node.length > 0 && (
+        {news.length > 0 && (
           <button
             type="button"
             data-testid={`race-news-${nodeId}`}
-            title={t('intel.techRace.viewNews', { count: news.node.length })}
-            aria-label={t('intel.techRace.viewNews', { count: news.node.length })}
+            title={t('intel.techRace.viewNews', { count: news.length })}
+            aria-label={t('intel.techRace.viewNews', { count: news.length })}
             className="relative flex min-h-touch min-w-touch items-center justify-center rounded-control text-accent"
-            onClick={() => onOpenNews(news.node[0])}
+            onClick={() => onOpenNews(news[0])}
           >
             <Newspaper size={18} aria-hidden />
-            {news.node.length >= 2 && (
+            {news.length >= 2 && (
               <span data-testid="race-news-count" className="absolute top-1 right-0.5 rounded-chip bg-loss px-1 text-2xs font-bold text-white">
-                {news.node.length}
+                {news.length}
               </span>
             )}
           </button>
         )}
         {badge && look && BadgeIcon && (
-          <span data-testid="race-badge" data-badge={badge.type} className={`ml-auto inline-flex items-center gap-1 rounded-chip border px-2 py-0.5 text-xs font-semibold ${look.tone}`}>
+          <span data-testid="race-badge" data-badge={badge} className={`ml-auto inline-flex items-center gap-1 rounded-chip border px-2 py-0.5 text-xs font-semibold ${look.tone}`}>
             <BadgeIcon size={13} aria-hidden />
-            {badge.message}
+            {t(`intel.gantt.badge.${badge}`)}
           </span>
         )}
       </div>
-      <PlayerTrackRow node={node} />
-      {RIVAL_ROWS.filter((row) => Object.hasOwn(rivals, row.id)).map((row) => (
-        <RivalTrackRow key={row.id} rivalId={row.id} label={row.label} nodeId={nodeId} rivals={rivals} currentMonth={currentDay / 30} newest={news[row.id]} />
+      <PlayerTrackRow figures={figures.player} />
+      {figures.rivals.map((rival) => (
+        <RivalTrackRow key={rival.id} figures={rival} />
       ))}
     </section>
   );
@@ -240,23 +187,22 @@ export function TechRaceGantt() {
   const [selected, setSelected] = useState<IntelNewsItem | null>(null);
   const tree = useMemo(() => (Array.isArray(techTree) ? techTree : []), [techTree]);
   const rivalMap = useMemo(() => rivals ?? {}, [rivals]);
-  const nodes = useMemo(
-    () => orderRaceNodes(collectNodeIds(tree, rivalMap), tree, rivalMap, daysSinceStart / 30),
-    [tree, rivalMap, daysSinceStart],
+  const rows = useSharedFigures(
+    useMemo(() => {
+      void version;
+      const ids = orderRaceNodes(collectNodeIds(tree, rivalMap), tree, rivalMap, daysSinceStart / 30);
+      return ids.map((nodeId) =>
+        raceRowFigures(nodeId, tree, rivalMap, daysSinceStart, index.nodeNews(nodeId, rivalMap, daysSinceStart, 3), {
+          T_SEMI: index.rivalNodeNews('T_SEMI', nodeId, rivalMap, daysSinceStart, 1)[0],
+          K_FOUNDRY: index.rivalNodeNews('K_FOUNDRY', nodeId, rivalMap, daysSinceStart, 1)[0],
+        }),
+      );
+    }, [index, version, tree, rivalMap, daysSinceStart]),
   );
   return (
     <div className="space-y-3" data-testid="tech-race-gantt">
-      {nodes.map((nodeId) => (
-        <TechRaceNodeRow
-          key={nodeId}
-          nodeId={nodeId}
-          techTree={tree}
-          rivals={rivalMap}
-          currentDay={daysSinceStart}
-          index={index}
-          version={version}
-          onOpenNews={setSelected}
-        />
+      {rows.map((row) => (
+        <TechRaceNodeRow key={row.nodeId} figures={row} onOpenNews={setSelected} />
       ))}
       <AnimatePresence>{selected && <IntelNewsDetailPopup key={selected.id} item={selected} onClose={() => setSelected(null)} />}</AnimatePresence>
     </div>

@@ -1,12 +1,13 @@
 // The automation technology: once completed, every mini-game can play itself at full reward.
 import { Bot, CircleCheck, LoaderCircle, Lock, Zap } from 'lucide-react';
-import { useShallow } from 'zustand/react/shallow';
 import { useGameStore } from '../../store';
 import { useI18n } from '../../i18n';
 import { formatCompactMoney } from '../../ui/format';
 import { Bar } from './TechNodeCard';
 import { automationView, chargedAutomationCost } from './researchFigures';
 import { useRefusalToast } from '../../ui/useRefusalToast';
+import { useStoreFigures } from '../../ui/sharedFigures';
+import { useFixedTexts } from '../../ui/useFixedTexts';
 
 const STATUS_BORDER: Record<string, string> = {
   completed: 'border-gain',
@@ -14,22 +15,22 @@ const STATUS_BORDER: Record<string, string> = {
   locked: 'border-border',
 };
 
+const BENEFIT_KEYS = ['research.automationTech.benefit1', 'research.automationTech.benefit2'] as const;
+
 export function AutomationTechPanel() {
   const { t } = useI18n();
   const tell = useRefusalToast();
-  const { tech, cash, techTree, getConfig, getGameState } = useGameStore(
-    useShallow((s) => ({
-      tech: s.automationTech,
-      cash: s.cash,
-      techTree: s.techTree,
-      getConfig: s.getConfig,
-      getGameState: s.getGameState,
-    })),
-  );
-  if (!tech) return null;
-  const config = getConfig();
-  const view = automationView({ cash, techTree, automationTech: tech }, chargedAutomationCost(getGameState(), config), config);
-  const status = tech.status;
+  // the figures shown, not the records: a day's new cash or nodes redraw the panel only when they change
+  const panel = useStoreFigures((s) => {
+    const tech = s.automationTech;
+    if (!tech) return null;
+    const config = s.getConfig();
+    const view = automationView({ cash: s.cash, techTree: s.techTree, automationTech: tech }, chargedAutomationCost(s.getGameState(), config), config);
+    return { status: tech.status, progress: tech.researchProgress, view };
+  });
+  const benefits = useFixedTexts(BENEFIT_KEYS);
+  if (!panel) return null;
+  const { status, view } = panel;
 
   return (
     <section className="card space-y-3 p-3" data-testid="automation-panel">
@@ -58,9 +59,9 @@ export function AutomationTechPanel() {
           <div>
             <div className="mb-1 flex justify-between text-xs text-text-muted">
               <span>{t('research.automationTech.researchProgress')}</span>
-              <span>{tech.researchProgress.toFixed(0)}%</span>
+              <span>{panel.progress.toFixed(0)}%</span>
             </div>
-            <Bar percent={tech.researchProgress} className="bg-accent" />
+            <Bar percent={panel.progress} className="bg-accent" />
           </div>
         )}
 
@@ -112,10 +113,10 @@ export function AutomationTechPanel() {
       <div>
         <h3 className="mb-1 text-xs font-semibold text-text-muted">{t('research.automationTech.benefits')}</h3>
         <ul className="space-y-1 text-xs">
-          {(['research.automationTech.benefit1', 'research.automationTech.benefit2'] as const).map((k) => (
+          {BENEFIT_KEYS.map((k, i) => (
             <li key={k} className="flex items-center gap-2">
               <Zap size={14} className="text-warning" aria-hidden />
-              {t(k)}
+              {benefits[i]}
             </li>
           ))}
         </ul>

@@ -2,7 +2,7 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import type { TechNode } from '../../model';
 import { useGameStore } from '../../store';
-import { initI18n } from '../../i18n';
+import { i18n, initI18n } from '../../i18n';
 import { ResearchScreen } from './ResearchScreen';
 
 beforeAll(() => {
@@ -88,5 +88,30 @@ describe('ResearchScreen', () => {
     render(<ResearchScreen />);
     expect(within(screen.getByTestId('tuning-90nm-performance')).getByTestId('tuning-ring')).toBeInTheDocument();
     expect(within(screen.getByTestId('tuning-90nm-power')).queryByTestId('tuning-ring')).toBeNull();
+  });
+
+  it('a day that changes nothing a card shows draws no card; a node that learns redraws its own card', () => {
+    useGameStore.setState({ cash: 50_000_000, daysSinceStart: 40 });
+    patchNode('65nm', { status: 'risk', learningPoints: 120 });
+    render(<ResearchScreen />);
+    const translate = vi.spyOn(i18n, 't');
+    // the day's copies of every node, cash that buys no more than before, the next day
+    act(() => useGameStore.setState((s) => ({ techTree: s.techTree.map((node) => ({ ...node })), cash: s.cash + 1_000, daysSinceStart: s.daysSinceStart + 1 })));
+    expect(translate).not.toHaveBeenCalled();
+
+    act(() => patchNode('65nm', { learningPoints: 180 }));
+    expect(within(screen.getByTestId('tech-node-65nm')).getByText('180 / 500')).toBeInTheDocument();
+    const keys = translate.mock.calls.map(([key]) => key);
+    expect(keys).toContain('research.learningProgress');
+    // the 90nm card (HVM) is not drawn again
+    expect(keys).not.toContain('research.hvmReady');
+  });
+
+  it('cash crossing a locked node\'s cost redraws its start button', () => {
+    useGameStore.setState({ daysSinceStart: 40, cash: 0 });
+    render(<ResearchScreen />);
+    expect(screen.getByTestId('start-research-65nm')).toBeDisabled();
+    act(() => useGameStore.setState({ cash: 100_000_000 }));
+    expect(screen.getByTestId('start-research-65nm')).toBeEnabled();
   });
 });

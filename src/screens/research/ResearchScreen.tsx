@@ -1,5 +1,5 @@
 // The research tab: the node roadmap and the automation technology.
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { motion } from 'motion/react';
 import { Bot, Zap } from 'lucide-react';
 import { useShallow } from 'zustand/react/shallow';
@@ -15,13 +15,25 @@ import type { CapabilityKind } from './researchFigures';
 
 type SubTab = 'techTree' | 'automation';
 
+/** The node as the store holds it at the press, for the dialog it opens. */
+function nodeById(id: string): TechNode | null {
+  return useGameStore.getState().techTree.find((node) => node.id === id) ?? null;
+}
+
 export function ResearchScreen() {
   const { t } = useI18n();
   const [subTab, setSubTab] = useState<SubTab>('techTree');
   const [engineeringTarget, setEngineeringTarget] = useState<TechNode | null>(null);
   const [samplesTarget, setSamplesTarget] = useState<TechNode | null>(null);
   const [tuningTarget, setTuningTarget] = useState<{ node: TechNode; kind: CapabilityKind } | null>(null);
-  const techTree = useGameStore(useShallow((s) => s.techTree));
+  // the ids alone: a day's copies of the nodes redraw only the cards whose figures changed
+  const nodeIds = useGameStore(useShallow((s) => s.techTree.map((node) => node.id)));
+  const openEngineering = useCallback((id: string) => setEngineeringTarget(nodeById(id)), []);
+  const openSamples = useCallback((id: string) => setSamplesTarget(nodeById(id)), []);
+  const openTuning = useCallback((id: string, kind: CapabilityKind) => {
+    const node = nodeById(id);
+    setTuningTarget(node ? { node, kind } : null);
+  }, []);
 
   return (
     <div className="space-y-3 p-3" data-testid="research-screen">
@@ -50,19 +62,9 @@ export function ResearchScreen() {
         <section className="card p-3">
           <h2 className="mb-3 text-base font-semibold">{t('research.technologyRoadmap')}</h2>
           <div className="space-y-3">
-            {techTree.map((node, index) => (
-              <motion.div
-                key={node.id}
-                initial={{ opacity: 0, x: -20 }}
-                animate={{ opacity: 1, x: 0 }}
-                transition={{ delay: index * 0.1 }}
-              >
-                <TechNodeCard
-                  node={node}
-                  onEngineering={() => setEngineeringTarget(node)}
-                  onSamples={() => setSamplesTarget(node)}
-                  onTuning={(kind) => setTuningTarget({ node, kind })}
-                />
+            {nodeIds.map((id, index) => (
+              <motion.div key={id} initial={{ opacity: 0, x: -20 }} animate={{ opacity: 1, x: 0 }} transition={{ delay: index * 0.1 }}>
+                <TechNodeCard nodeId={id} onEngineering={openEngineering} onSamples={openSamples} onTuning={openTuning} />
               </motion.div>
             ))}
           </div>

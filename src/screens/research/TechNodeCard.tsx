@@ -1,22 +1,11 @@
 // One node of the roadmap: status, research or learning progress, samples, tuning and engineering.
 import { BatteryCharging, CircleCheck, DollarSign, FlaskConical, LoaderCircle, Lock, TrendingUp, Zap } from 'lucide-react';
-import { useShallow } from 'zustand/react/shallow';
-import type { TechNode } from '../../model';
+import { memo } from 'react';
 import { useGameStore } from '../../store';
 import { useI18n } from '../../i18n';
-import {
-  CAPABILITY_KINDS,
-  capabilityLevel,
-  chargedResearchCost,
-  findRunningUpgrade,
-  formatMillions,
-  learningThreshold,
-  percentOf,
-  researchStart,
-  tuningMaxLevel,
-  upgradeProgress,
-  type CapabilityKind,
-} from './researchFigures';
+import { useStoreFigures } from '../../ui/sharedFigures';
+import { chargedResearchCost, formatMillions, percentOf, type CapabilityKind, type ResearchStart } from './researchFigures';
+import { techNodeCardFigures } from './techNodeCard';
 
 const BORDER: Record<string, string> = {
   locked: 'border-border',
@@ -62,118 +51,105 @@ function Badge({ icon, label, className }: { icon: React.ReactNode; label: strin
 }
 
 export interface TechNodeCardProps {
-  node: TechNode;
-  onEngineering: () => void;
-  onSamples: () => void;
-  onTuning: (kind: CapabilityKind) => void;
+  nodeId: string;
+  onEngineering: (nodeId: string) => void;
+  onSamples: (nodeId: string) => void;
+  onTuning: (nodeId: string, kind: CapabilityKind) => void;
 }
 
-export function TechNodeCard({ node, onEngineering, onSamples, onTuning }: TechNodeCardProps) {
+// memoised on the node id and stable handlers; its figures keep their identity while equal
+export const TechNodeCard = memo(function TechNodeCard({ nodeId, onEngineering, onSamples, onTuning }: TechNodeCardProps) {
   const { t } = useI18n();
-  const { cash, daysSinceStart, techTree, upgrades, startResearch, getConfig, getGameState } = useGameStore(
-    useShallow((s) => ({
-      cash: s.cash,
-      daysSinceStart: s.daysSinceStart,
-      techTree: s.techTree,
-      upgrades: s.processTuningUpgrades,
-      startResearch: s.startResearch,
-      getConfig: s.getConfig,
-      getGameState: s.getGameState,
-    })),
-  );
-  const config = getConfig();
-  const status = node.status;
-  const threshold = learningThreshold(node, config);
-  const showTuning = status === 'ramp-up' || status === 'hvm';
-  const showEngineering = status === 'risk' || status === 'ramp-up';
-  const maxLevel = tuningMaxLevel(config);
+  const startResearch = useGameStore((s) => s.startResearch);
+  const card = useStoreFigures((s) => {
+    const node = s.techTree.find((n) => n.id === nodeId);
+    if (!node) return null;
+    const config = s.getConfig();
+    const source = { cash: s.cash, daysSinceStart: s.daysSinceStart, techTree: s.techTree, upgrades: s.processTuningUpgrades };
+    return techNodeCardFigures(node, source, () => chargedResearchCost(s.getGameState(), node, config), config);
+  });
+  if (!card) return null;
+  const { status } = card;
 
   return (
     <div
-      id={`tech-node-${node.id}`}
-      data-testid={`tech-node-${node.id}`}
+      id={`tech-node-${card.id}`}
+      data-testid={`tech-node-${card.id}`}
       className={`rounded-card border-2 bg-surface-2 p-3 ${BORDER[status] ?? 'border-border'}`}
     >
       <div className="flex items-start justify-between gap-2">
         <div className="min-w-0">
           <div className="flex items-center gap-2">
-            <span className="inline-block size-3 rounded-full" style={{ backgroundColor: node.color }} aria-hidden />
-            <span className="text-base font-bold">{node.name}</span>
+            <span className="inline-block size-3 rounded-full" style={{ backgroundColor: card.color }} aria-hidden />
+            <span className="text-base font-bold">{card.name}</span>
           </div>
           <StatusBadge status={status} />
         </div>
         <div className="text-right">
           <div className="text-2xs text-text-muted">{t('research.defectDensity')}</div>
-          <div className="font-mono text-sm">{node.currentD0.toFixed(2)}</div>
+          <div className="font-mono text-sm">{card.d0}</div>
         </div>
       </div>
 
-      {status === 'researching' && (
+      {card.research && (
         <div className="mt-3">
           <div className="mb-1 flex justify-between text-xs text-text-muted">
             <span>{t('research.researchProgress')}</span>
-            <span>{node.researchProgress.toFixed(0)}%</span>
+            <span>{card.research.shown}%</span>
           </div>
-          <Bar percent={node.researchProgress} className="bg-accent" />
+          <Bar percent={card.research.percent} className="bg-accent" />
         </div>
       )}
 
-      {status === 'locked' && (
-        <LockedBlock
-          node={node}
-          start={researchStart(node, { cash, daysSinceStart, techTree }, chargedResearchCost(getGameState(), node, config))}
-          onStart={() => startResearch(node.id)}
-        />
-      )}
+      {card.locked && <LockedBlock nodeId={card.id} start={card.locked.start} months={card.locked.months} onStart={startResearch} />}
 
-      {threshold !== null && (
+      {card.learning && (
         <div className="mt-3">
           <div className="mb-1 flex justify-between text-xs text-text-muted">
             <span>{t('research.learningProgress')}</span>
             <span className="font-mono">
-              {node.learningPoints.toFixed(0)} / {threshold}
+              {card.learning.shown} / {card.learning.threshold}
             </span>
           </div>
-          <Bar percent={percentOf(node.learningPoints, threshold)} className="bg-gradient-to-r from-warning to-gain" />
+          <Bar percent={card.learning.percent} className="bg-gradient-to-r from-warning to-gain" />
         </div>
       )}
 
-      {node.qualificationSamples > 0 && (status === 'risk' || status === 'ramp-up' || status === 'hvm') && (
+      {card.samples > 0 && (
         <div className="mt-3 flex items-center justify-between gap-2 text-xs">
           <span className="inline-flex items-center gap-1 text-text-muted">
             <FlaskConical size={14} className="text-info" aria-hidden />
-            {t('research.availableSamples')}: <span data-testid={`samples-available-${node.id}`}>{node.qualificationSamples}</span>
+            {t('research.availableSamples')}: <span data-testid={`samples-available-${card.id}`}>{card.samples}</span>
           </span>
-          <button type="button" className="btn btn-secondary min-h-9 px-3 text-xs" onClick={onSamples} data-testid={`send-samples-${node.id}`}>
+          <button type="button" className="btn btn-secondary min-h-9 px-3 text-xs" onClick={() => onSamples(card.id)} data-testid={`send-samples-${card.id}`}>
             {t('research.sendSamples')}
           </button>
         </div>
       )}
 
-      {showTuning && (
+      {card.tuning && (
         <div className="mt-3">
           <div className="mb-1 text-xs text-text-muted">{t('research.processTuning')}</div>
           <div className="grid grid-cols-3 gap-2">
-            {CAPABILITY_KINDS.map((kind) => {
+            {card.tuning.tiles.map(({ kind, level, runningPercent }) => {
               const look = CAPABILITY_LOOK[kind];
               const Icon = look.icon;
-              const level = capabilityLevel(node, kind);
-              const running = findRunningUpgrade(upgrades, node.id, kind);
+              const maxLevel = card.tuning?.maxLevel ?? 0;
               return (
                 <button
                   key={kind}
                   type="button"
-                  data-testid={`tuning-${node.id}-${kind}`}
-                  onClick={() => onTuning(kind)}
+                  data-testid={`tuning-${card.id}-${kind}`}
+                  onClick={() => onTuning(card.id, kind)}
                   className="relative flex min-h-touch flex-col items-start gap-1 rounded-control border border-border bg-surface p-2 text-left"
                 >
-                  {running && <ProgressRing percent={upgradeProgress(running, daysSinceStart).percent} />}
+                  {runningPercent !== null && <ProgressRing percent={runningPercent} />}
                   <Icon size={16} className={look.color} aria-hidden />
                   <span className="text-2xs leading-tight break-words text-text-muted">{t(look.labelKey)}</span>
                   <span className="font-mono text-xs">
                     {level}/{maxLevel}
                   </span>
-                  {!running && <Bar percent={percentOf(level, maxLevel)} className="bg-accent" thin />}
+                  {runningPercent === null && <Bar percent={percentOf(level, maxLevel)} className="bg-accent" thin />}
                 </button>
               );
             })}
@@ -181,12 +157,12 @@ export function TechNodeCard({ node, onEngineering, onSamples, onTuning }: TechN
         </div>
       )}
 
-      {showEngineering && (
+      {card.engineering && (
         <button
           type="button"
-          id={`run-engineering-btn-${node.id}`}
-          data-testid={`run-engineering-btn-${node.id}`}
-          onClick={onEngineering}
+          id={`run-engineering-btn-${card.id}`}
+          data-testid={`run-engineering-btn-${card.id}`}
+          onClick={() => onEngineering(card.id)}
           className="btn mt-3 w-full bg-warning text-bg"
         >
           {t('research.runEngineering')}
@@ -196,16 +172,18 @@ export function TechNodeCard({ node, onEngineering, onSamples, onTuning }: TechN
       {status === 'risk' && <p className="mt-2 text-xs text-warning">⚠️ {t('research.riskWarning')}</p>}
     </div>
   );
-}
+});
 
 function LockedBlock({
-  node,
+  nodeId,
   start,
+  months,
   onStart,
 }: {
-  node: TechNode;
-  start: ReturnType<typeof researchStart>;
-  onStart: () => void;
+  nodeId: string;
+  start: ResearchStart;
+  months: number;
+  onStart: (nodeId: string) => void;
 }) {
   const { t } = useI18n();
   const label = t(start.labelKey);
@@ -213,15 +191,15 @@ function LockedBlock({
     <div className="mt-3 space-y-2">
       <div className="grid grid-cols-2 gap-2">
         <Tile label={t('research.researchCost')} value={formatMillions(start.cost, 1)} />
-        <Tile label={t('research.duration')} value={`${node.researchTime} ${t('research.months')}`} />
+        <Tile label={t('research.duration')} value={`${months} ${t('research.months')}`} />
       </div>
       <button
         type="button"
         className="btn btn-primary w-full"
         disabled={!start.enabled}
         title={start.enabled ? undefined : label}
-        onClick={start.enabled ? onStart : undefined}
-        data-testid={`start-research-${node.id}`}
+        onClick={start.enabled ? () => onStart(nodeId) : undefined}
+        data-testid={`start-research-${nodeId}`}
       >
         {label}
       </button>

@@ -3,7 +3,7 @@ import { memo, useMemo } from 'react';
 import { CartesianGrid, Legend, Line, LineChart, ResponsiveContainer, Tooltip, XAxis, YAxis } from 'recharts';
 import { useI18n } from '../../i18n';
 import { useGameStore } from '../../store';
-import { useShownFigures } from '../../ui/useShownFigures';
+import { useStoreFigures } from '../../ui/sharedFigures';
 import { AXIS_LABEL, AXIS_TICK, ChartCard, ChartEmpty, ChartTouchBox, GRID_STROKE, LEGEND_STYLE, TOOLTIP_STYLE, useChartTouch, useFirstDrawAnimation, useRedrawnLater } from './ChartCard';
 import { yieldPoints, yieldSeries, type YieldPoint, type YieldSeries } from './statsFigures';
 
@@ -16,7 +16,7 @@ interface YieldFigures {
 export function YieldChart() {
   const records = useGameStore((s) => s.historicalData);
   // the tree's list is new every day: the lines change only when the active nodes, their names or colours do
-  const series = useShownFigures((s) => yieldSeries(s.techTree));
+  const series = useStoreFigures((s) => yieldSeries(s.techTree));
   const figures = useMemo((): YieldFigures => {
     const list = Array.isArray(records) ? records : [];
     return { list, series, points: yieldPoints(list, series) };

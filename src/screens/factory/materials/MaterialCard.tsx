@@ -5,6 +5,7 @@ import { MaterialInventoryService } from '../../../model';
 import { useI18n, type DisplayLang } from '../../../i18n';
 import { hasOpenDialog } from '../../../ui/dialogs';
 import { formatCurrency } from '../../../ui/format';
+import { useFixedTextTable } from '../../../ui/useFixedTexts';
 import { MATERIAL_NAMES, MATERIAL_UNITS } from '../../../ui/lookups';
 import type { PendingPurchase } from './MaterialPanel';
 import { PriceHistoryChart } from './PriceHistoryChart';
@@ -38,8 +39,33 @@ const TREND = {
   stable: { sign: '➡️', color: 'text-text-muted' },
 } as const;
 
+// looked up once per language: the cards redraw every day as the stock is used
+const TEXTS = {
+  daysUnit: 'dateFormat.daysUnit',
+  arriving: 'material.arriving',
+  base: 'material.base',
+  basePrice: 'material.basePrice',
+  bulk: 'material.bulk',
+  currentPrice: 'material.currentPrice',
+  daysLater: 'material.daysLater',
+  depleted: 'material.depleted',
+  expeditedDelivery: 'material.expeditedDelivery',
+  goodBuy: 'material.goodBuy',
+  inventoryValue: 'material.inventoryValue',
+  monthlyUsage: 'material.monthlyUsage',
+  noConsumption: 'material.noConsumption',
+  normalDelivery: 'material.normalDelivery',
+  onOrder: 'material.onOrder',
+  priceHistory: 'material.priceHistory',
+  priceTrend: 'material.priceTrend',
+  purchase: 'material.purchase',
+  reorderSuggestion: 'material.reorderSuggestion',
+  safetyStock: 'material.safetyStock',
+} as const;
+
 export function MaterialCard({ material, inventory, purchaseOrders, fabs, orders, today, config, lang, onBuy }: MaterialCardProps) {
   const { t } = useI18n();
+  const texts = useFixedTextTable(TEXTS);
   const [popup, setPopup] = useState(false);
   const priceLine = useRef<HTMLDivElement | null>(null);
   // an open popup goes at a press anywhere outside its line (the label toggles it itself) and at
@@ -74,7 +100,6 @@ export function MaterialCard({ material, inventory, purchaseOrders, fabs, orders
   const critical = cover.status === 'critical';
   const expedited = expeditedTerms(inventory, material, today, config);
   const lines = stock.onOrder > 0 ? onOrderLines(purchaseOrders, material, today) : [];
-  const daysUnit = t('dateFormat.daysUnit');
 
   return (
     <div
@@ -90,7 +115,7 @@ export function MaterialCard({ material, inventory, purchaseOrders, fabs, orders
             <span className={`font-semibold ${word.color}`}>{word[lang]}</span>
             <span className="text-text-muted">
               {' - '}
-              {text.kind === 'depleted' ? t('material.depleted') : text.kind === 'noConsumption' ? t('material.noConsumption') : `${text.days} ${daysUnit}`}
+              {text.kind === 'depleted' ? texts.depleted : text.kind === 'noConsumption' ? texts.noConsumption : `${text.days} ${texts.daysUnit}`}
             </span>
           </div>
         </div>
@@ -104,7 +129,7 @@ export function MaterialCard({ material, inventory, purchaseOrders, fabs, orders
 
       <div className="flex flex-wrap items-center justify-between gap-1">
         <span className="text-text-muted">
-          {t('material.currentPrice')} <span className={trend.color}>{trend.sign}</span>
+          {texts.currentPrice} <span className={trend.color}>{trend.sign}</span>
         </span>
         <span className="font-mono">
           ${stock.unitCost.toFixed(2)}
@@ -131,10 +156,10 @@ export function MaterialCard({ material, inventory, purchaseOrders, fabs, orders
             if ((e.nativeEvent as PointerEvent).pointerType !== 'mouse') setPopup((p) => !p);
           }}
         >
-          {t('material.priceHistory')}
+          {texts.priceHistory}
         </button>
         <span className="text-text-muted">
-          {t('material.base')}: ${stock.basePrice.toFixed(2)}
+          {texts.base}: ${stock.basePrice.toFixed(2)}
         </span>
         {popup && (
           <div
@@ -143,23 +168,23 @@ export function MaterialCard({ material, inventory, purchaseOrders, fabs, orders
             className="absolute left-0 top-full z-10 mt-1 w-[min(20rem,calc(100vw-3rem))] space-y-2 rounded-card border border-border-strong bg-surface-3 p-3 shadow-2xl"
           >
             <div className="font-semibold">
-              {name} - {t('material.priceTrend')}
+              {name} - {texts.priceTrend}
             </div>
-            <PriceHistoryChart stock={stock} materialName={name} />
+            <PriceHistoryChart priceHistory={stock.priceHistory} basePrice={stock.basePrice} materialName={name} />
             <div>
-              {t('material.basePrice')}: ${stock.basePrice.toFixed(2)}
+              {texts.basePrice}: ${stock.basePrice.toFixed(2)}
             </div>
-            {goodBuy && <div className="text-gain">{t('material.goodBuy')}</div>}
+            {goodBuy && <div className="text-gain">{texts.goodBuy}</div>}
           </div>
         )}
       </div>
 
       <div className="flex justify-between">
-        <span className="text-text-muted">{t('material.inventoryValue')}</span>
+        <span className="text-text-muted">{texts.inventoryValue}</span>
         <span className="font-mono" data-testid="material-stock-value">{formatCurrency(Math.floor(stock.quantity * stock.unitCost))}</span>
       </div>
       <div className="flex justify-between">
-        <span className="text-text-muted">{t('material.monthlyUsage')}</span>
+        <span className="text-text-muted">{texts.monthlyUsage}</span>
         <span className="font-mono">
           {Math.floor(monthly)} {unit}
         </span>
@@ -168,11 +193,11 @@ export function MaterialCard({ material, inventory, purchaseOrders, fabs, orders
       {stock.onOrder > 0 && (
         <div className="rounded-control bg-accent-soft p-2" data-testid="material-on-order">
           <div>
-            {t('material.onOrder')}: {Math.floor(stock.onOrder)} {unit}
+            {texts.onOrder}: {Math.floor(stock.onOrder)} {unit}
           </div>
           {lines.map((l) => (
             <div key={l.id} data-testid="on-order-line" className="text-text-muted">
-              • {Math.floor(l.quantity)} {unit} ({l.daysLeft > 0 ? `${l.daysLeft}${t('material.daysLater')}` : t('material.arriving')})
+              • {Math.floor(l.quantity)} {unit} ({l.daysLeft > 0 ? `${l.daysLeft}${texts.daysLater}` : texts.arriving})
             </div>
           ))}
         </div>
@@ -180,7 +205,7 @@ export function MaterialCard({ material, inventory, purchaseOrders, fabs, orders
 
       {inventory.strategy === 'safety_stock' && (
         <div className="flex justify-between">
-          <span className="text-text-muted">{t('material.safetyStock')}</span>
+          <span className="text-text-muted">{texts.safetyStock}</span>
           <span className="font-mono">
             {Math.floor(stock.safetyStock)} {unit}
           </span>
@@ -189,19 +214,19 @@ export function MaterialCard({ material, inventory, purchaseOrders, fabs, orders
 
       {advice !== null && (
         <div className="text-warning" data-testid="reorder-advice">
-          {t('material.reorderSuggestion')}: {Math.floor(advice)} {unit}
+          {texts.reorderSuggestion}: {Math.floor(advice)} {unit}
         </div>
       )}
-      {goodBuy && <div className="text-gain">{t('material.goodBuy')}</div>}
+      {goodBuy && <div className="text-gain">{texts.goodBuy}</div>}
 
       <div className="grid grid-cols-2 gap-2">
         <button type="button" data-testid="material-buy" className="btn btn-primary min-w-0 px-2 text-xs" onClick={() => onBuy({ material, quantity: base, isExpedited: false })}>
           <span className="truncate">
-            {t('material.purchase')} ({Math.floor(base)})
+            {texts.purchase} ({Math.floor(base)})
           </span>
         </button>
         <button type="button" data-testid="material-bulk" className="btn btn-secondary min-w-0 px-2 text-xs" onClick={() => onBuy({ material, quantity: 3 * base, isExpedited: false })}>
-          <span className="truncate">{t('material.bulk')} (×3)</span>
+          <span className="truncate">{texts.bulk} (×3)</span>
         </button>
         {critical && (
           <button
@@ -215,9 +240,9 @@ export function MaterialCard({ material, inventory, purchaseOrders, fabs, orders
         )}
       </div>
       <div className="text-text-muted" data-testid="delivery-line">
-        {t('material.normalDelivery')}: {stock.leadTime}
-        {daysUnit}
-        {critical && ` | ${t('material.expeditedDelivery')}: ${expedited.days}${daysUnit}`}
+        {texts.normalDelivery}: {stock.leadTime}
+        {texts.daysUnit}
+        {critical && ` | ${texts.expeditedDelivery}: ${expedited.days}${texts.daysUnit}`}
       </div>
     </div>
   );

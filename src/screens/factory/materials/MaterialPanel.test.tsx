@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { MotionGlobalConfig } from 'motion/react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { GameState } from '../../../model';
 import { i18n, initI18n } from '../../../i18n';
 import { getGameCore, syncFromCore, useGameStore } from '../../../store';
@@ -202,5 +202,27 @@ describe('price history popup', () => {
     fireEvent.pointerDown(label);
     fireEvent.click(label);
     expect(card('silicon').queryByTestId('price-history-popup')).toBeNull();
+  });
+
+  it('a day that uses stock leaves the open chart as it was; a month\'s new price redraws it', () => {
+    startGame((s) => {
+      s.materialInventory.silicon.priceHistory = [
+        { month: 0, price: 300 },
+        { month: 1, price: 330 },
+      ];
+    });
+    render(<MaterialPanel />);
+    fireEvent.click(card('silicon').getByTestId('price-history-label'));
+    const translate = vi.spyOn(i18n, 't');
+    const withSilicon = (change: (stock: GameState['materialInventory']['silicon']) => Partial<GameState['materialInventory']['silicon']>) =>
+      act(() =>
+        useGameStore.setState((st) => ({ materialInventory: { ...st.materialInventory, silicon: { ...st.materialInventory.silicon, ...change(st.materialInventory.silicon) } } })),
+      );
+    withSilicon((stock) => ({ quantity: stock.quantity + 100 }));
+    expect(card('silicon').getByTestId('material-quantity')).toHaveTextContent('100');
+    expect(translate.mock.calls.map(([key]) => key)).not.toContain('supply.priceHistory');
+    withSilicon((stock) => ({ priceHistory: [...stock.priceHistory, { month: 2, price: 320 }] }));
+    expect(within(card('silicon').getByTestId('price-history-popup')).getAllByTestId('price-dot')).toHaveLength(3);
+    translate.mockRestore();
   });
 });

@@ -6,6 +6,7 @@ import type { MaterialType } from '../../../model';
 import { useGameStore } from '../../../store';
 import { useI18n } from '../../../i18n';
 import { formatCurrency } from '../../../ui/format';
+import { useFixedTextTable } from '../../../ui/useFixedTexts';
 import { MaterialCard } from './MaterialCard';
 import { MaterialPurchaseModal } from './MaterialPurchaseModal';
 import { MATERIAL_TYPES, pauseDaysLeft, quoteMaterialPurchase } from './materialPanel';
@@ -19,8 +20,22 @@ export interface PendingPurchase {
 const UNLOCK_PRICE = 500_000;
 const STRATEGIES = ['manual', 'jit', 'safety_stock'] as const;
 
+// looked up once per language: the panel redraws every day
+const TEXTS = {
+  manual: 'material.manual',
+  safetyStock: 'material.safetyStock',
+  manualDesc: 'material.manualDesc',
+  jitDesc: 'material.jitDesc',
+  safetyDesc: 'material.safetyDesc',
+  inventory: 'material.inventory',
+  totalValue: 'material.totalValue',
+  autoReplenishLocked: 'material.autoReplenishLocked',
+  unlock: 'material.unlock',
+} as const;
+
 export function MaterialPanel() {
-  const { t, lang } = useI18n();
+  const { lang } = useI18n();
+  const texts = useFixedTextTable(TEXTS);
   const s = useGameStore(
     useShallow((st) => ({
       inventory: st.materialInventory,
@@ -55,8 +70,8 @@ export function MaterialPanel() {
   };
 
   const pause = pauseDaysLeft(s.unlocked === true, s.cooldown, s.today);
-  const strategyLabel = (id: (typeof STRATEGIES)[number]) => (id === 'manual' ? t('material.manual') : id === 'jit' ? 'JIT' : t('material.safetyStock'));
-  const strategyDesc = { manual: t('material.manualDesc'), jit: t('material.jitDesc'), safety_stock: t('material.safetyDesc') }[inventory.strategy];
+  const strategyLabel = (id: (typeof STRATEGIES)[number]) => (id === 'manual' ? texts.manual : id === 'jit' ? 'JIT' : texts.safetyStock);
+  const strategyDesc = { manual: texts.manualDesc, jit: texts.jitDesc, safety_stock: texts.safetyDesc }[inventory.strategy];
   const quote = pending
     ? quoteMaterialPurchase(inventory, pending.material, pending.quantity, pending.isExpedited, s.today, config)
     : null;
@@ -64,9 +79,9 @@ export function MaterialPanel() {
   return (
     <div id="material-panel" data-testid="material-panel" className="flex flex-col gap-3">
       <div className="card p-3">
-        <h2 className="text-lg font-bold">{t('material.inventory')}</h2>
+        <h2 className="text-lg font-bold">{texts.inventory}</h2>
         <div className="text-sm text-text-muted">
-          {t('material.totalValue')}:{' '}
+          {texts.totalValue}:{' '}
           <span className="font-mono text-text" data-testid="material-total-value">
             {formatCurrency(inventory.totalInventoryValue)}
           </span>
@@ -76,7 +91,7 @@ export function MaterialPanel() {
       {!s.unlocked && (
         <div className="card flex items-center gap-3 border-warning/40 p-3" data-testid="auto-replenish-locked">
           <div className="min-w-0 flex-1 text-xs">
-            <div className="text-sm font-semibold">🔒 {t('material.autoReplenishLocked')}</div>
+            <div className="text-sm font-semibold">🔒 {texts.autoReplenishLocked}</div>
             <div className="text-text-muted">{lang === 'zh' ? '解锁后可使用JIT和安全库存策略' : 'Unlock to use JIT and Safety Stock'}</div>
           </div>
           <button
@@ -86,7 +101,7 @@ export function MaterialPanel() {
             disabled={!(s.cash >= UNLOCK_PRICE)}
             onClick={s.unlockAutoReplenishment}
           >
-            {t('material.unlock')} $500K
+            {texts.unlock} $500K
           </button>
         </div>
       )}

@@ -1,5 +1,5 @@
 // A material's last prices against its base price, drawn from the stock it is given.
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import type { MaterialStock } from '../../../model';
 import { useI18n } from '../../../i18n';
 import { baseLine, chartPoints, chartScale } from './priceHistoryChart';
@@ -8,18 +8,25 @@ const W = 300;
 const H = 120;
 const PAD = 6;
 
-export function PriceHistoryChart({ stock, materialName }: { stock: Pick<MaterialStock, 'priceHistory' | 'basePrice'>; materialName: string }) {
+export interface PriceHistoryChartProps {
+  priceHistory: MaterialStock['priceHistory'] | undefined;
+  basePrice: number;
+  materialName: string;
+}
+
+// memoised: a day uses stock but leaves the price list as it was (a month replaces it)
+export const PriceHistoryChart = memo(function PriceHistoryChart({ priceHistory, basePrice, materialName }: PriceHistoryChartProps) {
   const { t } = useI18n();
   const [hover, setHover] = useState<number | null>(null);
-  const history = stock.priceHistory ?? [];
+  const history = priceHistory ?? [];
   if (history.length < 2) {
     return <div className="text-xs text-text-muted">{t('supply.insufficientHistory')}</div>;
   }
-  const scale = chartScale(history, stock.basePrice);
+  const scale = chartScale(history, basePrice);
   const points = chartPoints(history, scale);
   const px = (x: number) => PAD + x * (W - 2 * PAD);
   const py = (y: number) => H - PAD - y * (H - 2 * PAD);
-  const base = py(baseLine(stock.basePrice, scale));
+  const base = py(baseLine(basePrice, scale));
   const shown = hover !== null ? points[hover] : null;
   return (
     // the popup that holds it carries the visible title; the chart names itself to screen readers
@@ -60,7 +67,7 @@ export function PriceHistoryChart({ stock, materialName }: { stock: Pick<Materia
           );
         })}
         <span className="absolute right-0 text-text-faint" style={{ top: `calc(${(base / H) * 100}% - 0.9rem)` }}>
-          ${stock.basePrice}
+          ${basePrice}
         </span>
         {shown && (
           <div data-testid="price-dot-tip" className="pointer-events-none absolute left-1/2 top-0 -translate-x-1/2 rounded-control bg-bg/90 px-2 py-0.5 font-mono">
@@ -78,4 +85,4 @@ export function PriceHistoryChart({ stock, materialName }: { stock: Pick<Materia
       </div>
     </div>
   );
-}
+});

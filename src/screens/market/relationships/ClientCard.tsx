@@ -5,7 +5,7 @@ import { Ban, CheckCircle2, Circle, Lock, LockOpen, TriangleAlert } from 'lucide
 import { useI18n } from '../../../i18n';
 import type { GameStoreState } from '../../../store';
 import { QUALIFICATION_LEVELS } from '../../../ui/lookups';
-import { useShownFigures } from '../../../ui/useShownFigures';
+import { useStoreFigures } from '../../../ui/sharedFigures';
 import { clientCardFigures, type CardState, type NodeBoxFigures, type UnlockSource } from './relationshipFigures';
 
 const FRAME: Record<CardState, string> = {
@@ -92,7 +92,7 @@ function unlockSource(s: GameStoreState): UnlockSource {
  */
 export const ClientCard = memo(function ClientCard({ profileId, elementId }: { profileId: string; elementId?: string }) {
   const { t } = useI18n();
-  const f = useShownFigures((s) => {
+  const f = useStoreFigures((s) => {
     const profiles = s.clientProfiles ?? {};
     const profile = Object.hasOwn(profiles, profileId) ? profiles[profileId] : undefined;
     return profile ? clientCardFigures(profile, unlockSource(s), s.getConfig(), t) : null;

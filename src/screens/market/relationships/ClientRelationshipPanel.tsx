@@ -4,7 +4,7 @@ import { motion } from 'motion/react';
 import { ChevronDown, ChevronUp } from 'lucide-react';
 import { useI18n } from '../../../i18n';
 import { useGameStore } from '../../../store';
-import { useShownFigures } from '../../../ui/useShownFigures';
+import { useStoreFigures } from '../../../ui/sharedFigures';
 import { ClientCard } from './ClientCard';
 import { clientGroupFigures, type ClientGroupFigures } from './relationshipFigures';
 
@@ -61,7 +61,7 @@ const ClientTierGroup = memo(function ClientTierGroup({ group, title }: { group:
 export function ClientRelationshipPanel() {
   const { t } = useI18n();
   // the groups' members and counts: a day hands every profile over as a new record
-  const groups = useShownFigures((s) => clientGroupFigures(s.clientProfiles));
+  const groups = useStoreFigures((s) => clientGroupFigures(s.clientProfiles));
   const titles = useMemo<Record<string, string>>(
     () => ({
       '1': `${t('market.tierWhale')} ${t('market.clientRelationship.clients')}`,
