@@ -67,6 +67,15 @@ for (const lang of ['zh', 'en'] as const) {
       await expectAccessible(page, 'company registry', page.getByTestId('registry-company-name'));
     });
 
+    test('the load dialog on a small phone, where its list scrolls', async ({ page }) => {
+      await page.setViewportSize({ width: 360, height: 640 });
+      await page.goto('/');
+      await expect(page.getByTestId('main-menu')).toHaveAttribute('data-gate', 'menu');
+      await page.getByTestId('menu-load-game').click();
+      await expect(page.getByTestId('saves-busy')).toHaveCount(0);
+      await expectAccessible(page, 'load dialog 360', page.getByTestId('load-game-dialog'));
+    });
+
     test('a new game: the tutorial card and its tip', async ({ page }) => {
       await openNewGame(page, { tutorial: 'keep' });
       await expect(page.getByTestId('tutorial-card')).toBeVisible();

@@ -38,7 +38,10 @@ export function SavesFrame({ testId, icon, title, onClose, children, footer }: S
         </h2>
         <DialogClose label={t('common.close')} testId={`${testId}-close`} onClose={onClose} />
       </div>
-      <div className="flex-1 space-y-2 overflow-y-auto px-4 py-3">{children}</div>
+      {/* a stop of its own, so a list that scrolls on a small phone scrolls by keyboard too */}
+      <div tabIndex={0} className="flex-1 space-y-2 overflow-y-auto px-4 py-3 outline-none focus-visible:ring-2 focus-visible:ring-inset focus-visible:ring-accent">
+        {children}
+      </div>
       {footer && <div className="space-y-2 border-t border-border px-4 py-3">{footer}</div>}
     </DialogChrome>
   );
