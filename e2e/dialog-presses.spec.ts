@@ -3,7 +3,7 @@
 // elsewhere reaches that screen at once, while the dialog still fades out.
 import { expect, test, type Page } from '@playwright/test';
 import { COMMON_SAVES } from './support/fixtures';
-import { loadSave } from './support/game';
+import { loadSave, pitchOnce } from './support/game';
 
 /**
  * Presses as fast as the browser takes them at one point: by touch the taps as the browser counts
@@ -52,14 +52,7 @@ test.describe('presses on a closing dialog', () => {
   }
 
   test('a press elsewhere right after the cancel of a question reaches the screen beneath', async ({ page }) => {
-    await page.goto('/');
-    await page.getByTestId('menu-new-game').click();
-    await page.getByTestId('registry-company-name').fill('Apex');
-    await page.getByTestId('registry-ceo-name').fill('Ada');
-    await page.getByTestId('registry-next').click();
-    await page.getByTestId('founder-card-veteran').click();
-    await page.getByTestId('founder-go-to-pitch').click();
-    await page.locator('[data-testid^="pitch-buzzword-"]').first().click();
+    await pitchOnce(page);
     await expect(page.getByTestId('seed-funding')).toBeVisible({ timeout: 15_000 });
 
     const confirm = page.getByTestId('seed-confirm');

@@ -3,7 +3,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { createRng, FounderService } from '../src/model';
 import { readPitchConfig } from '../src/menu/founder/pitchRoom';
-import { loadFixtureSave } from './support/game';
+import { loadFixtureSave, pitchOnce } from './support/game';
 import { openApp, openPhone } from './support/phone';
 import { editSave, makeSave, useLanguage } from './support/saves';
 import { picture } from './support/shots';
@@ -50,14 +50,7 @@ for (const lang of ['zh', 'en'] as const) {
     test('the seed round names the origin and the strategy whole', async ({ page }, info) => {
       if (info.project.name === 'phone') await page.setViewportSize(SMALL);
       await page.clock.setFixedTime(pitchTimeOffering('domestic_replacement'));
-      await page.goto('/');
-      await page.getByTestId('menu-new-game').click();
-      await page.getByTestId('registry-company-name').fill('Apex');
-      await page.getByTestId('registry-ceo-name').fill('Ada');
-      await page.getByTestId('registry-next').click();
-      await page.getByTestId('founder-card-veteran').click();
-      await page.getByTestId('founder-go-to-pitch').click();
-      await page.getByTestId('pitch-buzzword-domestic_replacement').click();
+      await pitchOnce(page, 'domestic_replacement');
       const summary = page.getByTestId('seed-angel-summary');
       await expect(summary).toBeVisible({ timeout: 15_000 });
       await expect(summary).toContainText(lang === 'en' ? 'Domestic Replacement' : /国产替代/);

@@ -54,6 +54,19 @@ export async function openNewGame(page: Page, option: GuidanceOption = {}): Prom
   });
 }
 
+/** From the main menu to the seed round: Apex, led by Ada, a veteran, one pitch with `buzzword` (else the first word). */
+export async function pitchOnce(page: Page, buzzword?: string): Promise<void> {
+  await page.goto('/');
+  await page.getByTestId('menu-new-game').click();
+  await page.getByTestId('registry-company-name').fill('Apex');
+  await page.getByTestId('registry-ceo-name').fill('Ada');
+  await page.getByTestId('registry-next').click();
+  await page.getByTestId('founder-card-veteran').click();
+  await page.getByTestId('founder-go-to-pitch').click();
+  const word = buzzword ? page.getByTestId(`pitch-buzzword-${buzzword}`) : page.locator('[data-testid^="pitch-buzzword-"]').first();
+  await word.click();
+}
+
 /** A scripted player's save, opened through the main menu's load dialog as a player would. */
 export async function loadSave(page: Page, request: SaveRequest, option: GuidanceOption = {}): Promise<void> {
   await loadFixtureSave(page, makeSave(request), request.slot ?? 'slot-1', option);
