@@ -56,10 +56,10 @@ for (const lang of ['zh', 'en'] as const) {
       await expect(finance.getByRole('heading')).toHaveText(TEXTS[lang].months);
       // the twelve kept months run from M2 to M13 on the axis
       for (const label of ['M2', 'M13']) await expect(finance.locator('svg').getByText(label, { exact: true })).toBeVisible();
-      const box = await finance.locator('.recharts-responsive-container').boundingBox();
+      const box = await finance.getByTestId('chart-surface').boundingBox();
       expect(box?.height).toBe(200);
       expect(box?.width).toBeLessThanOrEqual(page.viewportSize()!.width);
-      await expect(page.getByTestId('yield-chart').locator('.recharts-line')).not.toHaveCount(0);
+      await expect(page.getByTestId('yield-chart').getByTestId('chart-line')).not.toHaveCount(0);
 
       const report = page.getByTestId('history-report-BY2025');
       await expect(report).toBeVisible();
@@ -74,11 +74,11 @@ for (const lang of ['zh', 'en'] as const) {
       await installSaves(page, makeSave(YEAR));
       await openSave(page);
       const finance = page.getByTestId('financial-chart');
-      const surface = finance.locator('.recharts-responsive-container');
+      const surface = finance.getByTestId('chart-surface');
       await surface.scrollIntoViewIfNeeded();
       const box = (await surface.boundingBox())!;
       const y = box.y + box.height / 2;
-      const tooltip = finance.locator('.recharts-tooltip-wrapper');
+      const tooltip = finance.getByTestId('chart-tooltip');
       const cdp = await page.context().newCDPSession(page);
       for (const end of ['touchEnd', 'touchCancel'] as const) {
         await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + box.width * 0.3, y }] });
