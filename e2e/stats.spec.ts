@@ -95,6 +95,24 @@ for (const lang of ['zh', 'en'] as const) {
       await expect(tooltip).toBeVisible();
     });
 
+    test('a mouse over the yield chart shows the month under it, and the tooltip goes with the mouse', async ({ page }) => {
+      test.skip(test.info().project.name !== 'desktop', 'a mouse');
+      await installSaves(page, makeSave(YEAR));
+      await openSave(page);
+      const chart = page.getByTestId('yield-chart');
+      const surface = chart.getByTestId('chart-surface');
+      await surface.scrollIntoViewIfNeeded();
+      const box = (await surface.boundingBox())!;
+      const tooltip = chart.getByTestId('chart-tooltip');
+      await page.mouse.move(box.x + box.width * 0.5, box.y + box.height * 0.4);
+      await expect(tooltip).toBeVisible();
+      await expect(tooltip).toContainText(/M\d+/);
+      // defect densities to two decimals
+      await expect(tooltip).toContainText(/ : \d+\.\d{2}/);
+      await page.mouse.move(box.x + box.width * 0.5, box.y - 40);
+      await expect(tooltip).toBeHidden();
+    });
+
     test('the CEO name is edited with the width rule', async ({ page }) => {
       await installSaves(page, makeSave(COMMON_SAVES.fresh));
       await openSave(page);

@@ -103,7 +103,8 @@ export const CartesianChart = memo(function CartesianChart({ labels, series, axi
     const index = at.x >= g.left && at.x <= g.right && at.y >= g.top && at.y <= g.bottom ? monthAt(at.x, g.centres) : null;
     setPointed(index === null ? null : { index, at });
   };
-  const onMouseMove = (e: MouseEvent<HTMLDivElement>) => point(e.clientX, e.clientY, e.currentTarget);
+  // a mouse points by moving; a tap by its click, which carries where it landed
+  const onMouse = (e: MouseEvent<HTMLDivElement>) => point(e.clientX, e.clientY, e.currentTarget);
   const onTouch = (e: TouchEvent<HTMLDivElement>) => {
     const finger = e.touches[0];
     if (finger) point(finger.clientX, finger.clientY, e.currentTarget);
@@ -116,7 +117,7 @@ export const CartesianChart = memo(function CartesianChart({ labels, series, axi
 
   return (
     <div className="flex h-full w-full flex-col">
-      <div ref={ref} className="relative min-h-0 flex-1" data-testid="chart-plot" onMouseMove={onMouseMove} onClick={onMouseMove} onPointerLeave={onLeave} onTouchStart={onTouch} onTouchMove={onTouch}>
+      <div ref={ref} className="relative min-h-0 flex-1" data-testid="chart-plot" onMouseMove={onMouse} onClick={onMouse} onPointerLeave={onLeave} onTouchStart={onTouch} onTouchMove={onTouch}>
         {g && (
           <svg width={size.width} height={size.height} className="block" role="img" aria-label={legend.map((s) => s.name).join(', ')}>
             <ChartGrid ys={g.tickYs} xs={g.centres} left={g.left} right={g.right} top={g.top} bottom={g.bottom} />
