@@ -56,10 +56,10 @@ for (const lang of ['zh', 'en'] as const) {
       await expect(finance.getByRole('heading')).toHaveText(TEXTS[lang].months);
       // the twelve kept months run from M2 to M13 on the axis
       for (const label of ['M2', 'M13']) await expect(finance.locator('svg').getByText(label, { exact: true })).toBeVisible();
-      const box = await finance.locator('.recharts-responsive-container').boundingBox();
+      const box = await finance.getByTestId('chart-surface').boundingBox();
       expect(box?.height).toBe(200);
       expect(box?.width).toBeLessThanOrEqual(page.viewportSize()!.width);
-      await expect(page.getByTestId('yield-chart').locator('.recharts-line')).not.toHaveCount(0);
+      await expect(page.getByTestId('yield-chart').getByTestId('chart-line')).not.toHaveCount(0);
 
       const report = page.getByTestId('history-report-BY2025');
       await expect(report).toBeVisible();
@@ -74,11 +74,11 @@ for (const lang of ['zh', 'en'] as const) {
       await installSaves(page, makeSave(YEAR));
       await openSave(page);
       const finance = page.getByTestId('financial-chart');
-      const surface = finance.locator('.recharts-responsive-container');
+      const surface = finance.getByTestId('chart-surface');
       await surface.scrollIntoViewIfNeeded();
       const box = (await surface.boundingBox())!;
       const y = box.y + box.height / 2;
-      const tooltip = finance.locator('.recharts-tooltip-wrapper');
+      const tooltip = finance.getByTestId('chart-tooltip');
       const cdp = await page.context().newCDPSession(page);
       for (const end of ['touchEnd', 'touchCancel'] as const) {
         await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + box.width * 0.3, y }] });
@@ -93,6 +93,24 @@ for (const lang of ['zh', 'en'] as const) {
       // a tap after a swipe still shows its month
       await surface.tap({ position: { x: box.width * 0.5, y: box.height / 2 } });
       await expect(tooltip).toBeVisible();
+    });
+
+    test('a mouse over the yield chart shows the month under it, and the tooltip goes with the mouse', async ({ page }) => {
+      test.skip(test.info().project.name !== 'desktop', 'a mouse');
+      await installSaves(page, makeSave(YEAR));
+      await openSave(page);
+      const chart = page.getByTestId('yield-chart');
+      const surface = chart.getByTestId('chart-surface');
+      await surface.scrollIntoViewIfNeeded();
+      const box = (await surface.boundingBox())!;
+      const tooltip = chart.getByTestId('chart-tooltip');
+      await page.mouse.move(box.x + box.width * 0.5, box.y + box.height * 0.4);
+      await expect(tooltip).toBeVisible();
+      await expect(tooltip).toContainText(/M\d+/);
+      // defect densities to two decimals
+      await expect(tooltip).toContainText(/ : \d+\.\d{2}/);
+      await page.mouse.move(box.x + box.width * 0.5, box.y - 40);
+      await expect(tooltip).toBeHidden();
     });
 
     test('the CEO name is edited with the width rule', async ({ page }) => {

@@ -34,7 +34,7 @@ export interface ChartTouch {
     onMouseMove: () => void;
     onClick: () => void;
   };
-  /** The chart's `Tooltip active`: false hides it, undefined leaves it to the pointer. */
+  /** False hides the chart's tooltip; undefined leaves it to the pointer. */
   tooltipActive: false | undefined;
 }
 
@@ -75,31 +75,22 @@ export function useChartTouch(): ChartTouch {
 /** The chart's box, taking the touches that `useChartTouch` gives it. */
 export function ChartTouchBox({ touch, children }: { touch: ChartTouch; children: ReactNode }) {
   return (
-    <div className="h-[200px] w-full" {...touch.box}>
+    <div className="h-[200px] w-full" data-testid="chart-surface" {...touch.box}>
       {children}
     </div>
   );
 }
 
-export const AXIS_TICK = { fill: 'var(--color-text-muted)', fontSize: 10 } as const;
-export const AXIS_LABEL = { ...AXIS_TICK, textAnchor: 'middle' } as const;
-export const GRID_STROKE = 'var(--color-border)';
-export const TOOLTIP_STYLE = {
-  contentStyle: { background: 'var(--color-surface-2)', border: '1px solid var(--color-border)', borderRadius: 8, fontSize: 12 },
-  labelStyle: { color: 'var(--color-text)' },
-} as const;
-export const LEGEND_STYLE = { fontSize: 11 } as const;
-
 /**
  * A chart's series animate on its first drawing with figures only: a later redraw (a month
- * closed) shows the new figures at once. The first drawing follows the player's reduced-motion
- * choice ('auto'), as recharts does by default.
+ * closed) shows the new figures at once. The animation itself waits on the player's
+ * reduced-motion choice (theme.css).
  */
-export function useFirstDrawAnimation(data: readonly unknown[]): 'auto' | false {
+export function useFirstDrawAnimation(data: readonly unknown[]): boolean {
   const [first, setFirst] = useState<readonly unknown[] | null>(null);
   // kept during the render that first has figures, so no second drawing is needed for it
   if (first === null && data.length > 0) setFirst(data);
-  return first === null || first === data ? 'auto' : false;
+  return first === null || first === data;
 }
 
 // The charts' redraws waiting for the task after the day's.
@@ -112,9 +103,8 @@ function runRedraws(): void {
 
 /**
  * The figures a chart draws: `figures` itself on its first drawing, later ones in the task right
- * after the day's, every chart's together. recharts redraws a whole chart in one pass it cannot
- * split; drawn together, before the next day, a closed month costs the game one long day, not one
- * a chart.
+ * after the day's, every chart's together: a closed month's redraw stays out of the day's own
+ * task, and lands before the next day.
  */
 export function useRedrawnLater<T>(figures: T): T {
   const [drawn, setDrawn] = useState(figures);

@@ -238,9 +238,9 @@ describe('chart animation', () => {
   const next = [1, 2, 3];
 
   it.each([
-    ['no figures yet', 'auto', [empty]],
-    ['the first figures', 'auto', [empty, first]],
-    ['the first figures drawn again (a language change)', 'auto', [first, first]],
+    ['no figures yet', true, [empty]],
+    ['the first figures', true, [empty, first]],
+    ['the first figures drawn again (a language change)', true, [first, first]],
     ['a later month', false, [first, next]],
     ['a later month after an empty start', false, [empty, first, next]],
   ] as const)('%s: %s', (_name, expected, steps) => {

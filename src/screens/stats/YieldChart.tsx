@@ -1,10 +1,10 @@
 // Defect density of each active node over the recorded months.
 import { memo, useMemo } from 'react';
-import { CartesianGrid, Legend, Line, LineChart, ResponsiveContainer, Tooltip, XAxis, YAxis } from 'recharts';
 import { useI18n } from '../../i18n';
 import { useGameStore } from '../../store';
 import { useStoreFigures } from '../../ui/sharedFigures';
-import { AXIS_LABEL, AXIS_TICK, ChartCard, ChartEmpty, ChartTouchBox, GRID_STROKE, LEGEND_STYLE, TOOLTIP_STYLE, useChartTouch, useFirstDrawAnimation, useRedrawnLater } from './ChartCard';
+import { ChartCard, ChartEmpty, ChartTouchBox, useChartTouch, useFirstDrawAnimation, useRedrawnLater } from './ChartCard';
+import { CartesianChart, type ChartSeries } from './chart/CartesianChart';
 import { yieldPoints, yieldSeries, type YieldPoint, type YieldSeries } from './statsFigures';
 
 interface YieldFigures {
@@ -24,10 +24,26 @@ export function YieldChart() {
   return <YieldChartCard figures={useRedrawnLater(figures)} />;
 }
 
+const twoDecimals = (value: number) => value.toFixed(2);
+
 const YieldChartCard = memo(function YieldChartCard({ figures: { list, series, points } }: { figures: YieldFigures }) {
   const { t } = useI18n();
   const animation = useFirstDrawAnimation(points);
   const touch = useChartTouch();
+  const chart = useMemo(
+    () => ({
+      labels: points.map((p) => p.label),
+      series: series.map((s): ChartSeries => ({
+        ...s,
+        kind: 'line',
+        values: points.map((p) => {
+          const v = p[s.id];
+          return typeof v === 'number' ? v : undefined;
+        }),
+      })),
+    }),
+    [points, series],
+  );
 
   if (list.length === 0) {
     return (
@@ -39,23 +55,7 @@ const YieldChartCard = memo(function YieldChartCard({ figures: { list, series, p
   return (
     <ChartCard title={t('yieldChart.title')} testId="yield-chart">
       <ChartTouchBox touch={touch}>
-        <ResponsiveContainer width="100%" height="100%">
-          <LineChart data={points} margin={{ top: 8, right: 4, bottom: 0, left: -8 }}>
-            <CartesianGrid strokeDasharray="3 3" stroke={GRID_STROKE} />
-            <XAxis dataKey="label" tick={AXIS_TICK} interval="preserveStartEnd" />
-            <YAxis
-              tick={AXIS_TICK}
-              width={44}
-              domain={[0, 'auto']}
-              label={{ value: t('yieldChart.defectDensity'), angle: -90, position: 'insideLeft', offset: 14, style: AXIS_LABEL }}
-            />
-            <Tooltip active={touch.tooltipActive} formatter={(v: unknown) => (typeof v === 'number' ? v.toFixed(2) : String(v))} {...TOOLTIP_STYLE} />
-            <Legend wrapperStyle={LEGEND_STYLE} />
-            {series.map((s) => (
-              <Line key={s.id} type="monotone" dataKey={s.id} name={s.name} stroke={s.color} strokeWidth={2} dot={{ r: 2 }} isAnimationActive={animation} />
-            ))}
-          </LineChart>
-        </ResponsiveContainer>
+        <CartesianChart labels={chart.labels} series={chart.series} axisLabel={t('yieldChart.defectDensity')} format={twoDecimals} animate={animation} touch={touch} />
       </ChartTouchBox>
     </ChartCard>
   );
