@@ -400,9 +400,12 @@ async function gameDay(page: Page): Promise<number> {
   return (y - 1) * 360 + (m - 1) * 30 + (d - 1);
 }
 
+/** What a queued dialog's view shows once up: the chrome's panel, or a full-screen layer's dialog. */
+const DIALOG_PANEL = '[data-dialog-panel], [role="dialog"], [role="alertdialog"]';
+
 // One measuring window of the running game, marking on the page's clock (and so in the trace)
 // its start and end, each step of the game (a change of the header's date, or of the phone's
-// clock), and a queued dialog's arrival and the frame that shows it; a dialog ends the window
+// clock), and a queued dialog's arrival and the frame that shows its panel; a dialog ends the window
 // (the game pauses under it).
 const GAME_WINDOW = `(ms, stepSelector) => new Promise((resolve) => {
   const P = '${MARK}';
@@ -422,12 +425,22 @@ const GAME_WINDOW = `(ms, stepSelector) => new Promise((resolve) => {
   const check = () => {
     const text = dateText();
     if (text !== shownDate) { shownDate = text; days++; performance.mark(P + 'day'); }
-    const host = dialog === null && document.querySelector('[data-testid="modal-host"]');
-    if (host) {
+    const host = document.querySelector('[data-testid="modal-host"]');
+    if (host && dialog === null) {
       dialog = host.getAttribute('data-modal-type') || 'unknown';
       performance.mark(P + 'dialog:' + dialog);
-      requestAnimationFrame(() => { performance.mark(P + 'shown:' + dialog); setTimeout(finish, 50); });
+      // a view that never shows a panel still ends the window
+      setTimeout(() => show(), 5000);
     }
+    // the host names the record at once and mounts its view a task later, the panel after the
+    // backdrop: the dialog is shown with the frame after its panel entered the page
+    if (host && host.querySelector('${DIALOG_PANEL}')) show();
+  };
+  let showing = false;
+  const show = () => {
+    if (showing) return;
+    showing = true;
+    requestAnimationFrame(() => { performance.mark(P + 'shown:' + dialog); setTimeout(finish, 50); });
   };
   // a dialog already up: the game stands, nothing to measure until it is answered
   const standing = document.querySelector('[data-testid="modal-host"]');
