@@ -28,6 +28,7 @@ import { chromium, type Browser, type Page } from '@playwright/test';
 import { SourceMapConsumer, type RawSourceMap } from 'source-map-js';
 import { editSave, makeSave, type FixtureSave } from '../e2e/support/saves';
 import {
+  dayDialogTasks,
   interleave,
   longestTaskOf,
   median,
@@ -399,9 +400,12 @@ async function gameDay(page: Page): Promise<number> {
   return (y - 1) * 360 + (m - 1) * 30 + (d - 1);
 }
 
+/** What a queued dialog's view shows once up: the chrome's panel, or a full-screen layer's dialog. */
+const DIALOG_PANEL = '[data-dialog-panel], [role="dialog"], [role="alertdialog"]';
+
 // One measuring window of the running game, marking on the page's clock (and so in the trace)
 // its start and end, each step of the game (a change of the header's date, or of the phone's
-// clock), and a queued dialog's arrival and the frame that shows it; a dialog ends the window
+// clock), and a queued dialog's arrival and the frame that shows its panel; a dialog ends the window
 // (the game pauses under it).
 const GAME_WINDOW = `(ms, stepSelector) => new Promise((resolve) => {
   const P = '${MARK}';
@@ -421,12 +425,22 @@ const GAME_WINDOW = `(ms, stepSelector) => new Promise((resolve) => {
   const check = () => {
     const text = dateText();
     if (text !== shownDate) { shownDate = text; days++; performance.mark(P + 'day'); }
-    const host = dialog === null && document.querySelector('[data-testid="modal-host"]');
-    if (host) {
+    const host = document.querySelector('[data-testid="modal-host"]');
+    if (host && dialog === null) {
       dialog = host.getAttribute('data-modal-type') || 'unknown';
       performance.mark(P + 'dialog:' + dialog);
-      requestAnimationFrame(() => { performance.mark(P + 'shown:' + dialog); setTimeout(finish, 50); });
+      // a view that never shows a panel still ends the window
+      setTimeout(() => show(), 5000);
     }
+    // the host names the record at once and mounts its view a task later, the panel after the
+    // backdrop: the dialog is shown with the frame after its panel entered the page
+    if (host && host.querySelector('${DIALOG_PANEL}')) show();
+  };
+  let showing = false;
+  const show = () => {
+    if (showing) return;
+    showing = true;
+    requestAnimationFrame(() => { performance.mark(P + 'shown:' + dialog); setTimeout(finish, 50); });
   };
   // a dialog already up: the game stands, nothing to measure until it is answered
   const standing = document.querySelector('[data-testid="modal-host"]');
@@ -591,7 +605,10 @@ function medianViewRuns(runs: readonly WindowFigures[][], unit: ViewFigures['uni
 
 // ---- dialogs
 
-/** A dialog measured: the longest task from the press or the day until the frame that shows it. */
+/**
+ * A dialog measured: the longest task from the press until the frame that shows it, or for a
+ * dialog a day brings, from the end of the day's own task until that frame (the day's task apart).
+ */
 export interface DialogFigures {
   /** How it was brought: a press on a paused game, or a day of the running game. */
   by: 'press' | 'day';
@@ -600,12 +617,15 @@ export interface DialogFigures {
   maxMs: number;
   /** Where the longest task's time went (script, style, layout, paint, gc, other): medians, ms. */
   breakdown: Record<string, number>;
+  /** A day's dialog: the day's own task (a day, judged by the day's budget), where the trace saw it. */
+  dayTask?: { days: number; medianMs: number; maxMs: number; breakdown: Record<string, number> };
 }
 
-/** One opening: its longest task and where that task's time went. */
+/** One opening: its longest task and where that task's time went; a day's dialog with its day's task. */
 interface Opening {
   ms: number;
   breakdown: Record<string, number>;
+  day?: { ms: number; breakdown: Record<string, number> };
 }
 
 /** The timeline's events by the kind of work they are. */
@@ -641,6 +661,14 @@ function opening(trace: ReadTrace, from: number, shown: number): Opening | null 
   const task = longestTaskOf(trace.tasks, from, shown);
   if (!task) return null;
   return { ms: task.duration, breakdown: taskBreakdown(task, trace.slices, kindOf) };
+}
+
+/** A day's dialog: the day's task apart, the opening from its end (no task after it: a zero opening). */
+function dayOpening(trace: ReadTrace, changeAt: number | null, shown: number): Opening {
+  const { day, opening: task } = dayDialogTasks(trace.tasks, changeAt, shown);
+  const out: Opening = task ? { ms: task.duration, breakdown: taskBreakdown(task, trace.slices, kindOf) } : { ms: 0, breakdown: {} };
+  if (day) out.day = { ms: day.duration, breakdown: taskBreakdown(day, trace.slices, kindOf) };
+  return out;
 }
 
 // Marks a press's moment, then the frame that first shows `selector`.
@@ -738,10 +766,9 @@ async function dayDialogRun(browser: Browser, served: Served, save: FixtureSave,
     const out: Record<string, Opening[]> = {};
     for (const w of windows) {
       if (!w.dialog) continue;
-      // from the change of the day that brought it (a window begun on that day: from its start)
-      const from = w.days.filter((at) => at <= w.dialog!.inserted).at(-1) ?? w.start;
-      const seen = opening(w.trace, from, w.dialog.shown);
-      if (seen) (out[w.dialog.type] ??= []).push(seen);
+      // the change of the day that brought it (none in a window begun on that day)
+      const change = w.days.filter((at) => at <= w.dialog!.inserted).at(-1) ?? null;
+      (out[w.dialog.type] ??= []).push(dayOpening(w.trace, change, w.dialog.shown));
     }
     return out;
   } finally {
@@ -1042,15 +1069,29 @@ export interface AppFigures {
 
 const medianOf = <T>(runs: readonly T[], pick: (run: T) => number, digits = 2) => round(median(runs.map(pick)), digits);
 
+function medianBreakdown(list: readonly Record<string, number>[]): Record<string, number> {
+  const kinds = [...new Set(list.flatMap((b) => Object.keys(b)))].sort((a, b) => a.localeCompare(b));
+  return Object.fromEntries(kinds.map((kind) => [kind, round(median(list.map((b) => b[kind] ?? 0)))]));
+}
+
 function dialogFigures(by: DialogFigures['by'], list: readonly Opening[]): DialogFigures {
-  const kinds = [...new Set(list.flatMap((o) => Object.keys(o.breakdown)))].sort((a, b) => a.localeCompare(b));
-  return {
+  const figures: DialogFigures = {
     by,
     openings: list.length,
     medianMs: round(median(list.map((o) => o.ms))),
     maxMs: list.length ? round(Math.max(...list.map((o) => o.ms))) : Number.NaN,
-    breakdown: Object.fromEntries(kinds.map((kind) => [kind, round(median(list.map((o) => o.breakdown[kind] ?? 0)))])),
+    breakdown: medianBreakdown(list.map((o) => o.breakdown)),
   };
+  const days = list.flatMap((o) => (o.day ? [o.day] : []));
+  if (days.length > 0) {
+    figures.dayTask = {
+      days: days.length,
+      medianMs: round(median(days.map((d) => d.ms))),
+      maxMs: round(Math.max(...days.map((d) => d.ms))),
+      breakdown: medianBreakdown(days.map((d) => d.breakdown)),
+    };
+  }
+  return figures;
 }
 
 /** Serves the builds and measures them, interleaved run by run. */
@@ -1252,7 +1293,7 @@ export function appFigureRows(all: readonly AppFigures[], options: AppOptions): 
     }
   }
   if (last.dialogs) {
-    rows.push([`Dialogs: longest task from the press (paused game) or the day (speed 3) until shown, ${GAME_RATE}x`]);
+    rows.push([`Dialogs: longest task from the press (paused game), or from the end of the day's task (speed 3), until shown, ${GAME_RATE}x; the day's task apart`]);
     const names = [...new Set(all.flatMap((f) => Object.keys(f.dialogs ?? {})))];
     for (const name of names) {
       const d = last.dialogs[name];
@@ -1262,6 +1303,14 @@ export function appFigureRows(all: readonly AppFigures[], options: AppOptions): 
         judged(d ? d.medianMs <= BUDGETS.dialogTaskMs : undefined, `<= ${BUDGETS.dialogTaskMs} ms, by ${d?.by ?? '-'}`),
       );
       row(`    its work (medians, ms)`, (f) => breakdownText(f.dialogs?.[name]?.breakdown));
+      if (!all.some((f) => f.dialogs?.[name]?.dayTask)) continue;
+      const day = (f: AppFigures) => f.dialogs?.[name]?.dayTask;
+      row(
+        `    the day's own task: days; median / max`,
+        (f) => (day(f) ? `${day(f)!.days}; ${ms(day(f)!.medianMs)} / ${ms(day(f)!.maxMs)}` : '-'),
+        judged(d?.dayTask ? d.dayTask.maxMs <= BUDGETS.dayTaskMaxMs : undefined, `max <= ${BUDGETS.dayTaskMaxMs} ms (a day)`),
+      );
+      row(`    its work (medians, ms)`, (f) => breakdownText(day(f)?.breakdown));
     }
   }
   if (all.some((f) => f.engine)) {

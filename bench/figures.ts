@@ -321,6 +321,31 @@ export function longestTaskOf(tasks: readonly Task[], from: number, shown: numbe
   return longest;
 }
 
+/** A dialog a day brought, taken apart: the day's own task, and the tasks that put the dialog up after it. */
+export interface DayDialogTasks {
+  /** The task the day's change was seen in (null when the change came before the trace). */
+  day: Task | null;
+  /** The longest task from the day's task's end until the frame that showed the dialog, or null. */
+  opening: Task | null;
+}
+
+/**
+ * Splits a dialog day at the end of the day's own task: that task is a day (judged as a day), the
+ * longest of the tasks after it until the frame showing the dialog is the dialog's opening. With
+ * no change seen (`changeAt` null: the day began before the trace), every task up to the frame is
+ * the opening's. A dialog mounted inside the day's task shows as a long day and the frame alone.
+ */
+export function dayDialogTasks(tasks: readonly Task[], changeAt: number | null, shown: number): DayDialogTasks {
+  const day = changeAt === null ? null : (tasks.find((t) => t.start <= changeAt && taskEnd(t) >= changeAt) ?? null);
+  const after = day ? taskEnd(day) : (changeAt ?? Number.NEGATIVE_INFINITY);
+  let opening: Task | null = null;
+  for (const t of tasks) {
+    if (t === day || t.start < after || t.start > shown) continue;
+    if (!opening || t.duration > opening.duration) opening = t;
+  }
+  return { day, opening };
+}
+
 /** A V8 CPU profile, as far as the bench reads it (CDP Profiler.stop). */
 export interface CpuProfile {
   nodes: { id: number; callFrame: CallFrame; children?: number[] }[];

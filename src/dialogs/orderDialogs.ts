@@ -1,6 +1,6 @@
 // Figures of the order dialogs. The revenue is what the order's delivered dies earned; the game
 // books no costs per order, so the profit is an estimate at a fixed cost share.
-import type { Order } from '../model';
+import { numberFormat, type Order } from '../model';
 
 export const ESTIMATED_COST_SHARE = 0.6;
 
@@ -48,5 +48,5 @@ export function signedChange(change: number): string {
 /** Whole dies, rounded down, grouped in the given (or the device's) locale. */
 export function formatDies(count: number, locale?: string): string {
   const whole = Number.isFinite(count) ? Math.floor(count) : 0;
-  return new Intl.NumberFormat(locale).format(whole);
+  return numberFormat(locale).format(whole);
 }

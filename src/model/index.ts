@@ -2,6 +2,7 @@
 export * from './config';
 export * from './guards';
 export * from './names';
+export * from './numberFormat';
 export * from './rng';
 export * from './gameTime';
 export * from './ids';

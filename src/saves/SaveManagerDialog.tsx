@@ -1,18 +1,34 @@
 // The in-game save screen: auto-save switch, save and overwrite, load, delete and backups.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { HardDrive, Save, Trash2 } from 'lucide-react';
 import { useI18n } from '../i18n';
 import { AUTO_SAVE_ID, useGameStore } from '../store';
 import { ConfirmDialog, SaveResultDialog, useGameBlocker } from '../ui/dialogs';
 import { BackupActions, BusyRow, Divider, SavesFrame } from './SavesFrame';
 import { AutoSaveIcon, LoadActionIcon, SlotCard } from './SlotCard';
-import { failureMessage, MANUAL_SLOT_IDS, slotLabel, slotNumber } from './saveSlots';
+import { useFixedTextTable } from '../ui/useFixedTexts';
+import { failureMessage, MANUAL_SLOT_IDS, SLOT_IDS, slotLabel, slotNumber } from './saveSlots';
 import { useSaveSlots } from './useSaveSlots';
 
 export const CLOSE_AFTER_LOAD_MS = 300;
 
+// the dialog's labels, looked up once per language: seven cards ask for them on every draw
+const TEXTS = {
+  saveToSlot: 'save.saveToSlot',
+  load: 'save.load',
+  overwrite: 'save.confirmOverwrite',
+  delete: 'save.confirmDelete',
+  autoSave: 'save.autoSave',
+  manualSaves: 'save.manualSaves',
+  loading: 'save.loading',
+  backupRestore: 'save.backupRestore',
+  title: 'save.title',
+} as const;
+
 export function SaveManagerDialog({ open, onClose }: { open: boolean; onClose: () => void }) {
   const { t } = useI18n();
+  const texts = useFixedTextTable(TEXTS);
+  const slotLabels = useMemo(() => new Map(SLOT_IDS.map((id) => [id, slotLabel(id, t)])), [t]);
   useGameBlocker(open);
   const [autoSave, setAutoSave] = useState(true);
   const ops = useSaveSlots({
@@ -109,7 +125,7 @@ export function SaveManagerDialog({ open, onClose }: { open: boolean; onClose: (
       <button
         type="button"
         data-testid={`slot-delete-${id}`}
-        aria-label={t('save.confirmDelete')}
+        aria-label={texts.delete}
         className="btn btn-secondary px-3 text-loss"
         disabled={ops.busy}
         onClick={(e) => {
@@ -124,7 +140,7 @@ export function SaveManagerDialog({ open, onClose }: { open: boolean; onClose: (
       <SlotCard
         key={id}
         id={id}
-        label={slotLabel(id, t)}
+        label={slotLabels.get(id) ?? slotLabel(id, t)}
         entry={ops.slots.get(id)}
         busy={ops.busy}
         position={position}
@@ -140,7 +156,7 @@ export function SaveManagerDialog({ open, onClose }: { open: boolean; onClose: (
               onClick={() => void askSave(id)}
             >
               <Save size={16} />
-              {t('save.saveToSlot')}
+              {texts.saveToSlot}
             </button>
           )
         }
@@ -148,14 +164,14 @@ export function SaveManagerDialog({ open, onClose }: { open: boolean; onClose: (
           <>
             <button type="button" data-testid={`slot-load-${id}`} className="btn btn-primary flex-1" disabled={ops.busy} onClick={() => ops.askLoad(id)}>
               <LoadActionIcon size={16} />
-              {t('save.load')}
+              {texts.load}
             </button>
             {manual && (
               <button
                 type="button"
                 ref={keepSaveButton(id)}
                 data-testid={`slot-overwrite-${id}`}
-                aria-label={t('save.confirmOverwrite')}
+                aria-label={texts.overwrite}
                 className="btn btn-secondary px-3"
                 disabled={ops.busy}
                 onClick={() => void askSave(id)}
@@ -171,7 +187,7 @@ export function SaveManagerDialog({ open, onClose }: { open: boolean; onClose: (
             {manual && (
               <button type="button" data-testid={`slot-overwrite-${id}`} className="btn btn-secondary flex-1" disabled={ops.busy} onClick={() => void askSave(id)}>
                 <Save size={16} />
-                {t('save.confirmOverwrite')}
+                {texts.overwrite}
               </button>
             )}
             {deleteButton}
@@ -183,15 +199,15 @@ export function SaveManagerDialog({ open, onClose }: { open: boolean; onClose: (
 
   return (
     <>
-      <SavesFrame testId="save-manager" icon={<HardDrive size={20} />} title={t('save.title')} onClose={onClose}>
+      <SavesFrame testId="save-manager" icon={<HardDrive size={20} />} title={texts.title} onClose={onClose}>
         <div className="flex min-h-touch items-center gap-2 rounded-card border border-border bg-surface-2 px-3">
           <AutoSaveIcon size={18} className="text-gain" aria-hidden="true" />
-          <span className="min-w-0 flex-1 text-sm">{t('save.autoSave')}</span>
+          <span className="min-w-0 flex-1 text-sm">{texts.autoSave}</span>
           <button
             type="button"
             role="switch"
             aria-checked={autoSave}
-            aria-label={t('save.autoSave')}
+            aria-label={texts.autoSave}
             data-testid="auto-save-switch"
             onClick={toggleAutoSave}
             className={`relative h-7 w-12 shrink-0 rounded-chip transition-colors ${autoSave ? 'bg-gain' : 'bg-surface-3'}`}
@@ -200,10 +216,10 @@ export function SaveManagerDialog({ open, onClose }: { open: boolean; onClose: (
           </button>
         </div>
         {card(AUTO_SAVE_ID, 0)}
-        <Divider label={t('save.manualSaves')} />
+        <Divider label={texts.manualSaves} />
         {MANUAL_SLOT_IDS.map((id, i) => card(id, i + 1))}
-        {ops.busy && <BusyRow label={t('save.loading')} />}
-        <Divider label={t('save.backupRestore')} />
+        {ops.busy && <BusyRow label={texts.loading} />}
+        <Divider label={texts.backupRestore} />
         <BackupActions busy={ops.busy} onExport={() => void ops.runExport()} onImport={ops.askImport} />
       </SavesFrame>
       {ops.question && (

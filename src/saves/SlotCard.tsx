@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import { motion } from 'motion/react';
 import { Clock, FolderOpen, History, Play, TriangleAlert } from 'lucide-react';
-import { useI18n } from '../i18n';
+import { useFixedTextTable } from '../ui/useFixedTexts';
 import { AUTO_SAVE_ID, type SaveListEntry } from '../store/menuEntry';
 import { formatSaveTime } from '../ui/format';
 
@@ -27,8 +27,10 @@ export interface SlotCardProps {
   hint?: ReactNode;
 }
 
+const TEXTS = { damaged: 'save.damagedSlot', empty: 'save.emptySlot' } as const;
+
 export function SlotCard({ id, label, entry, busy, position, delayStepMs, onPress, emptyAction, actions, damagedActions, hint }: SlotCardProps) {
-  const { t } = useI18n();
+  const texts = useFixedTextTable(TEXTS);
   const auto = id === AUTO_SAVE_ID;
   const Icon = auto ? AutoSaveIcon : LoadGameIcon;
   const damaged = entry?.damaged === true;
@@ -58,10 +60,10 @@ export function SlotCard({ id, label, entry, busy, position, delayStepMs, onPres
       ) : damaged ? (
         <p className="mt-1 flex items-center gap-1 text-xs text-loss" data-testid={`slot-damaged-${id}`}>
           <TriangleAlert size={12} className="shrink-0" aria-hidden="true" />
-          {t('save.damagedSlot')}
+          {texts.damaged}
         </p>
       ) : (
-        <p className="mt-1 text-xs text-text-faint">{t('save.emptySlot')}</p>
+        <p className="mt-1 text-xs text-text-faint">{texts.empty}</p>
       )}
       {hint}
     </>

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  dayDialogTasks,
   dialogGroups,
   interleave,
   longestTaskBetween,
@@ -175,6 +176,37 @@ describe('longestTaskOf', () => {
   it('gives the longest task in the span itself, or null when none is', () => {
     expect(longestTaskOf([task(95, 30), task(150, 40), task(300, 90)], 100, 200)).toEqual(task(150, 40));
     expect(longestTaskOf([task(300, 90)], 100, 200)).toBeNull();
+  });
+});
+
+describe('dayDialogTasks', () => {
+  // the day's change at 100 in a task of 100-160; the dialog's frame at 260
+  it.each([
+    {
+      name: 'the day task apart, the longest task after it the opening',
+      tasks: [task(40, 45), task(100, 60), task(170, 30), task(210, 45), task(300, 90)],
+      day: task(100, 60),
+      opening: task(210, 45),
+    },
+    {
+      name: 'the frame showing the dialog belongs to the opening',
+      tasks: [task(100, 60), task(165, 10), task(255, 35)],
+      day: task(100, 60),
+      opening: task(255, 35),
+    },
+    {
+      name: 'a dialog mounted in the day task: a long day, the frame alone after it',
+      tasks: [task(100, 140), task(245, 20)],
+      day: task(100, 140),
+      opening: task(245, 20),
+    },
+    { name: 'nothing after the day task before the frame', tasks: [task(100, 60), task(270, 50)], day: task(100, 60), opening: null },
+  ])('$name', ({ tasks, day, opening }) => {
+    expect(dayDialogTasks(tasks, 100, 260)).toEqual({ day, opening });
+  });
+
+  it('with no change seen, takes every task up to the frame as the opening', () => {
+    expect(dayDialogTasks([task(0, 70), task(120, 30), task(300, 90)], null, 260)).toEqual({ day: null, opening: task(0, 70) });
   });
 });
 

@@ -1,7 +1,6 @@
 // The bar above the game: company, cash and running cost, play/pause, date, speeds, dialog buttons.
-import { useEffect, useMemo, useState } from 'react';
+import { memo, useEffect, useMemo, useState } from 'react';
 import { Pause, Play, Save, Settings, Smartphone, Target, Trophy, type LucideIcon } from 'lucide-react';
-import { useI18n } from '../../i18n';
 import { useGameStore } from '../../store';
 import { formatCurrency } from '../../ui/format';
 import { useFixedTextTable, useFixedTexts } from '../../ui/useFixedTexts';
@@ -23,7 +22,7 @@ const TITLE_KEYS = ['mainMenu.title'];
 const CASH_TEXTS = { dailyOpEx: 'common.dailyOpEx' } as const;
 const DATE_TEXTS = { year: 'common.year', month: 'common.month' } as const;
 
-function CompanyName() {
+const CompanyName = memo(function CompanyName() {
   const companyName = useGameStore((s) => s.companyName);
   const [title] = useFixedTexts(TITLE_KEYS);
   const suffixes = useFixedTexts(SUFFIX_KEYS);
@@ -40,9 +39,10 @@ function CompanyName() {
       )}
     </div>
   );
-}
+});
 
-function IconButton({ icon: Icon, label, testId, onClick }: { icon: LucideIcon; label: string; testId: string; onClick: () => void }) {
+// memoised with the header's stable handlers: opening a dialog redraws only that dialog
+const IconButton = memo(function IconButton({ icon: Icon, label, testId, onClick }: { icon: LucideIcon; label: string; testId: string; onClick: () => void }) {
   return (
     <button
       type="button"
@@ -55,10 +55,10 @@ function IconButton({ icon: Icon, label, testId, onClick }: { icon: LucideIcon; 
       <Icon size={20} aria-hidden />
     </button>
   );
-}
+});
 
 // the header redraws these every day: their labels are looked up once per language
-function CashAndCost() {
+const CashAndCost = memo(function CashAndCost() {
   const texts = useFixedTextTable(CASH_TEXTS);
   const cash = useGameStore((s) => s.cash);
   // a number: the header redraws this only when the amount itself changes
@@ -75,10 +75,12 @@ function CashAndCost() {
       </p>
     </div>
   );
-}
+});
 
-function PlayPauseButton() {
-  const { t } = useI18n();
+const PLAY_TEXTS = { pause: 'common.pause', play: 'common.play' } as const;
+
+const PlayPauseButton = memo(function PlayPauseButton() {
+  const texts = useFixedTextTable(PLAY_TEXTS);
   const isPlaying = useGameStore((s) => s.isPlaying);
   const togglePause = useGameStore((s) => s.togglePause);
   const userPaused = useGameStore((s) => s.userPaused);
@@ -93,12 +95,12 @@ function PlayPauseButton() {
       className={`btn shrink-0 px-3 ${isPlaying ? 'btn-secondary' : 'btn-primary'}`}
     >
       <Icon size={16} aria-hidden />
-      {isPlaying ? t('common.pause') : t('common.play')}
+      {isPlaying ? texts.pause : texts.play}
     </button>
   );
-}
+});
 
-function GameDate() {
+const GameDate = memo(function GameDate() {
   const texts = useFixedTextTable(DATE_TEXTS);
   const days = useGameStore((s) => s.daysSinceStart);
   return (
@@ -106,9 +108,9 @@ function GameDate() {
       {gameDateText(days, texts.year, texts.month)}
     </p>
   );
-}
+});
 
-function SpeedButtons() {
+const SpeedButtons = memo(function SpeedButtons() {
   const speed = useGameStore((s) => s.speed);
   const setSpeed = useGameStore((s) => s.setSpeed);
   return (
@@ -132,12 +134,26 @@ function SpeedButtons() {
       })}
     </div>
   );
-}
+});
+
+// the dialogs keep their last drawing while their own `open` and handler stay the same
+const League = memo(OCLeagueModal);
+const BoardGoals = memo(BoardGoalsModal);
+const Phone = memo(PhoneOverlay);
+const SaveManager = memo(SaveManagerDialog);
+const SettingsDialog = memo(SettingsModal);
 
 type DialogId = 'settings' | 'saves' | 'board' | 'league' | 'phone';
 
+const HEADER_TEXTS = {
+  league: 'ocLeague.title',
+  board: 'board.title',
+  phone: 'phone.title',
+  saves: 'save.title',
+  settings: 'tabs.settings',
+} as const;
+
 export function GameHeader() {
-  const { t } = useI18n();
   const hasLeague = useGameStore((s) => Boolean(s.ocLeague));
   const hasCeo = useGameStore((s) => Boolean(s.ceo));
   const [open, setOpen] = useState<Record<DialogId, boolean>>({
@@ -147,22 +163,29 @@ export function GameHeader() {
     league: false,
     phone: false,
   });
-  const show = (id: DialogId) => setOpen((o) => (o[id] ? o : { ...o, [id]: true }));
-  const hide = (id: DialogId) => setOpen((o) => (o[id] ? { ...o, [id]: false } : o));
+  // one stable pair of handlers per dialog, so the memoised buttons and dialogs stay as they are
+  const handlers = useMemo(() => {
+    const pair = (id: DialogId) => ({
+      show: () => setOpen((o) => (o[id] ? o : { ...o, [id]: true })),
+      hide: () => setOpen((o) => (o[id] ? { ...o, [id]: false } : o)),
+    });
+    return { settings: pair('settings'), saves: pair('saves'), board: pair('board'), league: pair('league'), phone: pair('phone') };
+  }, []);
+  const labels = useFixedTextTable(HEADER_TEXTS);
 
   useEffect(() => {
-    const openSaves = () => setOpen((o) => (o.saves ? o : { ...o, saves: true }));
+    const openSaves = handlers.saves.show;
     window.addEventListener('openSaveManager', openSaves);
     return () => window.removeEventListener('openSaveManager', openSaves);
-  }, []);
+  }, [handlers]);
 
   const dialogs = (
     <>
-      {hasLeague && <OCLeagueModal open={open.league} onClose={() => hide('league')} />}
-      <BoardGoalsModal open={open.board} onClose={() => hide('board')} />
-      {hasCeo && <PhoneOverlay open={open.phone} onClose={() => hide('phone')} />}
-      <SaveManagerDialog open={open.saves} onClose={() => hide('saves')} />
-      <SettingsModal open={open.settings} onClose={() => hide('settings')} />
+      {hasLeague && <League open={open.league} onClose={handlers.league.hide} />}
+      <BoardGoals open={open.board} onClose={handlers.board.hide} />
+      {hasCeo && <Phone open={open.phone} onClose={handlers.phone.hide} />}
+      <SaveManager open={open.saves} onClose={handlers.saves.hide} />
+      <SettingsDialog open={open.settings} onClose={handlers.settings.hide} />
     </>
   );
 
@@ -171,12 +194,12 @@ export function GameHeader() {
       <div className="flex items-center gap-0.5 py-1">
         <div className="flex min-w-0 flex-1 items-center gap-0.5">
           <CompanyName />
-          {hasLeague && <IconButton icon={Trophy} label={t('ocLeague.title')} testId="header-league" onClick={() => show('league')} />}
-          <IconButton icon={Target} label={t('board.title')} testId="header-board" onClick={() => show('board')} />
+          {hasLeague && <IconButton icon={Trophy} label={labels.league} testId="header-league" onClick={handlers.league.show} />}
+          <IconButton icon={Target} label={labels.board} testId="header-board" onClick={handlers.board.show} />
         </div>
-        {hasCeo && <IconButton icon={Smartphone} label={t('phone.title')} testId="header-phone" onClick={() => show('phone')} />}
-        <IconButton icon={Save} label={t('save.title')} testId="header-save" onClick={() => show('saves')} />
-        <IconButton icon={Settings} label={t('tabs.settings')} testId="header-settings" onClick={() => show('settings')} />
+        {hasCeo && <IconButton icon={Smartphone} label={labels.phone} testId="header-phone" onClick={handlers.phone.show} />}
+        <IconButton icon={Save} label={labels.saves} testId="header-save" onClick={handlers.saves.show} />
+        <IconButton icon={Settings} label={labels.settings} testId="header-settings" onClick={handlers.settings.show} />
       </div>
       <div id="header-panel2" className="space-y-1 pb-2">
         <div className="flex items-center gap-2 px-1">

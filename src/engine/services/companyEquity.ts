@@ -1,5 +1,5 @@
 // The company's price: a private valuation until the listing, an earnings-based share price after.
-import { finiteOr, isFiniteNumber, type CompanyEquity, type GameConfig, type GameState } from '../../model';
+import { finiteOr, isFiniteNumber, numberFormat, type CompanyEquity, type GameConfig, type GameState } from '../../model';
 
 const MONTHS_PER_YEAR = 12;
 const REVALUATION_INTERVAL_DAYS = 30;
@@ -125,7 +125,7 @@ function getValuationLabel(equity?: Pick<CompanyEquity, 'status'> | null): strin
 /** "$1.23B", "$4.50M", "$7.00K" or "$12.34"; the locale only picks the digits and separator. */
 function formatMarketCap(amount: number, locale = 'en-US'): string {
   const value = finiteOr(amount, 0);
-  const fmt = new Intl.NumberFormat(locale, { minimumFractionDigits: 2, maximumFractionDigits: 2, useGrouping: false });
+  const fmt = numberFormat(locale, { minimumFractionDigits: 2, maximumFractionDigits: 2, useGrouping: false });
   const size = Math.abs(value);
   if (size >= 1_000_000_000) return `$${fmt.format(value / 1_000_000_000)}B`;
   if (size >= 1_000_000) return `$${fmt.format(value / 1_000_000)}M`;

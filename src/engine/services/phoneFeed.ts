@@ -7,6 +7,7 @@ import {
   getSecurityDefinition,
   idSuffix,
   isFiniteNumber,
+  numberFormat,
   type CEOAccount,
   type EraId,
   type FeedItem,
@@ -514,7 +515,7 @@ export function generateIncomeNotification(
   if (!Object.hasOwn(INCOME_TRIGGERS, kind) || !isFiniteNumber(amount)) return undefined;
   const template = getFeedTemplatesByTrigger(INCOME_TRIGGERS[kind])[0];
   if (!template) return undefined;
-  const formatted = new Intl.NumberFormat(locale, { maximumFractionDigits: 0 }).format(amount);
+  const formatted = numberFormat(locale, { maximumFractionDigits: 0 }).format(amount);
   return generateFromTemplate(template, { amount: formatted }, day, ids);
 }
 

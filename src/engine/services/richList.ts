@@ -1,6 +1,6 @@
 // The phone's rich list: ten named tycoons, ninety generated fortunes and a smooth curve down to
 // rank 1000. It has its own small generator so the game's sequence is never touched by it.
-import { isFiniteNumber, UNRANKED, type BillionaireNPC, type BillionaireState } from '../../model';
+import { isFiniteNumber, numberFormat, UNRANKED, type BillionaireNPC, type BillionaireState } from '../../model';
 
 export type RichListMilestone = 'reach_top_1' | 'enter_top_10' | 'enter_top_100' | 'enter_top_1000';
 
@@ -251,12 +251,12 @@ export function getNPCById(id: string, state: BillionaireState): BillionaireNPC 
 /** "$1.2T", "$3.4B", "$5.6M", else "$" and the whole dollars grouped in the locale's way. */
 export function formatNetWorth(amount: number, locale = 'en-US'): string {
   const value = isFiniteNumber(amount) ? amount : 0;
-  const oneDecimal = new Intl.NumberFormat(locale, { minimumFractionDigits: 1, maximumFractionDigits: 1, useGrouping: false });
+  const oneDecimal = numberFormat(locale, { minimumFractionDigits: 1, maximumFractionDigits: 1, useGrouping: false });
   const size = Math.abs(value);
   if (size >= 1e12) return `$${oneDecimal.format(value / 1e12)}T`;
   if (size >= 1e9) return `$${oneDecimal.format(value / 1e9)}B`;
   if (size >= 1e6) return `$${oneDecimal.format(value / 1e6)}M`;
-  return `$${new Intl.NumberFormat(locale, { maximumFractionDigits: 0 }).format(Math.round(value))}`;
+  return `$${numberFormat(locale, { maximumFractionDigits: 0 }).format(Math.round(value))}`;
 }
 
 export const BillionaireService = {

@@ -1,6 +1,6 @@
 // The common look of the scoring games: title and difficulty, start screen with tips, time left
 // while playing, and the result with its grade and confirm button. The game's own area sits in the middle.
-import type { ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { Play, SkipForward, Timer } from 'lucide-react';
 import { useI18n } from '../../i18n';
 import type { ScoringGame } from './useScoringGame';
@@ -36,11 +36,27 @@ export function ScoringGameFrame({
   const { t } = useI18n();
   const { phase, secondsLeft, score } = game;
   const grade = gradeOf(score);
+  // the heading and the start screen's texts, once per language and game: the countdown redraws the
+  // frame every second, and its first drawing is part of the dialog's opening
+  const texts = useMemo(
+    () => ({
+      title: t(`${textGroup}.title`),
+      description: t(`${textGroup}.description`, { difficulty: t(difficultyKey(difficulty)) }),
+      timeLeft: t('minigame.timeLeft'),
+      instruction: t(`${textGroup}.instruction`),
+      tip1: t(`${textGroup}.tip1`),
+      tip2: t(`${textGroup}.tip2`),
+      tip3: t(`${textGroup}.tip3`, { time: timeLimit }),
+      start: t('minigame.startGame'),
+      skip: t('minigame.skip'),
+    }),
+    [t, textGroup, difficulty, timeLimit],
+  );
   return (
     <div className="flex flex-col gap-3" data-testid={testId} data-phase={phase}>
       <header className="text-center">
-        <h2 className="text-lg font-bold">{t(`${textGroup}.title`)}</h2>
-        <p className="text-xs text-text-muted">{t(`${textGroup}.description`, { difficulty: t(difficultyKey(difficulty)) })}</p>
+        <h2 className="text-lg font-bold">{texts.title}</h2>
+        <p className="text-xs text-text-muted">{texts.description}</p>
       </header>
 
       {phase === 'playing' && (
@@ -49,7 +65,7 @@ export function ScoringGameFrame({
           className={`flex items-center justify-center gap-1 font-mono text-sm ${secondsLeft <= TIME_WARNING_SECONDS ? 'text-loss' : 'text-text-muted'}`}
         >
           <Timer size={14} aria-hidden />
-          {t('minigame.timeLeft')}: {secondsLeft}s
+          {texts.timeLeft}: {secondsLeft}s
         </div>
       )}
 
@@ -57,18 +73,18 @@ export function ScoringGameFrame({
 
       {phase === 'waiting' && !autoPlay && (
         <div className="flex flex-col gap-2">
-          <p className="text-sm">{t(`${textGroup}.instruction`)}</p>
+          <p className="text-sm">{texts.instruction}</p>
           <ul className="list-disc space-y-0.5 pl-5 text-xs text-text-muted">
-            <li>{t(`${textGroup}.tip1`)}</li>
-            <li>{t(`${textGroup}.tip2`)}</li>
-            <li>{t(`${textGroup}.tip3`, { time: timeLimit })}</li>
+            <li>{texts.tip1}</li>
+            <li>{texts.tip2}</li>
+            <li>{texts.tip3}</li>
           </ul>
           <button type="button" data-testid="minigame-start" className="btn btn-primary min-h-touch w-full" onClick={game.start}>
-            <Play size={16} aria-hidden /> {t('minigame.startGame')}
+            <Play size={16} aria-hidden /> {texts.start}
           </button>
           {onSkip && (
             <button type="button" data-testid="minigame-skip" className="btn btn-ghost min-h-touch w-full" onClick={onSkip}>
-              <SkipForward size={16} aria-hidden /> {t('minigame.skip')}
+              <SkipForward size={16} aria-hidden /> {texts.skip}
             </button>
           )}
         </div>

@@ -3,7 +3,7 @@
 // very figure the last drawn frame showed.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Lock } from 'lucide-react';
-import { useI18n } from '../../i18n';
+import { useFixedTextTable } from '../../ui/useFixedTexts';
 import { getAlignmentCanvasSize } from '../miniGameConfig';
 import { ScoringGameFrame } from '../frame/ScoringGameFrame';
 import { formatScore } from '../frame/scoring';
@@ -66,8 +66,15 @@ function drawWaves(ctx: CanvasRenderingContext2D, width: number, height: number,
   wave(PLAYER_COLOR, (x) => waveY(x, values.player, height, offset));
 }
 
+const TEXTS = {
+  overlap: 'minigame.opticalAlignment.overlap',
+  frequency: 'minigame.opticalAlignment.frequency',
+  phase: 'minigame.opticalAlignment.phase',
+  lock: 'minigame.opticalAlignment.lock',
+} as const;
+
 export function OpticalAlignmentGame({ config, onComplete, onSkip, autoPlay = false }: OpticalAlignmentGameProps) {
-  const { t } = useI18n();
+  const texts = useFixedTextTable(TEXTS);
   const params = getAlignmentDifficultyParams(config.difficulty);
   const [measure, available] = useAvailableWidth();
   const { width, height } = getAlignmentCanvasSize(useWindowWidth(), available);
@@ -149,9 +156,11 @@ export function OpticalAlignmentGame({ config, onComplete, onSkip, autoPlay = fa
     // hidden: the jitter stops with the drawing, and starts again from where it was
     if (phase === 'result' || !visible) return;
     if (phase !== 'playing') {
-      // before the start nothing moves: one drawing stands, so a phone does not redraw it every frame
-      drawFrame(0);
-      return;
+      // before the start nothing moves: one drawing stands, so a phone does not redraw it every frame.
+      // It is made in the frame that first shows the canvas, not in the task that mounts the game:
+      // the context and the drawing would double the dialog's opening task
+      const first = requestAnimationFrame(() => drawFrame(0));
+      return () => cancelAnimationFrame(first);
     }
     let frame = 0;
     let last: number | null = null;
@@ -194,7 +203,7 @@ export function OpticalAlignmentGame({ config, onComplete, onSkip, autoPlay = fa
           data-testid="alignment-overlap"
           className="absolute right-1.5 top-1 rounded-chip bg-bg/70 px-1.5 font-mono text-2xs text-text"
         >
-          {t('minigame.opticalAlignment.overlap')}: <span ref={figureRef} />
+          {texts.overlap}: <span ref={figureRef} />
         </span>
       </div>
       </div>
@@ -202,7 +211,7 @@ export function OpticalAlignmentGame({ config, onComplete, onSkip, autoPlay = fa
         <>
           <div className="flex justify-center gap-8">
             <AlignmentKnob
-              label={t('minigame.opticalAlignment.frequency')}
+              label={texts.frequency}
               value={knobs.frequency}
               color={PLAYER_COLOR}
               enabled
@@ -210,7 +219,7 @@ export function OpticalAlignmentGame({ config, onComplete, onSkip, autoPlay = fa
               testId="knob-frequency"
             />
             <AlignmentKnob
-              label={t('minigame.opticalAlignment.phase')}
+              label={texts.phase}
               value={knobs.phase}
               color={PHASE_COLOR}
               enabled
@@ -224,7 +233,7 @@ export function OpticalAlignmentGame({ config, onComplete, onSkip, autoPlay = fa
             className="btn btn-primary min-h-touch w-full"
             onClick={() => game.finish(score())}
           >
-            <Lock size={16} aria-hidden /> {t('minigame.opticalAlignment.lock')}
+            <Lock size={16} aria-hidden /> {texts.lock}
           </button>
         </>
       )}

@@ -128,11 +128,19 @@ export function SweetSpotTuningGame({ config, onComplete, onSkip, autoPlay = fal
   const { phase, finish, visible } = game;
 
   useEffect(() => {
-    if (phase !== 'playing') {
+    if (phase === 'result') {
       const ctx = prepareCanvas(canvas.current, side, side);
-      if (ctx && phase === 'result') drawResult(ctx, side, round.current, params.radius);
-      else if (ctx) drawGrid(ctx, side);
+      if (ctx) drawResult(ctx, side, round.current, params.radius);
       return;
+    }
+    if (phase !== 'playing') {
+      // the standing grid is drawn in the frame that first shows the canvas, not in the task that
+      // mounts the game: the context and the drawing would lengthen the dialog's opening task
+      const first = requestAnimationFrame(() => {
+        const ctx = prepareCanvas(canvas.current, side, side);
+        if (ctx) drawGrid(ctx, side);
+      });
+      return () => cancelAnimationFrame(first);
     }
     // hidden: no movement, no drift and no lock time; the lock starts over when the page shows
     if (!visible) return;

@@ -1,6 +1,6 @@
 // The IPO page's figures and the reading of a launch's outcome from the core's state.
 import { IPOService } from '../../engine';
-import type { CompanyEquity } from '../../model';
+import { numberFormat, type CompanyEquity } from '../../model';
 
 export const IPO_START_FRACTION = 0.15;
 export const IPO_SLIDER_MIN_PERCENT = 10;
@@ -9,13 +9,8 @@ export const IPO_LOCKUP_DAYS = 180;
 /** The pause between the press and the listing. */
 export const IPO_LAUNCH_DELAY_MS = 500;
 
-const TWO_DECIMALS: Record<string, Intl.NumberFormat> = {};
 function twoDecimals(locale: string): Intl.NumberFormat {
-  return (TWO_DECIMALS[locale] ??= new Intl.NumberFormat(locale, {
-    minimumFractionDigits: 2,
-    maximumFractionDigits: 2,
-    useGrouping: false,
-  }));
+  return numberFormat(locale, { minimumFractionDigits: 2, maximumFractionDigits: 2, useGrouping: false });
 }
 
 /** "$1.23B", "$9.00M", else "$" and the whole dollars grouped. */
@@ -24,12 +19,12 @@ export function formatIPOMoney(amount: number, locale = 'en-US'): string {
   const size = Math.abs(value);
   if (size >= 1e9) return `$${twoDecimals(locale).format(value / 1e9)}B`;
   if (size >= 1e6) return `$${twoDecimals(locale).format(value / 1e6)}M`;
-  return `$${new Intl.NumberFormat(locale, { maximumFractionDigits: 0 }).format(Math.round(value))}`;
+  return `$${numberFormat(locale, { maximumFractionDigits: 0 }).format(Math.round(value))}`;
 }
 
 /** The offer price, always to the cent: "$6.00". */
 export function formatOfferPrice(price: number, locale = 'en-US'): string {
-  return `$${new Intl.NumberFormat(locale, { minimumFractionDigits: 2, maximumFractionDigits: 2 }).format(Number.isFinite(price) ? price : 0)}`;
+  return `$${numberFormat(locale, { minimumFractionDigits: 2, maximumFractionDigits: 2 }).format(Number.isFinite(price) ? price : 0)}`;
 }
 
 export interface OfferFigures {

@@ -57,6 +57,9 @@ const TEXTS = {
   buildNewFab: 'fab.buildNewFab',
 } as const;
 
+const SlotGrid = memo(EquipmentSlotGrid);
+const StatusBanner = memo(FabStatusBanner);
+
 export function FabPanel() {
   const { t } = useI18n();
   const texts = useFixedTextTable(TEXTS);
@@ -87,6 +90,9 @@ export function FabPanel() {
   // stable handlers, so the memoised cards skip the days that change nothing they show
   const fabId = fab?.id;
   const showAlert = useCallback((title: string, message: string) => setAlert({ title, message }), []);
+  // the grid and the banner keep their drawing when a dialog of the panel opens or closes
+  const pressTool = useCallback((tool: Equipment, spec: EquipmentSpec) => setDetail({ tool, spec }), []);
+  const openPicker = useCallback(() => setPickerOpen(true), []);
   // keyed on the ids: a day's copy of the fab brings new node lists with the same nodes
   const nodeIds = shownNodes.map((node) => node.id).join('\n');
   const allocationHandlers = useMemo(() => {
@@ -160,13 +166,13 @@ export function FabPanel() {
 
       <div className="flex items-center justify-between gap-2">
         <span className="text-sm font-semibold">{texts.equipment}</span>
-        <button type="button" data-testid="buy-equipment" className="btn btn-secondary min-h-touch gap-1 px-3 text-sm" onClick={() => setPickerOpen(true)}>
+        <button type="button" data-testid="buy-equipment" className="btn btn-secondary min-h-touch gap-1 px-3 text-sm" onClick={openPicker}>
           {PLUS_ICON}
           购买设备
         </button>
       </div>
-      {(tools ?? []).length > 0 && <FabStatusBanner tools={tools ?? []} today={daysSinceStart} />}
-      <EquipmentSlotGrid fab={fab} config={config} onToolPress={(tool, spec) => setDetail({ tool, spec })} onEmptyPress={() => setPickerOpen(true)} />
+      {tools && tools.length > 0 && <StatusBanner tools={tools} today={daysSinceStart} />}
+      <SlotGrid fab={fab} config={config} onToolPress={pressTool} onEmptyPress={openPicker} />
 
       <div className="flex gap-2">
         <Gauge

@@ -6,6 +6,7 @@ import { createDiskFs, type DiskFs } from './diskFsPlugin.fixture';
 import { createFileSaveAdapter } from './fileSaveAdapter';
 import { SaveSystem } from './saveSystem';
 import { decodeSaveText } from './saveText';
+import { forgetSavedTextReads } from './savedTextReads';
 import { DEFAULT_AUTO_SAVE_INTERVAL_MS, formatSaveTime, SaveManager } from './saveManager';
 import { FileSaveStorage, LocalSaveStorage, SaveSerializer, type SaveStorage } from './storage';
 
@@ -95,6 +96,36 @@ describe('SaveManager lists and deletes', () => {
       expect(four).toMatchObject({ id: 'slot-4', damaged: true });
       expect(four).not.toHaveProperty('metadata');
       expect(list.map((e) => e.id).sort((a, b) => a.localeCompare(b))).toEqual(['slot-1', 'slot-4']);
+    }
+  });
+
+  it('unpacks each compressed save once for a list: its time and its metadata from one read', async () => {
+    forgetSavedTextReads();
+    const storage = new LocalSaveStorage();
+    const { system, manager } = rig(storage);
+    const { core, state } = game(1000);
+    await system.save(core, state, 'slot-1', { name: 'one', saveType: 'manual' });
+    await system.save(core, state, 'slot-2', { name: 'two', saveType: 'manual' });
+    const Real = globalThis.DecompressionStream;
+    let unpacked = 0;
+    vi.stubGlobal(
+      'DecompressionStream',
+      class extends Real {
+        constructor(format: CompressionFormat) {
+          super(format);
+          unpacked++;
+        }
+      },
+    );
+    try {
+      const list = await manager.listSaves();
+      expect(list.map((e) => [e.id, e.timestamp > 0, e.metadata?.name])).toEqual([
+        ['slot-1', true, 'one'],
+        ['slot-2', true, 'two'],
+      ]);
+      expect(unpacked).toBe(2);
+    } finally {
+      vi.unstubAllGlobals();
     }
   });
 

@@ -1,8 +1,6 @@
 // Lists and deletes saves, and runs the auto-save timer.
 import type { SaveMetadata } from './saveRecord';
-import { decodeSaveText } from './saveText';
-import { readSavedTextOnce } from './savedTextReads';
-import type { SaveSerializer, SaveStorage } from './storage';
+import { readSavedTextSummary, type SaveSerializer, type SaveStorage } from './storage';
 import { AUTO_SAVE_ID, MANUAL_SLOT_COUNT } from './slotIds';
 
 export { AUTO_SAVE_ID, MANUAL_SLOT_COUNT };
@@ -73,10 +71,10 @@ export async function listSaveEntries(reader: SaveReader): Promise<SaveListEntry
 /** The record's metadata; 'damaged' when the stored text cannot be read, decoded, parsed or checked. */
 async function readSave(reader: SaveReader, id: string): Promise<{ metadata?: SaveMetadata } | 'damaged'> {
   try {
-    const metadata = await readSavedTextOnce('metadata', await reader.getStorage().load(id), async (stored) => {
-      const found = reader.getSerializer().deserialize(await decodeSaveText(stored)).metadata;
-      return found !== null && typeof found === 'object' && !Array.isArray(found) ? (found as unknown as SaveMetadata) : undefined;
-    });
+    // the storage's listing read the same summary just before: the text is unpacked once
+    const summary = await readSavedTextSummary(await reader.getStorage().load(id));
+    if (!summary.whole) return 'damaged';
+    const metadata = summary.metadata as unknown as SaveMetadata | undefined;
     // a copy: the kept read is shared by every later list
     return metadata === undefined ? {} : { metadata: { ...metadata } };
   } catch {

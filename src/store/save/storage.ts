@@ -1,7 +1,7 @@
 // Where save texts live: files through the save-file adapter, or the browser's key-value storage.
 import { FILE_SAVE_ADAPTER_KEY, type FileSaveAdapter } from './fileSaveAdapter';
 import { isRecord } from '../../model/guards';
-import { decodeSaveText } from './saveText';
+import { decodePackedSaveRecord, decodeSaveText, isPackedSaveText } from './saveText';
 import { readSavedTextOnce } from './savedTextReads';
 
 export interface StorageListEntry {
@@ -59,12 +59,37 @@ async function isWholeRecordText(text: string): Promise<boolean> {
   }
 }
 
-/** The record's save time from a stored text; undefined when it has none. Damage throws. */
-function decodeSaveTimestamp(text: string): Promise<number | undefined> {
-  return readSavedTextOnce('timestamp', text, async (stored) => {
-    const parsed: unknown = JSON.parse(await decodeSaveText(stored));
-    return isRecord(parsed) && typeof parsed.timestamp === 'number' && Number.isFinite(parsed.timestamp) ? parsed.timestamp : undefined;
+/** What a slot list reads of a stored text: its time, and whether it is a whole record and its metadata. */
+export interface SavedTextSummary {
+  timestamp: number | undefined;
+  /** False for a text that parses but fails the record's shape check. */
+  whole: boolean;
+  metadata: Record<string, unknown> | undefined;
+}
+
+/**
+ * The summary of a stored text, unpacked and parsed once for the time and the metadata both: the
+ * storage's listing and the slot list's metadata each ask for it. Damage throws.
+ */
+export function readSavedTextSummary(text: string): Promise<SavedTextSummary> {
+  return readSavedTextOnce('summary', text, async (stored) => {
+    // a packed text's record as it unpacks, without writing it out to JSON and parsing it again
+    const parsed: unknown = isPackedSaveText(stored) ? await decodePackedSaveRecord(stored) : JSON.parse(await decodeSaveText(stored));
+    const timestamp = isRecord(parsed) && typeof parsed.timestamp === 'number' && Number.isFinite(parsed.timestamp) ? parsed.timestamp : undefined;
+    try {
+      SHAPE_CHECK.validate(parsed);
+    } catch {
+      return { timestamp, whole: false, metadata: undefined };
+    }
+    const found = parsed.metadata;
+    const metadata = found !== null && typeof found === 'object' && !Array.isArray(found) ? found : undefined;
+    return { timestamp, whole: true, metadata };
   });
+}
+
+/** The record's save time from a stored text; undefined when it has none. Damage throws. */
+async function decodeSaveTimestamp(text: string): Promise<number | undefined> {
+  return (await readSavedTextSummary(text)).timestamp;
 }
 
 /** The record's save time from a stored text of either form; undefined when it cannot be read. */
@@ -355,6 +380,9 @@ export class SaveSerializer {
     if (!isWholeInRange(rng.callCount, Number.MAX_SAFE_INTEGER)) throw new Error(`${FORMAT}RNG 调用次数格式不正确`);
   }
 }
+
+/** The shape check of the slot lists' reads. */
+const SHAPE_CHECK: SaveSerializer = new SaveSerializer();
 
 type InitHost = { [FILE_SAVE_ADAPTER_KEY]?: unknown; [SAVE_INIT_ERROR_KEY]?: unknown };
 

@@ -2,7 +2,7 @@
 // score, the review, the order terms or the failure, and the one decision it asks for.
 import { motion } from 'motion/react';
 import { AlertTriangle, CircleCheck } from 'lucide-react';
-import type { TapeOutResult } from '../../../model';
+import { numberFormat, type TapeOutResult } from '../../../model';
 import { useGameStore } from '../../../store';
 import { useI18n } from '../../../i18n';
 import { formatCompactMoney } from '../../../ui/format';
@@ -15,7 +15,7 @@ const grouped = new Intl.NumberFormat();
 /** A score grouped by thousands in the device's locale, or "-" when the result has none. */
 export function formatSubScore(value: number | undefined, locale?: string): string {
   if (typeof value !== 'number' || !Number.isFinite(value)) return '-';
-  return locale ? new Intl.NumberFormat(locale).format(value) : grouped.format(value);
+  return locale ? numberFormat(locale).format(value) : grouped.format(value);
 }
 
 export function ResultEmblem({ isSuccess, size }: { isSuccess: boolean; size: number }) {
