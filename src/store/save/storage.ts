@@ -77,7 +77,7 @@ export function readSavedTextSummary(text: string): Promise<SavedTextSummary> {
     const parsed: unknown = isPackedSaveText(stored) ? await decodePackedSaveRecord(stored) : JSON.parse(await decodeSaveText(stored));
     const timestamp = isRecord(parsed) && typeof parsed.timestamp === 'number' && Number.isFinite(parsed.timestamp) ? parsed.timestamp : undefined;
     try {
-      SHAPE_CHECK.validate(parsed);
+      (shapeCheck ??= new SaveSerializer()).validate(parsed);
     } catch {
       return { timestamp, whole: false, metadata: undefined };
     }
@@ -381,8 +381,8 @@ export class SaveSerializer {
   }
 }
 
-/** The shape check of the slot lists' reads. */
-const SHAPE_CHECK: SaveSerializer = new SaveSerializer();
+/** The slot lists' shape check, made on first use: one made at load kept this module on the first screen. */
+let shapeCheck: SaveSerializer | undefined;
 
 type InitHost = { [FILE_SAVE_ADAPTER_KEY]?: unknown; [SAVE_INIT_ERROR_KEY]?: unknown };
 
