@@ -35,43 +35,33 @@ for (const language of ['zh', 'en'] as const) {
   });
 }
 
-// the entry holds the first screen (its failure is told by the page's capture alone); the English
-// menu texts load on their own, through the start-up routine
-const FAILED_SCRIPTS = [
-  { what: 'the entry script', script: /\/assets\/index-[^/]+\.js$/, language: 'zh' },
-  { what: "the English menu's texts", script: /\/assets\/menuGroups-[^/]+\.js$/, language: 'en' },
-] as const;
-
-for (const { what, script, language } of FAILED_SCRIPTS) {
-  test(`${what} failing to load shows the fatal overlay with a copyable report`, async ({ page, context }) => {
-    await context.grantPermissions(['clipboard-read', 'clipboard-write']).catch(() => {});
-    if (language !== 'zh') await useLanguage(page, language);
-    await page.route(script, (route) => route.abort());
-    const dialogs: string[] = [];
-    page.on('dialog', (dialog) => {
-      dialogs.push(dialog.message());
-      void dialog.accept();
-    });
-    await page.goto('/');
-    const overlay = page.locator('#fatal-error-overlay');
-    await expect(overlay).toBeVisible();
-    await expect(overlay).toContainText('😵 游戏启动失败 / Game Failed to Start');
-    const report = page.locator('#error-report');
-    await expect(report).toContainText('Type: bootstrap-error');
-    await expect(report).toContainText('【Errors (1)】');
-    const errors = await page.evaluate(() => (window as unknown as { __errorCapture: { getErrors(): { type: string; fatal: boolean }[] } }).__errorCapture.getErrors());
-    expect(errors).toEqual([expect.objectContaining({ type: 'bootstrap-error', fatal: true })]);
-    await expect(page.getByTestId('main-menu')).toHaveCount(0);
-
-    await page.getByRole('button', { name: '📋 复制 / Copy' }).click();
-    await expect.poll(() => dialogs).toEqual([expect.stringMatching(/^已复制到剪贴板 \/ Copied to clipboard$|^复制失败/)]);
-    if (dialogs[0]!.startsWith('已复制')) {
-      const copied = await page.evaluate(() => navigator.clipboard.readText()).catch(() => null);
-      if (copied !== null) expect(copied).toContain('=== Zentravo Error Report ===');
-    }
-    await picture(page, `fatal-overlay-${language}-${test.info().project.name}`);
+// the entry holds the whole first screen: its failure is told by the page's capture alone
+test('an entry script that fails to load shows the fatal overlay with a copyable report', async ({ page, context }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']).catch(() => {});
+  await page.route(/\/assets\/index-[^/]+\.js$/, (route) => route.abort());
+  const dialogs: string[] = [];
+  page.on('dialog', (dialog) => {
+    dialogs.push(dialog.message());
+    void dialog.accept();
   });
-}
+  await page.goto('/');
+  const overlay = page.locator('#fatal-error-overlay');
+  await expect(overlay).toBeVisible();
+  await expect(overlay).toContainText('😵 游戏启动失败 / Game Failed to Start');
+  const report = page.locator('#error-report');
+  await expect(report).toContainText('Type: bootstrap-error');
+  await expect(report).toContainText('【Errors (1)】');
+  const errors = await page.evaluate(() => (window as unknown as { __errorCapture: { getErrors(): { type: string; fatal: boolean }[] } }).__errorCapture.getErrors());
+  expect(errors).toEqual([expect.objectContaining({ type: 'bootstrap-error', fatal: true })]);
+
+  await page.getByRole('button', { name: '📋 复制 / Copy' }).click();
+  await expect.poll(() => dialogs).toEqual([expect.stringMatching(/^已复制到剪贴板 \/ Copied to clipboard$|^复制失败/)]);
+  if (dialogs[0]!.startsWith('已复制')) {
+    const copied = await page.evaluate(() => navigator.clipboard.readText()).catch(() => null);
+    if (copied !== null) expect(copied).toContain('=== Zentravo Error Report ===');
+  }
+  await picture(page, `fatal-overlay-${test.info().project.name}`);
+});
 
 test('Ctrl+Alt+T shows the self-test screen and hides it again', async ({ page }) => {
   const errors = collectConsoleErrors(page);

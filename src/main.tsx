@@ -1,5 +1,5 @@
-// Entry module: the language and its texts first (their load starts here and the first render waits
-// for it), the touch guards, then the start-up routine, which is not awaited.
+// Entry module: the language and its menu texts first (the first render waits for them), the touch
+// guards, then the start-up routine, which is not awaited.
 // The start-up modules are imported here, not loaded on demand: the browser then evaluates the
 // whole first screen in one pass, and the menu is drawn in the task after it instead of after a
 // chain of loads. A script of theirs that fails to load is reported by the page's own error capture.
