@@ -35,9 +35,10 @@ for (const language of ['zh', 'en'] as const) {
   });
 }
 
-test('a module that fails to load shows the fatal overlay with a copyable report', async ({ page, context }) => {
+// the entry holds the whole first screen: its failure is told by the page's capture alone
+test('an entry script that fails to load shows the fatal overlay with a copyable report', async ({ page, context }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']).catch(() => {});
-  await page.route(/\/assets\/App-[^/]+\.js$/, (route) => route.abort());
+  await page.route(/\/assets\/index-[^/]+\.js$/, (route) => route.abort());
   const dialogs: string[] = [];
   page.on('dialog', (dialog) => {
     dialogs.push(dialog.message());

@@ -1,11 +1,15 @@
 // The translation layer: two resources, "zh" (default) and "en" (fallback), looked up by dotted keys.
-// Each resource comes in two chunks: the groups the main menu reads, which the first screen loads
-// for the current language alone, and the whole resource, which loads with the game's code. The
-// other language loads when the player switches, and the switch waits for it (no key ever shows raw).
+// Each resource comes in two parts: the groups the main menu reads, which are part of the entry (a
+// first screen in either language waits for no load before it draws; about 5 KB gzip each), and
+// the whole resource, which loads with the game's code. The rest of the other language loads when
+// the player switches once a game's code asked for it, and the switch waits for it (no key ever
+// shows raw).
 import i18next, { type i18n as I18n } from 'i18next';
 import { followDocumentLanguage } from './documentLanguage';
 import { initReactI18next, useTranslation } from 'react-i18next';
 import type { TextTree } from './resources/types';
+import { zhMenu } from './resources/zh/menuGroups';
+import { enMenu } from './resources/en/menuGroups';
 
 export { KEY_GROUPS, MENU_GROUPS, type KeyGroup, type MenuGroup, type TextTree } from './resources/types';
 
@@ -19,11 +23,11 @@ export type TextSet = 'menu' | 'all';
 /** Where each resource comes from; tests and tools may hand both over at once (`provideTexts`). */
 const TEXT_LOADERS: Record<DisplayLang, Record<TextSet, () => Promise<TextTree>>> = {
   zh: {
-    menu: () => import('./resources/zh/menuGroups').then((m) => m.zhMenu),
+    menu: () => Promise.resolve(zhMenu),
     all: () => import('./resources/zh').then((m) => m.zh),
   },
   en: {
-    menu: () => import('./resources/en/menuGroups').then((m) => m.enMenu),
+    menu: () => Promise.resolve(enMenu),
     all: () => import('./resources/en').then((m) => m.en),
   },
 };

@@ -1,5 +1,6 @@
 // The start-up routine: save adapter first (the store picks its storage when its module is
-// evaluated), then the status bar, then the error boundary and the app side by side, render, ready.
+// evaluated), then the status bar, then the error boundary, the app and the menu's texts side by
+// side, render, ready. A step that throws or rejects puts the failure page up.
 import { createElement, StrictMode, type ComponentType, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { getErrorCapture, thrownMessage, type BootWindowValues } from '../../platform/errorCapture';
@@ -26,13 +27,10 @@ export interface BootstrapDeps {
   now: () => number;
 }
 
-export const defaultBootstrapDeps = (): BootstrapDeps => ({
+/** The page's own parts of the routine; the modules come from the entry, which imports them. */
+export const pageBootstrapDeps = (): Pick<BootstrapDeps, 'win' | 'doc' | 'render' | 'now'> => ({
   win: window as unknown as BootstrapDeps['win'],
   doc: document,
-  loadSaveAdapter: () => import('../../store/save/fileSaveAdapter'),
-  hideStatusBar: async () => (await import('../../platform/statusBar')).hideStatusBarInShell(),
-  loadErrorBoundary: () => import('../ErrorBoundary'),
-  loadApp: () => import('../App'),
   render: (container, Boundary, App) => {
     createRoot(container).render(createElement(StrictMode, null, createElement(Boundary, null, createElement(App))));
   },
@@ -40,7 +38,7 @@ export const defaultBootstrapDeps = (): BootstrapDeps => ({
 });
 
 /** Completes once the app was asked to render or the failure is on screen; never rejects. */
-export async function bootstrapApp(deps: BootstrapDeps = defaultBootstrapDeps()): Promise<void> {
+export async function bootstrapApp(deps: BootstrapDeps): Promise<void> {
   const { win } = deps;
   console.log(`${TAG} Starting app initialization...`);
 

@@ -130,6 +130,39 @@ describe('page error capture', () => {
     expect(recorded!.stack !== undefined).toBe(hasStack);
   });
 
+  describe('a page element that fails to load', () => {
+    const failToLoad = (page: Page, tag: string, src: string) => {
+      const element = page.win.document.createElement(tag) as HTMLElement & { src: string };
+      element.src = src;
+      page.win.document.body.appendChild(element);
+      element.dispatchEvent(new page.win.Event('error'));
+    };
+
+    it('is a fatal start-up failure when it is a script, naming the script', () => {
+      const page = openPage();
+      failToLoad(page, 'script', 'https://game.example/assets/index-abc.js');
+      expect(page.capture.getErrors()).toEqual([
+        expect.objectContaining({ type: 'bootstrap-error', message: 'Failed to load a start-up script: https://game.example/assets/index-abc.js', fatal: true }),
+      ]);
+      expect(overlayOf(page)).not.toBeNull();
+    });
+
+    it('is only recorded once start-up switched fatal mode off', () => {
+      const page = openPage();
+      page.capture.setFatalMode(false);
+      failToLoad(page, 'script', 'https://game.example/assets/late.js');
+      expect(page.capture.getErrors()).toEqual([expect.objectContaining({ type: 'bootstrap-error', fatal: false })]);
+      expect(overlayOf(page)).toBeNull();
+    });
+
+    it('is left alone when it is a picture', () => {
+      const page = openPage();
+      failToLoad(page, 'img', 'https://game.example/missing.png');
+      expect(page.capture.getErrors()).toEqual([]);
+      expect(overlayOf(page)).toBeNull();
+    });
+  });
+
   it('keeps the first 20 entries; a fatal 21st still shows the overlay', () => {
     const page = openPage();
     for (let i = 1; i <= 20; i++) page.capture.addError(entry({ message: `e${i}` }));
