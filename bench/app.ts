@@ -317,7 +317,7 @@ async function traced<T>(browser: Browser, page: Page, categories: readonly stri
 const NOTE_FIRST_SCREEN = `(() => {
   const seen = () => {
     if (!document.querySelector('[data-testid="main-menu"]')) return false;
-    requestAnimationFrame(() => { window.__firstScreenMs = performance.now(); });
+    requestAnimationFrame(() => { window.__firstScreenMs = performance.now(); console.debug('bench:first-screen'); });
     return true;
   };
   const observer = new MutationObserver(() => { if (seen()) observer.disconnect(); });
@@ -335,9 +335,11 @@ async function firstScreen(browser: Browser, served: Served, rate: number): Prom
   });
   await throttle(page, rate);
   await page.addInitScript(NOTE_FIRST_SCREEN);
-  await page.goto(served.base);
-  await page.getByTestId('main-menu').waitFor();
-  await page.waitForFunction('typeof window.__firstScreenMs === "number"');
+  // nothing is asked of the page until its menu is painted: a locator's or a wait's first use
+  // injects the driver's own script into it, 60-145 ms at 6x, which would land before the menu
+  const painted = page.waitForEvent('console', { predicate: (message) => message.text() === 'bench:first-screen', timeout: 60_000 });
+  await page.goto(served.base, { waitUntil: 'commit' });
+  await painted;
   shown = true;
   const ms = (await page.evaluate('window.__firstScreenMs')) as number;
   await page.context().close();

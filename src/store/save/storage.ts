@@ -77,7 +77,8 @@ export function readSavedTextSummary(text: string): Promise<SavedTextSummary> {
     const parsed: unknown = isPackedSaveText(stored) ? await decodePackedSaveRecord(stored) : JSON.parse(await decodeSaveText(stored));
     const timestamp = isRecord(parsed) && typeof parsed.timestamp === 'number' && Number.isFinite(parsed.timestamp) ? parsed.timestamp : undefined;
     try {
-      (shapeCheck ??= new SaveSerializer()).validate(parsed);
+      const check: SaveSerializer = (shapeCheck ??= new SaveSerializer());
+      check.validate(parsed);
     } catch {
       return { timestamp, whole: false, metadata: undefined };
     }
