@@ -12,7 +12,7 @@ export interface BarShape {
 
 export const BarSeries = memo(function BarSeries({ name, color, bars, animate }: { name: string; color: string; bars: readonly (BarShape | null)[]; animate: boolean }) {
   return (
-    <g data-testid="chart-bars" fill={color} aria-label={name}>
+    <g data-testid="chart-bars" fill={color} data-series={name}>
       {bars.map((bar, i) =>
         bar ? <rect key={i} x={bar.x} y={bar.top} width={bar.width} height={bar.height} className={animate ? (bar.loss ? 'chart-rise chart-rise-down' : 'chart-rise') : undefined} /> : null,
       )}

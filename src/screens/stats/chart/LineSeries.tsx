@@ -5,7 +5,7 @@ import type { Point } from './chartMath';
 
 export const LineSeries = memo(function LineSeries({ name, color, paths, dots, animate }: { name: string; color: string; paths: readonly string[]; dots: readonly Point[]; animate: boolean }) {
   return (
-    <g data-testid="chart-line" aria-label={name}>
+    <g data-testid="chart-line" data-series={name}>
       {paths.map((d, i) => (
         <path key={i} d={d} stroke={color} strokeWidth={2} fill="none" pathLength={animate ? 1 : undefined} className={animate ? 'chart-draw' : undefined} />
       ))}
