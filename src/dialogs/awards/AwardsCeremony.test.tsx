@@ -67,7 +67,7 @@ describe('AwardsCeremony by keyboard', () => {
     const onClose = vi.fn();
     const user = userEvent.setup();
     render(<AwardsCeremony awardYear={ALL_WON} awardHistory={[ALL_WON]} onClose={onClose} />);
-    expect(screen.getByTestId('awards-start')).toHaveFocus();
+    await waitFor(() => expect(screen.getByTestId('awards-start')).toHaveFocus());
     await user.keyboard(press);
     for (const id of ['performance', 'efficiency', 'gameOfTheYear']) {
       await playCategory(id);

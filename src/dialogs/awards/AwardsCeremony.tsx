@@ -7,7 +7,7 @@ import { Trophy } from 'lucide-react';
 import type { AwardYear } from '../../model';
 import { useGameStore } from '../../store';
 import { useI18n } from '../../i18n';
-import { useDialogLayer, useGameBlocker } from '../../ui/dialogs';
+import { AUTOFOCUS_ATTRIBUTE, useDialogLayer, useGameBlocker } from '../../ui/dialogs';
 import { AwardCategoryStage } from './AwardCategoryStage';
 import { GrandAwardStage } from './GrandAwardStage';
 import { AwardsYearSummary } from './AwardsYearSummary';
@@ -82,10 +82,10 @@ export function AwardsCeremony({ awardYear, awardHistory, onClose }: AwardsCerem
             <h2 className="mt-3 text-2xl font-bold text-gold">{t('awards.ceremony.yearAwards', { year: awardYear.year })}</h2>
             <p className="mt-2 text-sm text-text-muted">{t('awards.ceremony.introText')}</p>
           </motion.div>
-          {/* the tap anywhere, as a button for the keyboard: it has the focus from the start */}
+          {/* the tap anywhere, as a button for the keyboard: it takes the focus when the layer opens */}
           <motion.button
             type="button"
-            autoFocus
+            {...{ [AUTOFOCUS_ATTRIBUTE]: '' }}
             data-testid="awards-start"
             className="rounded-control px-3 py-2 text-xs text-text-faint outline-none focus-visible:ring-2 focus-visible:ring-gold"
             initial={{ opacity: 0 }}

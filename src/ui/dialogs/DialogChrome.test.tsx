@@ -5,7 +5,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { initI18n } from '../../i18n';
 import { useGameStore } from '../../store';
 import { DialogChrome, useActOnce } from './DialogChrome';
-import { hasOpenDialog, OVER_DIALOGS_ATTRIBUTE, PRESS_SHIELD_MS, resetDialogStack } from './dialogStack';
+import { AUTOFOCUS_ATTRIBUTE, hasOpenDialog, OVER_DIALOGS_ATTRIBUTE, PRESS_SHIELD_MS, resetDialogStack } from './dialogStack';
 
 beforeAll(() => {
   initI18n('en');
@@ -69,12 +69,12 @@ function openOuter(props: { closable?: boolean; inner?: boolean } = {}) {
 }
 
 describe('DialogChrome: keyboard and focus', () => {
-  it('is named by its title, takes the focus, holds a blocker and hides the page behind from screen readers', () => {
+  it('is named by its title, takes the focus, holds a blocker and hides the page behind from screen readers', async () => {
     openOuter();
     const dialog = screen.getByRole('dialog');
     expect(dialog).toHaveAccessibleName('outer');
     expect(dialog).toHaveAttribute('aria-modal', 'true');
-    expect(document.activeElement).toBe(dialog);
+    await waitFor(() => expect(document.activeElement).toBe(dialog));
     expect(useGameStore.getState().blockerCount).toBe(1);
     expect(screen.getByText('behind').closest('[aria-hidden="true"]')).not.toBeNull();
     expect(screen.getByRole('button', { name: 'outer first' }).closest('[aria-hidden="true"], [inert]')).toBeNull();
@@ -216,12 +216,12 @@ describe('DialogChrome: where the focus goes back', () => {
   it.each([
     ['to where it last was in the dialog below, never to the page', false, 'save'],
     ['to the place the closing dialog names', true, 'named place'],
-  ])('a notice opened while nothing had the focus returns it %s', (_name, returnTo, expected) => {
+  ])('a notice opened while nothing had the focus returns it %s', async (_name, returnTo, expected) => {
     render(<Manager returnTo={returnTo} />);
     const save = screen.getByRole('button', { name: 'save' });
     save.focus();
     fireEvent.click(save);
-    expect(document.activeElement).toBe(screen.getByRole('dialog', { name: 'notice' }));
+    await waitFor(() => expect(document.activeElement).toBe(screen.getByRole('dialog', { name: 'notice' })));
     fireEvent.click(screen.getByRole('button', { name: 'confirm' }));
     expect(document.activeElement).toBe(screen.getByRole('button', { name: expected }));
   });
@@ -344,7 +344,7 @@ describe('DialogChrome: leaving', () => {
 });
 
 describe('DialogChrome: opening', () => {
-  it('draws the backdrop in the opening render and the panel with its content in one after it', () => {
+  it('draws the backdrop in the opening render, the panel with its content in one after it, and moves the focus in after a frame', async () => {
     const backdropFirst: boolean[] = [];
     function Probe() {
       backdropFirst.push(document.querySelector('[data-testid="probe-backdrop"]') !== null);
@@ -357,7 +357,121 @@ describe('DialogChrome: opening', () => {
     );
     expect(backdropFirst[0]).toBe(true);
     expect(screen.getByRole('dialog')).toHaveTextContent('content');
-    expect(document.activeElement).toBe(screen.getByRole('dialog'));
+    // focusing lays the new panel out at once: not in the task that mounted it
+    expect(document.activeElement).toBe(document.body);
+    await waitFor(() => expect(document.activeElement).toBe(screen.getByRole('dialog')));
+  });
+
+  it('gives the opening focus to its marked field rather than the panel', async () => {
+    render(
+      <DialogChrome label="rename" className="card">
+        <button type="button">cancel</button>
+        <input aria-label="name" {...{ [AUTOFOCUS_ATTRIBUTE]: '' }} />
+      </DialogChrome>,
+    );
+    await waitFor(() => expect(screen.getByRole('textbox', { name: 'name' })).toHaveFocus());
+  });
+
+  /** Two frames and the task after them: the deferred focus has long arrived. */
+  const afterFrames = () => act(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 0)))));
+
+  it.each([
+    ['Enter: swallowed, the focus moves in', { key: 'Enter' }, 'outer'],
+    ['Space: swallowed, the focus moves in', { key: ' ' }, 'outer'],
+    ['Tab: to the first stop', { key: 'Tab' }, 'outer first'],
+    ['Shift+Tab: to the last stop', { key: 'Tab', shiftKey: true }, 'outer last'],
+  ])('a key on the opener before the focus arrived never reaches the page: %s', async (_name, key, focused) => {
+    const pageKey = vi.fn();
+    render(
+      <div onKeyDown={pageKey}>
+        <Screen />
+      </div>,
+    );
+    const opener = screen.getByRole('button', { name: 'open' });
+    opener.focus();
+    fireEvent.click(opener);
+    expect(document.activeElement).toBe(opener);
+    const delivered = fireEvent.keyDown(opener, key);
+    expect(pageKey).not.toHaveBeenCalled();
+    expect(delivered).toBe(false);
+    const target = focused === 'outer' ? screen.getByRole('dialog') : screen.getByRole('button', { name: focused });
+    expect(document.activeElement).toBe(target);
+    await afterFrames();
+    expect(document.activeElement).toBe(target);
+  });
+
+  it('closes on Esc pressed before the focus arrived, and the focus stays on the opener', async () => {
+    const opener = openOuter();
+    fireEvent.keyDown(opener, { key: 'Escape' });
+    expect(screen.queryByRole('dialog')).toBeNull();
+    await afterFrames();
+    expect(document.activeElement).toBe(opener);
+  });
+
+  it('a dialog closed before its focus arrived never takes it, though its exit still draws', async () => {
+    MotionGlobalConfig.skipAnimations = false;
+    function Quick() {
+      const [open, setOpen] = useState(false);
+      return (
+        <>
+          <button type="button" onClick={() => setOpen(true)}>
+            open
+          </button>
+          <button type="button" onClick={() => setOpen(false)}>
+            close
+          </button>
+          <AnimatePresence>
+            {open && (
+              <DialogChrome key="d" label="quick" className="card" backdropTestId="quick" exit={{ opacity: 0, transition: { duration: 5 } }}>
+                <button type="button">inside</button>
+              </DialogChrome>
+            )}
+          </AnimatePresence>
+        </>
+      );
+    }
+    try {
+      render(<Quick />);
+      const opener = screen.getByRole('button', { name: 'open' });
+      opener.focus();
+      fireEvent.click(opener);
+      expect(hasOpenDialog()).toBe(true);
+      // closed from code (the day moved on) while the focus is still on the opener
+      fireEvent.click(screen.getByText('close'));
+      expect(hasOpenDialog()).toBe(false);
+      await afterFrames();
+      expect(screen.getByTestId('quick')).toBeInTheDocument();
+      expect(document.activeElement).toBe(opener);
+    } finally {
+      MotionGlobalConfig.skipAnimations = true;
+    }
+  });
+
+  it('a question opened over a dialog whose focus had not arrived hands the focus into that dialog on close', async () => {
+    function Stacked() {
+      const [asking, setAsking] = useState(false);
+      return (
+        <DialogChrome label="manager" className="card">
+          <button type="button" onClick={() => setAsking(true)}>
+            ask
+          </button>
+          <input aria-label="name" {...{ [AUTOFOCUS_ATTRIBUTE]: '' }} />
+          {asking && (
+            <DialogChrome label="question" className="card">
+              <button type="button" onClick={() => setAsking(false)}>
+                no
+              </button>
+            </DialogChrome>
+          )}
+        </DialogChrome>
+      );
+    }
+    render(<Stacked />);
+    // pressed by a pointer at once: no focus moves
+    fireEvent.click(screen.getByRole('button', { name: 'ask' }));
+    await waitFor(() => expect(document.activeElement).toBe(screen.getByRole('dialog', { name: 'question' })));
+    fireEvent.click(screen.getByRole('button', { name: 'no' }));
+    expect(screen.getByRole('textbox', { name: 'name' })).toHaveFocus();
   });
 });
 

@@ -16,7 +16,7 @@ const RISE_TO: TargetAndTransition = { scale: 1, y: 0, opacity: 1 };
 
 /**
  * Makes `ref`'s element the top dialog while mounted, `enabled` and not leaving: the focus moves
- * into it, Tab stays in it, Esc calls `onEscape` (nothing when absent), the rest of the page is
+ * into it after its first frame, Tab stays in it, Esc calls `onEscape` (nothing when absent), the rest of the page is
  * hidden, and on close the focus returns to `returnFocus`'s element, else to what had it before.
  * A layer leaving through its exit animation wakes the page at the exit's start.
  */

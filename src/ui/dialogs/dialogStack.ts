@@ -6,6 +6,9 @@
 // Only the few small layers drawn above the dialogs (toasts, the spotlight) turn inert, so a press
 // on them falls through to the dialog. A dialog that closes hands the focus back to what had it
 // when it opened, and presses near the one that closed it never reach what now lies beneath.
+// The focus moves into an opening dialog only after the frame that first draws it: focusing it at
+// once would force that frame's style and layout inside the mounting task (20-36 ms at 4x). Until
+// it arrives, a key pressed still goes to the dialog and a stray focus behind brings it at once.
 
 export interface DialogEntry {
   /** The dialog's panel: what the focus stays inside. */
@@ -53,6 +56,8 @@ export const SAME_SPOT_RADIUS_PX = 24;
 
 /** Marks the panel of every dialog on the chrome. */
 export const DIALOG_ATTRIBUTE = 'data-dialog-panel';
+/** Marks the element inside a dialog that takes the focus when it opens (else the panel does). */
+export const AUTOFOCUS_ATTRIBUTE = 'data-autofocus';
 /** Marks a layer drawn above the dialogs (toasts, the spotlight): inert while a dialog is open. */
 export const OVER_DIALOGS_ATTRIBUTE = 'data-over-dialogs';
 
@@ -132,11 +137,77 @@ function focusInside(el: Element | null | undefined, top: DialogEntry | undefine
   return document.activeElement === el;
 }
 
+/** Where an opening dialog's focus goes: its marked element, else its panel. */
+function openingTarget(entry: DialogEntry): HTMLElement {
+  return tabbablesIn(entry.element).find((el) => el.hasAttribute(AUTOFOCUS_ATTRIBUTE)) ?? entry.element;
+}
+
+/** The opening focus not yet moved: only the top dialog's, dropped when it closes or one opens above. */
+let pendingFocus: { entry: DialogEntry; cancel: () => void } | null = null;
+
+function cancelPendingFocus(): void {
+  pendingFocus?.cancel();
+  pendingFocus = null;
+}
+
+function focusOnOpen(entry: DialogEntry): void {
+  pendingFocus = null;
+  if (topDialog() !== entry) return;
+  const active = document.activeElement;
+  if (active instanceof Node && entry.element.contains(active)) return;
+  openingTarget(entry).focus({ preventScroll: true });
+}
+
+/** Moves the focus into `entry` in a task after the next frame, which lays the dialog out anyway. */
+function deferFocus(entry: DialogEntry): void {
+  cancelPendingFocus();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const later = () => {
+    timer = setTimeout(() => focusOnOpen(entry), 0);
+  };
+  const frame = typeof requestAnimationFrame === 'function' ? requestAnimationFrame(later) : (later(), 0);
+  pendingFocus = {
+    entry,
+    cancel: () => {
+      if (typeof cancelAnimationFrame === 'function') cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    },
+  };
+}
+
+/** Moves the pending focus now: a key or a stray focus came before it. */
+function flushPendingFocus(): void {
+  const pending = pendingFocus;
+  if (!pending) return;
+  pending.cancel();
+  focusOnOpen(pending.entry);
+}
+
 // ---- document listeners, present while a dialog is open
+
+/**
+ * A key pressed while the opening dialog's focus has not arrived lands on what had the focus
+ * behind it (the opener): the page never sees it, the focus moves in at once and the dialog takes
+ * the key. Enter and Space would press the opener; a character goes on to the field focused now.
+ */
+function onEarlyKey(event: KeyboardEvent): void {
+  const top = topDialog();
+  const target = event.target;
+  if (!top || pendingFocus?.entry !== top || (target instanceof Node && top.element.contains(target))) return;
+  event.stopPropagation();
+  if (event.key !== 'Escape') flushPendingFocus();
+  if (event.key === 'Escape' || event.key === 'Tab') dialogKey(top, event);
+  else if (event.key.length !== 1 || event.key === ' ') event.preventDefault();
+}
 
 function onKeyDown(event: KeyboardEvent): void {
   const top = topDialog();
   if (!top || event.defaultPrevented) return;
+  dialogKey(top, event);
+}
+
+/** Esc and Tab for the top dialog. */
+function dialogKey(top: DialogEntry, event: KeyboardEvent): void {
   if (event.key === 'Escape') {
     event.preventDefault();
     top.onEscape?.();
@@ -177,7 +248,8 @@ function onFocusIn(event: FocusEvent): void {
   // a dialog opening above takes the focus before it is on the stack (its autofocus field)
   const panel = target.closest(`[${DIALOG_ATTRIBUTE}]`);
   if (panel && !stack.some((entry) => entry.element === panel)) return;
-  top.element.focus({ preventScroll: true });
+  if (pendingFocus?.entry === top) flushPendingFocus();
+  else top.element.focus({ preventScroll: true });
 }
 
 function pointOf(event: Event): { x: number; y: number } | null {
@@ -240,6 +312,7 @@ function onShieldedPress(event: Event): void {
 function listen(): void {
   if (listening || typeof document === 'undefined') return;
   listening = true;
+  window.addEventListener('keydown', onEarlyKey, true);
   document.addEventListener('keydown', onKeyDown);
   document.addEventListener('focusin', onFocusIn);
   window.addEventListener('pointerdown', onPressRecord, true);
@@ -255,6 +328,7 @@ function listen(): void {
 function unlisten(): void {
   if (!listening) return;
   listening = false;
+  window.removeEventListener('keydown', onEarlyKey, true);
   document.removeEventListener('keydown', onKeyDown);
   document.removeEventListener('focusin', onFocusIn);
   window.removeEventListener('pointerdown', onPressRecord, true);
@@ -272,7 +346,8 @@ function installShield(): void {
 // ---- open and close
 
 /**
- * Puts a dialog on top: the rest is hidden and the focus moves into it unless already inside. An
+ * Puts a dialog on top: the rest is hidden and the focus moves into it after the next frame unless
+ * already inside (to its `AUTOFOCUS_ATTRIBUTE` element, else the panel). An
  * opener that is no element to go back to (the body: the pressed button was disabled meanwhile)
  * gives way to where the focus last was in the dialog below.
  */
@@ -297,7 +372,8 @@ export function pushDialog(
   installShield();
   refreshCover();
   const active = document.activeElement;
-  if (!(active instanceof Node && element.contains(active))) element.focus({ preventScroll: true });
+  if (active instanceof Node && element.contains(active)) cancelPendingFocus();
+  else deferFocus(entry);
   return entry;
 }
 
@@ -310,6 +386,8 @@ export function popDialog(entry: DialogEntry): void {
   if (index < 0) return;
   const wasTop = index === stack.length - 1;
   stack.splice(index, 1);
+  // closed before its focus arrived: the focus stays where it is
+  if (pendingFocus?.entry === entry) cancelPendingFocus();
   // the last press in a dialog closed it, or came just before the close: a press later than its
   // window after it is the player's next move anyway
   if (lastPress) shield = { ...lastPress, openedBefore: opened };
@@ -318,16 +396,19 @@ export function popDialog(entry: DialogEntry): void {
   if (stack.length === 0) unlisten();
   if (!wasTop) return;
   const active = document.activeElement;
-  const focusLost = !active || active === document.body || entry.element.contains(active) || !active.isConnected;
-  if (!focusLost) return;
   const top = topDialog();
-  const candidates = [entry.returnFocus?.(), entry.opener, top?.lastFocus, top?.element];
+  // outside the dialog now on top: it opened just before this one, its focus not yet in
+  const outsideTop = top !== undefined && !(active instanceof Node && top.element.contains(active));
+  const focusLost = !active || active === document.body || entry.element.contains(active) || !active.isConnected || outsideTop;
+  if (!focusLost) return;
+  const candidates = [entry.returnFocus?.(), entry.opener, top?.lastFocus, top && openingTarget(top)];
   for (const candidate of candidates) if (focusInside(candidate, top)) return;
 }
 
 /** Forgets every dialog and wakes the page (tests). */
 export function resetDialogStack(): void {
   stack.length = 0;
+  cancelPendingFocus();
   wakePage();
   unlisten();
   lastPress = null;
