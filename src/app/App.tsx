@@ -23,19 +23,7 @@ import {
   storageNoticeText,
   type RootScreen,
 } from './appRoot';
-
-/** Runs `task` once the page has nothing else to do (soon after, where the browser cannot tell); answers a cancel. */
-function whenIdle(task: () => void): () => void {
-  if (typeof window.requestIdleCallback === 'function') {
-    const handle = window.requestIdleCallback(task, { timeout: IDLE_WAIT_MS });
-    return () => window.cancelIdleCallback(handle);
-  }
-  const timer = setTimeout(task, IDLE_FALLBACK_MS);
-  return () => clearTimeout(timer);
-}
-
-const IDLE_WAIT_MS = 2_000;
-const IDLE_FALLBACK_MS = 200;
+import { whenIdle } from './whenIdle';
 
 function readSaveInitError(): unknown {
   return (window as unknown as Record<string, unknown>)[SAVE_INIT_ERROR_KEY];

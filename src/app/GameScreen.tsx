@@ -13,6 +13,10 @@ import { IntelNewsNotifier } from '../screens/intel/IntelNewsNotifier';
 import { GlobalHighlightOverlay } from './tutorial/GlobalHighlightOverlay';
 import { LeaveGuard } from './LeaveGuard';
 import { GameWatchers } from './GameWatchers';
+import { whenIdle } from './whenIdle';
+
+/** At most this long after the screen shows, the day is rehearsed: before speed 3's first day. */
+const REHEARSAL_WAIT_MS = 300;
 
 function writeStoredTab(tab: string): void {
   try {
@@ -50,7 +54,12 @@ export function GameScreen() {
     // each new build starts the period afresh, bound to the core current now
     useGameStore.getState().enableAutoSave();
     sentinel.init(() => useGameStore.getState());
-    return () => sentinel.stopLoopProbe();
+    // the first played day would otherwise carry the compiling of the day's code
+    const cancelRehearsal = whenIdle(() => useGameStore.getState().rehearseDay(), REHEARSAL_WAIT_MS);
+    return () => {
+      cancelRehearsal();
+      sentinel.stopLoopProbe();
+    };
   }, []);
 
   // A tab opens at its top, never at the scroll position the previous tab had.

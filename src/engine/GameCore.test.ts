@@ -244,6 +244,33 @@ describe('tick', () => {
   });
 });
 
+describe('rehearseDay', () => {
+  it('leaves the record, the generator and the identifiers as they were: the days after it are the same', () => {
+    const rehearsed = quietCore({ initialOverrides: { daysSinceStart: 40 } });
+    const plain = quietCore({ initialOverrides: { daysSinceStart: 40 } });
+    const before = rehearsed.state;
+    const snapshot = structuredClone(before);
+    rehearsed.rehearseDay();
+    expect(rehearsed.state).toBe(before);
+    expect(before).toEqual(snapshot);
+    rehearsed.tick(3);
+    plain.tick(3);
+    expect(rehearsed.state).toEqual(plain.state);
+    expect(rehearsed.getRNG().next()).toBe(plain.getRNG().next());
+    expect(rehearsed.ids.now()).toBe(plain.ids.now());
+  });
+
+  it('a day that would fail fails silently in rehearsal and keeps the record', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const core = quietCore({ initialOverrides: { daysSinceStart: 119 } });
+    const before = core.state;
+    fault.failOnDay = 120;
+    expect(() => core.rehearseDay()).not.toThrow();
+    expect(core.state).toBe(before);
+    expect(core.state.daysSinceStart).toBe(119);
+  });
+});
+
 describe('dispatch', () => {
   it('an unknown type warns and keeps the record', () => {
     const core = quietCore();

@@ -1,6 +1,7 @@
 import {
   computeInitialState,
   copySharing,
+  createFixedIdSource,
   deepFreeze,
   defaultIdSource,
   getDefaultGameConfig,
@@ -12,7 +13,7 @@ import {
   type GameState,
   type IdSource,
   type PartialGameConfig,
-  type SeededRng,
+  SeededRng,
 } from '../model';
 import {
   ACTION_HANDLERS,
@@ -208,6 +209,20 @@ export class GameCore {
     if (this.freezeDays) freezeRecords(state);
     this.currentState = state;
     return APPLIED;
+  }
+
+  /**
+   * Runs the next day on the side and drops it: the state, the generator and the identifiers stay
+   * as they were. The browser compiles a day's code on its first run, several times a played day's
+   * work on a slow phone; rehearsed while the loaded game stands still, that cost leaves the first
+   * day the player plays.
+   */
+  rehearseDay(): void {
+    try {
+      runDailyTick(this.currentState, new SeededRng(`${this.rng.getSeed()}:rehearsal`), this.gameConfig, createFixedIdSource());
+    } catch {
+      // a day that fails fails again when it is played, and is reported there
+    }
   }
 
   /** Runs n days; the result of the last one, or null when none ran. */

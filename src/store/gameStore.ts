@@ -66,6 +66,8 @@ export const createCoreSlice: SliceCreator<CoreSlice> = (set, get, env) => ({
     }));
   },
 
+  rehearseDay: () => getGameCore().rehearseDay(),
+
   tick: () =>
     env.sentinel.measure('tick', () => {
       const core = getGameCore();

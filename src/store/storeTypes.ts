@@ -19,6 +19,8 @@ export interface CoreSlice {
   resetGame(dilution?: number, angelRound?: AngelRoundResult): void;
   /** One game day; settles when the day and its reactions are done. */
   tick(): Promise<void>;
+  /** Runs the next day on the side and drops it, so that its code is compiled before it is played. */
+  rehearseDay(): void;
 }
 
 export type GameStoreState = StoreGameFields & UiSlice & CoreSlice & GameActionsSlice & SaveSlice;
