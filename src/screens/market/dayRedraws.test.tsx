@@ -4,7 +4,7 @@ import { act, render, screen, within } from '@testing-library/react';
 import { Profiler } from 'react';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { i18n, initI18n } from '../../i18n';
-import { getGameCore, syncFromCore, useGameStore } from '../../store';
+import { useGameStore } from '../../store';
 import { startGameIn } from '../../testing/startGameIn';
 import { invitation, project } from './marketFixtures.testutil';
 import { OrderInvitationsPanel } from './invitations/OrderInvitationsPanel';
@@ -39,11 +39,11 @@ vi.mock('motion/react', async (importOriginal) => {
 
 const draws = (testId: string) => motionDraws.get(testId) ?? 0;
 
-/** A day as the store takes it over: every list and profile handed over anew, the records kept. */
+/** A day as the store's take-over hands it to the screens: every list and client profile anew, the records kept. */
 function quietDay(): void {
   act(() =>
     useGameStore.setState((s) => ({
-      ...syncFromCore(getGameCore()),
+      clientProfiles: Object.fromEntries(Object.entries(s.clientProfiles ?? {}).map(([id, profile]) => [id, { ...profile }])),
       daysSinceStart: s.daysSinceStart + 1,
       techTree: [...s.techTree],
       orderInvitations: [...s.orderInvitations],
