@@ -13,6 +13,8 @@ const SIDE_ENTRIES = new Set([
   'model/guards',
   // the player-name rules the main menu's registry form needs, without the whole model
   'model/names',
+  // the kept number formatters, which the shared formatters on the first screen's slot cards use
+  'model/numberFormat',
 ]);
 const FEATURES = new Set(['menu', 'screens', 'minigames', 'phone', 'board', 'league', 'dialogs', 'diagnostics']);
 

@@ -1,19 +1,10 @@
 // Number, money and date texts shared by every screen. Money and decimals are written in the
 // "en-US" manner whatever the UI language, so figures read the same in both languages.
 
+import { numberFormat } from '../model/numberFormat';
+
 /** Shown in place of a figure that is not a finite number. */
 export const NO_VALUE = '—';
-
-const formatCache = new Map<string, Intl.NumberFormat>();
-
-function cachedFormat(key: string, make: () => Intl.NumberFormat): Intl.NumberFormat {
-  let format = formatCache.get(key);
-  if (!format) {
-    format = make();
-    formatCache.set(key, format);
-  }
-  return format;
-}
 
 /** True when the text holds a digit other than 0: a minus only makes sense in front of such a figure. */
 function hasNonZeroDigit(text: string): boolean {
@@ -35,16 +26,12 @@ export function formatCurrency(value: number, decimals = 0, symbol = '$'): strin
   const abs = Math.abs(value);
   let text: string;
   try {
-    const format = cachedFormat(
-      `currency:${decimals}`,
-      () =>
-        new Intl.NumberFormat('en-US', {
-          style: 'currency',
-          currency: 'USD',
-          minimumFractionDigits: decimals,
-          maximumFractionDigits: decimals,
-        }),
-    );
+    const format = numberFormat('en-US', {
+      style: 'currency',
+      currency: 'USD',
+      minimumFractionDigits: decimals,
+      maximumFractionDigits: decimals,
+    });
     const usd = format.format(abs);
     text = symbol === '$' ? usd : usd.split('$').join(symbol);
     // The symbol may itself hold digits; judge the sign on the figure only.
@@ -93,10 +80,7 @@ export function formatDecimal(value: number, decimals = 2): string {
   const abs = Math.abs(value);
   let text: string;
   try {
-    const format = cachedFormat(
-      `decimal:${decimals}`,
-      () => new Intl.NumberFormat('en-US', { minimumFractionDigits: decimals, maximumFractionDigits: decimals }),
-    );
+    const format = numberFormat('en-US', { minimumFractionDigits: decimals, maximumFractionDigits: decimals });
     text = format.format(abs);
   } catch {
     text = fixedByHand(abs, decimals);

@@ -30,6 +30,7 @@ describe('layer rule', () => {
     ['app/boot/bootstrap.ts', 'store/save/fileSaveAdapter', false],
     ['menu/registry/registryForm.ts', 'model/names', false],
     ['menu/registry/registryForm.ts', 'model/ids', true],
+    ['ui/format.ts', 'model/numberFormat', false],
     ['screens/factory/factoryFixtures.testutil.ts', 'engine/services/equipmentFixtures.testutil', false],
     ['screens/factory/FabPanel.tsx', 'engine/services/equipmentFixtures.testutil', true],
   ])('%s importing %s breaks the layers: %s', (file, target, broken) => {
