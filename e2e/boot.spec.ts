@@ -137,3 +137,65 @@ for (const language of ['zh', 'en'] as const) {
     }
   });
 }
+
+// The first screen draws with its own small sheet; the whole game's sheet comes later. Holds back
+// every stylesheet the page does not name itself until `release` is called.
+async function holdLaterSheets(page: Page): Promise<() => void> {
+  const html = await (await page.request.get('/')).text();
+  const named = new Set([...html.matchAll(/<link[^>]*rel="stylesheet"[^>]*href="([^"]+)"/g)].map((m) => m[1]));
+  expect(named.size).toBeGreaterThan(0);
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\.css(\?|$)/, async (route) => {
+    if (!named.has(new URL(route.request().url()).pathname)) await released;
+    await route.continue();
+  });
+  return release;
+}
+
+const sheetCount = (page: Page) => page.evaluate(() => document.styleSheets.length);
+
+/** Every element of the app with its computed style (custom properties left out). */
+function drawnStyles(page: Page) {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('#root *')].map((element) => {
+      const style = getComputedStyle(element);
+      const values: Record<string, string> = {};
+      for (let i = 0; i < style.length; i++) {
+        const name = style.item(i);
+        if (!name.startsWith('--')) values[name] = style.getPropertyValue(name);
+      }
+      return { element: `${element.tagName}.${element.getAttribute('class') ?? ''}`, values };
+    }),
+  );
+}
+
+for (const language of ['zh', 'en'] as const) {
+  test(`the main menu looks the same before and after the whole game sheet arrives (${language})`, async ({ page }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await useLanguage(page, language);
+    const release = await holdLaterSheets(page);
+    await page.goto('/');
+    await waitForReady(page);
+    // the entrance's fades run to their end (without motion they are short, after their delays)
+    await expect.poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length)).toBe(0);
+    const sheets = await sheetCount(page);
+    const early = await drawnStyles(page);
+    release();
+    await expect.poll(() => sheetCount(page)).toBeGreaterThan(sheets);
+    expect(await drawnStyles(page)).toEqual(early);
+  });
+}
+
+test('a dialog opened from the menu waits for the whole game sheet', async ({ page }) => {
+  const release = await holdLaterSheets(page);
+  await page.goto('/');
+  await waitForReady(page);
+  await page.getByTestId('menu-settings').click();
+  await expect(page.getByTestId('main-menu-loading')).toBeVisible();
+  await page.waitForTimeout(300);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  release();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await expect(page.getByTestId('main-menu-loading')).toHaveCount(0);
+});

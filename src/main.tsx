@@ -3,7 +3,7 @@
 // The start-up modules are imported here, not loaded on demand: the browser then evaluates the
 // whole first screen in one pass, and the menu is drawn in the task after it instead of after a
 // chain of loads. A script of theirs that fails to load is reported by the page's own error capture.
-import './styles/theme.css';
+import './styles/firstScreen.css';
 import { detectInitialLanguage, i18n, initI18n, loadTexts } from './i18n';
 import { installTouchGuards } from './app/boot/touchGuards';
 import { bootstrapApp, pageBootstrapDeps } from './app/boot/bootstrap';

@@ -24,6 +24,7 @@ import {
   type RootScreen,
 } from './appRoot';
 import { whenIdle } from './whenIdle';
+import { loadFullStyles, withFullStyles } from '../styles/fullStyles';
 
 function readSaveInitError(): unknown {
   return (window as unknown as Record<string, unknown>)[SAVE_INIT_ERROR_KEY];
@@ -31,10 +32,10 @@ function readSaveInitError(): unknown {
 
 // The main menu comes first; the game screen and the self-test screen load when they are opened.
 const GameScreen = lazy(() => loadGameScreen().then((m) => ({ default: m.GameScreenRoot })));
-const SaveResultDialog = lazy(() => import('../ui/dialogs/SaveResultDialog').then((m) => ({ default: m.SaveResultDialog })));
+const SaveResultDialog = lazy(() => withFullStyles(import('../ui/dialogs/SaveResultDialog')).then((m) => ({ default: m.SaveResultDialog })));
 // the self-test reads texts beyond the menu's: they load with it
 const TestFrameworkScreen = lazy(() =>
-  Promise.all([import('../diagnostics/TestFrameworkScreen'), loadGameTexts()]).then(([m]) => ({ default: m.TestFrameworkScreen })),
+  Promise.all([withFullStyles(import('../diagnostics/TestFrameworkScreen')), loadGameTexts()]).then(([m]) => ({ default: m.TestFrameworkScreen })),
 );
 
 export function App() {
@@ -65,8 +66,10 @@ export function App() {
     // the save stores stay off the first screen; they load once it is up and the page idles, and a
     // storage fallback they find is told by the listener above (a failed load is tried again with
     // the slot list)
+    // the whole game's sheet comes along, so the menu's dialogs seldom wait for it
     const cancelStores = whenIdle(() => {
       loadSaveStores().catch((error: unknown) => console.warn('[App] save stores not loaded yet:', error));
+      loadFullStyles().catch((error: unknown) => console.warn('[App] game sheet not loaded yet:', error));
     });
     return () => {
       cancelStores();

@@ -2,13 +2,14 @@
 // starts, a save opens or an auto-load begins; the main menu runs without it.
 import { i18n, loadGameTexts } from '../i18n';
 import { loadGameStore, type GameStoreModule } from '../store/menuEntry';
+import { loadFullStyles } from '../styles/fullStyles';
 
 /**
  * The store, with its texts (purchase tips, auto-save metadata, refusals) following the UI language;
- * the rest of the texts beyond the menu's load beside it.
+ * the rest of the texts beyond the menu's and the whole game's sheet load beside it.
  */
 export async function loadGameCode(): Promise<GameStoreModule> {
-  const [store] = await Promise.all([loadGameStore(), loadGameTexts()]);
+  const [store] = await Promise.all([loadGameStore(), loadGameTexts(), loadFullStyles()]);
   store.setLanguageGetter(() => i18n.language);
   store.setTranslator((key, params) => i18n.t(key, params));
   return store;

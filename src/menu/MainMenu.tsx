@@ -5,6 +5,7 @@ import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { Cpu, FolderOpen, Play, Power, Settings } from 'lucide-react';
 import type { AngelRoundResult } from '../model';
 import { useI18n } from '../i18n';
+import { withFullStyles } from '../styles/fullStyles';
 import { LOGIN_CANCELLED, loginLogFields } from './auth/loginGuard';
 import { TapTapLoginButton } from './auth/TapTapLoginButton';
 import { usePrivacyConsent } from './auth/usePrivacyConsent';
@@ -25,11 +26,11 @@ export interface MainMenuProps {
 
 const TAG = '[MainMenu]';
 
-const NewGameFlow = lazy(() => import('./NewGameFlow'));
-const LoadGameDialog = lazy(() => import('../saves/LoadGameDialog').then((m) => ({ default: m.LoadGameDialog })));
-const MainMenuSettingsDialog = lazy(() => import('./MainMenuSettingsDialog').then((m) => ({ default: m.MainMenuSettingsDialog })));
-const PrivacyConsentDialog = lazy(() => import('./consent/PrivacyConsentDialog').then((m) => ({ default: m.PrivacyConsentDialog })));
-const ConfirmDialog = lazy(() => import('../ui/dialogs/ConfirmDialog').then((m) => ({ default: m.ConfirmDialog })));
+const NewGameFlow = lazy(() => withFullStyles(import('./NewGameFlow')));
+const LoadGameDialog = lazy(() => withFullStyles(import('../saves/LoadGameDialog')).then((m) => ({ default: m.LoadGameDialog })));
+const MainMenuSettingsDialog = lazy(() => withFullStyles(import('./MainMenuSettingsDialog')).then((m) => ({ default: m.MainMenuSettingsDialog })));
+const PrivacyConsentDialog = lazy(() => withFullStyles(import('./consent/PrivacyConsentDialog')).then((m) => ({ default: m.PrivacyConsentDialog })));
+const ConfirmDialog = lazy(() => withFullStyles(import('../ui/dialogs/ConfirmDialog')).then((m) => ({ default: m.ConfirmDialog })));
 
 /** Shown over the menu while the code of a step or dialog still loads. */
 function MenuLoading() {
