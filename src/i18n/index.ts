@@ -6,7 +6,7 @@
 // shows raw).
 import i18next, { type i18n as I18n } from 'i18next';
 import { followDocumentLanguage } from './documentLanguage';
-import { initReactI18next, useTranslation } from 'react-i18next';
+import { useSyncExternalStore } from 'react';
 import type { TextTree } from './resources/types';
 import { zhMenu } from './resources/zh/menuGroups';
 import { enMenu } from './resources/en/menuGroups';
@@ -129,7 +129,7 @@ export async function switchLanguage(language: string): Promise<void> {
 export function initI18n(language: string = detectInitialLanguage()): I18n {
   if (!i18n.isInitialized) {
     const resources = Object.fromEntries(Object.entries(provided).map(([lang, held]) => [lang, { translation: held.texts }]));
-    void i18n.use(initReactI18next).init({
+    void i18n.init({
       resources,
       partialBundledLanguages: true,
       lng: language,
@@ -146,14 +146,59 @@ export function initI18n(language: string = detectInitialLanguage()): I18n {
   return i18n;
 }
 
+type Translate = I18n['t'];
+
+/**
+ * The text at `key` when it is plain (no placeholder, no nested key), read from the resources of
+ * the language's chain ("zh-CN", "zh", then the fallback); undefined wherever the layer's whole
+ * look-up must decide (a placeholder, a missing key, an object, an empty text).
+ */
+function plainText(key: string): string | undefined {
+  if (!i18n.isInitialized) return undefined;
+  for (const language of i18n.languages ?? []) {
+    const node: unknown = i18n.getResource(language, 'translation', key);
+    if (node === undefined) continue;
+    return typeof node === 'string' && node !== '' && !node.includes('{{') && !node.includes('$t(') ? node : undefined;
+  }
+  return undefined;
+}
+
+/**
+ * The screens' `t`: a plain text without options is read from the resources directly (the first
+ * screen draws before the layer's whole look-up has ever run); everything else goes to the layer.
+ * One function per language, so a part that depends on `t` follows a switch.
+ */
+const translators = new Map<string, Translate>();
+function translatorFor(language: string): Translate {
+  let t = translators.get(language);
+  if (!t) {
+    const look = i18n.t as unknown as (...args: unknown[]) => unknown;
+    t = ((key: unknown, ...rest: unknown[]) =>
+      (rest.length === 0 && typeof key === 'string' ? plainText(key) : undefined) ?? look.call(i18n, key, ...rest)) as unknown as Translate;
+    translators.set(language, t);
+  }
+  return t;
+}
+
+function subscribeLanguage(onChange: () => void): () => void {
+  i18n.on('languageChanged', onChange);
+  return () => i18n.off('languageChanged', onChange);
+}
+
+const currentLanguage = () => i18n.language;
+
+/** The current language; a part that reads it draws again when it changes. */
+function useLanguage(): string {
+  return useSyncExternalStore(subscribeLanguage, currentLanguage, currentLanguage);
+}
+
 /** The translation hook plus the screen's display language. */
 export function useI18n() {
-  const { t, i18n: layer } = useTranslation();
-  return { t, i18n: layer, lang: toDisplayLang(layer.language) };
+  const language = useLanguage();
+  return { t: translatorFor(language), i18n, lang: toDisplayLang(language) };
 }
 
 /** The display language alone, for components that only pick bilingual rows. */
 export function useDisplayLang(): DisplayLang {
-  const { i18n: layer } = useTranslation();
-  return toDisplayLang(layer.language);
+  return toDisplayLang(useLanguage());
 }

@@ -3,10 +3,11 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { createRng } from '../model';
 import { createGameCore } from '../engine';
 import { ipoReadyState } from '../engine/services/equityFixtures.testutil';
-import { i18n, initI18n } from '../i18n';
+import { initI18n } from '../i18n';
 import { mergeUnderStoreFields, setGameCore, syncFromCore, useGameStore } from '../store';
 import { PhoneOverlay } from './PhoneOverlay';
 import { afterNextTask } from '../testing/nextTask';
+import { spyOnTextLookups } from '../testing/textLookups';
 
 const store = () => useGameStore.getState();
 
@@ -75,14 +76,14 @@ describe('phone overlay', () => {
 
   it('a market hour redraws the clock and the net worth without looking up a text', () => {
     render(<PhoneOverlay open onClose={() => undefined} />);
-    const translate = vi.spyOn(i18n, 't');
+    const lookups = spyOnTextLookups();
     const before = store().ceo!.market.currentHour;
     act(() => store().hourlyTick());
     act(() => store().hourlyTick());
     expect(store().ceo!.market.currentHour).not.toBe(before);
     expect(screen.getByTestId('phone-clock')).toHaveTextContent(`${String(store().ceo!.market.currentHour).padStart(2, '0')}:00`);
-    expect(translate).not.toHaveBeenCalled();
-    translate.mockRestore();
+    expect(lookups.keys()).toEqual([]);
+    lookups.restore();
   });
 
   it('leaves an app on a swipe above 80 px and springs back on a shorter one', () => {

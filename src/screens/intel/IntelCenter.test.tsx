@@ -5,6 +5,7 @@ import { useGameStore } from '../../store';
 import type { GameLogEntry, RivalNodeTrack, RivalsMap } from '../../model';
 import { IntelCenter } from './IntelCenter';
 import { IntelNewsNotifier } from './IntelNewsNotifier';
+import { spyOnTextLookups } from '../../testing/textLookups';
 
 beforeAll(() => initI18n('en'));
 beforeEach(async () => {
@@ -91,14 +92,15 @@ describe('the tech race across days', () => {
     setRivalStatus('T_SEMI', '65nm', 'R_AND_D', { progress: 0.2 });
     setRivalStatus('K_FOUNDRY', '28nm', 'R_AND_D', { progress: 0.5 });
     render(<IntelCenter />);
-    const translate = vi.spyOn(i18n, 't');
+    const lookups = spyOnTextLookups();
     copyRecords();
-    expect(translate).not.toHaveBeenCalled();
+    expect(lookups.keys()).toEqual([]);
 
     setRivalStatus('T_SEMI', '65nm', 'R_AND_D', { progress: 0.4 });
     expect(within(screen.getByTestId('race-node-65nm')).getByTestId('rival-track-T_SEMI')).toHaveTextContent('40% Complete');
     // that block's texts only: the 90nm block's advantage badge is not looked up again
-    const keys = translate.mock.calls.map(([key]) => key);
+    const keys = lookups.keys();
+    lookups.restore();
     expect(keys).toContain('intel.gantt.complete');
     expect(keys).not.toContain('intel.gantt.badge.advantage');
     expect(within(screen.getByTestId('race-node-90nm')).getByTestId('race-badge')).toHaveTextContent('Advantage');
@@ -121,12 +123,12 @@ describe('intel market and news across days', () => {
     render(<IntelCenter />);
     for (const tab of ['market', 'news']) {
       fireEvent.click(screen.getByTestId(`intel-tab-${tab}`));
-      const translate = vi.spyOn(i18n, 't');
+      const lookups = spyOnTextLookups();
       act(() =>
         useGameStore.setState((s) => ({ techTree: s.techTree.map((node) => ({ ...node })), rivals: structuredClone(s.rivals), gameLog: [...s.gameLog] })),
       );
-      expect(translate).not.toHaveBeenCalled();
-      translate.mockRestore();
+      expect(lookups.keys()).toEqual([]);
+      lookups.restore();
     }
     expect(screen.getAllByTestId('intel-news-card')).toHaveLength(1);
   });

@@ -2,8 +2,9 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import type { TechNode } from '../../model';
 import { useGameStore } from '../../store';
-import { i18n, initI18n } from '../../i18n';
+import { initI18n } from '../../i18n';
 import { ResearchScreen } from './ResearchScreen';
+import { spyOnTextLookups } from '../../testing/textLookups';
 
 beforeAll(() => {
   initI18n('en');
@@ -94,14 +95,15 @@ describe('ResearchScreen', () => {
     useGameStore.setState({ cash: 50_000_000, daysSinceStart: 40 });
     patchNode('65nm', { status: 'risk', learningPoints: 120 });
     render(<ResearchScreen />);
-    const translate = vi.spyOn(i18n, 't');
+    const lookups = spyOnTextLookups();
     // the day's copies of every node, cash that buys no more than before, the next day
     act(() => useGameStore.setState((s) => ({ techTree: s.techTree.map((node) => ({ ...node })), cash: s.cash + 1_000, daysSinceStart: s.daysSinceStart + 1 })));
-    expect(translate).not.toHaveBeenCalled();
+    expect(lookups.keys()).toEqual([]);
 
     act(() => patchNode('65nm', { learningPoints: 180 }));
     expect(within(screen.getByTestId('tech-node-65nm')).getByText('180 / 500')).toBeInTheDocument();
-    const keys = translate.mock.calls.map(([key]) => key);
+    const keys = lookups.keys();
+    lookups.restore();
     expect(keys).toContain('research.learningProgress');
     // the 90nm card (HVM) is not drawn again
     expect(keys).not.toContain('research.hvmReady');

@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { MotionGlobalConfig } from 'motion/react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { GameState } from '../../../model';
 import { i18n, initI18n } from '../../../i18n';
 import { getGameCore, syncFromCore, useGameStore } from '../../../store';
 import { MaterialPanel } from './MaterialPanel';
+import { spyOnTextLookups } from '../../../testing/textLookups';
 
 function startGame(patch?: (state: GameState) => void, confirmPurchase = true) {
   useGameStore.getState().resetGame();
@@ -213,16 +214,16 @@ describe('price history popup', () => {
     });
     render(<MaterialPanel />);
     fireEvent.click(card('silicon').getByTestId('price-history-label'));
-    const translate = vi.spyOn(i18n, 't');
+    const lookups = spyOnTextLookups();
     const withSilicon = (change: (stock: GameState['materialInventory']['silicon']) => Partial<GameState['materialInventory']['silicon']>) =>
       act(() =>
         useGameStore.setState((st) => ({ materialInventory: { ...st.materialInventory, silicon: { ...st.materialInventory.silicon, ...change(st.materialInventory.silicon) } } })),
       );
     withSilicon((stock) => ({ quantity: stock.quantity + 100 }));
     expect(card('silicon').getByTestId('material-quantity')).toHaveTextContent('100');
-    expect(translate.mock.calls.map(([key]) => key)).not.toContain('supply.priceHistory');
+    expect(lookups.keys()).not.toContain('supply.priceHistory');
     withSilicon((stock) => ({ priceHistory: [...stock.priceHistory, { month: 2, price: 320 }] }));
     expect(within(card('silicon').getByTestId('price-history-popup')).getAllByTestId('price-dot')).toHaveLength(3);
-    translate.mockRestore();
+    lookups.restore();
   });
 });
