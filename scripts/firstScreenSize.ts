@@ -1,7 +1,8 @@
 // The first screen's scripts against their budget, over a finished build: the page's entry scripts,
 // its modulepreload links and every chunk those import statically — the set the browser fetches
 // before the main menu shows — each gzipped as the benchmark does. Prints each file and the total
-// beside the budget; exits non-zero above it. `npm test` runs it after the build:
+// beside the budget; exits non-zero above it, or when a page entry lacks the eager-compile hint
+// at its top (the build's plugin puts it there). `npm test` runs it after the build:
 //
 //   node --import tsx scripts/firstScreenSize.ts [dist] [--budget-kb 125]
 import { existsSync, readFileSync } from 'node:fs';
@@ -9,6 +10,7 @@ import { posix, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { init, parse } from 'es-module-lexer';
+import { EAGER_COMPILE_HINT } from './compileHint';
 
 /** Kilobytes of gzipped script the first screen may load (a kilobyte is 1024 bytes). */
 export const FIRST_SCREEN_BUDGET_KB = 125;
@@ -24,6 +26,8 @@ export interface FirstScreenSize {
   totalBytes: number;
   budgetBytes: number;
   withinBudget: boolean;
+  /** The page's entry scripts that do not start with the eager-compile hint. */
+  unhinted: string[];
 }
 
 const TAG = /<(script|link)\b([^>]*)>/gi;
@@ -35,16 +39,30 @@ function attributesOf(text: string): Map<string, string> {
   return found;
 }
 
+interface PageTag {
+  tag: string;
+  attrs: Map<string, string>;
+}
+
+const pageTags = (html: string): PageTag[] => [...html.matchAll(TAG)].map(([, tag, rest]) => ({ tag: tag.toLowerCase(), attrs: attributesOf(rest) }));
+const isEntryScript = ({ tag, attrs }: PageTag) => tag === 'script' && attrs.get('type') === 'module' && !!attrs.get('src');
+
 /** The scripts the page itself names: module entry scripts and modulepreload links, in page order. */
 export function pageScripts(html: string): string[] {
   const out: string[] = [];
-  for (const [, tag, rest] of html.matchAll(TAG)) {
-    const attrs = attributesOf(rest);
-    if (tag.toLowerCase() === 'script' && attrs.get('type') === 'module' && attrs.get('src')) out.push(attrs.get('src') as string);
-    const rel = (attrs.get('rel') ?? '').toLowerCase().split(/\s+/);
-    if (tag.toLowerCase() === 'link' && rel.includes('modulepreload') && attrs.get('href')) out.push(attrs.get('href') as string);
+  for (const found of pageTags(html)) {
+    if (isEntryScript(found)) out.push(found.attrs.get('src') as string);
+    const rel = (found.attrs.get('rel') ?? '').toLowerCase().split(/\s+/);
+    if (found.tag === 'link' && rel.includes('modulepreload') && found.attrs.get('href')) out.push(found.attrs.get('href') as string);
   }
   return out;
+}
+
+/** The page's module entry scripts alone. */
+export function entryScripts(html: string): string[] {
+  return pageTags(html)
+    .filter(isEntryScript)
+    .map((found) => found.attrs.get('src') as string);
 }
 
 /** A page path (`/assets/a.js`, `./a.js`) against the page's own folder, or null for another site. */
@@ -68,7 +86,11 @@ export async function measureFirstScreen(outDir: string, budgetBytes: number): P
     if (!existsSync(path)) throw new Error(`the page asks for ${file}, which is not in ${outDir}`);
     return readFileSync(path);
   };
-  const queue = pageScripts(read('/index.html').toString('utf8')).flatMap((src) => pagePath('/index.html', src) ?? []);
+  const html = read('/index.html').toString('utf8');
+  const queue = pageScripts(html).flatMap((src) => pagePath('/index.html', src) ?? []);
+  const unhinted = entryScripts(html)
+    .flatMap((src) => pagePath('/index.html', src) ?? [])
+    .filter((file) => !read(file).toString('utf8').startsWith(EAGER_COMPILE_HINT));
   const seen = new Set<string>();
   const files: FirstScreenFile[] = [];
   while (queue.length > 0) {
@@ -80,7 +102,7 @@ export async function measureFirstScreen(outDir: string, budgetBytes: number): P
     queue.push(...(await staticImports(bytes.toString('utf8'), file)));
   }
   const totalBytes = files.reduce((sum, f) => sum + f.gzipBytes, 0);
-  return { files, totalBytes, budgetBytes, withinBudget: totalBytes <= budgetBytes };
+  return { files, totalBytes, budgetBytes, withinBudget: totalBytes <= budgetBytes, unhinted };
 }
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
@@ -93,6 +115,7 @@ export function sizeReport(size: FirstScreenSize): string[] {
     `First-screen scripts (gzip), ${size.files.length} files:`,
     ...rows,
     `  ${kb(size.totalBytes).padStart(9)}  total, budget ${kb(size.budgetBytes)}: ${verdict}`,
+    ...size.unhinted.map((file) => `  ${file} does not start with ${EAGER_COMPILE_HINT}: its functions compile one by one on the main thread`),
   ];
 }
 
@@ -106,7 +129,7 @@ async function main(argv: readonly string[]): Promise<number> {
   if (!(budgetKb > 0)) throw new Error('--budget-kb takes a positive number');
   const size = await measureFirstScreen(outDir, Math.round(budgetKb * 1024));
   for (const line of sizeReport(size)) console.log(line);
-  return size.withinBudget ? 0 : 1;
+  return size.withinBudget && size.unhinted.length === 0 ? 0 : 1;
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {

@@ -4,7 +4,8 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { afterAll, describe, expect, it } from 'vitest';
-import { measureFirstScreen, pageScripts, sizeReport } from '../../scripts/firstScreenSize';
+import { EAGER_COMPILE_HINT } from '../../scripts/compileHint';
+import { entryScripts, measureFirstScreen, pageScripts, sizeReport } from '../../scripts/firstScreenSize';
 
 const SCRIPT = resolve(__dirname, '../../scripts/firstScreenSize.ts');
 const made: string[] = [];
@@ -47,7 +48,7 @@ const BUILD: Record<string, string> = {
   'index.html': PAGE,
   'assets/index.css': 'body { margin: 0 }',
   // the entry loads the game later; a text that looks like an import is no import
-  'assets/entry.js': `const note = 'import "./never.js"';\nconst later = () => import("./game.js");\n${filler(1, 3000)}`,
+  'assets/entry.js': `${EAGER_COMPILE_HINT}\nconst note = 'import "./never.js"';\nconst later = () => import("./game.js");\n${filler(1, 3000)}`,
   'assets/app.js': `import { a } from "./shared.js";\nimport "./icons/icon.js";\n${filler(2, 2000)}`,
   'assets/texts.js': `import { a } from "./shared.js";\n${filler(3, 1000)}`,
   'assets/shared.js': filler(4, 500),
@@ -63,6 +64,7 @@ const gzipOf = (dir: string, files: string[]) => files.reduce((sum, f) => sum + 
 describe('first-screen scripts', () => {
   it('names the module entry and the modulepreload links, in any attribute order, and nothing else of the page', () => {
     expect(pageScripts(PAGE)).toEqual(['/assets/entry.js', '/assets/app.js', '/assets/texts.js']);
+    expect(entryScripts(PAGE)).toEqual(['/assets/entry.js']);
   });
 
   it('counts what the page loads first, each chunk once, gzipped; later loads and unnamed files stay out', async () => {
@@ -71,6 +73,19 @@ describe('first-screen scripts', () => {
     expect(size.files.map((f) => f.file)).toEqual(FIRST);
     expect(size.totalBytes).toBe(gzipOf(dir, FIRST));
     expect(size.withinBudget).toBe(true);
+    expect(size.unhinted).toEqual([]);
+  });
+
+  it.each([
+    ['an entry without the eager-compile hint fails, named', 'assets/entry.js', 'no hint here;\n', 1],
+    ['an entry with the hint further down fails too', 'assets/entry.js', `const a = 1;\n${EAGER_COMPILE_HINT}\n`, 1],
+    ['a preloaded chunk needs no hint', 'assets/app.js', 'no hint here;\n', 0],
+  ])('as a command: %s', (_name, file, text, status) => {
+    const dir = fakeBuild({ ...BUILD, [file]: `${text}${filler(9, 100)}` });
+    const run = spawnSync(process.execPath, ['--import', 'tsx', SCRIPT, dir], { encoding: 'utf8' });
+    expect(run.status).toBe(status);
+    if (status === 1) expect(run.stdout).toContain(`/${file} does not start with ${EAGER_COMPILE_HINT}`);
+    else expect(run.stdout).not.toContain('does not start with');
   });
 
   it.each([
