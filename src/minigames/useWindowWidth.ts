@@ -42,22 +42,6 @@ export function useAvailableWidth(): [(element: HTMLElement | null) => void, num
   return [ref, seen?.width, seen !== null];
 }
 
-/**
- * Runs `act` in a task of its own after the next frame; returns a cancel. A canvas's context and
- * its first drawing cost 20-30 ms at 4x: in the frame that first shows a dialog they would lengthen
- * the frame's own task, and the dialog's entrance starts transparent, so they wait for the frame after.
- */
-export function afterNextFrame(act: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(act, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
-}
-
 /** The pixels of a canvas `size` CSS pixels wide, for its width and height attributes. */
 export function devicePixels(size: number): number {
   const ratio = typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1;

@@ -8,7 +8,8 @@ import { getAlignmentCanvasSize } from '../miniGameConfig';
 import { ScoringGameFrame } from '../frame/ScoringGameFrame';
 import { formatScore } from '../frame/scoring';
 import { useScoringGame } from '../frame/useScoringGame';
-import { afterNextFrame, devicePixels, prepareCanvas, useAvailableWidth, useWindowWidth } from '../useWindowWidth';
+import { afterNextFrame } from '../frame/afterNextFrame';
+import { devicePixels, prepareCanvas, useAvailableWidth, useWindowWidth } from '../useWindowWidth';
 import { AlignmentKnob } from './AlignmentKnob';
 import {
   advanceJitter,

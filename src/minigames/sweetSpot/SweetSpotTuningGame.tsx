@@ -5,7 +5,8 @@ import { useI18n } from '../../i18n';
 import { getSweetSpotCanvasSize } from '../miniGameConfig';
 import { ScoringGameFrame } from '../frame/ScoringGameFrame';
 import { useScoringGame } from '../frame/useScoringGame';
-import { afterNextFrame, devicePixels, prepareCanvas, useAvailableWidth, useWindowWidth } from '../useWindowWidth';
+import { afterNextFrame } from '../frame/afterNextFrame';
+import { devicePixels, prepareCanvas, useAvailableWidth, useWindowWidth } from '../useWindowWidth';
 import { Joystick } from './Joystick';
 import {
   CENTRE,
