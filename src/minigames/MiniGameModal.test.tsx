@@ -13,10 +13,20 @@ const scanWithoutNode = { dieArea: 100, d0: 5, yield: 0.6 };
 
 const blockers = () => useGameStore.getState().blockerCount;
 
+/** The frame that first shows a game, and the task after it in which its start screen comes. */
+const passOpeningFrame = () =>
+  act(() => {
+    vi.advanceTimersToNextFrame();
+    // the fake clock runs a timer set for now only once it moves on
+    vi.advanceTimersByTime(1);
+  });
+
+/** A game shown; one waiting for its start is shown with its start screen. */
 function show(gameType: MiniGameType, config: unknown, autoPlay?: boolean) {
   const onComplete = vi.fn();
   const onSkip = vi.fn();
   const view = render(<MiniGameModal gameType={gameType} config={config} onComplete={onComplete} onSkip={onSkip} autoPlay={autoPlay} />);
+  if (!autoPlay) passOpeningFrame();
   return { onComplete, onSkip, ...view };
 }
 
@@ -73,6 +83,18 @@ describe('choosing the game', () => {
 });
 
 describe('the scoring games', () => {
+  it.each<[MiniGameType, unknown, string]>([
+    ['optical_alignment', optical, 'Optical Alignment'],
+    ['sweet_spot', sweet, 'Sweet Spot'],
+  ])('%s opens with its heading and drawing area, its start screen a frame later', (type, config, title) => {
+    render(<MiniGameModal gameType={type} config={config} onComplete={vi.fn()} onSkip={vi.fn()} />);
+    expect(screen.getByRole('heading')).toHaveTextContent(title);
+    expect(screen.queryByTestId('minigame-start')).toBeNull();
+    passOpeningFrame();
+    expect(screen.getByTestId('minigame-start')).toBeInTheDocument();
+    expect(screen.getByTestId('minigame-skip')).toBeInTheDocument();
+  });
+
   it.each<[MiniGameType, unknown]>([
     ['optical_alignment', optical],
     ['sweet_spot', sweet],

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createRng, jsonClone, type Equipment, type GameState } from '../../model';
 import { createGameCore } from '../../engine';
 import { createDefaultUiState, getGameCore, setGameCore, syncFromCore, useGameStore } from '../../store';
+import { afterNextTask } from '../../testing/nextTask';
 import { useMinigameDetection } from './useMinigameDetection';
 
 const store = () => useGameStore.getState();
@@ -42,7 +43,7 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks());
 
 describe('alignment games', () => {
-  it('queues one for each waiting tool once, and not again while it is remembered', () => {
+  it('queues one for each waiting tool once, in the task after the change, and not again while it is remembered', async () => {
     newGameWith((s) => {
       s.fabs[0]!.physicalEquipment = [];
     });
@@ -52,26 +53,43 @@ describe('alignment games', () => {
       core.state.fabs = [{ ...core.state.fabs[0]!, physicalEquipment: [waitingTool('t1'), waitingTool('t2')] }];
       useGameStore.setState(syncFromCore(core));
     });
+    // the day's own task queues nothing
+    expect(queued('minigame_optical_alignment')).toEqual([]);
+    await afterNextTask();
     expect(queued('minigame_optical_alignment').map((d) => d.equipmentId)).toEqual(['t1', 't2']);
     expect(queued('minigame_optical_alignment')[0]).toMatchObject({ config: { modelId: 'NXT:1980Di', difficulty: 'easy' } });
 
     // the queue emptied without a result (as a load of the same game would not do): no second game
     act(() => useGameStore.setState({ modalQueue: { queue: [], currentModal: null } }));
     act(() => useGameStore.setState({ fabs: [...store().fabs] }));
+    await afterNextTask();
     expect(queued('minigame_optical_alignment')).toEqual([]);
+  });
+
+  it('queues a tool once when the fabs change again before its game was queued', async () => {
+    newGameWith((s) => {
+      s.fabs[0]!.physicalEquipment = [waitingTool('t1')];
+    });
+    renderHook(() => useMinigameDetection());
+    act(() => useGameStore.setState({ fabs: [...store().fabs] }));
+    act(() => useGameStore.setState({ fabs: [...store().fabs] }));
+    await afterNextTask();
+    expect(queued('minigame_optical_alignment').map((d) => d.equipmentId)).toEqual(['t1']);
   });
 
   it.each([
     ['a load', () => loadState(jsonClone(getGameCore().state))],
     ['a new game', () => newGameWith((s) => void (s.fabs[0]!.physicalEquipment = [waitingTool('t1')]))],
-  ])('forgets the queued tools after %s, so the tool is queued again', (_label, replaceGame) => {
+  ])('forgets the queued tools after %s, so the tool is queued again', async (_label, replaceGame) => {
     newGameWith((s) => {
       s.fabs[0]!.physicalEquipment = [waitingTool('t1')];
     });
     renderHook(() => useMinigameDetection());
+    await afterNextTask();
     expect(queued('minigame_optical_alignment')).toHaveLength(1);
 
     act(() => replaceGame());
+    await afterNextTask();
     expect(queued('minigame_optical_alignment').map((d) => d.equipmentId)).toEqual(['t1']);
   });
 });
@@ -82,21 +100,24 @@ describe('sweet-spot games', () => {
     return celebrated;
   };
 
-  it('queues the ramp-up node after an earlier node reached HVM and left its celebration id set', () => {
+  it('queues the ramp-up node after an earlier node reached HVM and left its celebration id set', async () => {
     newGameWith((s) => void rampingTree(s, null));
     act(() => useGameStore.setState({ rampUpCelebrationNodeId: '90nm' }));
     renderHook(() => useMinigameDetection());
+    await afterNextTask();
     expect(queued('minigame_sweet_spot')).toEqual([
       { type: 'minigame_sweet_spot', nodeId: '65nm', config: { nodeId: '65nm', nodeStatus: 'ramp-up', difficulty: 'easy' } },
     ]);
   });
 
-  it('waits while the ramp-up tutorial runs and queues once it ends', () => {
+  it('waits while the ramp-up tutorial runs and queues once it ends', async () => {
     newGameWith((s) => void rampingTree(s, null));
     act(() => useGameStore.setState({ rampUpTutorialStep: 2 }));
     renderHook(() => useMinigameDetection());
+    await afterNextTask();
     expect(queued('minigame_sweet_spot')).toEqual([]);
     act(() => useGameStore.setState({ rampUpTutorialStep: -1 }));
+    await afterNextTask();
     expect(queued('minigame_sweet_spot')).toHaveLength(1);
   });
 });

@@ -4,6 +4,7 @@ import { useMemo, type ReactNode } from 'react';
 import { Play, SkipForward, Timer } from 'lucide-react';
 import { useI18n } from '../../i18n';
 import type { ScoringGame } from './useScoringGame';
+import { useAfterNextFrame } from './afterNextFrame';
 import { difficultyKey, formatScore, gradeOf, TIME_WARNING_SECONDS } from './scoring';
 
 export interface ScoringGameFrameProps {
@@ -36,6 +37,8 @@ export function ScoringGameFrame({
   const { t } = useI18n();
   const { phase, secondsLeft, score } = game;
   const grade = gradeOf(score);
+  // the start screen's tips and buttons, half of what the opening frame would lay out, come a frame later
+  const startShown = useAfterNextFrame();
   // the heading and the start screen's texts, once per language and game: the countdown redraws the
   // frame every second, and its first drawing is part of the dialog's opening
   const texts = useMemo(
@@ -71,7 +74,7 @@ export function ScoringGameFrame({
 
       {children}
 
-      {phase === 'waiting' && !autoPlay && (
+      {phase === 'waiting' && !autoPlay && startShown && (
         <div className="flex flex-col gap-2">
           <p className="text-sm">{texts.instruction}</p>
           <ul className="list-disc space-y-0.5 pl-5 text-xs text-text-muted">

@@ -8,7 +8,8 @@ import { getAlignmentCanvasSize } from '../miniGameConfig';
 import { ScoringGameFrame } from '../frame/ScoringGameFrame';
 import { formatScore } from '../frame/scoring';
 import { useScoringGame } from '../frame/useScoringGame';
-import { prepareCanvas, useAvailableWidth, useWindowWidth } from '../useWindowWidth';
+import { afterNextFrame } from '../frame/afterNextFrame';
+import { devicePixels, prepareCanvas, useAvailableWidth, useWindowWidth } from '../useWindowWidth';
 import { AlignmentKnob } from './AlignmentKnob';
 import {
   advanceJitter,
@@ -76,7 +77,7 @@ const TEXTS = {
 export function OpticalAlignmentGame({ config, onComplete, onSkip, autoPlay = false }: OpticalAlignmentGameProps) {
   const texts = useFixedTextTable(TEXTS);
   const params = getAlignmentDifficultyParams(config.difficulty);
-  const [measure, available] = useAvailableWidth();
+  const [measure, available, measured] = useAvailableWidth();
   const { width, height } = getAlignmentCanvasSize(useWindowWidth(), available);
   const canvas = useRef<HTMLCanvasElement | null>(null);
   const values = useRef<AlignmentValues>(CENTRED);
@@ -156,11 +157,11 @@ export function OpticalAlignmentGame({ config, onComplete, onSkip, autoPlay = fa
     // hidden: the jitter stops with the drawing, and starts again from where it was
     if (phase === 'result' || !visible) return;
     if (phase !== 'playing') {
-      // before the start nothing moves: one drawing stands, so a phone does not redraw it every frame.
-      // It is made in the frame that first shows the canvas, not in the task that mounts the game:
-      // the context and the drawing would double the dialog's opening task
-      const first = requestAnimationFrame(() => drawFrame(0));
-      return () => cancelAnimationFrame(first);
+      // before the start nothing moves: one drawing stands, so a phone does not redraw it every
+      // frame. It waits for the panel's width and is made in a task after a frame: in the task that
+      // mounts the game, or in the frame that first shows it, it would lengthen the dialog's opening
+      if (!measured) return;
+      return afterNextFrame(() => drawFrame(0));
     }
     let frame = 0;
     let last: number | null = null;
@@ -175,7 +176,7 @@ export function OpticalAlignmentGame({ config, onComplete, onSkip, autoPlay = fa
     };
     frame = requestAnimationFrame(step);
     return () => cancelAnimationFrame(frame);
-  }, [phase, visible, drawFrame, params.jitterStep, params.jitterAmplitude]);
+  }, [phase, visible, measured, drawFrame, params.jitterStep, params.jitterAmplitude]);
 
   const turn = (knob: 'frequency' | 'phase') => (value: number) => {
     values.current = { ...values.current, player: { ...values.current.player, [knob]: value } };
@@ -196,8 +197,9 @@ export function OpticalAlignmentGame({ config, onComplete, onSkip, autoPlay = fa
     >
       {/* the canvas takes the panel's width at most, so the overlap readout at its right edge shows */}
       <div ref={measure} className="w-full">
-      <div className="relative mx-auto overflow-hidden rounded-control border border-border" style={{ width, height }}>
-        <canvas ref={canvas} style={{ width, height, display: 'block' }} aria-hidden />
+      {/* until the panel's width is read the window's guess may be a few pixels wider: kept inside */}
+      <div className="relative mx-auto max-w-full overflow-hidden rounded-control border border-border" style={{ width, height }}>
+        <canvas ref={canvas} width={devicePixels(width)} height={devicePixels(height)} style={{ width, height, display: 'block' }} aria-hidden />
         <span
           ref={readoutRef}
           data-testid="alignment-overlap"

@@ -5,7 +5,8 @@ import { useI18n } from '../../i18n';
 import { getSweetSpotCanvasSize } from '../miniGameConfig';
 import { ScoringGameFrame } from '../frame/ScoringGameFrame';
 import { useScoringGame } from '../frame/useScoringGame';
-import { prepareCanvas, useAvailableWidth, useWindowWidth } from '../useWindowWidth';
+import { afterNextFrame } from '../frame/afterNextFrame';
+import { devicePixels, prepareCanvas, useAvailableWidth, useWindowWidth } from '../useWindowWidth';
 import { Joystick } from './Joystick';
 import {
   CENTRE,
@@ -107,7 +108,7 @@ function drawResult(ctx: CanvasRenderingContext2D, side: number, round: Round, r
 export function SweetSpotTuningGame({ config, onComplete, onSkip, autoPlay = false }: SweetSpotTuningGameProps) {
   const { t } = useI18n();
   const params = getSweetSpotParams(config.difficulty);
-  const [measure, available] = useAvailableWidth();
+  const [measure, available, measured] = useAvailableWidth();
   const side = getSweetSpotCanvasSize(useWindowWidth(), available);
   const canvas = useRef<HTMLCanvasElement | null>(null);
   const round = useRef<Round>(freshRound(CENTRE));
@@ -134,13 +135,13 @@ export function SweetSpotTuningGame({ config, onComplete, onSkip, autoPlay = fal
       return;
     }
     if (phase !== 'playing') {
-      // the standing grid is drawn in the frame that first shows the canvas, not in the task that
-      // mounts the game: the context and the drawing would lengthen the dialog's opening task
-      const first = requestAnimationFrame(() => {
+      // the standing grid waits for the panel's width and is drawn in a task after a frame: in the
+      // task that mounts the game, or in the frame that first shows it, it would lengthen the opening
+      if (!measured) return;
+      return afterNextFrame(() => {
         const ctx = prepareCanvas(canvas.current, side, side);
         if (ctx) drawGrid(ctx, side);
       });
-      return () => cancelAnimationFrame(first);
     }
     // hidden: no movement, no drift and no lock time; the lock starts over when the page shows
     if (!visible) return;
@@ -181,7 +182,7 @@ export function SweetSpotTuningGame({ config, onComplete, onSkip, autoPlay = fal
       cancelAnimationFrame(frame);
       if (drift) clearInterval(drift);
     };
-  }, [phase, visible, side, params.damping, params.radius, params.drift, finish]);
+  }, [phase, visible, measured, side, params.damping, params.radius, params.drift, finish]);
 
   return (
     <ScoringGameFrame
@@ -196,8 +197,8 @@ export function SweetSpotTuningGame({ config, onComplete, onSkip, autoPlay = fal
       testId="sweet-spot-game"
     >
       <div ref={measure} className="w-full">
-      <div className="relative mx-auto overflow-hidden rounded-control border border-border" style={{ width: side, height: side }}>
-        <canvas ref={canvas} style={{ width: side, height: side, display: 'block' }} aria-hidden />
+      <div className="relative mx-auto max-w-full overflow-hidden rounded-control border border-border" style={{ width: side, height: side }}>
+        <canvas ref={canvas} width={devicePixels(side)} height={devicePixels(side)} style={{ width: side, height: side, display: 'block' }} aria-hidden />
         {phase === 'playing' && (
           <span
             data-testid="sweet-spot-heat"

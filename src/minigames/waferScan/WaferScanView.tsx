@@ -101,7 +101,7 @@ function drawFrame(ctx: CanvasRenderingContext2D, layout: WaferLayout, layer: HT
 
 export function WaferScanView({ result, onComplete, autoPlay = false }: WaferScanViewProps) {
   const { t } = useI18n();
-  const [measure, available] = useAvailableWidth();
+  const [measure, available, measured] = useAvailableWidth();
   const side = useCanvasSide(available);
   const canvasRef = useRef<HTMLCanvasElement | null>(null);
   const [progress, setProgress] = useState(0);
@@ -112,15 +112,20 @@ export function WaferScanView({ result, onComplete, autoPlay = false }: WaferSca
   const shares = useMemo(() => gradeShares(layout.dies), [layout]);
 
   useEffect(() => {
+    // the wafer waits for the panel's width: drawn at the window's guess, it would be drawn twice
+    if (!measured) return;
     const canvas = canvasRef.current;
+    const ratio = window.devicePixelRatio || 1;
+    // sized before its context is made, so the context's buffer is made once
+    if (canvas) {
+      canvas.width = Math.round(side * ratio);
+      canvas.height = Math.round(side * ratio);
+    }
     const ctx = canvas?.getContext('2d');
     if (!canvas || !ctx) {
       setDone(true);
       return;
     }
-    const ratio = window.devicePixelRatio || 1;
-    canvas.width = Math.round(side * ratio);
-    canvas.height = Math.round(side * ratio);
     ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
     const layer = drawDieLayer(layout, ratio);
     // the time already scanned survives a hidden page: the line goes on from where it stopped
@@ -152,7 +157,7 @@ export function WaferScanView({ result, onComplete, autoPlay = false }: WaferSca
     };
     frame = requestAnimationFrame(step);
     return () => cancelAnimationFrame(frame);
-  }, [layout, side, autoPlay, visible]);
+  }, [measured, layout, side, autoPlay, visible]);
 
   const confirmText = t('common.confirm') || '确认';
   return (
