@@ -387,3 +387,30 @@ describe('syncFromCore', () => {
     expect(s().getGameState().fabs).not.toBe(held);
   });
 });
+
+describe('a merge into the store', () => {
+  it('keeps every other field, calls the listeners once per change and not for an update that hands the state back', () => {
+    const before = s();
+    const calls: [number, number][] = [];
+    const stop = store.subscribe((next, prev) => calls.push([next.cash, prev.cash]));
+    store.setState({ cash: before.cash + 1 });
+    store.setState((current) => ({ cash: current.cash + 1 }));
+    store.setState((current) => current);
+    stop();
+    const after = s();
+    expect(calls).toEqual([
+      [before.cash + 1, before.cash],
+      [before.cash + 2, before.cash + 1],
+    ]);
+    const others = Object.keys(before).filter((key) => key !== 'cash');
+    expect(new Set(Object.keys(after))).toEqual(new Set(Object.keys(before)));
+    for (const key of others) expect(after[key as keyof typeof after]).toBe(before[key as keyof typeof before]);
+    expect(before.cash).toBe(after.cash - 2);
+  });
+
+  it('replaces the whole state when asked to', () => {
+    const whole = { ...s(), cash: 7 };
+    store.setState(whole, true);
+    expect(s()).toBe(whole);
+  });
+});

@@ -115,14 +115,42 @@ export const createCoreSlice: SliceCreator<CoreSlice> = (set, get, env) => ({
 
 export function createGameStore(options: CreateGameStoreOptions = {}): GameStore {
   const env: SliceEnv = { ids: options.ids ?? defaultIdSource, sentinel: options.sentinel ?? defaultSentinel };
-  return createStore<GameStoreState>()((set, get) => ({
-    // a state of its own, apart from the one the core starts with; shown until the first take-over
-    ...(computeInitialState() as unknown as StoreGameFields),
-    ...createUiSlice(set, get, env),
-    ...createCoreSlice(set, get, env),
-    ...createGameActionsSlice(set, get, env),
-    ...createSaveSlice(set, get, env),
-  })) as GameStore;
+  return createStore<GameStoreState>()(
+    spreadMerges((set, get) => ({
+      // a state of its own, apart from the one the core starts with; shown until the first take-over
+      ...(computeInitialState() as unknown as StoreGameFields),
+      ...createUiSlice(set, get, env),
+      ...createCoreSlice(set, get, env),
+      ...createGameActionsSlice(set, get, env),
+      ...createSaveSlice(set, get, env),
+    })),
+  ) as GameStore;
+}
+
+type StoreSetter = StoreApi<GameStoreState>['setState'];
+
+/**
+ * Merges each update into a copy of the state made by an object spread, where zustand assigns
+ * the fields one by one onto an empty object: with the store's hundred and more fields that
+ * turned every state after the first merge into a hash table, slower to read in every selector
+ * and several times larger to copy on each merge. The merge is the same otherwise.
+ */
+function spreadMerges(
+  create: (set: StoreSetter, get: () => GameStoreState) => GameStoreState,
+): (set: StoreSetter, get: () => GameStoreState, api: StoreApi<GameStoreState>) => GameStoreState {
+  return (set, get, api) => {
+    const merge = ((partial: Parameters<StoreSetter>[0], replace?: boolean) => {
+      const current = get();
+      const next = typeof partial === 'function' ? partial(current) : partial;
+      if (replace || next === null || typeof next !== 'object' || Object.is(next, current)) {
+        set(next as GameStoreState, replace as true);
+        return;
+      }
+      set({ ...current, ...next }, true);
+    }) as StoreSetter;
+    api.setState = merge;
+    return create(merge, get);
+  };
 }
 
 export const gameStore: GameStore = createGameStore();
