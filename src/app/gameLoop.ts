@@ -1,8 +1,7 @@
 // The game loop: one firing every 1000/speed ms while the game plays; with the phone open each
 // firing is a market hour and every 24th also a day.
 import { useEffect, useRef } from 'react';
-import { useShallow } from 'zustand/react/shallow';
-import { useGameStore } from '../store';
+import { useGameStore, useShallowSelection } from '../store';
 import { usePageVisible } from '../ui/usePageVisible';
 
 /** Market hours that make one game day while the phone is open. */
@@ -128,7 +127,7 @@ export class GameLoop {
 /** Runs the loop for as long as the calling screen exists, following the store's play state. */
 export function useGameLoop(): void {
   const { isPlaying, speed, isPhoneOpen } = useGameStore(
-    useShallow((s) => ({ isPlaying: s.isPlaying, speed: s.speed, isPhoneOpen: s.isPhoneOpen })),
+    useShallowSelection((s) => ({ isPlaying: s.isPlaying, speed: s.speed, isPhoneOpen: s.isPhoneOpen })),
   );
   const loopRef = useRef<GameLoop | null>(null);
   if (loopRef.current === null) {

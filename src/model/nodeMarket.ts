@@ -64,9 +64,16 @@ function stateForSuppliers(count: number): NodeMarketStateName {
 
 export function computeNodeMarketState(state: NodeMarketSource, nodeId: string): NodeMarketState {
   const player = isPlayerNodeHvm(state, nodeId);
-  const rivals = rivalEntries(state)
-    .filter(([, rival]) => rivalTrackStatus(rival, nodeId) === 'HVM')
-    .map(([id]) => id);
+  // the rivals in their map's order, walked without an entry list: this runs per node several times a day
+  const rivals: string[] = [];
+  const all = state.rivals;
+  if (all !== null && typeof all === 'object') {
+    for (const id in all) {
+      if (!Object.hasOwn(all, id)) continue;
+      const rival = all[id];
+      if (rival !== null && typeof rival === 'object' && rivalTrackStatus(rival, nodeId) === 'HVM') rivals.push(id);
+    }
+  }
   return { nodeId, state: stateForSuppliers((player ? 1 : 0) + rivals.length), participants: { player, rivals } };
 }
 

@@ -115,15 +115,59 @@ export function createNewGameCore(
   return core;
 }
 
+// The copies handed out last, by the core's record each copies: a day that leaves a profile (or
+// every profile) as it was hands the screens the very copy they hold, so nothing is allocated for
+// it and their selections stay equal.
+const profileCopies = new WeakMap<ClientProfile, ClientProfile>();
+let lastProfiles: Record<string, ClientProfile> | null = null;
+
+/** Whether `copy` still shows `source` field for field (an in-place write shows as a field that differs). */
+function copiesStill(source: ClientProfile, copy: ClientProfile): boolean {
+  const from = source as unknown as Record<string, unknown>;
+  const to = copy as unknown as Record<string, unknown>;
+  if (!Object.hasOwn(to, 'relationships')) return false;
+  let fields = from.relationships == null && !Object.hasOwn(from, 'relationships') ? 1 : 0;
+  for (const key in from) {
+    if (!Object.hasOwn(from, key)) continue;
+    fields++;
+    const value = key === 'relationships' && from[key] == null ? to[key] : from[key];
+    if (!Object.hasOwn(to, key) || !Object.is(to[key], value)) return false;
+  }
+  let held = 0;
+  for (const key in to) if (Object.hasOwn(to, key)) held++;
+  return held === fields;
+}
+
+function copyProfile(profile: ClientProfile): ClientProfile {
+  const kept = profileCopies.get(profile);
+  if (kept && copiesStill(profile, kept)) return kept;
+  const copy = { ...profile, relationships: profile.relationships ?? {} };
+  profileCopies.set(profile, copy);
+  return copy;
+}
+
+/** Whether `copy`, the map handed out last, still holds the kept copy of every profile of `profiles` and no other. */
+function mapCopiesStill(profiles: Record<string, ClientProfile>, copy: Record<string, ClientProfile>): boolean {
+  let count = 0;
+  for (const id in profiles) {
+    if (!Object.hasOwn(profiles, id)) continue;
+    count++;
+    const profile = profiles[id]!;
+    const held = Object.hasOwn(copy, id) ? copy[id] : undefined;
+    if (held === undefined || profileCopies.get(profile) !== held || !copiesStill(profile, held)) return false;
+  }
+  for (const id in copy) if (Object.hasOwn(copy, id)) count--;
+  return count === 0;
+}
+
 function copyClientProfiles(profiles: GameState['clientProfiles'] | undefined): GameState['clientProfiles'] | undefined {
   if (profiles === null || typeof profiles !== 'object') return profiles;
+  // the day's map is new, its profiles mostly the day before's
+  if (lastProfiles && mapCopiesStill(profiles, lastProfiles)) return lastProfiles;
   // fromEntries defines own properties, so an id such as "__proto__" stays an ordinary key
-  return Object.fromEntries(
-    Object.entries(profiles).map(([id, profile]): [string, ClientProfile] => [
-      id,
-      { ...profile, relationships: profile.relationships ?? {} },
-    ]),
-  );
+  const copy = Object.fromEntries(Object.entries(profiles).map(([id, profile]): [string, ClientProfile] => [id, copyProfile(profile)]));
+  lastProfiles = copy;
+  return copy;
 }
 
 /** The core's current values of the taken-over fields; an absent field stays absent. */
@@ -137,7 +181,7 @@ export function syncFromCore(core: GameCore): CoreStateUpdate {
 
 /**
  * Takes over, into `update`, every synced field whose record in the core's state is no longer the
- * one `before` (a shallow copy of the core's state) held: a tick reaction that writes a new record
+ * one `before` (the core's state record of a moment before) held: a tick reaction that writes a new record
  * into the core (the season settlement's co-brand invitation) reaches the store the same day.
  */
 export function takeOverChangedFields(core: GameCore, before: Readonly<Record<string, unknown>>, update: CoreStateUpdate): void {

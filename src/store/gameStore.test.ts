@@ -335,6 +335,31 @@ describe('syncFromCore', () => {
     for (const field of STORE_OWNED_FIELDS) expect(Object.hasOwn(update, field)).toBe(false);
   });
 
+  describe('between takings-over', () => {
+    type Profiles = ReturnType<typeof makeCore>['state']['clientProfiles'];
+    const ids = (profiles: Profiles) => Object.keys(profiles);
+    it.each<[string, (profiles: Profiles) => Profiles, 'same map' | 'new map', number]>([
+      ['the same map', (p) => p, 'same map', 0],
+      ['a new map of the same profiles (a day)', (p) => ({ ...p }), 'same map', 0],
+      ['one profile replaced', (p) => ({ ...p, [ids(p)[0]!]: { ...p[ids(p)[0]!]!, status: 'unlocked' } }), 'new map', 1],
+      ['one profile written in place', (p) => { (p[ids(p)[1]!] as { strikeCount?: number }).strikeCount = 2; return p; }, 'new map', 1],
+      ['its relationships written away in place', (p) => { p[ids(p)[1]!]!.relationships = { '90nm': {} as never }; return p; }, 'new map', 1],
+      ['a profile left out', (p) => Object.fromEntries(Object.entries(p).slice(1)), 'new map', 0],
+    ])('%s: %s, %i profiles copied anew', (_name, change, map, fresh) => {
+      const core = makeCore();
+      const [, second] = ids(core.state.clientProfiles);
+      delete (core.state.clientProfiles[second!] as { relationships?: unknown }).relationships;
+      const first = syncFromCore(core).clientProfiles;
+      core.state.clientProfiles = change(core.state.clientProfiles);
+      const next = syncFromCore(core).clientProfiles;
+      expect(next === first).toBe(map === 'same map');
+      expect(next).toEqual(Object.fromEntries(Object.entries(core.state.clientProfiles).map(([id, p]) => [id, { ...p, relationships: p.relationships ?? {} }])));
+      const copiedAnew = ids(next).filter((id) => next[id] !== first[id]);
+      expect(copiedAnew).toHaveLength(fresh);
+      for (const id of ids(next)) expect(next[id]).not.toBe(core.state.clientProfiles[id]);
+    });
+  });
+
   it('keeps an id such as "__proto__" an ordinary key', () => {
     const core = makeCore();
     const [firstId] = Object.keys(core.state.clientProfiles);
@@ -360,5 +385,32 @@ describe('syncFromCore', () => {
     core.state.fabs = [...core.state.fabs];
     expect(s().fabs).toBe(held);
     expect(s().getGameState().fabs).not.toBe(held);
+  });
+});
+
+describe('a merge into the store', () => {
+  it('keeps every other field, calls the listeners once per change and not for an update that hands the state back', () => {
+    const before = s();
+    const calls: [number, number][] = [];
+    const stop = store.subscribe((next, prev) => calls.push([next.cash, prev.cash]));
+    store.setState({ cash: before.cash + 1 });
+    store.setState((current) => ({ cash: current.cash + 1 }));
+    store.setState((current) => current);
+    stop();
+    const after = s();
+    expect(calls).toEqual([
+      [before.cash + 1, before.cash],
+      [before.cash + 2, before.cash + 1],
+    ]);
+    const others = Object.keys(before).filter((key) => key !== 'cash');
+    expect(new Set(Object.keys(after))).toEqual(new Set(Object.keys(before)));
+    for (const key of others) expect(after[key as keyof typeof after]).toBe(before[key as keyof typeof before]);
+    expect(before.cash).toBe(after.cash - 2);
+  });
+
+  it('replaces the whole state when asked to', () => {
+    const whole = { ...s(), cash: 7 };
+    store.setState(whole, true);
+    expect(s()).toBe(whole);
   });
 });

@@ -7,8 +7,8 @@ import {
   drainCoreNotices,
   getGameCore,
   takeOverChangedFields,
-  pickStoreOwnedFields,
   syncFromCore,
+  STORE_OWNED_FIELDS,
   type TickStoreUpdate,
 } from './coreAccess';
 import { logger } from './logger';
@@ -37,6 +37,24 @@ function staleGameFields(current: GameStoreState, next: GameState): Partial<Game
     stale[key] = undefined;
   }
   return stale as Partial<GameStoreState>;
+}
+
+const STORE_OWNED = new Set<string>(STORE_OWNED_FIELDS);
+
+/**
+ * The day's take-over as the fields whose value differs from the store's, its own fields left as
+ * they are: the store's state is copied whole on every merge anyway, so the update is not copied
+ * into yet another record of every field.
+ */
+function changedFields(current: GameStoreState, update: TickStoreUpdate): Partial<GameStoreState> {
+  const held = current as unknown as Record<string, unknown>;
+  const taken = update as unknown as Record<string, unknown>;
+  const out: Record<string, unknown> = {};
+  for (const field in taken) {
+    if (!Object.hasOwn(taken, field) || STORE_OWNED.has(field)) continue;
+    if (!Object.is(held[field], taken[field])) out[field] = taken[field];
+  }
+  return out as Partial<GameStoreState>;
 }
 
 /** A failing reaction must not cost the day: the error is logged and the take-over still merges. */
@@ -79,32 +97,60 @@ export const createCoreSlice: SliceCreator<CoreSlice> = (set, get, env) => ({
 
       const notices = drainCoreNotices(core);
       const update: TickStoreUpdate = syncFromCore(core);
-      const coreFields: Record<string, unknown> = { ...core.state };
+      // a finished day's record is never written: a reaction that changes the game leaves a new one
+      const dayState = core.state;
       if (result) runTickReactions(result, { core, gameState: before, coreStateUpdate: update, getStore: get });
       // records the reactions put into the core's state are taken over the same day
-      takeOverChangedFields(core, coreFields, update);
+      if (core.state !== dayState) takeOverChangedFields(core, dayState as unknown as Readonly<Record<string, unknown>>, update);
 
-      set((current) => ({
-        ...update,
-        ...pickStoreOwnedFields(current),
+      set((current) => {
+        const merged = changedFields(current, update);
         // the day's reactions may move the tutorial on
-        tutorialStep: update.tutorialStep !== undefined ? update.tutorialStep : current.tutorialStep,
-        firstRiskNodeId: Object.hasOwn(update, 'firstRiskNodeId') ? update.firstRiskNodeId : current.firstRiskNodeId,
-        ...(notices.length > 0 ? { notifications: [...current.notifications, ...notices] } : {}),
-      }));
+        if (update.tutorialStep !== undefined && update.tutorialStep !== current.tutorialStep) merged.tutorialStep = update.tutorialStep;
+        if (notices.length > 0) merged.notifications = [...current.notifications, ...notices];
+        return merged;
+      });
     }),
 });
 
 export function createGameStore(options: CreateGameStoreOptions = {}): GameStore {
   const env: SliceEnv = { ids: options.ids ?? defaultIdSource, sentinel: options.sentinel ?? defaultSentinel };
-  return createStore<GameStoreState>()((set, get) => ({
-    // a state of its own, apart from the one the core starts with; shown until the first take-over
-    ...(computeInitialState() as unknown as StoreGameFields),
-    ...createUiSlice(set, get, env),
-    ...createCoreSlice(set, get, env),
-    ...createGameActionsSlice(set, get, env),
-    ...createSaveSlice(set, get, env),
-  })) as GameStore;
+  return createStore<GameStoreState>()(
+    spreadMerges((set, get) => ({
+      // a state of its own, apart from the one the core starts with; shown until the first take-over
+      ...(computeInitialState() as unknown as StoreGameFields),
+      ...createUiSlice(set, get, env),
+      ...createCoreSlice(set, get, env),
+      ...createGameActionsSlice(set, get, env),
+      ...createSaveSlice(set, get, env),
+    })),
+  ) as GameStore;
+}
+
+type StoreSetter = StoreApi<GameStoreState>['setState'];
+
+/**
+ * Merges each update into a copy of the state made by an object spread, where zustand assigns
+ * the fields one by one onto an empty object: with the store's hundred and more fields that
+ * turned every state after the first merge into a hash table, slower to read in every selector
+ * and several times larger to copy on each merge. The merge is the same otherwise.
+ */
+function spreadMerges(
+  create: (set: StoreSetter, get: () => GameStoreState) => GameStoreState,
+): (set: StoreSetter, get: () => GameStoreState, api: StoreApi<GameStoreState>) => GameStoreState {
+  return (set, get, api) => {
+    const merge = ((partial: Parameters<StoreSetter>[0], replace?: boolean) => {
+      const current = get();
+      const next = typeof partial === 'function' ? partial(current) : partial;
+      if (replace || next === null || typeof next !== 'object' || Object.is(next, current)) {
+        set(next as GameStoreState, replace as true);
+        return;
+      }
+      set({ ...current, ...next }, true);
+    }) as StoreSetter;
+    api.setState = merge;
+    return create(merge, get);
+  };
 }
 
 export const gameStore: GameStore = createGameStore();

@@ -10,13 +10,35 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
   return proto === Object.prototype || proto === null;
 }
 
+/** Whether `prev` and `next` are equal part for part, as `shareFigures` compares them. */
+function sameFigures(prev: unknown, next: unknown): boolean {
+  if (Object.is(prev, next)) return true;
+  if (Array.isArray(prev) && Array.isArray(next)) {
+    if (prev.length !== next.length) return false;
+    for (let i = 0; i < next.length; i++) if (!sameFigures(prev[i], next[i])) return false;
+    return true;
+  }
+  if (isPlainObject(prev) && isPlainObject(next)) {
+    let fields = 0;
+    for (const key in next) {
+      if (!Object.hasOwn(next, key)) continue;
+      fields++;
+      if (!Object.hasOwn(prev, key) || !sameFigures(prev[key], next[key])) return false;
+    }
+    for (const key in prev) if (Object.hasOwn(prev, key)) fields--;
+    return fields === 0;
+  }
+  return false;
+}
+
 /**
  * `next`, with every part equal to the same part of `prev` replaced by that part of `prev`: the
  * whole of `prev` when all is equal. Arrays and plain objects are compared by content, anything
  * else (functions, class instances) by identity, numbers as `Object.is` does (NaN equals NaN).
  */
 export function shareFigures<T>(prev: T, next: T): T {
-  if (Object.is(prev, next)) return prev;
+  // mostly all is equal: found without building the copy that would be dropped
+  if (sameFigures(prev, next)) return prev;
   if (Array.isArray(prev) && Array.isArray(next)) {
     let same = prev.length === next.length;
     const out = next.map((item: unknown, i) => {

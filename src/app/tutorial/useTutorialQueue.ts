@@ -1,10 +1,9 @@
 // Watches the game while the game screen is shown and queues the tutorial's steps and its
 // one-off reports and tips. It queues from an effect, after the render that saw the change.
 import { useEffect, useRef } from 'react';
-import { useShallow } from 'zustand/react/shallow';
 import { EquipmentService } from '../../engine';
 import { useI18n } from '../../i18n';
-import { currentGameToken, enqueueModalRequest, useGameStore } from '../../store';
+import { currentGameToken, enqueueModalRequest, useGameStore, useShallowSelection } from '../../store';
 import { MATERIAL_NAMES } from '../../ui/lookups';
 import { createTutorialQueueMemory, evaluateTutorialQueue, type TutorialQueueMemory } from './tutorialQueue';
 
@@ -12,7 +11,7 @@ export function useTutorialQueue(): void {
   const { t, lang } = useI18n();
   const memory = useRef<{ game: unknown; state: TutorialQueueMemory } | null>(null);
   const inputs = useGameStore(
-    useShallow((s) => ({
+    useShallowSelection((s) => ({
       tutorialStep: s.tutorialStep,
       rampUpTutorialStep: s.rampUpTutorialStep,
       firstRiskNodeId: s.firstRiskNodeId,

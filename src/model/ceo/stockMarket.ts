@@ -115,8 +115,11 @@ export function dailyCandle(sec: Pick<SecurityState, 'previousPrice' | 'price' |
  * are shared between a day and the day before, so none is written in place.
  */
 function appendCandle(list: readonly Candle[], candle: Candle, max: number): Candle[] {
-  const out = list.slice(Math.max(0, list.length + 1 - max));
-  out.push(candle);
+  const from = Math.max(0, list.length + 1 - max);
+  // made at its final length: a slice then a push would grow the slice's store by half again
+  const out = new Array<Candle>(list.length - from + 1);
+  for (let i = from; i < list.length; i++) out[i - from] = list[i]!;
+  out[out.length - 1] = candle;
   return out;
 }
 

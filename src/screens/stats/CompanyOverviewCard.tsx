@@ -1,10 +1,9 @@
 // Company overview: cash and valuation, the CEO's name with its editor, reputation, fab
 // utilization and technology.
 import { memo, useMemo, useState, type ReactNode } from 'react';
-import { useShallow } from 'zustand/react/shallow';
 import { Activity, Check, Factory, Landmark, Pencil, Star, TrendingUp, UserRound, Wallet, X } from 'lucide-react';
 import { useI18n } from '../../i18n';
-import { useGameStore } from '../../store';
+import { useGameStore, useShallowSelection } from '../../store';
 import { displayWidth } from '../../ui/lookups';
 import {
   CEO_NAME_MAX_LENGTH,
@@ -134,7 +133,7 @@ const ICONS = {
 export function CompanyOverviewCard() {
   const { t } = useI18n();
   // the shown figures, not the records: a day hands out a new tree and new fabs every time
-  const f = useGameStore(useShallow((s) => overviewFigures(s)));
+  const f = useGameStore(useShallowSelection((s) => overviewFigures(s)));
   const labels = useMemo(
     () => ({
       title: t('stats.companyOverview'),
