@@ -40,6 +40,8 @@ async function openManager() {
   const onClose = vi.fn();
   const view = render(<SaveManagerDialog open onClose={onClose} />);
   await idle();
+  // the cards come in over the first frames
+  await waitFor(() => expect(screen.queryAllByTestId('slot-card-place')).toHaveLength(0));
   return { onClose, view };
 }
 
@@ -114,6 +116,33 @@ describe('save manager', () => {
     expect(await screen.findByTestId('save-result-title')).toHaveTextContent(en('save.saveSuccess'));
     expect(localStorage.getItem('zentravo_save_slot-3')).not.toBe(damaged);
     await waitFor(() => expect(card('slot-3')).toHaveAttribute('data-filled', 'true'));
+  });
+
+  it('draws the auto-save card with the dialog and the others over the next frames, their places unseen and without buttons', async () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback));
+    vi.spyOn(window, 'cancelAnimationFrame').mockImplementation(() => undefined);
+    const nextFrame = () => act(() => frames.splice(0).forEach((callback) => callback(performance.now())));
+    render(<SaveManagerDialog open onClose={vi.fn()} />);
+    await idle();
+    const places = () => screen.queryAllByTestId('slot-card-place');
+    expect(card('auto-save')).toBeInTheDocument();
+    expect(screen.queryByTestId('slot-card-slot-1')).toBeNull();
+    expect(places()).toHaveLength(5);
+    for (const place of places()) {
+      expect(place).toHaveAttribute('aria-hidden', 'true');
+      expect(place.querySelector('button')).toBeNull();
+    }
+    const seen: number[] = [];
+    for (let i = 0; i < 5 && places().length > 0; i++) {
+      nextFrame();
+      seen.push(places().length);
+    }
+    expect(seen).toEqual([3, 1, 0]);
+    expect(screen.getAllByTestId(/^slot-card-(auto-save|slot-\d)$/).map((c) => c.dataset.testid)).toEqual([
+      'slot-card-auto-save',
+      ...[1, 2, 3, 4, 5].map((n) => `slot-card-slot-${n}`),
+    ]);
   });
 
   it('offers a damaged auto-save only its delete', async () => {
