@@ -13,11 +13,12 @@ import { useStagedCount } from './useStagedCount';
 
 export const CLOSE_AFTER_LOAD_MS = 300;
 
-// The cards' entrance is staggered by this; the dialog's first frame draws the first card, each
-// frame after it two more (the first frame with all seven was the longest task of the opening).
+// The cards' entrance is staggered by this; the dialog's first frame draws only their places, each
+// frame after it one card (the first frame with all six was the longest task of the opening, and
+// two cards a frame made frames near the budget on a slow phone).
 const CARD_STAGGER_MS = 30;
-const FIRST_CARDS = 1;
-const CARDS_PER_FRAME = 2;
+const FIRST_CARDS = 0;
+const CARDS_PER_FRAME = 1;
 
 /** The auto-save card, then the manual slots under their divider, drawn over the first frames. */
 function SlotCards({ card, place, manualLabel }: { card: (id: string, position: number, delayMs: number) => ReactNode; place: (id: string) => ReactNode; manualLabel: string }) {

@@ -118,7 +118,7 @@ describe('save manager', () => {
     await waitFor(() => expect(card('slot-3')).toHaveAttribute('data-filled', 'true'));
   });
 
-  it('draws the auto-save card with the dialog and the others over the next frames, their places unseen and without buttons', async () => {
+  it('draws the slot cards one a frame after the dialog\'s first, in order, their places unseen and without buttons', async () => {
     const frames: FrameRequestCallback[] = [];
     vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback));
     vi.spyOn(window, 'cancelAnimationFrame').mockImplementation(() => undefined);
@@ -126,19 +126,19 @@ describe('save manager', () => {
     render(<SaveManagerDialog open onClose={vi.fn()} />);
     await idle();
     const places = () => screen.queryAllByTestId('slot-card-place');
-    expect(card('auto-save')).toBeInTheDocument();
-    expect(screen.queryByTestId('slot-card-slot-1')).toBeNull();
-    expect(places()).toHaveLength(5);
+    expect(screen.queryByTestId('slot-card-auto-save')).toBeNull();
+    expect(places()).toHaveLength(6);
+    expect(screen.getByTestId('auto-save-switch')).toBeInTheDocument();
     for (const place of places()) {
       expect(place).toHaveAttribute('aria-hidden', 'true');
       expect(place.querySelector('button')).toBeNull();
     }
     const seen: number[] = [];
-    for (let i = 0; i < 5 && places().length > 0; i++) {
+    for (let i = 0; i < 8 && places().length > 0; i++) {
       nextFrame();
       seen.push(places().length);
     }
-    expect(seen).toEqual([3, 1, 0]);
+    expect(seen).toEqual([5, 4, 3, 2, 1, 0]);
     expect(screen.getAllByTestId(/^slot-card-(auto-save|slot-\d)$/).map((c) => c.dataset.testid)).toEqual([
       'slot-card-auto-save',
       ...[1, 2, 3, 4, 5].map((n) => `slot-card-slot-${n}`),
