@@ -190,3 +190,40 @@ for (const lang of ['zh', 'en'] as const) {
     await expect(page.getByTestId(`menu-settings-lang-${other}`)).toHaveAttribute('aria-pressed', 'true');
   });
 }
+
+// The slot cards come in over the dialog's first frames, each in the place kept for it: a place
+// of another height than its card would move everything below it once the card arrives.
+for (const lang of ['zh', 'en'] as const) {
+  test(`the save manager's list keeps its layout while its cards come in (${lang})`, async ({ page }) => {
+    await useLanguage(page, prefs(lang));
+    await installSaves(page, makeSave(COMMON_SAVES.month));
+    await page.goto('/');
+    await loadSlot(page, 'slot-1');
+    // a damaged slot beside the filled one and the empty ones: each kind of card has its place
+    await page.evaluate(() => localStorage.setItem('zentravo_save_slot-3', 'zsave-gz2:AAAA'));
+    await page.evaluate(`(() => {
+      window.__layouts = [];
+      const note = () => {
+        const list = document.querySelector('[data-testid="save-manager"] .overflow-y-auto');
+        if (list) {
+          const items = [...list.children];
+          const top = items[0].offsetTop;
+          window.__layouts.push({
+            places: list.querySelectorAll('[data-testid="slot-card-place"]').length,
+            layout: list.scrollHeight + ':' + items.map((item) => item.offsetTop - top).join(','),
+          });
+        }
+        if (!list || list.querySelector('[data-testid="slot-card-place"]') || window.__layouts.length < 2) requestAnimationFrame(note);
+      };
+      requestAnimationFrame(note);
+    })()`);
+    await page.getByTestId('header-save').click();
+    await expect(page.getByTestId('slot-card-slot-3')).toHaveAttribute('data-damaged', 'true');
+    await expect(page.getByTestId('slot-card-place')).toHaveCount(0);
+    const layouts = (await page.evaluate('window.__layouts')) as { places: number; layout: string }[];
+    // the first frame drew places, and every frame until the last showed the final layout
+    expect(layouts[0]!.places).toBeGreaterThan(0);
+    const final = layouts[layouts.length - 1]!.layout;
+    expect(layouts.map((l) => l.layout)).toEqual(layouts.map(() => final));
+  });
+}

@@ -1,16 +1,38 @@
 // The in-game save screen: auto-save switch, save and overwrite, load, delete and backups.
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { HardDrive, Save, Trash2 } from 'lucide-react';
 import { useI18n } from '../i18n';
 import { AUTO_SAVE_ID, useGameStore } from '../store';
 import { ConfirmDialog, SaveResultDialog, useGameBlocker } from '../ui/dialogs';
 import { BackupActions, BusyRow, Divider, SavesFrame } from './SavesFrame';
-import { AutoSaveIcon, LoadActionIcon, SlotCard } from './SlotCard';
+import { AutoSaveIcon, LoadActionIcon, SlotCard, SlotCardPlace } from './SlotCard';
 import { useFixedTextTable } from '../ui/useFixedTexts';
 import { failureMessage, MANUAL_SLOT_IDS, SLOT_IDS, slotLabel, slotNumber } from './saveSlots';
 import { useSaveSlots } from './useSaveSlots';
+import { useStagedCount } from './useStagedCount';
 
 export const CLOSE_AFTER_LOAD_MS = 300;
+
+// The cards' entrance is staggered by this; the dialog's first frame draws only their places, each
+// frame after it one card (the first frame with all six was the longest task of the opening, and
+// two cards a frame made frames near the budget on a slow phone).
+const CARD_STAGGER_MS = 30;
+const FIRST_CARDS = 0;
+const CARDS_PER_FRAME = 1;
+
+/** The auto-save card, then the manual slots under their divider, drawn over the first frames. */
+function SlotCards({ card, place, manualLabel }: { card: (id: string, position: number, delayMs: number) => ReactNode; place: (id: string) => ReactNode; manualLabel: string }) {
+  const { count, lateBy } = useStagedCount(SLOT_IDS.length, FIRST_CARDS, CARDS_PER_FRAME);
+  // a card drawn later keeps its place in the stagger
+  const item = (id: string, position: number) => (position < count ? card(id, position, Math.max(0, position * CARD_STAGGER_MS - lateBy(position))) : place(id));
+  return (
+    <>
+      {item(AUTO_SAVE_ID, 0)}
+      <Divider label={manualLabel} />
+      {MANUAL_SLOT_IDS.map((id, i) => item(id, i + 1))}
+    </>
+  );
+}
 
 // the dialog's labels, looked up once per language: seven cards ask for them on every draw
 const TEXTS = {
@@ -119,7 +141,7 @@ export function SaveManagerDialog({ open, onClose }: { open: boolean; onClose: (
     });
   };
 
-  const card = (id: string, position: number) => {
+  const card = (id: string, position: number, delayMs: number) => {
     const manual = id !== AUTO_SAVE_ID;
     const deleteButton = (
       <button
@@ -144,7 +166,8 @@ export function SaveManagerDialog({ open, onClose }: { open: boolean; onClose: (
         entry={ops.slots.get(id)}
         busy={ops.busy}
         position={position}
-        delayStepMs={30}
+        delayStepMs={CARD_STAGGER_MS}
+        delayMs={delayMs}
         emptyAction={
           manual && (
             <button
@@ -197,6 +220,9 @@ export function SaveManagerDialog({ open, onClose }: { open: boolean; onClose: (
     );
   };
 
+  // an undrawn slot's place: a filled or damaged slot always has a button, an empty one when manual
+  const place = (id: string) => <SlotCardPlace key={id} entry={ops.slots.get(id)} action={id !== AUTO_SAVE_ID || ops.slots.has(id)} />;
+
   return (
     <>
       <SavesFrame testId="save-manager" icon={<HardDrive size={20} />} title={texts.title} onClose={onClose}>
@@ -215,9 +241,7 @@ export function SaveManagerDialog({ open, onClose }: { open: boolean; onClose: (
             <span className={`absolute top-1 size-5 rounded-full bg-white transition-all ${autoSave ? 'left-6' : 'left-1'}`} />
           </button>
         </div>
-        {card(AUTO_SAVE_ID, 0)}
-        <Divider label={texts.manualSaves} />
-        {MANUAL_SLOT_IDS.map((id, i) => card(id, i + 1))}
+        <SlotCards card={card} place={place} manualLabel={texts.manualSaves} />
         {ops.busy && <BusyRow label={texts.loading} />}
         <Divider label={texts.backupRestore} />
         <BackupActions busy={ops.busy} onExport={() => void ops.runExport()} onImport={ops.askImport} />

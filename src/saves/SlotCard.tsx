@@ -25,11 +25,13 @@ export interface SlotCardProps {
   /** What a damaged slot offers (the save manager: overwrite after the question, delete). */
   damagedActions?: ReactNode;
   hint?: ReactNode;
+  /** Its entrance's delay, when not `position` steps of `delayStepMs`. */
+  delayMs?: number;
 }
 
 const TEXTS = { damaged: 'save.damagedSlot', empty: 'save.emptySlot' } as const;
 
-export function SlotCard({ id, label, entry, busy, position, delayStepMs, onPress, emptyAction, actions, damagedActions, hint }: SlotCardProps) {
+export function SlotCard({ id, label, entry, busy, position, delayStepMs, onPress, emptyAction, actions, damagedActions, hint, delayMs }: SlotCardProps) {
   const texts = useFixedTextTable(TEXTS);
   const auto = id === AUTO_SAVE_ID;
   const Icon = auto ? AutoSaveIcon : LoadGameIcon;
@@ -78,7 +80,7 @@ export function SlotCard({ id, label, entry, busy, position, delayStepMs, onPres
       data-damaged={damaged}
       initial={{ opacity: 0, y: 10 }}
       animate={{ opacity: 1, y: 0 }}
-      transition={{ delay: (position * delayStepMs) / 1000 }}
+      transition={{ delay: (delayMs ?? position * delayStepMs) / 1000 }}
     >
       {onPress ? (
         <button type="button" className={`${cls} min-h-touch ${filled ? 'hover:border-accent' : 'cursor-default'}`} disabled={busy || !filled} onClick={onPress}>
@@ -93,5 +95,22 @@ export function SlotCard({ id, label, entry, busy, position, delayStepMs, onPres
         </div>
       )}
     </motion.div>
+  );
+}
+
+/**
+ * The place of a card not drawn yet: the box of the card the slot will show (a filled slot's
+ * row of actions, an empty or damaged slot's line and button), unseen and without content, so
+ * the list keeps its height when the card comes in. `action`: the slot offers a button (a
+ * filled or damaged slot always does in the save manager, an empty one when it can be saved to).
+ */
+export function SlotCardPlace({ entry, action }: { entry: SaveListEntry | undefined; action: boolean }) {
+  const filled = entry !== undefined && entry.damaged !== true;
+  return (
+    <div aria-hidden="true" data-testid="slot-card-place" className="invisible rounded-card border p-3">
+      <div className="h-5" />
+      {!filled && <div className="mt-1 h-4" />}
+      {(filled || action) && <div className="mt-2 min-h-touch" />}
+    </div>
   );
 }

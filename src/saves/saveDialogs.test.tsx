@@ -40,6 +40,8 @@ async function openManager() {
   const onClose = vi.fn();
   const view = render(<SaveManagerDialog open onClose={onClose} />);
   await idle();
+  // the cards come in over the first frames
+  await waitFor(() => expect(screen.queryAllByTestId('slot-card-place')).toHaveLength(0));
   return { onClose, view };
 }
 
@@ -114,6 +116,33 @@ describe('save manager', () => {
     expect(await screen.findByTestId('save-result-title')).toHaveTextContent(en('save.saveSuccess'));
     expect(localStorage.getItem('zentravo_save_slot-3')).not.toBe(damaged);
     await waitFor(() => expect(card('slot-3')).toHaveAttribute('data-filled', 'true'));
+  });
+
+  it('draws the slot cards one a frame after the dialog\'s first, in order, their places unseen and without buttons', async () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback));
+    vi.spyOn(window, 'cancelAnimationFrame').mockImplementation(() => undefined);
+    const nextFrame = () => act(() => frames.splice(0).forEach((callback) => callback(performance.now())));
+    render(<SaveManagerDialog open onClose={vi.fn()} />);
+    await idle();
+    const places = () => screen.queryAllByTestId('slot-card-place');
+    expect(screen.queryByTestId('slot-card-auto-save')).toBeNull();
+    expect(places()).toHaveLength(6);
+    expect(screen.getByTestId('auto-save-switch')).toBeInTheDocument();
+    for (const place of places()) {
+      expect(place).toHaveAttribute('aria-hidden', 'true');
+      expect(place.querySelector('button')).toBeNull();
+    }
+    const seen: number[] = [];
+    for (let i = 0; i < 8 && places().length > 0; i++) {
+      nextFrame();
+      seen.push(places().length);
+    }
+    expect(seen).toEqual([5, 4, 3, 2, 1, 0]);
+    expect(screen.getAllByTestId(/^slot-card-(auto-save|slot-\d)$/).map((c) => c.dataset.testid)).toEqual([
+      'slot-card-auto-save',
+      ...[1, 2, 3, 4, 5].map((n) => `slot-card-slot-${n}`),
+    ]);
   });
 
   it('offers a damaged auto-save only its delete', async () => {

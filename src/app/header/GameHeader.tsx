@@ -1,5 +1,5 @@
 // The bar above the game: company, cash and running cost, play/pause, date, speeds, dialog buttons.
-import { memo, useEffect, useMemo, useState } from 'react';
+import { memo, startTransition, useEffect, useMemo, useState } from 'react';
 import { Pause, Play, Save, Settings, Smartphone, Target, Trophy, type LucideIcon } from 'lucide-react';
 import { useGameStore } from '../../store';
 import { formatCurrency } from '../../ui/format';
@@ -165,11 +165,16 @@ export function GameHeader() {
   });
   // one stable pair of handlers per dialog, so the memoised buttons and dialogs stay as they are
   const handlers = useMemo(() => {
-    const pair = (id: DialogId) => ({
-      show: () => setOpen((o) => (o[id] ? o : { ...o, [id]: true })),
-      hide: () => setOpen((o) => (o[id] ? { ...o, [id]: false } : o)),
-    });
-    return { settings: pair('settings'), saves: pair('saves'), board: pair('board'), league: pair('league'), phone: pair('phone') };
+    const pair = (id: DialogId, drawnAfterPress = false) => {
+      const show = () => setOpen((o) => (o[id] ? o : { ...o, [id]: true }));
+      return {
+        // drawn in a task after the press's own, not inside it: the save manager's mount with its
+        // slot listing made the press's task the longest of its opening on a slow phone
+        show: drawnAfterPress ? () => startTransition(show) : show,
+        hide: () => setOpen((o) => (o[id] ? { ...o, [id]: false } : o)),
+      };
+    };
+    return { settings: pair('settings'), saves: pair('saves', true), board: pair('board'), league: pair('league'), phone: pair('phone') };
   }, []);
   const labels = useFixedTextTable(HEADER_TEXTS);
 
