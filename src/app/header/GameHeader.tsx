@@ -168,13 +168,13 @@ export function GameHeader() {
     const pair = (id: DialogId, drawnAfterPress = false) => {
       const show = () => setOpen((o) => (o[id] ? o : { ...o, [id]: true }));
       return {
-        // drawn in a task after the press's own, not inside it: the save manager's mount with its
-        // slot listing made the press's task the longest of its opening on a slow phone
+        // drawn in a task after the press's own, not inside it: the mount of the save manager (its
+        // slot listing) or of settings made the press's task the longest of the opening on a slow phone
         show: drawnAfterPress ? () => startTransition(show) : show,
         hide: () => setOpen((o) => (o[id] ? { ...o, [id]: false } : o)),
       };
     };
-    return { settings: pair('settings'), saves: pair('saves', true), board: pair('board'), league: pair('league'), phone: pair('phone') };
+    return { settings: pair('settings', true), saves: pair('saves', true), board: pair('board'), league: pair('league'), phone: pair('phone') };
   }, []);
   const labels = useFixedTextTable(HEADER_TEXTS);
 
