@@ -1,7 +1,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
-import { EAGER_COMPILE_HINT } from './scripts/compileHint';
+import { EAGER_COMPILE_HINT } from './scripts/compileHint.ts';
 
 /**
  * Marks the page's entry with the hint: the first screen runs most of the entry at start-up, and
