@@ -11,6 +11,7 @@ import {
 } from '../model';
 import { createGameCore, isRefusal, refusedWith, type ActionOutcome, type GameAction, type GameCore } from '../engine';
 import { STORE_OWNED_FIELDS, SYNCED_FIELDS, type StoreOwnedField, type SyncedField } from './gameFields';
+import { sameOwnFields } from './shallowSelection';
 import type { GameStoreState, StoreGet, StoreSet } from './storeTypes';
 import { toastFromState, type Notification } from './uiSlice';
 
@@ -148,16 +149,7 @@ function copyProfile(profile: ClientProfile): ClientProfile {
 
 /** Whether `copy`, the map handed out last, still holds the kept copy of every profile of `profiles` and no other. */
 function mapCopiesStill(profiles: Record<string, ClientProfile>, copy: Record<string, ClientProfile>): boolean {
-  let count = 0;
-  for (const id in profiles) {
-    if (!Object.hasOwn(profiles, id)) continue;
-    count++;
-    const profile = profiles[id]!;
-    const held = Object.hasOwn(copy, id) ? copy[id] : undefined;
-    if (held === undefined || profileCopies.get(profile) !== held || !copiesStill(profile, held)) return false;
-  }
-  for (const id in copy) if (Object.hasOwn(copy, id)) count--;
-  return count === 0;
+  return sameOwnFields(profiles, copy, (profile, held) => profileCopies.get(profile) === held && copiesStill(profile, held));
 }
 
 function copyClientProfiles(profiles: GameState['clientProfiles'] | undefined): GameState['clientProfiles'] | undefined {

@@ -5,7 +5,7 @@ export * from './modalData';
 export * from './coreAccess';
 export * from './gameStore';
 export * from './useGameStore';
-export { shallowEqual, useShallowSelection } from './shallowSelection';
+export { sameOwnFields, shallowEqual, useShallowSelection } from './shallowSelection';
 export * from './tickReactions';
 export * from './logger';
 export * from './sentinel';

@@ -4,6 +4,18 @@
 import { useRef } from 'react';
 import { shallow } from 'zustand/vanilla/shallow';
 
+/** Whether `left` and `right` have the same own fields, each pair of values `same`. */
+export function sameOwnFields<V>(left: Readonly<Record<string, V>>, right: Readonly<Record<string, V>>, same: (left: V, right: V) => boolean): boolean {
+  let fields = 0;
+  for (const key in left) {
+    if (!Object.hasOwn(left, key)) continue;
+    fields++;
+    if (!Object.hasOwn(right, key) || !same(left[key]!, right[key]!)) return false;
+  }
+  for (const key in right) if (Object.hasOwn(right, key)) fields--;
+  return fields === 0;
+}
+
 /** `shallow`'s answer; plain objects and arrays are walked in place, anything else goes to it. */
 export function shallowEqual(a: unknown, b: unknown): boolean {
   if (Object.is(a, b)) return true;
@@ -17,16 +29,7 @@ export function shallowEqual(a: unknown, b: unknown): boolean {
     return true;
   }
   if (proto !== Object.prototype && proto !== null) return shallow(a, b);
-  const left = a as Record<string, unknown>;
-  const right = b as Record<string, unknown>;
-  let fields = 0;
-  for (const key in left) {
-    if (!Object.hasOwn(left, key)) continue;
-    fields++;
-    if (!Object.hasOwn(right, key) || !Object.is(left[key], right[key])) return false;
-  }
-  for (const key in right) if (Object.hasOwn(right, key)) fields--;
-  return fields === 0;
+  return sameOwnFields(a as Record<string, unknown>, b as Record<string, unknown>, Object.is);
 }
 
 /** `selector`, its result replaced by the one before while the two are shallowly equal. */

@@ -2,7 +2,7 @@
 // A day hands fresh records (every fab and node is copied), so memoising on records redraws daily;
 // memoising on shared figures redraws only the parts whose figures changed.
 import { useRef } from 'react';
-import { useGameStore, type GameStoreState } from '../store';
+import { sameOwnFields, useGameStore, type GameStoreState } from '../store';
 
 function isPlainObject(value: unknown): value is Record<string, unknown> {
   if (value === null || typeof value !== 'object') return false;
@@ -18,17 +18,7 @@ function sameFigures(prev: unknown, next: unknown): boolean {
     for (let i = 0; i < next.length; i++) if (!sameFigures(prev[i], next[i])) return false;
     return true;
   }
-  if (isPlainObject(prev) && isPlainObject(next)) {
-    let fields = 0;
-    for (const key in next) {
-      if (!Object.hasOwn(next, key)) continue;
-      fields++;
-      if (!Object.hasOwn(prev, key) || !sameFigures(prev[key], next[key])) return false;
-    }
-    for (const key in prev) if (Object.hasOwn(prev, key)) fields--;
-    return fields === 0;
-  }
-  return false;
+  return isPlainObject(prev) && isPlainObject(next) && sameOwnFields(next, prev, (n, p) => sameFigures(p, n));
 }
 
 /**
