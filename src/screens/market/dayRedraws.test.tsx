@@ -40,6 +40,8 @@ vi.mock('motion/react', async (importOriginal) => {
 
 const draws = (testId: string) => motionDraws.get(testId) ?? 0;
 
+type StoreState = ReturnType<typeof useGameStore.getState>;
+
 const reasonLabels = vi.hoisted(() => ({ count: 0 }));
 vi.mock('./invitations/invitationFilters', async (importOriginal) => {
   const actual = await importOriginal<typeof import('./invitations/invitationFilters')>();
@@ -109,7 +111,7 @@ describe('invitation cards', () => {
   });
 
   // the entrance runs when a card's element enters the page: a card shown keeps its element
-  it.each<[string, (s: ReturnType<typeof useGameStore.getState>) => Partial<ReturnType<typeof useGameStore.getState>>]>([
+  it.each<[string, (s: StoreState) => Partial<StoreState>]>([
     ['a day passes', (s) => ({ daysSinceStart: s.daysSinceStart + 1, orderInvitations: [...s.orderInvitations] })],
     ['an invitation arrives ahead of it', (s) => ({ orderInvitations: [invitation('inv_new', { expiryDate: 9 }), ...s.orderInvitations] })],
     ['the one ahead of it leaves', (s) => ({ orderInvitations: s.orderInvitations.filter((inv) => inv.id !== 'inv_a') })],
