@@ -1,5 +1,6 @@
-// What a day draws again on the market tab. Every motion element (a card's entrance) is counted
-// by its test id: a day that changes nothing a card shows must not draw it, or its motion, again.
+// What a day draws again on the market tab. Every motion element (a client card's entrance) is
+// counted by its test id, an invitation card's draws by its reason label, worked out once a draw:
+// a day that changes nothing a card shows must not draw it, or run its entrance, again.
 import { act, render, screen, within } from '@testing-library/react';
 import { Profiler } from 'react';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -39,6 +40,20 @@ vi.mock('motion/react', async (importOriginal) => {
 
 const draws = (testId: string) => motionDraws.get(testId) ?? 0;
 
+type StoreState = ReturnType<typeof useGameStore.getState>;
+
+const reasonLabels = vi.hoisted(() => ({ count: 0 }));
+vi.mock('./invitations/invitationFilters', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('./invitations/invitationFilters')>();
+  return {
+    ...actual,
+    getInvitationReasonLabel: (...args: Parameters<typeof actual.getInvitationReasonLabel>) => {
+      reasonLabels.count += 1;
+      return actual.getInvitationReasonLabel(...args);
+    },
+  };
+});
+
 /** A day as the store's take-over hands it to the screens: every list and client profile anew, the records kept. */
 function quietDay(): void {
   act(() =>
@@ -60,6 +75,7 @@ beforeEach(async () => {
   localStorage.clear();
   useGameStore.getState().resetGame();
   motionDraws.clear();
+  reasonLabels.count = 0;
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
@@ -71,28 +87,49 @@ describe('invitation cards', () => {
     });
   });
 
-  it('count their days down without drawing the card or its entrance again', () => {
+  it('count their days down without drawing the card again', () => {
     render(<OrderInvitationsPanel />);
-    const before = [draws('invitation-inv_a'), draws('invitation-inv_b')];
+    const drawn = reasonLabels.count;
     expect(screen.getByTestId('invitation-inv_a')).toHaveTextContent('7 days');
     quietDay();
     quietDay();
     expect(screen.getByTestId('invitation-inv_a')).toHaveTextContent('5 days');
     expect(screen.getByTestId('invitation-inv_b')).toHaveTextContent('18 days');
-    expect([draws('invitation-inv_a'), draws('invitation-inv_b')]).toEqual(before);
+    expect(reasonLabels.count).toBe(drawn);
   });
 
   it('draw again the one card whose invitation changed', () => {
     render(<OrderInvitationsPanel />);
-    const before = [draws('invitation-inv_a'), draws('invitation-inv_b')];
+    const drawn = reasonLabels.count;
     act(() =>
       useGameStore.setState((s) => ({
         orderInvitations: s.orderInvitations.map((inv) => (inv.id === 'inv_b' ? { ...inv, clientName: 'Apple Inc.' } : inv)),
       })),
     );
     expect(screen.getByTestId('invitation-inv_b')).toHaveTextContent('Apple Inc.');
-    expect(draws('invitation-inv_a')).toBe(before[0]);
-    expect(draws('invitation-inv_b')).toBeGreaterThan(before[1]);
+    expect(reasonLabels.count).toBe(drawn + 1);
+  });
+
+  // the entrance runs when a card's element enters the page: a card shown keeps its element
+  it.each<[string, (s: StoreState) => Partial<StoreState>]>([
+    ['a day passes', (s) => ({ daysSinceStart: s.daysSinceStart + 1, orderInvitations: [...s.orderInvitations] })],
+    ['an invitation arrives ahead of it', (s) => ({ orderInvitations: [invitation('inv_new', { expiryDate: 9 }), ...s.orderInvitations] })],
+    ['the one ahead of it leaves', (s) => ({ orderInvitations: s.orderInvitations.filter((inv) => inv.id !== 'inv_a') })],
+  ])('keep their element, so their entrance does not run again, when %s', (_, change) => {
+    render(<OrderInvitationsPanel />);
+    const shown = screen.getByTestId('invitation-inv_b');
+    act(() => useGameStore.setState(change));
+    expect(screen.getByTestId('invitation-inv_b')).toBe(shown);
+    expect(shown).toHaveClass('card-enter');
+  });
+
+  it('bring a newly arrived card in with its entrance, drawing only that card', () => {
+    render(<OrderInvitationsPanel />);
+    const drawn = reasonLabels.count;
+    act(() => useGameStore.setState((s) => ({ orderInvitations: [invitation('inv_new', { expiryDate: 9 }), ...s.orderInvitations] })));
+    expect(screen.getByTestId('invitation-inv_new')).toHaveClass('card-enter');
+    expect(screen.getByTestId('invitation-inv_new')).toHaveTextContent('9 days');
+    expect(reasonLabels.count).toBe(drawn + 1);
   });
 });
 

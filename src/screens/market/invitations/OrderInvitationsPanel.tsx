@@ -1,7 +1,6 @@
 // The pending order invitations, narrowed by reason and client tier (both remembered on the
 // device); each card opens its contract options or rejects the invitation at once.
 import { memo, useEffect, useMemo, useState } from 'react';
-import { motion } from 'motion/react';
 import { Clock, Inbox, Mail, X } from 'lucide-react';
 import { useShallow } from 'zustand/react/shallow';
 import { useI18n } from '../../../i18n';
@@ -61,7 +60,8 @@ const REJECT_ICON = <X size={18} aria-hidden />;
 
 /**
  * A day hands the list a new array; an invitation's own record changes only when it does, so a
- * card draws (and its entrance motion runs) once, not every day.
+ * card draws once, not every day. Its entrance is the stylesheet's, run when its element enters
+ * the page: a card keeps its element while the list draws again, so it rises once.
  */
 const InvitationCard = memo(function InvitationCard({ invitation }: { invitation: OrderInvitation }) {
   const { t } = useI18n();
@@ -72,12 +72,10 @@ const InvitationCard = memo(function InvitationCard({ invitation }: { invitation
   const frame = special ? 'border-gold/70' : risk ? 'border-warning/70' : '';
   const optionCount = Array.isArray(invitation.contracts) ? invitation.contracts.length : 0;
   return (
-    <motion.li
+    <li
       id={`invitation-${invitation.id}`}
       data-testid={`invitation-${invitation.id}`}
-      initial={{ opacity: 0, y: 10 }}
-      animate={{ opacity: 1, y: 0 }}
-      className={`card space-y-2 p-3 text-sm ${frame}`}
+      className={`card card-enter space-y-2 p-3 text-sm ${frame}`}
     >
       <div className="flex items-start justify-between gap-2">
         <div className="min-w-0 space-y-1">
@@ -94,7 +92,8 @@ const InvitationCard = memo(function InvitationCard({ invitation }: { invitation
           </div>
           <div className="text-xs text-text-muted">{invitation.nodeName}</div>
         </div>
-        <div className="flex shrink-0 items-center gap-1 text-xs text-text-muted">
+        {/* a stacking context of its own: the day's new count repaints this box, not the whole tab */}
+        <div className="isolate flex shrink-0 items-center gap-1 text-xs text-text-muted">
           {CLOCK_ICON}
           <ExpiryDays invitation={invitation} unit={t('market.invitations.expiryDays')} />
         </div>
@@ -133,7 +132,7 @@ const InvitationCard = memo(function InvitationCard({ invitation }: { invitation
           {REJECT_ICON}
         </button>
       </div>
-    </motion.li>
+    </li>
   );
 });
 
