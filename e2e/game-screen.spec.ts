@@ -59,7 +59,9 @@ test.describe('game screen', () => {
 
       await page.getByTestId('header-speed-3').click();
       await expect(page.getByTestId('header-speed-3')).toHaveAttribute('aria-pressed', 'true');
-      await page.clock.runFor(1000);
+      // the test clock adds the 333.33 ms period up in floating point, so the third firing may
+      // fall a hair past 1000 ms; one more millisecond is still far from the fourth
+      await page.clock.runFor(1001);
       await expect(date).toHaveText(look.date(7));
 
       await playPause.click();

@@ -194,6 +194,15 @@ export async function useFastClock(page: Page, factor = FAST_CLOCK): Promise<voi
  * before the page loads.
  */
 export async function freezeClock(page: Page): Promise<void> {
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 50);
+  // the page's time runs on between reading it and pausing; on a busy machine more than the
+  // margin can pass, and a pause in the past is refused, so it is tried again from a new reading
+  for (let attempt = 1; ; attempt += 1) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now + 50);
+      return;
+    } catch (error) {
+      if (attempt >= 5 || !String(error).includes('to the past')) throw error;
+    }
+  }
 }
