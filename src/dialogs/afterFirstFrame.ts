@@ -5,7 +5,7 @@
 // The frame is read from a resize observer, which reports after the frame's layout: unlike an
 // animation frame or a timer, a page clock held by the tests does not stop it.
 import { useCallback, useState } from 'react';
-import { inNextTask } from '../ui/nextTask';
+import { afterNextLayout } from '../ui/nextTask';
 
 export interface AfterFirstFrame {
   /** On an element that mounts with the panel: its first layout is the frame that counts. */
@@ -18,16 +18,7 @@ export function useAfterFirstFrame(): AfterFirstFrame {
   const [passed, setPassed] = useState(() => typeof ResizeObserver === 'undefined');
   const ref = useCallback((element: Element | null) => {
     if (!element || typeof ResizeObserver === 'undefined') return undefined;
-    let cancelTask: (() => void) | undefined;
-    const observer = new ResizeObserver(() => {
-      observer.disconnect();
-      cancelTask = inNextTask(() => setPassed(true));
-    });
-    observer.observe(element);
-    return () => {
-      observer.disconnect();
-      cancelTask?.();
-    };
+    return afterNextLayout(() => setPassed(true), element);
   }, []);
   return { ref, passed };
 }

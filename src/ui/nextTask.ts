@@ -18,3 +18,22 @@ export function inNextTask(act: () => void): () => void {
     channel.port1.close();
   };
 }
+
+/**
+ * Runs `act` in a task after the next frame has laid the page out: a resize observer's first
+ * report comes in that frame's rendering, after its layout, and a held page clock does not stop
+ * it. Where nothing lays out (no observer) `act` runs in the next task. Returns a cancel.
+ */
+export function afterNextLayout(act: () => void, element: Element = document.documentElement): () => void {
+  if (typeof ResizeObserver === 'undefined') return inNextTask(act);
+  let cancelTask: (() => void) | undefined;
+  const observer = new ResizeObserver(() => {
+    observer.disconnect();
+    cancelTask = inNextTask(act);
+  });
+  observer.observe(element);
+  return () => {
+    observer.disconnect();
+    cancelTask?.();
+  };
+}

@@ -5,6 +5,7 @@ import { Clock, Inbox, Mail, X } from 'lucide-react';
 import { useShallow } from 'zustand/react/shallow';
 import { useI18n } from '../../../i18n';
 import { useGameStore } from '../../../store';
+import { useValueAfterFrame } from '../../../ui/useValueAfterFrame';
 import type { OrderInvitation } from '../../../model';
 import { requestViewInvitation } from '../marketScreen';
 import {
@@ -138,8 +139,10 @@ const InvitationCard = memo(function InvitationCard({ invitation }: { invitation
 
 export function OrderInvitationsPanel() {
   const { t } = useI18n();
-  // the pending records, not the day's new list: a day that changes none of them draws nothing
-  const pending = useGameStore(useShallow((s) => pendingInvitations(s.orderInvitations)));
+  // the pending records, not the day's new list: a day that changes none of them draws nothing;
+  // one that does draws the cards a frame after the day's own changes
+  const current = useGameStore(useShallow((s) => pendingInvitations(s.orderInvitations)));
+  const pending = useValueAfterFrame(current);
   const line = REPUTATION_LINES[useGameStore((s) => reputationLine(s.reputation))];
   const [filters, setFilters] = useState<OrderInvitationFilters>(() => loadFilters(deviceStorage()));
   const [minTier, setMinTier] = useState<MinTier>(() => loadMinTier(deviceStorage()));
