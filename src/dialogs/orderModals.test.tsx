@@ -1,8 +1,9 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { Order } from '../model';
 import { useGameStore } from '../store';
 import { i18n, initI18n } from '../i18n';
+import { holdFrames } from '../testing/frames';
 import { afterNextTask } from '../testing/nextTask';
 import { OrderSummaryModal } from './OrderSummaryModal';
 import { OrderFailureModal } from './OrderFailureModal';
@@ -92,29 +93,8 @@ describe('OrderSummaryModal', () => {
 });
 
 describe('OrderSummaryModal on a page that lays out', () => {
-  // the observer reports the panel's first layout when the test says its frame came
-  let frameCame: (() => void) | null;
-  let watching: number;
-  beforeEach(() => {
-    frameCame = null;
-    watching = 0;
-    vi.stubGlobal(
-      'ResizeObserver',
-      class {
-        constructor(private readonly report: ResizeObserverCallback) {}
-        observe() {
-          watching++;
-          frameCame = () => this.report([], this as unknown as ResizeObserver);
-        }
-        disconnect() {
-          watching--;
-        }
-      },
-    );
-  });
-  afterEach(() => {
-    vi.unstubAllGlobals();
-  });
+  // the panel's first layout is reported when the test says its frame came
+  const { frameCame, watching } = holdFrames();
 
   it('draws the title and buttons with the panel, the figures in a task after its first frame', async () => {
     act(() => useGameStore.setState({ reputation: 80, lastReputationChange: 3 }));
@@ -126,20 +106,20 @@ describe('OrderSummaryModal on a page that lays out', () => {
     // tasks alone bring nothing: only the frame that laid the panel out does
     await afterNextTask();
     expect(screen.queryByTestId('order-summary-revenue')).toBeNull();
-    act(() => frameCame!());
+    frameCame();
     // not inside that frame's own task
     expect(screen.queryByTestId('order-summary-revenue')).toBeNull();
     await afterNextTask();
     expect(screen.getByTestId('order-summary-revenue')).toHaveTextContent('$100K');
     expect(screen.getByTestId('order-summary-reputation')).toHaveTextContent('+3');
-    expect(watching).toBe(0);
+    expect(watching()).toBe(0);
   });
 
   it('closed before its first frame, it stops watching the panel', () => {
     const { unmount } = render(<OrderSummaryModal data={order()} onClose={() => {}} />);
-    expect(watching).toBe(1);
+    expect(watching()).toBe(1);
     unmount();
-    expect(watching).toBe(0);
+    expect(watching()).toBe(0);
   });
 });
 

@@ -1,5 +1,6 @@
-import { act, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { holdFrames } from '../testing/frames';
 import { afterNextTask } from '../testing/nextTask';
 import { useValueAfterFrame } from './useValueAfterFrame';
 
@@ -19,33 +20,12 @@ describe('useValueAfterFrame where nothing lays out', () => {
 });
 
 describe('useValueAfterFrame on a page that lays out', () => {
-  // the observers watching now; the test says when the frame that reports them came
-  const watching = new Set<() => void>();
-  const frameCame = () => act(() => [...watching].forEach((report) => report()));
-  beforeEach(() => {
-    watching.clear();
-    vi.stubGlobal(
-      'ResizeObserver',
-      class {
-        private readonly reportNow = () => this.report([], this as unknown as ResizeObserver);
-        constructor(private readonly report: ResizeObserverCallback) {}
-        observe() {
-          watching.add(this.reportNow);
-        }
-        disconnect() {
-          watching.delete(this.reportNow);
-        }
-      },
-    );
-  });
-  afterEach(() => {
-    vi.unstubAllGlobals();
-  });
+  const { frameCame, watching } = holdFrames();
 
   it('shows the first value at once and a change only in a task after the next frame', async () => {
     const { rerender } = render(<Shown value="a" />);
     expect(shown()).toBe('a');
-    expect(watching.size).toBe(0);
+    expect(watching()).toBe(0);
 
     rerender(<Shown value="b" />);
     expect(shown()).toBe('a');
@@ -57,14 +37,14 @@ describe('useValueAfterFrame on a page that lays out', () => {
     expect(shown()).toBe('a');
     await afterNextTask();
     expect(shown()).toBe('b');
-    expect(watching.size).toBe(0);
+    expect(watching()).toBe(0);
   });
 
   it('changes before the frame wait for that one frame and show the last of them', async () => {
     const { rerender } = render(<Shown value="a" />);
     rerender(<Shown value="b" />);
     rerender(<Shown value="c" />);
-    expect(watching.size).toBe(1);
+    expect(watching()).toBe(1);
     frameCame();
     await afterNextTask();
     expect(shown()).toBe('c');
@@ -75,14 +55,14 @@ describe('useValueAfterFrame on a page that lays out', () => {
     rerender(<Shown value="b" />);
     rerender(<Shown value="a" />);
     expect(shown()).toBe('a');
-    expect(watching.size).toBe(0);
+    expect(watching()).toBe(0);
   });
 
   it('unmounted before the frame, it stops watching', () => {
     const { rerender, unmount } = render(<Shown value="a" />);
     rerender(<Shown value="b" />);
-    expect(watching.size).toBe(1);
+    expect(watching()).toBe(1);
     unmount();
-    expect(watching.size).toBe(0);
+    expect(watching()).toBe(0);
   });
 });
