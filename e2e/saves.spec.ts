@@ -227,3 +227,34 @@ for (const lang of ['zh', 'en'] as const) {
     expect(layouts.map((l) => l.layout)).toEqual(layouts.map(() => final));
   });
 }
+
+// A dialog's first opening comes from a lazy chunk loaded ahead. Its panel mounts in a render after
+// the opening one; done with React's deferred value there, React ran hundreds of empty commits in a
+// row before it settled, a third of a second of busy page even on a fast machine.
+test('the load question settles in a few commits after the tap', async ({ page }) => {
+  await page.addInitScript(() => {
+    const counted = window as unknown as { __commits: number };
+    counted.__commits = 0;
+    (window as unknown as { __REACT_DEVTOOLS_GLOBAL_HOOK__: unknown }).__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+      supportsFiber: true,
+      isDisabled: false,
+      inject: () => 1,
+      onCommitFiberRoot: () => {
+        counted.__commits += 1;
+      },
+      onCommitFiberUnmount: () => {},
+      onPostCommitFiberRoot: () => {},
+    };
+  });
+  await installSaves(page, makeSave(COMMON_SAVES.month));
+  await page.goto('/');
+  await openLoadDialog(page);
+  const commits = () => page.evaluate(() => (window as unknown as { __commits: number }).__commits);
+  const before = await commits();
+  await page.getByTestId('slot-card-slot-1').getByRole('button').click();
+  await expect(page.getByTestId('confirm-dialog-confirm')).toBeVisible();
+  // a run of retries would still be going or have added hundreds by now
+  await page.waitForTimeout(500);
+  expect(before).toBeGreaterThan(0);
+  expect((await commits()) - before).toBeLessThan(20);
+});

@@ -1,11 +1,12 @@
 // The in-game phone: a phone body over the dimmed game, with a status bar, the home screen and
 // one open app at a time. It holds no blocker: the game runs on at the phone's hourly pace.
-import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { BatteryFull, Power, Signal, Wifi } from 'lucide-react';
 import { useI18n } from '../i18n';
 import { useGameStore } from '../store';
 import { useDialogLayer } from '../ui/dialogs';
 import { inNextTask } from '../ui/nextTask';
+import { useShownLater } from '../ui/useShownLater';
 import { PHONE_SCREEN_HEIGHT, PHONE_SCREEN_WIDTH } from '../ui/boardPhone';
 import { PHONE_APPS, isPhoneAppId, type PhoneAppComponentId } from './apps';
 import { BrokerageApp } from './brokerage/BrokerageApp';
@@ -188,7 +189,7 @@ export function PhoneOverlay({ open, onClose }: { open: boolean; onClose: () => 
   const layer = useRef<HTMLDivElement>(null);
   // the phone's body mounts in a render of its own, split into short slices: the press that
   // opens the phone only dims the game; the phone takes the keyboard once its body is there
-  const bodyShown = useDeferredValue(open, false);
+  const bodyShown = useShownLater(open);
   // Esc and the phone's back button leave an open app first, then the phone
   useDialogLayer(layer, app !== null ? closeApp : onClose, open && hasCeo && bodyShown);
 

@@ -1,9 +1,10 @@
 // The one dialog chrome: a backdrop on its layer, a panel that springs into place, the game
 // blocker, the keyboard (focus in, Tab kept inside, Esc, focus back to the opener), the page
 // behind hidden, and the exit. Every dialog is drawn in it; the looks differ only by their classes.
-import { useCallback, useDeferredValue, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { motion, useIsPresent, type TargetAndTransition, type Transition } from 'motion/react';
 import { X } from 'lucide-react';
+import { useShownLater } from '../useShownLater';
 import { useGameBlocker } from './useGameBlocker';
 import { DIALOG_ATTRIBUTE, popDialog, pushDialog, type DialogEntry } from './dialogStack';
 
@@ -146,7 +147,7 @@ export function DialogChrome({
   // The panel and its content mount in a render of their own, which React splits into short
   // slices: the press that opens a dialog only draws the backdrop. The dialog takes the keyboard
   // and hides the page once its panel is there.
-  const ready = useDeferredValue(true, false);
+  const ready = useShownLater(true);
   useGameBlocker(holdsBlocker);
   useDialogLayer(panel, onClose, ready, returnFocus);
   // leaving: the exit still draws, but every press goes through it to the page beneath
