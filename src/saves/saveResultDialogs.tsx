@@ -1,32 +1,37 @@
 // The load dialog's question and result dialogs, loaded when first shown: the shared dialogs pause
 // the game through the store, which the main menu's first screen does not load.
-import { lazy, Suspense, type ComponentProps } from 'react';
+import { Suspense } from 'react';
+import type { ConfirmDialogProps } from '../ui/dialogs/ConfirmDialog';
+import type { SaveResultDialogProps } from '../ui/dialogs/SaveResultDialog';
+import { lazyAhead } from '../ui/lazyAhead';
 
-const confirmModule = () => import('../ui/dialogs/ConfirmDialog');
-const resultModule = () => import('../ui/dialogs/SaveResultDialog');
-const ConfirmDialogLazy = lazy(() => confirmModule().then((m) => ({ default: m.ConfirmDialog })));
-const SaveResultDialogLazy = lazy(() => resultModule().then((m) => ({ default: m.SaveResultDialog })));
+const confirm = lazyAhead<ConfirmDialogProps>(
+  () => import('../ui/dialogs/ConfirmDialog').then((m) => m.ConfirmDialog),
+  '[saves] question dialog',
+);
+const result = lazyAhead<SaveResultDialogProps>(
+  () => import('../ui/dialogs/SaveResultDialog').then((m) => m.SaveResultDialog),
+  '[saves] result dialog',
+);
 
 /** Starts loading both dialogs while the slot list is read, so a tap on a slot asks at once. */
 export function preloadSaveDialogs(): void {
-  for (const load of [confirmModule, resultModule]) load().catch((error: unknown) => console.warn('[saves] dialog not loaded yet:', error));
+  confirm.preload();
+  result.preload();
 }
 
-type ConfirmProps = ComponentProps<typeof ConfirmDialogLazy>;
-type ResultProps = ComponentProps<typeof SaveResultDialogLazy>;
-
-export function LazyConfirmDialog(props: ConfirmProps) {
+export function LazyConfirmDialog(props: ConfirmDialogProps) {
   return (
     <Suspense fallback={null}>
-      <ConfirmDialogLazy {...props} />
+      <confirm.Component {...props} />
     </Suspense>
   );
 }
 
-export function LazySaveResultDialog(props: ResultProps) {
+export function LazySaveResultDialog(props: SaveResultDialogProps) {
   return (
     <Suspense fallback={null}>
-      <SaveResultDialogLazy {...props} />
+      <result.Component {...props} />
     </Suspense>
   );
 }
