@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { Suspense } from 'react';
+import { Suspense, type ComponentType } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { lazyAhead } from './lazyAhead';
 
@@ -7,7 +7,7 @@ function Question({ text }: { text: string }) {
   return <p data-testid="question">{text}</p>;
 }
 
-function shownIn(Component: React.ComponentType<{ text: string }>) {
+function shownIn(Component: ComponentType<{ text: string }>) {
   return render(
     <Suspense fallback={<p data-testid="fallback" />}>
       <Component text="load?" />
