@@ -30,5 +30,5 @@ export function lazyAhead<P extends object>(load: () => Promise<ComponentType<P>
   const preload = () => {
     start().catch((error: unknown) => console.warn(`${logTag} not loaded yet:`, error));
   };
-  return { Component: Component as unknown as ComponentType<P>, preload };
+  return { Component, preload };
 }
