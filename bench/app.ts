@@ -601,7 +601,14 @@ function medianViewRuns(runs: readonly WindowFigures[][], unit: ViewFigures['uni
     daysPerSecond: m((f) => f.daysPerSecond, 2),
     dialogDays: all.dialogDays,
     dialogMaxMs: round(all.dialogMaxMs),
-    dialogs: all.dialogs.map((g) => ({ ...g, medianMs: round(g.medianMs), maxMs: round(g.maxMs) })),
+    dialogs: all.dialogs.map((g) => ({
+      ...g,
+      medianMs: round(g.medianMs),
+      maxMs: round(g.maxMs),
+      openingMedianMs: round(g.openingMedianMs),
+      openingMaxMs: round(g.openingMaxMs),
+      dayTaskMaxMs: round(g.dayTaskMaxMs),
+    })),
   };
 }
 
@@ -1291,6 +1298,12 @@ export function appFigureRows(all: readonly AppFigures[], options: AppOptions): 
       for (const type of types) {
         const group = (f: AppFigures): DialogDayGroup | undefined => pick(f)?.dialogs.find((g) => g.type === type);
         row(`    ${type}: days; median / max`, (f) => (group(f) ? `${group(f)!.count}; ${ms(group(f)!.medianMs)} / ${ms(group(f)!.maxMs)}` : '-'));
+        const g = group(last);
+        row(
+          `      its opening, median / max; the day's own task, max`,
+          (f) => (group(f) ? `${ms(group(f)!.openingMedianMs)} / ${ms(group(f)!.openingMaxMs)}; ${ms(group(f)!.dayTaskMaxMs)}` : '-'),
+          judged(g ? g.openingMedianMs <= BUDGETS.dialogTaskMs && g.dayTaskMaxMs <= BUDGETS.dayTaskMaxMs : undefined, `opening <= ${BUDGETS.dialogTaskMs}, day <= ${BUDGETS.dayTaskMaxMs} ms`),
+        );
       }
     }
   }

@@ -77,6 +77,9 @@ export interface DayFigure {
   spanMs: number;
   /** Long-task time within that span (tasks cut at its edges). */
   longMs: number;
+  /** A dialog day split as the dialogs part splits it: the day's own task, and the opening after it. */
+  dayTaskMs?: number;
+  openingMs?: number;
 }
 
 export interface WindowFigures {
@@ -124,11 +127,14 @@ export function windowFigures(window: GameWindow): WindowFigures {
     const last = i + 1 === changes.length;
     if (last && window.dialog) {
       const shown = window.dialog.shown;
+      const split = dayDialogTasks(window.tasks, from, shown);
       days.push({
         longestMs: longestWhere(window.tasks, (t) => taskEnd(t) >= from && t.start <= shown),
         dialog: window.dialog.type,
         spanMs: runEnd - from,
         longMs: longTimeWithin(window.tasks, from, runEnd),
+        dayTaskMs: split.day?.duration ?? 0,
+        openingMs: split.opening?.duration ?? 0,
       });
     } else if (!last) {
       const to = changes[i + 1]!;
@@ -154,6 +160,11 @@ export interface DialogDayGroup {
   /** Median and largest of the days' longest tasks. */
   medianMs: number;
   maxMs: number;
+  /** Of the openings (the longest task after the day's own until the dialog is shown). */
+  openingMedianMs: number;
+  openingMaxMs: number;
+  /** Largest of the days' own tasks. */
+  dayTaskMaxMs: number;
 }
 
 export interface ViewRunFigures {
@@ -174,10 +185,21 @@ export interface ViewRunFigures {
 
 /** Groups day figures by the dialog they opened, the longest stall first. */
 export function dialogGroups(days: readonly DayFigure[]): DialogDayGroup[] {
-  const byType = new Map<string, number[]>();
-  for (const day of days) if (day.dialog !== null) byType.set(day.dialog, [...(byType.get(day.dialog) ?? []), day.longestMs]);
+  const byType = new Map<string, DayFigure[]>();
+  for (const day of days) if (day.dialog !== null) byType.set(day.dialog, [...(byType.get(day.dialog) ?? []), day]);
   return [...byType]
-    .map(([type, list]) => ({ type, count: list.length, medianMs: median(list), maxMs: Math.max(...list) }))
+    .map(([type, list]) => {
+      const openings = list.map((d) => d.openingMs ?? 0);
+      return {
+        type,
+        count: list.length,
+        medianMs: median(list.map((d) => d.longestMs)),
+        maxMs: Math.max(...list.map((d) => d.longestMs)),
+        openingMedianMs: median(openings),
+        openingMaxMs: Math.max(...openings),
+        dayTaskMaxMs: Math.max(...list.map((d) => d.dayTaskMs ?? 0)),
+      };
+    })
     .sort((a, b) => b.maxMs - a.maxMs || a.type.localeCompare(b.type));
 }
 

@@ -77,8 +77,9 @@ describe('windowFigures', () => {
       },
       days: [
         { longestMs: 10, dialog: null, spanMs: 300, longMs: 5 },
-        // up to the end of the task that put the dialog up (465)
-        { longestMs: 70, dialog: 'awards', spanMs: 65, longMs: 65 },
+        // up to the end of the task that put the dialog up (465); that task is the day's own,
+        // the frame after it the opening
+        { longestMs: 70, dialog: 'awards', spanMs: 65, longMs: 65, dayTaskMs: 70, openingMs: 40 },
       ],
       // the task that put the dialog up counts whole, the tasks after it not at all
       longTaskMs: 70,
@@ -88,7 +89,8 @@ describe('windowFigures', () => {
       window: { ...base, days: [100, 400, 700], dialog: { type: 'tip', inserted: 450, shown: 460 }, tasks: [task(405, 55)] },
       days: [
         { longestMs: 0, dialog: null, spanMs: 300, longMs: 0 },
-        { longestMs: 55, dialog: 'tip', spanMs: 60, longMs: 55 },
+        // no task holds the change: all of it is the opening's
+        { longestMs: 55, dialog: 'tip', spanMs: 60, longMs: 55, dayTaskMs: 0, openingMs: 55 },
       ],
       longTaskMs: 55,
     },
@@ -152,12 +154,12 @@ describe('viewRunFigures', () => {
 });
 
 describe('dialogGroups', () => {
-  it('groups dialog days by type, the longest stall first', () => {
-    const day = (longestMs: number, dialog: string | null) => ({ longestMs, dialog, spanMs: 300, longMs: 0 });
-    const groups = dialogGroups([day(30, 'tip'), day(300, null), day(90, 'awards'), day(50, 'tip')]);
+  it('groups dialog days by type, the longest stall first, with openings and days apart', () => {
+    const day = (longestMs: number, dialog: string | null, dayTaskMs = 0, openingMs = 0) => ({ longestMs, dialog, spanMs: 300, longMs: 0, dayTaskMs, openingMs });
+    const groups = dialogGroups([day(30, 'tip', 30, 10), day(300, null), day(90, 'awards', 90, 20), day(50, 'tip', 25, 50)]);
     expect(groups).toEqual([
-      { type: 'awards', count: 1, medianMs: 90, maxMs: 90 },
-      { type: 'tip', count: 2, medianMs: 40, maxMs: 50 },
+      { type: 'awards', count: 1, medianMs: 90, maxMs: 90, openingMedianMs: 20, openingMaxMs: 20, dayTaskMaxMs: 90 },
+      { type: 'tip', count: 2, medianMs: 40, maxMs: 50, openingMedianMs: 30, openingMaxMs: 50, dayTaskMaxMs: 30 },
     ]);
   });
 });
