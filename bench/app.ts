@@ -30,6 +30,7 @@ import { editSave, makeSave, type FixtureSave } from '../e2e/support/saves';
 import {
   dayDialogTasks,
   interleave,
+  longestTaskAfter,
   longestTaskOf,
   median,
   missedFrames,
@@ -78,6 +79,12 @@ export const BUDGETS = {
 /** CPU slow-downs measured: 1x is this machine, 4x and 6x stand in for cheap phones. */
 export const RATES = [1, 4, 6] as const;
 export type Rate = (typeof RATES)[number];
+/**
+ * How long after the frame that shows a dialog its later frames are watched: a body that follows
+ * the panel, the entrance's frames.
+ */
+const SETTLE_MS = 400;
+
 /** The rate the running game's days and dialogs are measured at. */
 const GAME_RATE = 4;
 /** The rates frames with the phone open and the engine's day are measured at. */
@@ -442,7 +449,7 @@ const GAME_WINDOW = `(ms, stepSelector) => new Promise((resolve) => {
   const show = () => {
     if (showing) return;
     showing = true;
-    requestAnimationFrame(() => { performance.mark(P + 'shown:' + dialog); setTimeout(finish, 50); });
+    requestAnimationFrame(() => { performance.mark(P + 'shown:' + dialog); setTimeout(finish, ${SETTLE_MS}); });
   };
   // a dialog already up: the game stands, nothing to measure until it is answered
   const standing = document.querySelector('[data-testid="modal-host"]');
@@ -626,6 +633,8 @@ export interface DialogFigures {
   maxMs: number;
   /** Where the longest task's time went (script, style, layout, paint, gc, other): medians, ms. */
   breakdown: Record<string, number>;
+  /** The longest task of the frames after the one that showed it. */
+  after: { medianMs: number; maxMs: number };
   /** A day's dialog: the day's own task (a day, judged by the day's budget), where the trace saw it. */
   dayTask?: { days: number; medianMs: number; maxMs: number; breakdown: Record<string, number> };
 }
@@ -634,6 +643,8 @@ export interface DialogFigures {
 interface Opening {
   ms: number;
   breakdown: Record<string, number>;
+  /** The longest task in the frames after it (see `SETTLE_MS`). */
+  afterMs: number;
   day?: { ms: number; breakdown: Record<string, number> };
 }
 
@@ -669,13 +680,14 @@ const TIMELINE_CATEGORIES = [...TRACE_CATEGORIES, 'devtools.timeline'];
 function opening(trace: ReadTrace, from: number, shown: number): Opening | null {
   const task = longestTaskOf(trace.tasks, from, shown);
   if (!task) return null;
-  return { ms: task.duration, breakdown: taskBreakdown(task, trace.slices, kindOf) };
+  return { ms: task.duration, breakdown: taskBreakdown(task, trace.slices, kindOf), afterMs: longestTaskAfter(trace.tasks, shown, SETTLE_MS) };
 }
 
 /** A day's dialog: the day's task apart, the opening from its end (no task after it: a zero opening). */
 function dayOpening(trace: ReadTrace, changeAt: number | null, shown: number): Opening {
   const { day, opening: task } = dayDialogTasks(trace.tasks, changeAt, shown);
-  const out: Opening = task ? { ms: task.duration, breakdown: taskBreakdown(task, trace.slices, kindOf) } : { ms: 0, breakdown: {} };
+  const afterMs = longestTaskAfter(trace.tasks, shown, SETTLE_MS);
+  const out: Opening = task ? { ms: task.duration, breakdown: taskBreakdown(task, trace.slices, kindOf), afterMs } : { ms: 0, breakdown: {}, afterMs };
   if (day) out.day = { ms: day.duration, breakdown: taskBreakdown(day, trace.slices, kindOf) };
   return out;
 }
@@ -688,7 +700,7 @@ const WATCH_FOR = `(selector) => {
       if (!document.querySelector(selector)) return;
       observer.disconnect();
       performance.mark(P + 'inserted');
-      requestAnimationFrame(() => { performance.mark(P + 'shown'); setTimeout(resolve, 50); });
+      requestAnimationFrame(() => { performance.mark(P + 'shown'); setTimeout(resolve, ${SETTLE_MS}); });
     });
     observer.observe(document.body, { childList: true, subtree: true });
   });
@@ -808,6 +820,8 @@ const DAY_DIALOGS: readonly DayDialogCase[] = [
   { name: 'mini-game (alignment)', types: ['minigame_optical_alignment'], save: alignmentSave },
   { name: "the year's awards", types: ['awards'], save: async () => makeSave({ days: 358, name: 'Bench before the awards' }) },
   { name: 'an order completed', types: ['order_completed'], save: async () => makeSave({ days: 186, name: 'Bench two orders' }) },
+  // the views' year-5 game: the board's report and year, the era's turn and the league's season come within its first 80 days
+  { name: "the league's season settlement", types: ['season_settlement'], save: async () => makeSave({ days: DAY_TASK_FIXTURE_DAYS, name: `Bench day ${DAY_TASK_FIXTURE_DAYS}` }) },
 ];
 
 // ---- the engine's day in the browser
@@ -1090,6 +1104,7 @@ function dialogFigures(by: DialogFigures['by'], list: readonly Opening[]): Dialo
     medianMs: round(median(list.map((o) => o.ms))),
     maxMs: list.length ? round(Math.max(...list.map((o) => o.ms))) : Number.NaN,
     breakdown: medianBreakdown(list.map((o) => o.breakdown)),
+    after: { medianMs: round(median(list.map((o) => o.afterMs))), maxMs: list.length ? round(Math.max(...list.map((o) => o.afterMs))) : Number.NaN },
   };
   const days = list.flatMap((o) => (o.day ? [o.day] : []));
   if (days.length > 0) {
@@ -1318,6 +1333,11 @@ export function appFigureRows(all: readonly AppFigures[], options: AppOptions): 
         judged(d ? d.medianMs <= BUDGETS.dialogTaskMs : undefined, `<= ${BUDGETS.dialogTaskMs} ms, by ${d?.by ?? '-'}`),
       );
       row(`    its work (medians, ms)`, (f) => breakdownText(f.dialogs?.[name]?.breakdown));
+      row(
+        `    the frames after it (${SETTLE_MS} ms); median / max`,
+        (f) => (f.dialogs?.[name]?.after ? `${ms(f.dialogs[name]!.after.medianMs)} / ${ms(f.dialogs[name]!.after.maxMs)}` : '-'),
+        judged(d?.after ? d.after.medianMs <= BUDGETS.dialogTaskMs : undefined, `<= ${BUDGETS.dialogTaskMs} ms`),
+      );
       if (!all.some((f) => f.dialogs?.[name]?.dayTask)) continue;
       const day = (f: AppFigures) => f.dialogs?.[name]?.dayTask;
       row(

@@ -343,6 +343,14 @@ export function longestTaskOf(tasks: readonly Task[], from: number, shown: numbe
   return longest;
 }
 
+/**
+ * The longest task begun after the frame that showed a dialog and within `ms` of it: the frames
+ * that bring what a dialog draws later (a body a frame after its panel) and its entrance.
+ */
+export function longestTaskAfter(tasks: readonly Task[], shown: number, ms: number): number {
+  return longestWhere(tasks, (t) => t.start > shown && t.start <= shown + ms);
+}
+
 /** A dialog a day brought, taken apart: the day's own task, and the tasks that put the dialog up after it. */
 export interface DayDialogTasks {
   /** The task the day's change was seen in (null when the change came before the trace). */

@@ -1,6 +1,6 @@
 // A delivered order: what it earned, an estimate of what it left after costs, the reputation it
-// moved, and the switch that turns these summaries off. The figures and the reputation come a frame
-// after the panel with its title and buttons, so neither frame is a long task on a slow phone.
+// moved, and the switch that turns these summaries off. The figures and the reputation are the
+// frame's middle: they come a frame after the panel with its title and buttons.
 import { CircleCheck, X } from 'lucide-react';
 import { useShallow } from 'zustand/react/shallow';
 import type { Order } from '../model';
@@ -9,7 +9,6 @@ import { useI18n } from '../i18n';
 import { formatCompactMoney } from '../ui/format';
 import { localizeProductName } from '../ui/lookups';
 import { EventFrame } from './EventFrame';
-import { useAfterFirstFrame } from './afterFirstFrame';
 import { REPUTATION_TIER_LINES, estimatedNetProfit, orderRevenue, reputationTier, signedChange } from './orderDialogs';
 
 export interface OrderSummaryModalProps {
@@ -32,7 +31,6 @@ function Summary({ order, onClose }: { order: Order; onClose: () => void }) {
       toggle: s.toggleOrderSummarySetting,
     })),
   );
-  const body = useAfterFirstFrame();
   const revenue = orderRevenue(order);
   const profit = estimatedNetProfit(revenue);
   const tier = reputationTier(reputation);
@@ -46,7 +44,7 @@ function Summary({ order, onClose }: { order: Order; onClose: () => void }) {
       toneClassName="border-gain/60"
       labelledBy="order-summary-title"
       header={
-        <div ref={body.ref} className="relative text-center">
+        <div className="relative text-center">
           <button
             type="button"
             aria-label={t('common.close')}
@@ -82,48 +80,46 @@ function Summary({ order, onClose }: { order: Order; onClose: () => void }) {
         </div>
       }
     >
-      {body.passed && (
-        <>
-          <div className="grid grid-cols-2 gap-2">
-            <div className="rounded-control bg-surface-2 p-3 text-center">
-              <div className="text-xs text-text-muted">{t('orderSummary.revenue')}</div>
-              <div className="font-mono text-lg font-semibold" data-testid="order-summary-revenue">
-                {formatCompactMoney(revenue)}
-              </div>
-            </div>
-            <div className="rounded-control bg-gain-soft p-3 text-center">
-              <div className="text-xs text-text-muted">{t('orderSummary.netProfitEstimate')}</div>
-              <div className="font-mono text-lg font-semibold text-gain" data-testid="order-summary-profit">
-                +{formatCompactMoney(profit)}
-              </div>
+      <>
+        <div className="grid grid-cols-2 gap-2">
+          <div className="rounded-control bg-surface-2 p-3 text-center">
+            <div className="text-xs text-text-muted">{t('orderSummary.revenue')}</div>
+            <div className="font-mono text-lg font-semibold" data-testid="order-summary-revenue">
+              {formatCompactMoney(revenue)}
             </div>
           </div>
-          <p className="text-2xs text-text-faint" data-testid="order-summary-estimate-note">
-            {t('orderSummary.estimateNote')}
-          </p>
-
-          {change !== 0 && (
-            <div className="space-y-2 rounded-control bg-surface-2 p-3" data-testid="order-summary-reputation">
-              <div className="flex items-center justify-between">
-                <span className="text-xs text-text-muted">{t('orderSummary.reputationChange')}</span>
-                <span className={`font-mono font-semibold ${change > 0 ? 'text-gain' : 'text-loss'}`}>{signedChange(change)}</span>
-              </div>
-              <div className="text-xs">
-                {t('orderSummary.currentReputation')}: {Math.floor(reputation)}/100
-              </div>
-              <div className="rounded-control border border-border p-2 text-xs" data-testid="order-summary-tier" data-tier={tier}>
-                <p className="font-semibold">{t(`orderSummaryModal.${tier}`)}</p>
-                <p>
-                  • {t(tierLines.price)}: <span className={`font-semibold ${tierValueTone}`}>{t(tierLines.value)}</span>
-                </p>
-                {tierLines.lines.map((key) => (
-                  <p key={key}>• {t(key)}</p>
-                ))}
-              </div>
+          <div className="rounded-control bg-gain-soft p-3 text-center">
+            <div className="text-xs text-text-muted">{t('orderSummary.netProfitEstimate')}</div>
+            <div className="font-mono text-lg font-semibold text-gain" data-testid="order-summary-profit">
+              +{formatCompactMoney(profit)}
             </div>
-          )}
-        </>
-      )}
+          </div>
+        </div>
+        <p className="text-2xs text-text-faint" data-testid="order-summary-estimate-note">
+          {t('orderSummary.estimateNote')}
+        </p>
+
+        {change !== 0 && (
+          <div className="space-y-2 rounded-control bg-surface-2 p-3" data-testid="order-summary-reputation">
+            <div className="flex items-center justify-between">
+              <span className="text-xs text-text-muted">{t('orderSummary.reputationChange')}</span>
+              <span className={`font-mono font-semibold ${change > 0 ? 'text-gain' : 'text-loss'}`}>{signedChange(change)}</span>
+            </div>
+            <div className="text-xs">
+              {t('orderSummary.currentReputation')}: {Math.floor(reputation)}/100
+            </div>
+            <div className="rounded-control border border-border p-2 text-xs" data-testid="order-summary-tier" data-tier={tier}>
+              <p className="font-semibold">{t(`orderSummaryModal.${tier}`)}</p>
+              <p>
+                • {t(tierLines.price)}: <span className={`font-semibold ${tierValueTone}`}>{t(tierLines.value)}</span>
+              </p>
+              {tierLines.lines.map((key) => (
+                <p key={key}>• {t(key)}</p>
+              ))}
+            </div>
+          </div>
+        )}
+      </>
     </EventFrame>
   );
 }

@@ -3,8 +3,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { Order } from '../model';
 import { useGameStore } from '../store';
 import { i18n, initI18n } from '../i18n';
-import { holdFrames } from '../testing/frames';
-import { afterNextTask } from '../testing/nextTask';
 import { OrderSummaryModal } from './OrderSummaryModal';
 import { OrderFailureModal } from './OrderFailureModal';
 
@@ -89,37 +87,6 @@ describe('OrderSummaryModal', () => {
     render(<OrderFailureModal data={null} onClose={() => {}} />);
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(store().blockerCount).toBe(0);
-  });
-});
-
-describe('OrderSummaryModal on a page that lays out', () => {
-  // the panel's first layout is reported when the test says its frame came
-  const { frameCame, watching } = holdFrames();
-
-  it('draws the title and buttons with the panel, the figures in a task after its first frame', async () => {
-    act(() => useGameStore.setState({ reputation: 80, lastReputationChange: 3 }));
-    render(<OrderSummaryModal data={order()} onClose={() => {}} />);
-    expect(screen.getByRole('dialog')).toHaveAccessibleName('Order Completed!');
-    expect(screen.getByTestId('order-summary-continue')).toBeInTheDocument();
-    expect(screen.getByTestId('order-summary-dont-show')).toBeInTheDocument();
-    expect(screen.queryByTestId('order-summary-revenue')).toBeNull();
-    // tasks alone bring nothing: only the frame that laid the panel out does
-    await afterNextTask();
-    expect(screen.queryByTestId('order-summary-revenue')).toBeNull();
-    frameCame();
-    // not inside that frame's own task
-    expect(screen.queryByTestId('order-summary-revenue')).toBeNull();
-    await afterNextTask();
-    expect(screen.getByTestId('order-summary-revenue')).toHaveTextContent('$100K');
-    expect(screen.getByTestId('order-summary-reputation')).toHaveTextContent('+3');
-    expect(watching()).toBe(0);
-  });
-
-  it('closed before its first frame, it stops watching the panel', () => {
-    const { unmount } = render(<OrderSummaryModal data={order()} onClose={() => {}} />);
-    expect(watching()).toBe(1);
-    unmount();
-    expect(watching()).toBe(0);
   });
 });
 

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   dayDialogTasks,
   dialogGroups,
+  longestTaskAfter,
   interleave,
   longestTaskBetween,
   median,
@@ -171,6 +172,16 @@ describe('longestTaskBetween', () => {
     { name: 'tasks wholly before the press or after the frame do not', tasks: [task(0, 90), task(201, 80)], from: 100, shown: 200, ms: 0 },
   ])('$name', ({ tasks, from, shown, ms }) => {
     expect(longestTaskBetween(tasks, from, shown)).toBe(ms);
+  });
+});
+
+describe('longestTaskAfter', () => {
+  it.each([
+    { name: 'a task begun after the frame and within the watch counts', tasks: [task(210, 45), task(350, 20)], ms: 45 },
+    { name: 'the frame that showed it does not (it is the opening)', tasks: [task(180, 60)], ms: 0 },
+    { name: 'nor a task begun after the watch', tasks: [task(601, 90)], ms: 0 },
+  ])('$name', ({ tasks, ms }) => {
+    expect(longestTaskAfter(tasks, 200, 400)).toBe(ms);
   });
 });
 
