@@ -6,7 +6,7 @@
 // task); the panel rises from transparent, so the later middle is not seen arriving.
 import type { ReactNode } from 'react';
 import { DialogChrome } from '../ui/dialogs';
-import { useAfterFirstFrame } from './afterFirstFrame';
+import { useAfterFirstFrame } from '../ui/afterFirstFrame';
 
 export interface EventFrameProps {
   testId: string;

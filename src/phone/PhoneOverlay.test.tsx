@@ -8,6 +8,7 @@ import { mergeUnderStoreFields, setGameCore, syncFromCore, useGameStore } from '
 import { PhoneOverlay } from './PhoneOverlay';
 import { afterNextTask } from '../testing/nextTask';
 import { spyOnTextLookups } from '../testing/textLookups';
+import { holdFrames } from '../testing/frames';
 
 const store = () => useGameStore.getState();
 
@@ -174,5 +175,27 @@ describe('phone overlay', () => {
     fireEvent.click(screen.getByTestId('phone-app-brokerage'));
     expect(screen.getByTestId('ipo-page')).toBeInTheDocument();
     expect(screen.queryByTestId('brokerage-app')).toBeNull();
+  });
+});
+
+describe('the phone on a page that lays out', () => {
+  // the body's first layout is reported when the test says its frame came
+  const { frameCame, watching } = holdFrames();
+
+  it('draws its body, clock and apps first and the widgets in a task after their frame, on each opening', async () => {
+    const { rerender } = render(<PhoneOverlay open onClose={() => undefined} />);
+    for (let opening = 0; opening < 2; opening++) {
+      expect(screen.getByTestId('phone-clock')).toBeInTheDocument();
+      expect(screen.getByTestId('phone-app-bank')).toBeEnabled();
+      expect(screen.queryByTestId('phone-net-worth')).toBeNull();
+      frameCame();
+      // not inside that frame's own task
+      expect(screen.queryByTestId('phone-net-worth')).toBeNull();
+      await afterNextTask();
+      expect(screen.getByTestId('phone-net-worth')).toBeInTheDocument();
+      expect(watching()).toBe(0);
+      rerender(<PhoneOverlay open={false} onClose={() => undefined} />);
+      rerender(<PhoneOverlay open onClose={() => undefined} />);
+    }
   });
 });

@@ -7,6 +7,7 @@ import { useGameStore } from '../store';
 import { useDialogLayer } from '../ui/dialogs';
 import { inNextTask } from '../ui/nextTask';
 import { useShownLater } from '../ui/useShownLater';
+import { useAfterFirstFrame } from '../ui/afterFirstFrame';
 import { PHONE_SCREEN_HEIGHT, PHONE_SCREEN_WIDTH } from '../ui/boardPhone';
 import { PHONE_APPS, isPhoneAppId, type PhoneAppComponentId } from './apps';
 import { BrokerageApp } from './brokerage/BrokerageApp';
@@ -89,13 +90,16 @@ function HomeWidgets() {
   return <NetWorthCard isWidget timeInfo={timeInfo} />;
 }
 
-// memoised: the app grid and the dock stay as they are while the hours pass
+// memoised: the app grid and the dock stay as they are while the hours pass. The widgets come a
+// frame after the body, its status bar and the app grid: drawn together, that first frame of the
+// body was 55-99 ms at 4x.
 const HomeScreen = memo(function HomeScreen({ onOpenApp, onShutdown }: { onOpenApp: (id: PhoneAppComponentId) => void; onShutdown: () => void }) {
   const { t } = useI18n();
+  const widgets = useAfterFirstFrame();
   return (
     <div className="absolute inset-x-0 bottom-0 flex flex-col" style={{ top: STATUS_BAR_PX }}>
-      <div className="min-h-0 flex-1 overflow-y-auto px-3 pt-1">
-        <HomeWidgets />
+      <div ref={widgets.ref} className="min-h-0 flex-1 overflow-y-auto px-3 pt-1">
+        {widgets.passed && <HomeWidgets />}
       </div>
       <div className="grid shrink-0 grid-cols-4 px-4 pt-2" data-testid="phone-app-grid">
         {HOME_ICONS.map((icon) => (

@@ -1,0 +1,26 @@
+// A part that comes in a task after the frame that first drew what holds it: a dialog's body after
+// its panel, the phone's home screen after its shell. On a phone at 4x that first frame styles,
+// lays out and shapes the text of all it holds for the first time (the delivered order's whole
+// summary: 40-55 ms in one task; the phone: 55-99); split, each frame keeps near or under the
+// budget. A panel rises from transparent, so its body is not seen arriving.
+// The frame is read from a resize observer, which reports after the frame's layout: unlike an
+// animation frame or a timer, a page clock held by the tests does not stop it.
+import { startTransition, useCallback, useState } from 'react';
+import { afterNextLayout } from './nextTask';
+
+export interface AfterFirstFrame {
+  /** On an element that mounts with the panel: its first layout is the frame that counts. */
+  ref: (element: Element | null) => (() => void) | undefined;
+  /** False until a render begun in a task after that frame; true at once where nothing lays out (no observer). */
+  passed: boolean;
+}
+
+export function useAfterFirstFrame(): AfterFirstFrame {
+  const [passed, setPassed] = useState(() => typeof ResizeObserver === 'undefined');
+  const ref = useCallback((element: Element | null) => {
+    if (!element || typeof ResizeObserver === 'undefined') return undefined;
+    // a transition: the later part's first render (its code's first run too) is sliced
+    return afterNextLayout(() => startTransition(() => setPassed(true)), element);
+  }, []);
+  return { ref, passed };
+}
