@@ -1,9 +1,11 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { i18n, initI18n } from '../../i18n';
 import { useGameStore } from '../../store';
 import { SettingsModal } from './SettingsModal';
 import { useUserPrefsStore } from './userPrefsStore';
+import { holdFrames } from '../../testing/frames';
+import { afterNextTask } from '../../testing/nextTask';
 
 beforeAll(() => {
   initI18n('en');
@@ -59,5 +61,28 @@ describe('settings', () => {
     fireEvent.click(screen.getByTestId('settings-tab-debug'));
     expect(screen.getByTestId('settings-debug-tab')).toBeInTheDocument();
     expect(screen.queryByTestId('settings-confirm-purchase')).toBeNull();
+  });
+});
+
+describe('settings on a page that lays out', () => {
+  // the panel's first layout is reported when the test says its frame came
+  const { frameCame, watching } = holdFrames();
+
+  it('draws its title and close button with the panel and the rows in a task after its first frame, on each opening', async () => {
+    const { rerender } = render(<SettingsModal open onClose={() => undefined} />);
+    for (let opening = 0; opening < 2; opening++) {
+      expect(await screen.findByRole('dialog')).toHaveAccessibleName('设置');
+      expect(screen.getByTestId('settings-modal-close')).toBeInTheDocument();
+      expect(screen.queryByTestId('settings-confirm-purchase')).toBeNull();
+      frameCame();
+      // not inside that frame's own task
+      expect(screen.queryByTestId('settings-confirm-purchase')).toBeNull();
+      await afterNextTask();
+      expect(await screen.findByTestId('settings-confirm-purchase')).toHaveAttribute('aria-checked', 'true');
+      expect(watching()).toBe(0);
+      rerender(<SettingsModal open={false} onClose={() => undefined} />);
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+      rerender(<SettingsModal open onClose={() => undefined} />);
+    }
   });
 });

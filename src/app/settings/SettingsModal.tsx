@@ -1,9 +1,12 @@
-// The settings dialog of the game header: the settings panel over a darkened backdrop.
+// The settings dialog of the game header: the settings panel over a darkened backdrop. The panel's
+// rows come a frame after its title (drawn together: 40-55 ms at 4x); the dialog fades in from
+// transparent, so they are not seen arriving.
 import { useEffect, useId } from 'react';
 import { AnimatePresence } from 'motion/react';
 import { X } from 'lucide-react';
 import { useI18n } from '../../i18n';
 import { DialogChrome, useGameBlocker } from '../../ui/dialogs';
+import { useAfterFirstFrame } from '../../ui/afterFirstFrame';
 import { SettingsPanel } from './SettingsPanel';
 
 export function SettingsModal({ open, onClose }: { open: boolean; onClose: () => void }) {
@@ -33,23 +36,31 @@ export function SettingsModal({ open, onClose }: { open: boolean; onClose: () =>
           exit={{ scale: 0.95, opacity: 0 }}
           transition={{}}
         >
-            <div className="flex items-center border-b border-border px-4 py-3">
-              <h2 id={titleId} className="flex-1 font-semibold">设置</h2>
-              <button
-                type="button"
-                aria-label={t('common.close')}
-                data-testid="settings-modal-close"
-                onClick={onClose}
-                className="-m-2 flex size-touch items-center justify-center text-text-muted hover:text-text"
-              >
-                <X size={20} />
-              </button>
-            </div>
-            <div className="flex-1 overflow-y-auto">
-              <SettingsPanel />
-            </div>
+          <SettingsContents titleId={titleId} closeLabel={t('common.close')} onClose={onClose} />
         </DialogChrome>
       )}
     </AnimatePresence>
+  );
+}
+
+/** Mounts with the panel, so each opening waits for its own first frame. */
+function SettingsContents({ titleId, closeLabel, onClose }: { titleId: string; closeLabel: string; onClose: () => void }) {
+  const rows = useAfterFirstFrame();
+  return (
+    <>
+      <div ref={rows.ref} className="flex items-center border-b border-border px-4 py-3">
+        <h2 id={titleId} className="flex-1 font-semibold">设置</h2>
+        <button
+          type="button"
+          aria-label={closeLabel}
+          data-testid="settings-modal-close"
+          onClick={onClose}
+          className="-m-2 flex size-touch items-center justify-center text-text-muted hover:text-text"
+        >
+          <X size={20} />
+        </button>
+      </div>
+      <div className="flex-1 overflow-y-auto">{rows.passed && <SettingsPanel />}</div>
+    </>
   );
 }
