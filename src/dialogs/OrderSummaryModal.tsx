@@ -80,46 +80,44 @@ function Summary({ order, onClose }: { order: Order; onClose: () => void }) {
         </div>
       }
     >
-      <>
-        <div className="grid grid-cols-2 gap-2">
-          <div className="rounded-control bg-surface-2 p-3 text-center">
-            <div className="text-xs text-text-muted">{t('orderSummary.revenue')}</div>
-            <div className="font-mono text-lg font-semibold" data-testid="order-summary-revenue">
-              {formatCompactMoney(revenue)}
-            </div>
-          </div>
-          <div className="rounded-control bg-gain-soft p-3 text-center">
-            <div className="text-xs text-text-muted">{t('orderSummary.netProfitEstimate')}</div>
-            <div className="font-mono text-lg font-semibold text-gain" data-testid="order-summary-profit">
-              +{formatCompactMoney(profit)}
-            </div>
+      <div className="grid grid-cols-2 gap-2">
+        <div className="rounded-control bg-surface-2 p-3 text-center">
+          <div className="text-xs text-text-muted">{t('orderSummary.revenue')}</div>
+          <div className="font-mono text-lg font-semibold" data-testid="order-summary-revenue">
+            {formatCompactMoney(revenue)}
           </div>
         </div>
-        <p className="text-2xs text-text-faint" data-testid="order-summary-estimate-note">
-          {t('orderSummary.estimateNote')}
-        </p>
-
-        {change !== 0 && (
-          <div className="space-y-2 rounded-control bg-surface-2 p-3" data-testid="order-summary-reputation">
-            <div className="flex items-center justify-between">
-              <span className="text-xs text-text-muted">{t('orderSummary.reputationChange')}</span>
-              <span className={`font-mono font-semibold ${change > 0 ? 'text-gain' : 'text-loss'}`}>{signedChange(change)}</span>
-            </div>
-            <div className="text-xs">
-              {t('orderSummary.currentReputation')}: {Math.floor(reputation)}/100
-            </div>
-            <div className="rounded-control border border-border p-2 text-xs" data-testid="order-summary-tier" data-tier={tier}>
-              <p className="font-semibold">{t(`orderSummaryModal.${tier}`)}</p>
-              <p>
-                • {t(tierLines.price)}: <span className={`font-semibold ${tierValueTone}`}>{t(tierLines.value)}</span>
-              </p>
-              {tierLines.lines.map((key) => (
-                <p key={key}>• {t(key)}</p>
-              ))}
-            </div>
+        <div className="rounded-control bg-gain-soft p-3 text-center">
+          <div className="text-xs text-text-muted">{t('orderSummary.netProfitEstimate')}</div>
+          <div className="font-mono text-lg font-semibold text-gain" data-testid="order-summary-profit">
+            +{formatCompactMoney(profit)}
           </div>
-        )}
-      </>
+        </div>
+      </div>
+      <p className="text-2xs text-text-faint" data-testid="order-summary-estimate-note">
+        {t('orderSummary.estimateNote')}
+      </p>
+
+      {change !== 0 && (
+        <div className="space-y-2 rounded-control bg-surface-2 p-3" data-testid="order-summary-reputation">
+          <div className="flex items-center justify-between">
+            <span className="text-xs text-text-muted">{t('orderSummary.reputationChange')}</span>
+            <span className={`font-mono font-semibold ${change > 0 ? 'text-gain' : 'text-loss'}`}>{signedChange(change)}</span>
+          </div>
+          <div className="text-xs">
+            {t('orderSummary.currentReputation')}: {Math.floor(reputation)}/100
+          </div>
+          <div className="rounded-control border border-border p-2 text-xs" data-testid="order-summary-tier" data-tier={tier}>
+            <p className="font-semibold">{t(`orderSummaryModal.${tier}`)}</p>
+            <p>
+              • {t(tierLines.price)}: <span className={`font-semibold ${tierValueTone}`}>{t(tierLines.value)}</span>
+            </p>
+            {tierLines.lines.map((key) => (
+              <p key={key}>• {t(key)}</p>
+            ))}
+          </div>
+        </div>
+      )}
     </EventFrame>
   );
 }
