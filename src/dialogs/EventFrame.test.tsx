@@ -1,7 +1,6 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import type { Order } from '../model';
 import { useGameStore } from '../store';
 import { initI18n } from '../i18n';
 import { holdFrames } from '../testing/frames';
@@ -9,6 +8,7 @@ import { afterNextTask } from '../testing/nextTask';
 import { OrderSummaryModal } from './OrderSummaryModal';
 import { BoardYearStartModal } from './BoardYearStartModal';
 import { EraTransitionModal } from './EraTransitionModal';
+import { order } from './orderFixture.testutil';
 
 beforeAll(() => {
   initI18n('en');
@@ -19,22 +19,7 @@ beforeEach(() => {
   act(() => useGameStore.getState().resetGame());
 });
 
-const ORDER: Order = {
-  id: 'o1',
-  clientId: 'c1',
-  clientName: 'Nimbus Labs',
-  nodeId: '90nm',
-  productName: 'Chip X',
-  waferSize: 200,
-  dieArea: 100,
-  totalDiesRequired: 4000,
-  deliveredDies: 4000,
-  pricePerDie: 25,
-  deadlineDate: 400,
-  penalty: 50_000,
-  isCompleted: true,
-  isFailed: false,
-};
+const ORDER = order();
 
 const GOAL = { templateId: 'ops_ontime_75', type: 'ops', threshold: 0.75, progress: 0, completed: false, createdAt: 46, dueAt: 406 } as const;
 

@@ -1,10 +1,10 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import type { Order } from '../model';
 import { useGameStore } from '../store';
 import { i18n, initI18n } from '../i18n';
 import { OrderSummaryModal } from './OrderSummaryModal';
 import { OrderFailureModal } from './OrderFailureModal';
+import { order } from './orderFixture.testutil';
 
 const store = () => useGameStore.getState();
 
@@ -16,26 +16,6 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   act(() => store().resetGame());
 });
-
-function order(over: Partial<Order> = {}): Order {
-  return {
-    id: 'o1',
-    clientId: 'c1',
-    clientName: 'Nimbus Labs',
-    nodeId: '90nm',
-    productName: 'Chip X',
-    waferSize: 200,
-    dieArea: 100,
-    totalDiesRequired: 4000,
-    deliveredDies: 4000,
-    pricePerDie: 25,
-    deadlineDate: 400,
-    penalty: 50_000,
-    isCompleted: true,
-    isFailed: false,
-    ...over,
-  };
-}
 
 describe('OrderSummaryModal', () => {
   it('shows the real revenue, the estimate labelled as one, and no reputation block without a change', () => {
