@@ -87,6 +87,7 @@ for (const lang of ['en', 'zh'] as const) {
       await openSave(page, { days: 400, name: 'E2E before board report' });
       await playUntilBoardDialog(page, 'board_report');
       const report = page.getByTestId('board-report');
+      // the goals and the reward are the report's middle, drawn together a frame after its panel
       await expect(report.getByTestId('board-report-goal')).toHaveCount(3);
       await expect(report.getByTestId('board-report-headline')).not.toBeEmpty();
       await shot(page, 'board-report', lang);
@@ -100,6 +101,8 @@ for (const lang of ['en', 'zh'] as const) {
       const confirm = page.getByTestId('perk-pick-confirm');
       await expect(confirm).toBeDisabled();
       const cards = pick.locator('[data-testid^="perk-card-"][role="radio"]');
+      // the cards are the dialog's middle, drawn a frame after its panel
+      await expect(cards.first()).toBeVisible();
       expect(await cards.count()).toBeGreaterThanOrEqual(2);
       await cards.first().click();
       await expect(cards.first()).toHaveAttribute('aria-checked', 'true');
