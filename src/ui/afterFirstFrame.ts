@@ -1,5 +1,5 @@
 // A part that comes in a task after the frame that first drew what holds it: a dialog's body after
-// its panel, the phone's home screen after its shell. On a phone at 4x that first frame styles,
+// its panel, the phone's widgets after its body. On a phone at 4x that first frame styles,
 // lays out and shapes the text of all it holds for the first time (the delivered order's whole
 // summary: 40-55 ms in one task; the phone: 55-99); split, each frame keeps near or under the
 // budget. A panel rises from transparent, so its body is not seen arriving.

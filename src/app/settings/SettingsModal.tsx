@@ -10,7 +10,6 @@ import { useAfterFirstFrame } from '../../ui/afterFirstFrame';
 import { SettingsPanel } from './SettingsPanel';
 
 export function SettingsModal({ open, onClose }: { open: boolean; onClose: () => void }) {
-  const { t } = useI18n();
   useGameBlocker(open);
   const titleId = useId();
 
@@ -36,7 +35,7 @@ export function SettingsModal({ open, onClose }: { open: boolean; onClose: () =>
           exit={{ scale: 0.95, opacity: 0 }}
           transition={{}}
         >
-          <SettingsContents titleId={titleId} closeLabel={t('common.close')} onClose={onClose} />
+          <SettingsContents titleId={titleId} onClose={onClose} />
         </DialogChrome>
       )}
     </AnimatePresence>
@@ -44,7 +43,8 @@ export function SettingsModal({ open, onClose }: { open: boolean; onClose: () =>
 }
 
 /** Mounts with the panel, so each opening waits for its own first frame. */
-function SettingsContents({ titleId, closeLabel, onClose }: { titleId: string; closeLabel: string; onClose: () => void }) {
+function SettingsContents({ titleId, onClose }: { titleId: string; onClose: () => void }) {
+  const { t } = useI18n();
   const rows = useAfterFirstFrame();
   return (
     <>
@@ -52,7 +52,7 @@ function SettingsContents({ titleId, closeLabel, onClose }: { titleId: string; c
         <h2 id={titleId} className="flex-1 font-semibold">设置</h2>
         <button
           type="button"
-          aria-label={closeLabel}
+          aria-label={t('common.close')}
           data-testid="settings-modal-close"
           onClick={onClose}
           className="-m-2 flex size-touch items-center justify-center text-text-muted hover:text-text"
