@@ -1,12 +1,13 @@
-// The phone's feed, rich list and IPO page in the built game: the feed's filter menu, the
-// unranked CEO and a profile card, the IPO requirements of a new company, a listing from a save
-// that qualifies, and the rich list's rank change dialog after the listing made the CEO rich.
+// The phone's feed, rich list, brokerage and IPO page in the built game: the feed's filter menu,
+// the unranked CEO and a profile card, the IPO requirements of a new company, a trade quantity
+// typed key by key, a listing from a save that qualifies, and the rich list's rank change dialog
+// after the listing made the CEO rich.
 import { expect, test, type Page } from '@playwright/test';
 import { collectConsoleErrors } from './support/console';
 import { openApp, openPhone } from './support/phone';
-import { loadSave, openNewGame, playAt, ROAD_CLOCK, useFastClock } from './support/game';
+import { loadFixtureSave, loadSave, openNewGame, playAt, ROAD_CLOCK, useFastClock } from './support/game';
 import { answerNamedDialog, currentDialog, pollRoad, press } from './support/dialogs';
-import { useLanguage } from './support/saves';
+import { editSave, makeSave, useLanguage } from './support/saves';
 import { picture, picturesWanted } from './support/shots';
 
 async function shot(page: Page, name: string, lang: string): Promise<void> {
@@ -124,6 +125,52 @@ for (const lang of ['zh', 'en'] as const) {
       );
       expect(cut).toEqual([]);
       await shot(page, 'bank-rich', lang);
+    });
+
+    test('a quantity typed key by key stays as typed, says what a lot makes of it and is bought whole', async ({ page }) => {
+      const errors = collectConsoleErrors(page);
+      // a month in, with cash for hundreds of shares and nothing held yet
+      const save = await editSave(makeSave({ days: 31, name: 'E2E feed' }), (state) => {
+        const ceo = state.ceo as { cash: number; positions: unknown[] };
+        ceo.cash = 100_000;
+        ceo.positions = [];
+      });
+      await loadFixtureSave(page, save);
+      await openPhone(page);
+      await openApp(page, 'brokerage');
+      // T-Semi trades in lots of 10
+      await page.getByTestId('security-row-T_SEMI').click();
+      await page.getByTestId('security-buy').click();
+      const input = page.getByTestId('trade-quantity');
+      const hint = page.getByTestId('trade-quantity-hint');
+      const confirm = page.getByTestId('trade-confirm');
+      await expect(page.getByTestId('trade-total')).toHaveText('$0.00');
+
+      await input.click();
+      const keys: [string, string, string][] = [
+        ['2', '2', en ? 'Below the min unit (10 shares)' : '不足最小单位（10 股）'],
+        ['5', '25', en ? '= 20 shares' : '= 20 股'],
+        ['5', '255', en ? '= 250 shares' : '= 250 股'],
+      ];
+      for (const [key, shown, said] of keys) {
+        await page.keyboard.press(key);
+        await expect(input).toHaveValue(shown);
+        await expect(hint).toHaveText(said);
+      }
+      await expect(confirm).toBeEnabled();
+      await shot(page, 'trade-sheet-hint', lang);
+      await page.keyboard.press('Backspace');
+      await page.keyboard.press('0');
+      await expect(input).toHaveValue('250');
+      await expect(hint).toHaveText('');
+      await expect(page.getByTestId('trade-total')).toHaveText(/^-\$[\d,]+\.\d\d$/);
+      await confirm.click();
+      await expect(page.getByTestId('trade-sheet')).toHaveCount(0);
+
+      await page.getByTestId('security-back').click();
+      await page.getByTestId('brokerage-tab-positions').click();
+      await expect(page.getByTestId('position-card-T_SEMI').getByTestId('position-shares')).toHaveText(/^250 /);
+      expect(errors.messages).toEqual([]);
     });
 
     test('a company that qualifies lists itself from the IPO page and shows up in the brokerage', async ({ page }) => {

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { initI18n } from '../../i18n';
 import { getDefaultGameConfig, type CEOAccount, type CompanyEquity } from '../../model';
@@ -24,21 +25,61 @@ function sheet(ceo: CEOAccount, symbol: string, mode: TradeMode, day = 0, equity
 }
 
 describe('trade sheet', () => {
-  it('snaps typed quantities to lots, sells with a negative count and shows the proceeds', () => {
+  it('keeps the digits typed key by key, books the lot rule’s quantity and shows it once the field is left', async () => {
+    const user = userEvent.setup();
+    const { onTrade } = sheet(accountWith(1e6), 'T_SEMI', 'buy');
+    const input = screen.getByTestId('trade-quantity');
+    const hint = screen.getByTestId('trade-quantity-hint');
+    const confirm = screen.getByTestId('trade-confirm');
+    // an empty quantity costs nothing and signs nothing
+    expect(screen.getByTestId('trade-total')).toHaveTextContent(/^\$0\.00$/);
+    // T-Semi trades in lots of 10 at $80.00
+    const steps: [string, string, string, boolean][] = [
+      ['2', '2', 'Below the min unit (10 shares)', false],
+      ['5', '25', '= 20 shares', true],
+      ['0', '250', '', true],
+    ];
+    for (const [key, shown, said, enabled] of steps) {
+      await user.type(input, key);
+      expect(input).toHaveValue(shown);
+      expect(hint).toHaveTextContent(said === '' ? /^$/ : said);
+      expect(input).toHaveAccessibleDescription(said);
+      expect(confirm).toHaveProperty('disabled', !enabled);
+    }
+    expect(screen.getByTestId('trade-amount')).toHaveTextContent('$20,000.00');
+    expect(screen.getByTestId('trade-total')).toHaveTextContent('-$20,060.00');
+    await user.type(input, '5');
+    expect(input).toHaveValue('2505');
+    expect(hint).toHaveTextContent('= 2500 shares');
+    await user.tab();
+    expect(input).toHaveValue('2500');
+    expect(hint).toHaveTextContent(/^$/);
+    await user.click(confirm);
+    expect(onTrade).toHaveBeenCalledWith('T_SEMI', 2500);
+  });
+
+  it('takes a pasted count at once, sells with a negative count and shows the proceeds', async () => {
+    const user = userEvent.setup();
     const ceo = accountWith(0, [position('T_SEMI', 30, 70)]);
     ceo.market.securities.T_SEMI!.price = 120.37;
     const { onTrade } = sheet(ceo, 'T_SEMI', 'sell');
     const input = screen.getByTestId('trade-quantity');
-    fireEvent.change(input, { target: { value: '25' } });
-    expect(input).toHaveValue('20');
-    fireEvent.change(input, { target: { value: 'abc' } });
-    expect(input).toHaveValue('');
-    expect(screen.getByTestId('trade-confirm')).toBeDisabled();
+    expect(screen.getByTestId('trade-total')).toHaveTextContent(/^\$0\.00$/);
     // a pasted count with a thousands separator or full-width digits is the number it shows
-    fireEvent.change(input, { target: { value: ' １０ ' } });
+    await user.click(input);
+    await user.paste(' １５ ');
     expect(input).toHaveValue('10');
-    fireEvent.change(input, { target: { value: '1,000' } });
+    await user.clear(input);
+    await user.paste('1,000');
     expect(input).toHaveValue('30');
+    await user.clear(input);
+    // text that shows no number stays as typed, stands for none and is cleared when left
+    await user.type(input, 'abc');
+    expect(input).toHaveValue('abc');
+    expect(screen.getByTestId('trade-quantity-hint')).toHaveTextContent('= 0 shares');
+    expect(screen.getByTestId('trade-confirm')).toBeDisabled();
+    await user.tab();
+    expect(input).toHaveValue('');
     fireEvent.click(screen.getByTestId('trade-quick-all'));
     expect(input).toHaveValue('30');
     expect(screen.getByTestId('trade-total')).toHaveTextContent('+$3,600.27');

@@ -1,13 +1,26 @@
 // The buy and sell form over the brokerage or a security's page: whole lots only, never more than
-// the CEO can pay for or holds.
-import { useId, useState } from 'react';
+// the CEO can pay for or holds. A typed quantity stays as typed; the lot rule's quantity is shown
+// beside it and is what the confirm books.
+import { useId, useState, type ChangeEvent } from 'react';
 import { Lock, X } from 'lucide-react';
 import { useI18n } from '../../i18n';
 import type { CEOAccount, CompanyEquity, GameConfig } from '../../model';
 import { DialogChrome, useActOnce } from '../../ui/dialogs';
 import { formatDecimal } from '../../ui/format';
 import { securityLabels } from './brokerageFigures';
-import { parseQuantityText, quickQuantities, snapQuantity, tradeMoney, tradeSheetFigures, type TradeMode } from './tradeSheet';
+import {
+  canConfirmTrade,
+  parseQuantityText,
+  quantityFromText,
+  quantityHint,
+  quantityText,
+  quickQuantities,
+  snapQuantity,
+  totalSign,
+  tradeMoney,
+  tradeSheetFigures,
+  type TradeMode,
+} from './tradeSheet';
 
 export interface TradeSheetProps {
   symbol: string;
@@ -22,7 +35,9 @@ export interface TradeSheetProps {
 
 export function TradeSheet({ symbol, mode, ceo, config, currentDay, companyEquity, onClose, onTrade }: TradeSheetProps) {
   const { t } = useI18n();
-  const [q, setQ] = useState(0);
+  // the field's text as typed and the quantity it stands for, set together at each change
+  const [entry, setEntry] = useState({ text: '', q: 0 });
+  const { q } = entry;
   const titleId = useId();
   // the trade is booked on the first press; the sheet is gone before another could count
   const { busy, once } = useActOnce();
@@ -30,12 +45,22 @@ export function TradeSheet({ symbol, mode, ceo, config, currentDay, companyEquit
   if (!f) return null;
   const sec = ceo.market.securities[symbol];
   const { name, ticker } = securityLabels(symbol, sec);
-  const set = (n: number) => setQ(snapQuantity(n, f.lot, f.max));
+  const set = (n: number) => {
+    const snapped = snapQuantity(n, f.lot, f.max);
+    setEntry({ text: quantityText(snapped), q: snapped });
+  };
+  const typed = (e: ChangeEvent<HTMLInputElement>) => {
+    const text = e.target.value;
+    // a pasted count is taken at once, as a button's would be
+    if ((e.nativeEvent as Partial<InputEvent>).inputType === 'insertFromPaste') set(parseQuantityText(text));
+    else setEntry({ text, q: quantityFromText(text, f.lot, f.max) });
+  };
+  const hint = quantityHint(entry.text, q, f.lot);
   const { amount, fee, total } = tradeMoney(q, f.price, f.feeRate, mode);
   const buy = mode === 'buy';
   const tone = buy ? 'text-gain' : 'text-loss';
   const blockedSale = !buy && f.locked;
-  const canConfirm = q > 0 && q <= f.max && !blockedSale && !f.privateBlock;
+  const canConfirm = canConfirmTrade(q, f, mode);
   return (
     <DialogChrome
       onClose={onClose}
@@ -64,18 +89,26 @@ export function TradeSheet({ symbol, mode, ceo, config, currentDay, companyEquit
             {t('phone.minUnit')} <span className="text-text">{`${f.lot} ${t('phone.shares')}`}</span>
           </span>
         </div>
-        <label className="flex items-center gap-2">
-          <span className="shrink-0 text-xs text-text-muted">{t('phone.quantity')}</span>
-          <input
-            data-testid="trade-quantity"
-            inputMode="numeric"
-            placeholder="0"
-            value={q === 0 ? '' : String(q)}
-            onChange={(e) => set(parseQuantityText(e.target.value))}
-            className="min-h-touch min-w-0 flex-1 rounded-control border border-border bg-surface-2 px-3 text-right tabular-nums"
-          />
-          <span className="shrink-0 text-xs text-text-muted">{t('phone.shares')}</span>
-        </label>
+        <div className="space-y-1">
+          <label className="flex items-center gap-2">
+            <span className="shrink-0 text-xs text-text-muted">{t('phone.quantity')}</span>
+            <input
+              data-testid="trade-quantity"
+              inputMode="numeric"
+              placeholder="0"
+              value={entry.text}
+              onChange={typed}
+              onBlur={() => setEntry((e) => ({ text: quantityText(e.q), q: e.q }))}
+              aria-describedby={hint ? `${titleId}-hint` : undefined}
+              className="min-h-touch min-w-0 flex-1 rounded-control border border-border bg-surface-2 px-3 text-right tabular-nums"
+            />
+            <span className="shrink-0 text-xs text-text-muted">{t('phone.shares')}</span>
+          </label>
+          {/* the line keeps its height, so the field does not move under the typing thumb */}
+          <p id={`${titleId}-hint`} data-testid="trade-quantity-hint" aria-live="polite" className="min-h-4 text-right text-xs text-warning tabular-nums">
+            {hint && (hint.kind === 'shares' ? t('trade.quantityHint', { shares: hint.shares }) : t('trade.belowLot', { lot: hint.lot }))}
+          </p>
+        </div>
         <div className="flex flex-wrap gap-1.5">
           {quickQuantities(f.lot, f.max).map((n) => (
             <button key={n} type="button" data-testid={`trade-quick-${n}`} onClick={() => set(n)} className="btn btn-secondary min-w-0 flex-1 px-1 text-xs">
@@ -108,7 +141,7 @@ export function TradeSheet({ symbol, mode, ceo, config, currentDay, companyEquit
           </div>
           <div className="flex justify-between text-sm font-semibold">
             <span>{t('phone.total')}</span>
-            <span data-testid="trade-total" className={tone}>{`${buy ? '-$' : '+$'}${formatDecimal(total)}`}</span>
+            <span data-testid="trade-total" className={q > 0 ? tone : undefined}>{`${totalSign(q, mode)}${formatDecimal(total)}`}</span>
           </div>
         </div>
         <div className="flex gap-2">

@@ -2,7 +2,20 @@ import { describe, expect, it } from 'vitest';
 import { computeInitialState, createFixedIdSource, createRng, getDefaultGameConfig, type CEOAccount, type CompanyEquity } from '../../model';
 import { createGameCore, type RefusalReason } from '../../engine';
 import { accountWith, equityRecord, position } from '../phoneFixtures';
-import { parseQuantityText, quickQuantities, snapQuantity, tradeMoney, tradeSheetFigures } from './tradeSheet';
+import {
+  canConfirmTrade,
+  parseQuantityText,
+  quantityFromText,
+  quantityHint,
+  quickQuantities,
+  snapQuantity,
+  totalSign,
+  tradeMoney,
+  tradeSheetFigures,
+  type QuantityHint,
+  type TradeMode,
+  type TradeSheetFigures,
+} from './tradeSheet';
 
 const config = getDefaultGameConfig();
 
@@ -59,7 +72,61 @@ describe('trade quantity', () => {
   });
 });
 
+/** Figures of an open, tradable security: only the lot and the maximum differ between cases. */
+function figures(lot: number, max: number, over: Partial<TradeSheetFigures> = {}): TradeSheetFigures {
+  return { lot, max, feeRate: 0.003, privateBlock: false, locked: false, daysRemaining: 0, price: 80, ...over };
+}
+
+describe('typed trade quantity', () => {
+  const shares = (n: number): QuantityHint => ({ kind: 'shares', shares: n });
+  const belowLot = (lot: number): QuantityHint => ({ kind: 'belowLot', lot });
+  // text in the field, lot, max → quantity used, hint beside the field, confirm enabled
+  it.each<[string, number, number, number, QuantityHint | null, boolean]>([
+    // "250" typed key by key in lots of 10
+    ['2', 10, 500, 0, belowLot(10), false],
+    ['25', 10, 500, 20, shares(20), true],
+    ['250', 10, 500, 250, null, true],
+    ['', 10, 500, 0, null, false],
+    [' ', 10, 500, 0, null, false],
+    ['0', 10, 500, 0, null, false],
+    ['250', 100, 2000, 200, shares(200), true],
+    ['5000', 100, 2000, 2000, shares(2000), true],
+    // nothing affordable: a whole lot still gives none, and says so
+    ['20', 10, 0, 0, shares(0), false],
+    ['5', 10, 0, 0, belowLot(10), false],
+    // text that shows no number stands for none
+    ['abc', 10, 500, 0, shares(0), false],
+    ['-5', 10, 500, 0, shares(0), false],
+    // text that reads as the quantity needs no hint
+    ['1,000', 100, 2000, 1000, null, true],
+    ['１２', 1, 75, 12, null, true],
+    [' 30 ', 10, 500, 30, null, true],
+  ])('%j in lots of %i with max %i is %i shares', (text, lot, max, q, hint, confirm) => {
+    expect(quantityFromText(text, lot, max)).toBe(q);
+    expect(quantityHint(text, q, lot)).toEqual(hint);
+    expect(canConfirmTrade(q, figures(lot, max), 'buy')).toBe(confirm);
+  });
+
+  it.each<[string, number, TradeSheetFigures, TradeMode, boolean]>([
+    ['a quantity above a lowered maximum', 20, figures(10, 10), 'buy', false],
+    ['a sale during the lock-up', 100, figures(100, 500, { locked: true }), 'sell', false],
+    ['a purchase during the lock-up', 100, figures(100, 500, { locked: true }), 'buy', true],
+    ['the private company', 100, figures(100, 500, { privateBlock: true }), 'buy', false],
+  ])('confirms %s: %s', (_case, q, f, mode, confirm) => {
+    expect(canConfirmTrade(q, f, mode)).toBe(confirm);
+  });
+});
+
 describe('trade money', () => {
+  it.each<[number, TradeMode, string]>([
+    [10, 'buy', '-$'],
+    [10, 'sell', '+$'],
+    [0, 'buy', '$'],
+    [0, 'sell', '$'],
+  ])('%i shares to %s sign the total with %j', (q, mode, sign) => {
+    expect(totalSign(q, mode)).toBe(sign);
+  });
+
   it('buys 10 at $80.00 for $802.40 and sells 1 at $120.37 for $120.01', () => {
     expect(tradeMoney(10, 80, 0.003, 'buy')).toEqual({ amount: 800, fee: 2.4, total: 802.4 });
     const sale = tradeMoney(1, 120.37, 0.003, 'sell');

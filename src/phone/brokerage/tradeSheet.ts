@@ -34,8 +34,43 @@ const LEADING_NUMBER = /^\s*(\d{1,3}(?:[, ]\d{3})+(?!\d)|\d+)/;
  * anything unreadable counts as 0.
  */
 export function parseQuantityText(text: string): number {
+  return readQuantityText(text) ?? 0;
+}
+
+/** The number the text shows, or undefined when it shows none. */
+function readQuantityText(text: string): number | undefined {
   const match = LEADING_NUMBER.exec(text.normalize('NFKC'));
-  return match ? Number(match[1]!.replace(/[, ]/g, '')) : 0;
+  return match ? Number(match[1]!.replace(/[, ]/g, '')) : undefined;
+}
+
+/** The quantity the typed text asks for under the lot rule. */
+export function quantityFromText(text: string, lot: number, max: number): number {
+  return snapQuantity(parseQuantityText(text), lot, max);
+}
+
+/** What the field says beside the typed text when the quantity used is not the number typed. */
+export type QuantityHint = { kind: 'shares'; shares: number } | { kind: 'belowLot'; lot: number };
+
+/**
+ * The hint for the field's text and the quantity it stands for: none while the field is blank or
+ * reads as that quantity itself; "below one lot" when a number under the lot gave nothing.
+ */
+export function quantityHint(text: string, q: number, lot: number): QuantityHint | null {
+  if (text.trim() === '') return null;
+  const n = readQuantityText(text);
+  if (n === q) return null;
+  if (q === 0 && n !== undefined && n > 0 && n < lot) return { kind: 'belowLot', lot };
+  return { kind: 'shares', shares: q };
+}
+
+/** The field's text once it is left or set by a button: the quantity itself, blank for none. */
+export function quantityText(q: number): string {
+  return q > 0 ? String(q) : '';
+}
+
+/** Whether the confirm may act on the quantity: a whole, allowed number of shares in a tradable security. */
+export function canConfirmTrade(q: number, f: TradeSheetFigures, mode: TradeMode): boolean {
+  return q > 0 && q <= f.max && !(mode === 'sell' && f.locked) && !f.privateBlock;
 }
 
 export function quickQuantities(lot: number, max: number): number[] {
@@ -83,4 +118,10 @@ export function tradeMoney(q: number, price: number, feeRate: number, mode: Trad
   const amount = q * price;
   const fee = Math.round(amount * feeRate * 100) / 100;
   return { amount, fee, total: mode === 'buy' ? amount + fee : amount - fee };
+}
+
+/** The total's sign: money out for a purchase, in for a sale, none while there is no quantity. */
+export function totalSign(q: number, mode: TradeMode): '-$' | '+$' | '$' {
+  if (q <= 0) return '$';
+  return mode === 'buy' ? '-$' : '+$';
 }

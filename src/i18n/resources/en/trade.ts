@@ -2,6 +2,8 @@ import type { TextTree } from '../types';
 
 export const trade: TextTree = {
   privateCompanyNotTradable: 'Company is not listed yet, shares cannot be traded',
+  quantityHint: '= {{shares}} shares',
+  belowLot: 'Below the min unit ({{lot}} shares)',
   refusedTitle: 'Trade Refused',
   refusal: {
     INVALID_INPUT: 'Invalid trade order',

@@ -2,6 +2,8 @@ import type { TextTree } from '../types';
 
 export const trade: TextTree = {
   privateCompanyNotTradable: '公司尚未上市，股票无法交易',
+  quantityHint: '= {{shares}} 股',
+  belowLot: '不足最小单位（{{lot}} 股）',
   refusedTitle: '交易被拒绝',
   refusal: {
     INVALID_INPUT: '交易指令无效',
