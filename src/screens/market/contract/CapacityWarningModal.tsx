@@ -49,7 +49,11 @@ export function CapacityWarningModal({ contract, analysis, onCancel, onConfirm }
             <Row label={t('capacity.activeOrders')} value={String(analysis.activeOrderCount ?? 0)} />
             <Row
               label={t('capacity.estimatedDays')}
-              value={`${analysis.estimatedDaysRemaining ?? 0} ${t('dateFormat.daysUnit')}`}
+              value={
+                analysis.estimatedDaysRemaining === undefined
+                  ? t('capacity.noRunningLine')
+                  : `${analysis.estimatedDaysRemaining} ${t('dateFormat.daysUnit')}`
+              }
             />
           </div>
         ) : (
