@@ -149,7 +149,7 @@ describe('viewing and accepting an invitation', () => {
 
   // An order of the node is still open; only the second fab may run a line for it.
   it.each<[string, number | null, (s: GameState) => string]>([
-    ['says so when no fab makes anything on the node', null, () => 'No line runs this node'],
+    ['says so when no fab makes anything on the node', null, () => 'No line running'],
     [
       'counts the days on the second fab\'s line when the first has none',
       10,

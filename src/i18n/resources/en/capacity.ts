@@ -12,6 +12,6 @@ export const capacity: TextTree = {
   activeOrdersInfo: 'Active Orders',
   activeOrders: 'Active Orders',
   estimatedDays: 'Estimated Days Remaining',
-  noRunningLine: 'No line runs this node',
+  noRunningLine: 'No line running',
   activeOrdersWarningText: '⚠️ This node has active orders in production. New orders will need to wait for current orders to complete.',
 };

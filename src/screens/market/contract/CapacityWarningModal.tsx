@@ -17,7 +17,7 @@ function Row({ label, value, tone }: { label: string; value: string; tone?: stri
   return (
     <div className="flex justify-between gap-2 text-sm">
       <span className="text-text-muted">{label}</span>
-      <span className={`font-semibold ${tone ?? ''}`}>{value}</span>
+      <span className={`text-right font-semibold ${tone ?? ''}`}>{value}</span>
     </div>
   );
 }
