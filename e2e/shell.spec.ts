@@ -1,5 +1,5 @@
-// The app root's keys on the game screen, and where saves go: browser storage, or the shell's
-// file system when the shell offers one before the store starts.
+// The app root's keys on the game screen, taps in quick succession, and where saves go: browser
+// storage, or the shell's file system when the shell offers one before the store starts.
 import { expect, test, type Page } from '@playwright/test';
 import { collectConsoleErrors } from './support/console';
 import { readStoredSave, useLanguage } from './support/saves';
@@ -54,6 +54,42 @@ test.describe('quick save', () => {
     await openGameScreen(page);
     await page.keyboard.press('Control+F9');
     await expect(page.getByTestId(/^slot-card-/).first()).toBeVisible();
+  });
+});
+
+test.describe('taps in quick succession', () => {
+  test.skip(({ isMobile }) => !isMobile, 'taps are a touch screen’s');
+
+  /** Taps the centres of two elements 150 ms apart on the page's clock, held still between them. */
+  async function tapTwo(page: Page, first: string, second: string): Promise<void> {
+    const centre = async (testId: string) => {
+      const box = await page.getByTestId(testId).boundingBox();
+      if (!box) throw new Error(`${testId} is not on screen`);
+      return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    };
+    const [a, b] = [await centre(first), await centre(second)];
+    const start = Date.now();
+    await page.clock.setFixedTime(start);
+    await page.touchscreen.tap(a.x, a.y);
+    // the input's own timing: the second finger comes 150 ms after the first
+    await page.clock.setFixedTime(start + 150);
+    await page.touchscreen.tap(b.x, b.y);
+  }
+
+  test('a second tab tapped 150 ms after the first is shown', async ({ page }) => {
+    await openGameScreen(page);
+    await expect(page.getByTestId('tab-content-factory')).toBeVisible();
+    await tapTwo(page, 'tab-market', 'tab-research');
+    await expect(page.getByTestId('tab-content-research')).toBeVisible();
+    await expect(page.getByTestId('tab-research')).toHaveAttribute('aria-current', 'page');
+  });
+
+  test('a speed tapped just before play: the game runs at that speed', async ({ page }) => {
+    await openGameScreen(page);
+    await expect(page.getByTestId('header-play-pause')).toHaveAttribute('aria-pressed', 'false');
+    await tapTwo(page, 'header-speed-2', 'header-play-pause');
+    await expect(page.getByTestId('header-speed-2')).toHaveAttribute('aria-pressed', 'true');
+    await expect(page.getByTestId('header-play-pause')).toHaveAttribute('aria-pressed', 'true');
   });
 });
 

@@ -27,6 +27,17 @@ describe('player names', () => {
     ['a joiner between an emoji and a letter', '🚀\u200DNova', '🚀Nova', true],
     ['a joiner at the end', '🚀\u200D', '🚀', true],
     ['a lone joiner between blanks', ' \u200D ', '', false],
+    // a subdivision flag is the black flag with its region's tags; stray tags are dropped
+    ['England\'s flag', 'Fab \u{1F3F4}\u{E0067}\u{E0062}\u{E0065}\u{E006E}\u{E0067}\u{E007F}', 'Fab \u{1F3F4}\u{E0067}\u{E0062}\u{E0065}\u{E006E}\u{E0067}\u{E007F}', true],
+    ['a flag\'s tags after a letter', 'A\u{E0067}\u{E0062}\u{E007F}B', 'AB', true],
+    ['the black flag\'s tags without their cancel tag', '\u{1F3F4}\u{E0067}\u{E0062}x', '\u{1F3F4}x', true],
+    ['tags only', '\u{E0067}\u{E0062}\u{E007F}', '', false],
+    // a non-joiner between two letters keeps the first in its unjoined shape
+    ['a Persian word', '\u0645\u06CC\u200C\u062E\u0648\u0627\u0647\u0645', '\u0645\u06CC\u200C\u062E\u0648\u0627\u0647\u0645', true],
+    ['a non-joiner after a letter with its mark', '\u0915\u094D\u200C\u0937', '\u0915\u094D\u200C\u0937', true],
+    ['a non-joiner after a blank', 'Nova \u200CLabs', 'Nova Labs', true],
+    ['a non-joiner before a digit', 'Nova\u200C7', 'Nova7', true],
+    ['a non-joiner between two emoji', '🚀\u200C🚀', '🚀🚀', true],
   ])('%s: kept as %j, visible %s', (_label, text, kept, visible) => {
     expect(cleanName(text)).toBe(kept);
     expect(hasVisibleChar(text)).toBe(visible);

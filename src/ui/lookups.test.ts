@@ -168,6 +168,15 @@ describe('materials and display width', () => {
     ['ab芯c', 3, 'ab'],
     ['🚀🚀', 3, '🚀'],
     ['abc', 0, ''],
+    // whole grapheme clusters: a picture made of several characters fits whole or goes
+    ['👩\u200D💻Fab🏳\uFE0F\u200D🌈', 12, '👩\u200D💻Fab'],
+    ['👩\u200D💻Fab🏳\uFE0F\u200D🌈', 17, '👩\u200D💻Fab🏳\uFE0F\u200D🌈'],
+    ['👨\u200D👩\u200D👧\u200D👦 Ada', 12, ''],
+    ['👨\u200D👩\u200D👧\u200D👦 Ada', 16, '👨\u200D👩\u200D👧\u200D👦 A'],
+    ['👍\u{1F3FD}ok', 3, ''],
+    ['🇯🇵🇫🇷', 6, '🇯🇵'],
+    ['Ame\u0301lie', 5, 'Ame\u0301'],
+    ['Ame\u0301lie', 4, 'Am'],
   ])('%j cut to %s is %j', (text, max, expected) => {
     expect(truncateToWidth(text, max)).toBe(expected);
   });

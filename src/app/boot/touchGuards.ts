@@ -1,7 +1,32 @@
 // Phone web views zoom on a double tap and start a text selection on a long press; the game
-// wants neither, except inside the fields where the player types.
+// wants neither, except inside the fields where the player types. The page's touch-action
+// (theme.css) already keeps most web views from zooming; the guard covers those that ignore it.
 
 export const DOUBLE_TAP_WINDOW_MS = 300;
+/** How far apart two taps may land and still be the zoom gesture, in CSS pixels. */
+export const DOUBLE_TAP_DISTANCE_PX = 30;
+
+/** When and where a touch ended; no point when the event names no touch. */
+export interface TouchEndMark {
+  time: number;
+  point: { x: number; y: number } | null;
+}
+
+/**
+ * Whether this touch end is the second tap of a double-tap zoom: within the window of the last
+ * one and near where it landed. A tap elsewhere in the window (a tab after a tab, Next after a
+ * chip) is a press of its own and goes through.
+ */
+export function isDoubleTapZoom(last: TouchEndMark | null, current: TouchEndMark): boolean {
+  if (!last || !last.point || !current.point) return false;
+  if (!(current.time - last.time <= DOUBLE_TAP_WINDOW_MS)) return false;
+  return Math.hypot(current.point.x - last.point.x, current.point.y - last.point.y) <= DOUBLE_TAP_DISTANCE_PX;
+}
+
+function touchEndPoint(event: Event): TouchEndMark['point'] {
+  const touch = (event as TouchEvent).changedTouches?.[0];
+  return touch ? { x: touch.clientX, y: touch.clientY } : null;
+}
 
 /** Whether a selection may start at this target: inputs, text areas and editable elements. */
 export function allowsTextSelection(target: EventTarget | null): boolean {
@@ -17,11 +42,13 @@ export function allowsTextSelection(target: EventTarget | null): boolean {
 
 /** Installs both guards for the life of the page; the returned function takes them off (tests). */
 export function installTouchGuards(doc: Document, now: () => number = () => Date.now()): () => void {
-  let lastTouchEnd = 0;
+  let last: TouchEndMark | null = null;
   const onTouchEnd = (event: Event) => {
-    const time = now();
-    if (time - lastTouchEnd <= DOUBLE_TAP_WINDOW_MS) event.preventDefault();
-    lastTouchEnd = time;
+    const current = { time: now(), point: touchEndPoint(event) };
+    // cancelling the touch end also cancels the click it would make
+    if (isDoubleTapZoom(last, current)) event.preventDefault();
+    // a suppressed tap still counts as the last one
+    last = current;
   };
   const onSelectStart = (event: Event) => {
     if (!allowsTextSelection(event.target)) event.preventDefault();

@@ -147,10 +147,49 @@ describe('contract feasibility', () => {
     expect(r.warningMessage === undefined).toBe(feasible);
   });
 
-  it('gives the single-order queue message with 0 days when the node has no allocation', () => {
-    const r = P.checkCapacityFeasibility(contract('90nm'), fab(), tree, [order()], 1, [fab()]);
-    expect(r).toMatchObject({ feasible: false, availableWPD: 0, hasActiveOrders: true, activeOrderCount: 1, estimatedDaysRemaining: 0 });
-    expect(r.warningMessage).toBe('当前节点还有 1 个正在进行的订单，预计还需要 0 天完成');
+  it.each<[string, Order[], string]>([
+    ['one order', [order()], '当前节点还有 1 个正在进行的订单，但没有产线在生产该节点'],
+    ['six orders', ['a', 'b', 'c', 'd', 'e', 'f'].map((id) => order({ id })), '当前节点还有 6 个正在进行的订单，但没有产线在生产该节点'],
+  ])('says no line runs the node, and gives no days, with %s and no fab making anything there', (_, orders, message) => {
+    const idle = builtFab(2, { productionLines: [{ nodeId: '90nm', allocation: 20 }], physicalEquipment: [tool({ lifecycleStatus: 'installing', currentConfig: '90nm' })] });
+    const r = P.checkCapacityFeasibility(contract('90nm'), fab(), tree, orders, 1, [fab(), idle]);
+    expect(r).toMatchObject({ feasible: false, availableWPD: 0, hasActiveOrders: true, activeOrderCount: orders.length });
+    expect(r.estimatedDaysRemaining).toBeUndefined();
+    expect(r.warningMessage).toBe(message);
+  });
+
+  // The first fab makes nothing on the node: the orders are made on the lines of the others.
+  it.each<[string, string, Fab, Fab[], number]>([
+    ['another fab runs the line', '90nm', fab(), [builtFab(2, { productionLines: [{ nodeId: '90nm', allocation: 10 }] })], 10],
+    [
+      'two other fabs run it',
+      '90nm',
+      fab(),
+      [builtFab(2, { productionLines: [{ nodeId: '90nm', allocation: 4 }] }), builtFab(3, { productionLines: [{ nodeId: '90nm', allocation: 6 }] })],
+      10,
+    ],
+    [
+      'the first fab\'s line has no working tool',
+      '90nm',
+      fab({ productionLines: [{ nodeId: '90nm', allocation: 50 }], physicalEquipment: [tool({ lifecycleStatus: 'installing', currentConfig: '90nm' })] }),
+      [builtFab(2, { productionLines: [{ nodeId: '90nm', allocation: 10 }] })],
+      10,
+    ],
+    ['another fab\'s line, capped by its tools', '28nm', fab(), [builtFab(2, { productionLines: [{ nodeId: '28nm', allocation: 100 }], physicalEquipment: [tool()] })], 7.5],
+  ])('counts the days when %s', (_, nodeId, first, others, wafersPerDay) => {
+    const perDay = wafersPerDay * goodDies(nodeId === '90nm' ? 5 : 15);
+    const orders = [order({ id: 'a', nodeId, deliveredDies: 2_000 }), order({ id: 'b', nodeId, totalDiesRequired: 5_000 })];
+    const r = P.checkCapacityFeasibility(contract(nodeId), first, tree, orders, 1, [first, ...others]);
+    const days = Math.ceil(8_000 / perDay) + Math.ceil(5_000 / perDay);
+    expect(r.estimatedDaysRemaining).toBe(days);
+    expect(r.warningMessage).toBe(`当前节点还有 2 个正在进行的订单，预计总共还需要 ${days} 天完成`);
+  });
+
+  it('keeps to the first fab\'s line while it runs, whatever the others make', () => {
+    const first = fab({ productionLines: [{ nodeId: '90nm', allocation: 10 }] });
+    const other = builtFab(2, { productionLines: [{ nodeId: '90nm', allocation: 90 }] });
+    const r = P.checkCapacityFeasibility(contract('90nm'), first, tree, [order()], 1, [first, other]);
+    expect(r.estimatedDaysRemaining).toBe(Math.ceil(10_000 / (10 * goodDies(5))));
   });
 
   it('adds up the days of every open order of the node at the planned rate', () => {

@@ -33,6 +33,7 @@ export interface CapacityAnalysis {
   warningMessage?: string;
   hasActiveOrders?: boolean;
   activeOrderCount?: number;
+  /** Days until the node's open orders are made; absent when no fab makes anything on the node. */
   estimatedDaysRemaining?: number;
 }
 
@@ -137,14 +138,26 @@ function calculateRequiredCapacity(
   return (totalDies / deadlineDays / good) * getNodeComplexityMultiplier(nodeId);
 }
 
-/** Days at `wafersPerDay` until the order's remaining dies are made; 0 when none remain or none can be made. */
-function orderDaysRemaining(order: Order, wafersPerDay: number, waferSize: number, techTree: readonly TechNode[] | undefined): number {
+/** A fab's wafers a day on the node, on the wafers it makes. */
+interface NodeLine {
+  wafersPerDay: number;
+  waferSize: number;
+}
+
+/** The fab's line on the node, its allocation capped by what its tools make there; null when it makes nothing. */
+function runningLine(fab: Fab | undefined, nodeId: string): NodeLine | null {
+  let v = lineAllocation(fab, nodeId);
+  if (fab && toolsOf(fab).length > 0) v = Math.min(EquipmentService.calculateFabCapacityForNode(toolsOf(fab), nodeId), v);
+  return v > 0 ? { wafersPerDay: v, waferSize: fab?.waferSize ?? DEFAULT_WAFER_SIZE } : null;
+}
+
+/** Days at the lines' rates until the order's remaining dies are made; 0 when none remain or none can be made. */
+function orderDaysRemaining(order: Order, lines: readonly NodeLine[], techTree: readonly TechNode[] | undefined): number {
   const rem = order.totalDiesRequired - order.deliveredDies;
   if (!(rem > 0)) return 0;
-  const perDay =
-    wafersPerDay *
-    YieldModel.calculateDiesPerWafer(waferSize, order.dieArea) *
-    YieldModel.calculateYield(nodeD0(techTree, order.nodeId), order.dieArea);
+  const yieldRate = YieldModel.calculateYield(nodeD0(techTree, order.nodeId), order.dieArea);
+  let perDay = 0;
+  for (const line of lines) perDay += line.wafersPerDay * YieldModel.calculateDiesPerWafer(line.waferSize, order.dieArea) * yieldRate;
   return perDay > 0 && Number.isFinite(perDay) ? Math.ceil(rem / perDay) : 0;
 }
 
@@ -166,37 +179,40 @@ function checkCapacityFeasibility(
   const requiredFigure = Number.isFinite(required) ? required : 0;
   const requiredWPD = Math.round(requiredFigure);
 
+  const pool = fabs ?? (fab ? [fab] : []);
   const open = (orders ?? []).filter((o) => o.nodeId === nodeId && !o.isCompleted && !o.isFailed);
   if (open.length > 0) {
-    let v = lineAllocation(fab, nodeId);
-    if (fab && toolsOf(fab).length > 0) v = Math.min(EquipmentService.calculateFabCapacityForNode(toolsOf(fab), nodeId), v);
-    let days = 0;
-    if (v > 0 && currentMonth !== undefined && currentMonth !== null) {
-      const waferSize = fab?.waferSize ?? DEFAULT_WAFER_SIZE;
-      const [first, ...rest] = open;
-      days = first ? orderDaysRemaining(first, v, waferSize, techTree) : 0;
-      if (days > 0) for (const order of rest) days += orderDaysRemaining(order, v, waferSize, techTree);
-    }
-    const shownDays = Math.ceil(days);
+    // the first fab's line, or, where it makes nothing on the node, every fab's that does: the
+    // orders are made wherever a line runs
+    const firstLine = runningLine(fab, nodeId);
+    const lines = firstLine ? [firstLine] : pool.map((f) => runningLine(f, nodeId)).filter((line): line is NodeLine => line !== null);
     const n = open.length;
-    const warningMessage =
-      n === 1
-        ? `当前节点还有 1 个正在进行的订单，预计还需要 ${shownDays} 天完成`
-        : `当前节点还有 ${n} 个正在进行的订单，预计总共还需要 ${shownDays} 天完成`;
-    return {
+    const base = {
       feasible: false,
       requiredWPD,
       availableWPD: 0,
       required: requiredFigure,
       available: 0,
-      warningMessage,
       hasActiveOrders: true,
       activeOrderCount: n,
-      estimatedDaysRemaining: shownDays,
     };
+    if (lines.length === 0) {
+      return { ...base, warningMessage: `当前节点还有 ${n} 个正在进行的订单，但没有产线在生产该节点` };
+    }
+    let days = 0;
+    if (currentMonth !== undefined && currentMonth !== null) {
+      const [first, ...rest] = open;
+      days = first ? orderDaysRemaining(first, lines, techTree) : 0;
+      if (days > 0) for (const order of rest) days += orderDaysRemaining(order, lines, techTree);
+    }
+    const shownDays = Math.ceil(days);
+    const warningMessage =
+      n === 1
+        ? `当前节点还有 1 个正在进行的订单，预计还需要 ${shownDays} 天完成`
+        : `当前节点还有 ${n} 个正在进行的订单，预计总共还需要 ${shownDays} 天完成`;
+    return { ...base, warningMessage, estimatedDaysRemaining: shownDays };
   }
 
-  const pool = fabs ?? (fab ? [fab] : []);
   let available = 0;
   for (const f of pool) available += lineAllocation(f, nodeId);
   const feasible = available > 0 && Number.isFinite(required) && required <= available;

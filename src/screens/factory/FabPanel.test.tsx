@@ -148,6 +148,29 @@ describe('tool detail', () => {
     expect(state().cash).toBe(cash);
   });
 
+  it('a tool set up on a paused game long after it arrived: the banner and the tool both count its 60 days', () => {
+    startGame((s) => {
+      s.daysSinceStart = 100;
+      s.fabs[0]!.physicalEquipment = [
+        tool({
+          lifecycleStatus: 'installing',
+          currentConfig: null,
+          lifecycleProgress: 0,
+          arrivalDate: 30,
+          installStartDate: 30,
+          installEndDate: 90,
+          pendingTask: { type: 'CONFIG_NODE', required: true, completed: false },
+        }),
+      ];
+    });
+    render(<FabPanel />);
+    fireEvent.click(screen.getByTestId('equipment-slot-tile'));
+    fireEvent.click(screen.getByTestId('configure-90nm'));
+    expect(screen.getByTestId('fab-status-banner')).toHaveTextContent('• 1 台设备安装中（预计 2 个月后完成安装）');
+    fireEvent.click(screen.getByTestId('equipment-slot-tile'));
+    expect(screen.getByTestId('equipment-detail-modal')).toHaveTextContent('剩余 60 天');
+  });
+
   it('a reconfiguration the cash cannot pay is disabled with its reason', () => {
     startGame((s) => {
       s.cash = 40_000;

@@ -83,6 +83,12 @@ describe('labels and tones', () => {
   it.each([
     ['installing', 50, 30],
     ['ramping', 50, 45],
+    // progress made of whole days: the days left are whole, not a day more for a float's error
+    ['installing', (10 / 60) * 100, 50],
+    ['installing', (59 / 60) * 100, 1],
+    ['installing', (59.5 / 60) * 100, 1],
+    ['ramping', (30 / 90) * 100, 60],
+    ['ramping', (89 / 90) * 100, 1],
     ['stable', 50, null],
   ] as const)('%s at %s%% has %s days left', (lifecycleStatus, lifecycleProgress, days) => {
     expect(lifecycleDaysLeft(tool({ lifecycleStatus, lifecycleProgress }))).toBe(days);

@@ -109,10 +109,16 @@ export function getNodeRows(tool: Equipment, spec: EquipmentSpec, techTree: read
     }));
 }
 
+/** Up to whole days; a float's hair above a whole day is that day (progress 1/60 of 100 leaves 59). */
+function wholeDaysUp(days: number): number {
+  const nearest = Math.round(days);
+  return Math.abs(days - nearest) < 1e-7 ? nearest : Math.ceil(days);
+}
+
 /** Days left of the installation or the ramp-up, from the fixed days per percent. */
 export function lifecycleDaysLeft(tool: Equipment): number | null {
-  if (tool.lifecycleStatus === 'installing') return Math.ceil((100 - tool.lifecycleProgress) * 0.6);
-  if (tool.lifecycleStatus === 'ramping') return Math.ceil((100 - tool.lifecycleProgress) * 0.9);
+  if (tool.lifecycleStatus === 'installing') return wholeDaysUp((100 - tool.lifecycleProgress) * 0.6);
+  if (tool.lifecycleStatus === 'ramping') return wholeDaysUp((100 - tool.lifecycleProgress) * 0.9);
   return null;
 }
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { Equipment } from '../../model';
 import {
   gaugeFill,
   getFabBanner,
@@ -93,7 +94,7 @@ describe('status banner', () => {
       available: 1,
       hint: '💡 小游戏将自动弹出，请完成光学对准以继续安装',
     });
-    const installing = { ...aligning, pendingTask: null, opticalAlignmentQuality: 0.8 };
+    const installing = { ...aligning, pendingTask: null, opticalAlignmentQuality: 0.8, lifecycleProgress: 0 };
     expect(getFabBanner([installing], 31)?.lines).toEqual(['• 1 台设备安装中（预计 2 个月后完成安装）']);
     const ramping = { ...installing, lifecycleStatus: 'ramping' as const };
     expect(getFabBanner([ramping], 91)).toMatchObject({ tone: 'blue', lines: ['• 1 台设备磨合中（预计 3 个月后稳定）'] });
@@ -109,6 +110,19 @@ describe('status banner', () => {
       9,
     );
     expect(b?.lines).toEqual(['• 2 台设备物流中（预计 3 个月后到达）', '• 1 台设备磨合中（预计 4 个月后稳定）']);
+  });
+
+  it.each<[string, Partial<Equipment>, number]>([
+    // set up on a paused game 70 days after it arrived: the end day left behind, all 60 days ahead
+    ['configured while paused, long after arriving', { installEndDate: 130, lifecycleProgress: 0 }, 2],
+    ['aligned while paused, before the restart of its 60 days', { installEndDate: 90, lifecycleProgress: 0, opticalAlignmentQuality: 0.9 }, 2],
+    ['one day in: 59 days left', { installEndDate: 261, lifecycleProgress: 100 / 60 }, 2],
+    ['half way: 30 days left', { installEndDate: 230, lifecycleProgress: 50 }, 1],
+    ['31 days left', { installEndDate: 231, lifecycleProgress: (29 / 60) * 100 }, 2],
+    ['the last day', { installEndDate: 201, lifecycleProgress: (59 / 60) * 100 }, 1],
+  ])('an installing tool %s', (_name, over, months) => {
+    const installing = tool({ lifecycleStatus: 'installing', pendingTask: null, ...over });
+    expect(getFabBanner([installing], 200)?.lines).toEqual([`• 1 台设备安装中（预计 ${months} 个月后完成安装）`]);
   });
 
   it.each([

@@ -1,7 +1,8 @@
 // Display figures of the fab panel: which nodes get a card, the header's load, the status banner
 // and where each tool sits in the slot grid. The rules themselves live in the engine.
-import type { Equipment, Fab, GameConfig, TechNode } from '../../model';
+import { DAYS_PER_MONTH, type Equipment, type Fab, type GameConfig, type TechNode } from '../../model';
 import { EquipmentService, getFabBuildCost, type EquipmentSpec } from '../../engine';
+import { lifecycleDaysLeft } from './equipmentFigures';
 
 export const MAX_FAB_COUNT = 3;
 export const GRID_COLUMNS = 3;
@@ -114,6 +115,15 @@ export function monthsUntil(date: number, today: number): number {
   return Math.max(0, Math.ceil((date - today) / 30));
 }
 
+/**
+ * Whole months until an installing tool is installed, from the days its card shows: its end day
+ * moves only with the next day (the alignment restarts the 60 days), so on a paused game the
+ * end day can lie in the past while the tool has its whole installation ahead.
+ */
+export function installMonthsLeft(tool: Equipment): number {
+  return Math.max(0, Math.ceil((lifecycleDaysLeft(tool) ?? 0) / DAYS_PER_MONTH));
+}
+
 export const availableLine = (n: number): string => `✓ ${n} 台设备已可用`;
 
 export function getFabBanner(tools: readonly Equipment[], today: number): FabBanner | null {
@@ -153,7 +163,7 @@ export function getFabBanner(tools: readonly Equipment[], today: number): FabBan
     }
     if (installing.length > 0) {
       lines.push(
-        `• ${installing.length} 台设备安装中（预计 ${monthsUntil((installing[0] as Equipment).installEndDate, today)} 个月后完成安装）`,
+        `• ${installing.length} 台设备安装中（预计 ${installMonthsLeft(installing[0] as Equipment)} 个月后完成安装）`,
       );
     }
     if (ramping.length > 0) lines.push(rampingLine());

@@ -106,13 +106,16 @@ describe('the tech race across days', () => {
     expect(within(screen.getByTestId('race-node-90nm')).getByTestId('race-badge')).toHaveTextContent('Advantage');
   });
 
-  it('the stage labels follow a change of language', async () => {
+  it('the stage labels and the badges follow a change of language', async () => {
     setRivalStatus('T_SEMI', '65nm', 'R_AND_D', { progress: 0.2 });
     render(<IntelCenter />);
     const bar = () => within(within(screen.getByTestId('race-node-65nm')).getByTestId('rival-track-T_SEMI')).getByTestId('stage-bar').parentElement as HTMLElement;
+    const badge = () => within(screen.getByTestId('race-node-90nm')).getByTestId('race-badge');
     expect(bar()).toHaveTextContent('R&D');
+    expect(badge()).toHaveTextContent('Advantage');
     await act(() => i18n.changeLanguage('zh'));
     expect(bar()).toHaveTextContent('研发试产');
+    expect(badge()).toHaveTextContent('优势');
   });
 });
 

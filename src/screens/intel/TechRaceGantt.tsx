@@ -6,7 +6,7 @@ import { Newspaper, Swords, TrendingDown, TrendingUp, Trophy, type LucideIcon } 
 import { useI18n } from '../../i18n';
 import type { IntelNewsItem } from '../../ui/intelNews';
 import { useSharedFigures } from '../../ui/sharedFigures';
-import { useFixedTexts } from '../../ui/useFixedTexts';
+import { useFixedTexts, useFixedTextTable } from '../../ui/useFixedTexts';
 import { STAGE_CHIP, STAGE_FILL } from './intelLook';
 import { IntelNewsDetailPopup } from './IntelNewsDetailPopup';
 import { SpeedMark } from './NewsParts';
@@ -20,6 +20,12 @@ const BADGE_LOOK: Record<RaceBadgeType, { icon: LucideIcon; tone: string }> = {
   competing: { icon: Swords, tone: 'border-warning/50 bg-warning-soft text-warning' },
   disadvantage: { icon: TrendingDown, tone: 'border-loss/50 bg-loss-soft text-loss' },
 };
+
+// the badge's texts by their keys, looked up once per language: a day that keeps every badge
+// looks up none
+const BADGE_TEXTS: Record<string, string> = Object.fromEntries(
+  (Object.keys(BADGE_LOOK) as RaceBadgeType[]).map((type) => [`intel.gantt.badge.${type}`, `intel.gantt.badge.${type}`]),
+);
 
 const STAGE_KEYS = ['intel.gantt.stage.rAndD', 'intel.gantt.stage.riskRun', 'intel.gantt.stage.rampUp', 'intel.gantt.stage.hvm'] as const;
 
@@ -142,7 +148,7 @@ function RivalTrackRow({ figures }: { figures: RivalTrackFigures }) {
 const TechRaceNodeRow = memo(function TechRaceNodeRow({ figures, onOpenNews }: { figures: RaceRowFigures; onOpenNews: (item: IntelNewsItem) => void }) {
   const { t } = useI18n();
   const { nodeId, news, badge } = figures;
-  const look = badge ? BADGE_LOOK[badge] : null;
+  const look = badge ? BADGE_LOOK[badge.type] : null;
   const BadgeIcon = look?.icon;
   return (
     <section className="card p-3" data-testid={`race-node-${nodeId}`}>
@@ -166,9 +172,9 @@ const TechRaceNodeRow = memo(function TechRaceNodeRow({ figures, onOpenNews }: {
           </button>
         )}
         {badge && look && BadgeIcon && (
-          <span data-testid="race-badge" data-badge={badge} className={`ml-auto inline-flex items-center gap-1 rounded-chip border px-2 py-0.5 text-xs font-semibold ${look.tone}`}>
+          <span data-testid="race-badge" data-badge={badge.type} className={`ml-auto inline-flex items-center gap-1 rounded-chip border px-2 py-0.5 text-xs font-semibold ${look.tone}`}>
             <BadgeIcon size={13} aria-hidden />
-            {t(`intel.gantt.badge.${badge}`)}
+            {badge.message}
           </span>
         )}
       </div>
@@ -187,17 +193,27 @@ export function TechRaceGantt() {
   const [selected, setSelected] = useState<IntelNewsItem | null>(null);
   const tree = useMemo(() => (Array.isArray(techTree) ? techTree : []), [techTree]);
   const rivalMap = useMemo(() => rivals ?? {}, [rivals]);
+  const badgeTexts = useFixedTextTable(BADGE_TEXTS);
   const rows = useSharedFigures(
     useMemo(() => {
       void version;
       const ids = orderRaceNodes(collectNodeIds(tree, rivalMap), tree, rivalMap, daysSinceStart / 30);
+      const badgeText = (key: string) => badgeTexts[key] ?? key;
       return ids.map((nodeId) =>
-        raceRowFigures(nodeId, tree, rivalMap, daysSinceStart, index.nodeNews(nodeId, rivalMap, daysSinceStart, 3), {
-          T_SEMI: index.rivalNodeNews('T_SEMI', nodeId, rivalMap, daysSinceStart, 1)[0],
-          K_FOUNDRY: index.rivalNodeNews('K_FOUNDRY', nodeId, rivalMap, daysSinceStart, 1)[0],
-        }),
+        raceRowFigures(
+          nodeId,
+          tree,
+          rivalMap,
+          daysSinceStart,
+          index.nodeNews(nodeId, rivalMap, daysSinceStart, 3),
+          {
+            T_SEMI: index.rivalNodeNews('T_SEMI', nodeId, rivalMap, daysSinceStart, 1)[0],
+            K_FOUNDRY: index.rivalNodeNews('K_FOUNDRY', nodeId, rivalMap, daysSinceStart, 1)[0],
+          },
+          badgeText,
+        ),
       );
-    }, [index, version, tree, rivalMap, daysSinceStart]),
+    }, [index, version, tree, rivalMap, daysSinceStart, badgeTexts]),
   );
   return (
     <div className="space-y-3" data-testid="tech-race-gantt">

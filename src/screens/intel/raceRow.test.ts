@@ -58,7 +58,7 @@ describe('rival row figures', () => {
 describe('a block across days', () => {
   const tree: Node[] = [{ id: '7nm', status: 'researching', researchProgress: 40.2 }];
   const day = (progress: number, researched: number, today: number) =>
-    raceRowFigures('7nm', [{ ...tree[0], researchProgress: researched }], rivalsWith({ status: 'R_AND_D', progress, plannedResearchStart: 0, plannedHvmDate: 100 }), today, [], {});
+    raceRowFigures('7nm', [{ ...tree[0], researchProgress: researched }], rivalsWith({ status: 'R_AND_D', progress, plannedResearchStart: 0, plannedHvmDate: 100 }), today, [], {}, (key) => key);
 
   it('is the same object on a day whose changes round away', () => {
     // the rival gains what a day costs it on the plan, the player a fraction of a percent

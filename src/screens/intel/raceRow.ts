@@ -8,13 +8,13 @@ import {
   RIVAL_ROWS,
   estimateRivalHvmDate,
   getPlayerHvmMonth,
-  getRaceBadgeType,
+  getRaceBadge,
   getRivalHvmMonth,
   getRivalTrack,
   playerSegments,
   playerStageStatus,
   rivalSegments,
-  type RaceBadgeType,
+  type RaceBadge,
   type RivalId,
   type SegmentFill,
 } from './techRace';
@@ -37,7 +37,7 @@ export type RivalTrackFigures = { id: RivalId; label: string } & (
 
 export interface RaceRowFigures {
   nodeId: string;
-  badge: RaceBadgeType | null;
+  badge: RaceBadge | null;
   /** The node's running director news, the one the button opens first. */
   news: IntelNewsItem[];
   player: PlayerTrackFigures;
@@ -93,10 +93,11 @@ export function raceRowFigures(
   currentDay: number,
   news: IntelNewsItem[],
   newest: RivalNewest,
+  t: (key: string) => string,
 ): RaceRowFigures {
   return {
     nodeId,
-    badge: getRaceBadgeType(techTree, rivals, nodeId),
+    badge: getRaceBadge(techTree, rivals, nodeId, t),
     news,
     player: playerTrackFigures(techTree.find((n) => n.id === nodeId)),
     rivals: RIVAL_ROWS.filter((row) => Object.hasOwn(rivals, row.id)).map((row) => rivalTrackFigures(row, nodeId, rivals, currentDay / 30, newest[row.id])),

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { RivalNodeTrack, RivalsMap, TechNode } from '../../model';
 import { formatGameDateFromMonths } from '../../ui/lookups';
-import { estimateRivalHvmDate, getRaceBadgeType, getTrackStatusStyle, orderRaceNodes, playerSegments, rivalSegments } from './techRace';
+import { estimateRivalHvmDate, getRaceBadge, getRaceBadgeType, getTrackStatusStyle, orderRaceNodes, playerSegments, rivalSegments } from './techRace';
 
 type Node = Pick<TechNode, 'id' | 'status' | 'hvmDate' | 'researchProgress'>;
 
@@ -48,6 +48,29 @@ describe('race badge', () => {
     expect(warn).toHaveBeenCalledWith('[TechRaceGantt] Node 45nm is HVM but hvmDate is not set', expect.anything());
     warn.mockRestore();
   });
+});
+
+describe('race badge with its text', () => {
+  const EN: Record<string, string> = {
+    'intel.gantt.badge.advantage': 'Advantage',
+    'intel.gantt.badge.leading': 'Leading',
+    'intel.gantt.badge.competing': 'Competing',
+    'intel.gantt.badge.disadvantage': 'Disadvantage',
+  };
+  const t = (key: string) => EN[key] ?? `missing ${key}`;
+
+  it.each([
+    ['the starting node before any rival', { '90nm': 'hvm' }, {}, { type: 'advantage', message: 'Advantage' }],
+    ['the starting node once a rival is there', { '90nm': 'hvm' }, { K_FOUNDRY: { '90nm': { status: 'HVM', actualHvmDate: 7 } } }, { type: 'leading', message: 'Leading' }],
+    ['both rivals at HVM in the same month as the player', { '28nm': 'hvm' }, { T_SEMI: { '28nm': { status: 'HVM', actualHvmDate: 30 } }, K_FOUNDRY: { '28nm': { status: 'HVM', actualHvmDate: 30 } } }, { type: 'competing', message: 'Competing' }],
+    ['a rival ahead of the player', { '65nm': 'researching' }, { T_SEMI: { '65nm': { status: 'HVM', actualHvmDate: 5 } } }, { type: 'disadvantage', message: 'Disadvantage' }],
+    ['a node nobody started', { '7nm': 'locked' }, { T_SEMI: { '7nm': {} } }, null],
+    ['a node only a rival knows, still locked for all', {}, { T_SEMI: { '1nm': {} } }, null],
+  ] as const)('%s', (_name, statuses, tracks, expected) => {
+    const nodeId = Object.keys(statuses)[0] ?? '1nm';
+    expect(getRaceBadge(tree(statuses, { '90nm': 0, '28nm': 30 }), rivals(tracks), nodeId, t)).toEqual(expected);
+  });
+
 });
 
 describe('rival HVM estimate', () => {

@@ -151,6 +151,18 @@ export function getRaceBadgeType(techTree: Tree, rivals: Rivals, nodeId: string)
   return null;
 }
 
+export interface RaceBadge {
+  type: RaceBadgeType;
+  /** The badge's text, `intel.gantt.badge.<type>` in the player's language. */
+  message: string;
+}
+
+/** Who is ahead on the node, with its text through `t`; null while nobody has started on it. */
+export function getRaceBadge(techTree: Tree, rivals: Rivals, nodeId: string, t: (key: string) => string): RaceBadge | null {
+  const type = getRaceBadgeType(techTree, rivals, nodeId);
+  return type ? { type, message: t(`intel.gantt.badge.${type}`) } : null;
+}
+
 /** How one bar segment is drawn: empty, faint (under way) or full in a stage colour. */
 export type SegmentFill = 'empty' | 'faint' | { tone: StageTone };
 

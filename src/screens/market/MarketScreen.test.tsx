@@ -4,7 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { i18n, initI18n } from '../../i18n';
 import { getGameCore, syncFromCore, useGameStore } from '../../store';
 import { startGameIn } from '../../testing/startGameIn';
-import type { ContractOption, OrderInvitation } from '../../model';
+import { YieldModel, type ContractOption, type GameState, type OrderInvitation } from '../../model';
 import { invitation as pendingInvitation } from './marketFixtures.testutil';
 import { MarketScreen } from './MarketScreen';
 import { requestViewInvitation } from './marketScreen';
@@ -145,6 +145,47 @@ describe('viewing and accepting an invitation', () => {
       expect(screen.queryByTestId('capacity-warning')).toBeNull();
       expect(useGameStore.getState().orders).toHaveLength(1);
     }
+  });
+
+  // An order of the node is still open; only the second fab may run a line for it.
+  it.each<[string, number | null, (s: GameState) => string]>([
+    ['says so when no fab makes anything on the node', null, () => 'No line running'],
+    [
+      'counts the days on the second fab\'s line when the first has none',
+      10,
+      (s) => {
+        const d0 = s.techTree.find((n) => n.id === '90nm')!.currentD0;
+        const perDay = 10 * YieldModel.calculateDiesPerWafer(200, 80) * YieldModel.calculateYield(d0, 80);
+        return `${Math.ceil(15_000 / perDay)} d`;
+      },
+    ],
+  ])('the warning beside an open order %s', (_, secondFabLine, days) => {
+    if (secondFabLine !== null) seedSecondFabLine(secondFabLine);
+    const core = getGameCore();
+    core.state.orders = [
+      {
+        id: 'order-open',
+        clientId: 'apple',
+        clientName: 'Apple',
+        nodeId: '90nm',
+        productName: 'P',
+        waferSize: 200,
+        dieArea: 80,
+        totalDiesRequired: 20_000,
+        deliveredDies: 5_000,
+        pricePerDie: 12,
+        deadlineDate: 400,
+        penalty: 0,
+        isCompleted: false,
+        isFailed: false,
+      },
+    ];
+    seedInvitations([invitation('inv_next', [option('optA')])]);
+    render(<MarketScreen />);
+    fireEvent.click(screen.getByTestId('invitation-view-inv_next'));
+    fireEvent.click(screen.getByTestId('contract-option-apple-optA'));
+    const warning = screen.getByTestId('capacity-warning');
+    expect(within(warning).getByText('Estimated Days Remaining').parentElement).toHaveTextContent(`Estimated Days Remaining${days(useGameStore.getState())}`);
   });
 
   it('tells the player when the chosen option has gone meanwhile', async () => {

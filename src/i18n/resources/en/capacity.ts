@@ -12,5 +12,6 @@ export const capacity: TextTree = {
   activeOrdersInfo: 'Active Orders',
   activeOrders: 'Active Orders',
   estimatedDays: 'Estimated Days Remaining',
+  noRunningLine: 'No line running',
   activeOrdersWarningText: '⚠️ This node has active orders in production. New orders will need to wait for current orders to complete.',
 };

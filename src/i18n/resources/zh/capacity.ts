@@ -12,5 +12,6 @@ export const capacity: TextTree = {
   activeOrdersInfo: '进行中的订单',
   activeOrders: '进行中的订单',
   estimatedDays: '预计剩余天数',
+  noRunningLine: '暂无产线生产该节点',
   activeOrdersWarningText: '⚠️ 该节点已有订单在生产中，新订单需要等当前订单完成后才能开始。',
 };

@@ -17,7 +17,7 @@ function Row({ label, value, tone }: { label: string; value: string; tone?: stri
   return (
     <div className="flex justify-between gap-2 text-sm">
       <span className="text-text-muted">{label}</span>
-      <span className={`font-semibold ${tone ?? ''}`}>{value}</span>
+      <span className={`text-right font-semibold ${tone ?? ''}`}>{value}</span>
     </div>
   );
 }
@@ -49,7 +49,11 @@ export function CapacityWarningModal({ contract, analysis, onCancel, onConfirm }
             <Row label={t('capacity.activeOrders')} value={String(analysis.activeOrderCount ?? 0)} />
             <Row
               label={t('capacity.estimatedDays')}
-              value={`${analysis.estimatedDaysRemaining ?? 0} ${t('dateFormat.daysUnit')}`}
+              value={
+                analysis.estimatedDaysRemaining === undefined
+                  ? t('capacity.noRunningLine')
+                  : `${analysis.estimatedDaysRemaining} ${t('dateFormat.daysUnit')}`
+              }
             />
           </div>
         ) : (
