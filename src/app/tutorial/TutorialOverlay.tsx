@@ -91,6 +91,7 @@ function TutorialStepView({ step, activeTab, setActiveTab, onNext, onSkip, onClo
         data-side={placement.side}
         className={`pointer-events-none absolute inset-0 flex justify-center p-3 ${placement.side === 'top' ? 'items-start' : 'items-end'}`}
       >
+        {/* a short window packs the card closer: a line more of the elements or the text shows */}
         <motion.div
           key={`${step.tutorialType}-${step.stepIndex}`}
           ref={card}
@@ -98,7 +99,7 @@ function TutorialStepView({ step, activeTab, setActiveTab, onNext, onSkip, onClo
           aria-modal="true"
           aria-labelledby={titleId}
           data-testid="tutorial-card"
-          className="card pointer-events-auto flex w-full max-w-[26rem] flex-col border-accent/60 p-4 shadow-2xl"
+          className="card pointer-events-auto flex w-full max-w-[26rem] flex-col border-accent/60 p-4 shadow-2xl [@media(max-height:700px)]:p-3"
           style={placement.maxHeight === null ? undefined : { maxHeight: placement.maxHeight }}
           initial={reduceMotion ? { opacity: 0 } : { y: 100, opacity: 0 }}
           animate={{ y: 0, opacity: 1 }}
@@ -132,12 +133,12 @@ function TutorialStepView({ step, activeTab, setActiveTab, onNext, onSkip, onClo
           >
             {step.description}
           </p>
-          <div className="mt-3 flex shrink-0 gap-1" aria-hidden>
+          <div className="mt-3 flex shrink-0 gap-1 [@media(max-height:700px)]:mt-2" aria-hidden>
             {Array.from({ length: step.totalSteps }, (_, i) => (
               <span key={i} className={`h-1.5 flex-1 rounded-chip ${i < step.stepIndex ? 'bg-accent' : i === step.stepIndex ? 'bg-accent/55' : 'bg-surface-3'}`} />
             ))}
           </div>
-          <div className="mt-4 flex shrink-0 items-center gap-2">
+          <div className="mt-4 flex shrink-0 items-center gap-2 [@media(max-height:700px)]:mt-2">
             {step.stepIndex > 0 && (
               <button type="button" data-testid="tutorial-skip" className="btn btn-ghost" onClick={onSkip}>
                 {t('tutorial.skip')}
