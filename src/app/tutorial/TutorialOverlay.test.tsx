@@ -61,6 +61,47 @@ describe('tutorial overlay', () => {
     expect(onElement).not.toHaveBeenCalled();
   });
 
+  it('scrolls a target under the header into the room below it, once, and frames only what its scroll area shows', () => {
+    // the game's content area: below a 155 px header, 425 px tall, scrolled 300 px down
+    const area = document.createElement('div');
+    area.style.overflowY = 'auto';
+    Object.defineProperties(area, { clientHeight: { value: 425 }, scrollHeight: { value: 2000 }, scrollTop: { value: 300, writable: true } });
+    area.getBoundingClientRect = () => DOMRect.fromRect({ x: 0, y: 155, width: 390, height: 425 });
+    const scrollBy = vi.fn();
+    area.scrollBy = scrollBy;
+    document.body.appendChild(area);
+    area.appendChild(target('fab-panel', { left: 20, top: 100, width: 300, height: 200 }));
+    try {
+      overlay(buildTutorialStep('initial', 1, en) as TutorialStep, 'factory');
+      // to the middle of the room between the header and the window's foot (the card has no height here)
+      expect(scrollBy).toHaveBeenCalledTimes(1);
+      expect(scrollBy.mock.calls[0][0]).toMatchObject({ top: -167.5 });
+      // until the scroll lands, the frame holds the part below the header alone
+      expect(screen.getByTestId('spotlight-frame')).toHaveStyle({ top: '155px', height: '153px' });
+      act(() => {
+        document.dispatchEvent(new Event('scroll'));
+      });
+      expect(scrollBy).toHaveBeenCalledTimes(1);
+    } finally {
+      area.remove();
+    }
+  });
+
+  it('a screen kept hidden holding the same ids: its button is not pressed, its box not framed', () => {
+    const hidden = (el: HTMLElement) => Object.assign(el, { checkVisibility: () => false });
+    const hiddenTab = hidden(target('client-relationship-tab', { left: 0, top: 0, width: 0, height: 0 }, { 'aria-selected': 'false' }));
+    const shownTab = target('client-relationship-tab', { left: 0, top: 200, width: 100, height: 44 }, { 'aria-selected': 'false' });
+    const [hiddenClicks, shownClicks] = [vi.fn(), vi.fn()];
+    hiddenTab.addEventListener('click', hiddenClicks);
+    shownTab.addEventListener('click', shownClicks);
+    hidden(target('client-relationship-header', { left: 0, top: 0, width: 0, height: 0 }));
+    target('client-relationship-header', { left: 20, top: 300, width: 300, height: 100 });
+    overlay(buildTutorialStep('initial', 3, en) as TutorialStep, 'market');
+    expect(shownClicks).toHaveBeenCalledTimes(1);
+    expect(hiddenClicks).not.toHaveBeenCalled();
+    expect(screen.getByTestId('spotlight-frame')).toHaveStyle({ left: '12px', top: '292px', width: '316px', height: '116px' });
+  });
+
   it('brings the step’s tab to the front before drawing any spotlight', () => {
     target('header-panel2', { left: 0, top: 120, width: 390, height: 60 });
     const props = overlay(buildTutorialStep('initial', 5, en) as TutorialStep, 'research');

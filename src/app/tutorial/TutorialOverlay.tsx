@@ -1,15 +1,15 @@
 // One tutorial step over the game screen: a dim sheet with a spotlight on the step's elements, and
 // a card with progress, texts and buttons. It brings the step's tab (and sub-tab) to the front.
-import { useEffect, useId, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { useEffect, useId, useRef } from 'react';
 import { motion, useReducedMotion } from 'motion/react';
 import { ChevronRight, X } from 'lucide-react';
 import { useI18n } from '../../i18n';
 import { useGameStore } from '../../store';
 import { useDialogLayer, useGameBlocker } from '../../ui/dialogs';
 import { DIALOG_SPRING } from '../../ui/dialogs/DialogFrame';
-import { AT_FOOT, placeCard, samePlacement, type CardPlacement } from './cardPlacement';
 import { SpotlightSheet } from './SpotlightSheet';
-import { useSpotlight, type SpotRect } from './spotlight';
+import { findShown, useSpotlight } from './spotlight';
+import { useCardPlacement, useMoreBelow } from './useCardPlacement';
 import { TUTORIAL_ELEMENT_IDS, isTutorialStep, splitHighlight, type TutorialStep } from './tutorialSteps';
 
 export interface TutorialOverlayProps {
@@ -26,7 +26,8 @@ function useSubTabClick(elementId: string | null, after?: () => void): void {
   useEffect(() => {
     if (!elementId) return;
     const tryClick = (): boolean => {
-      const button = document.getElementById(elementId);
+      // the visible screen's button: a screen kept mounted behind another has one too
+      const [button] = findShown([elementId]);
       if (!button) return false;
       if (button.getAttribute('aria-selected') !== 'true') button.click();
       return true;
@@ -54,25 +55,6 @@ function subTabFor(step: TutorialStep, activeTab: string): { id: string; after?:
   return null;
 }
 
-/** Where the card stands for the spotlight: measured at the card's own height, the description's full length included. */
-function useCardPlacement(rect: SpotRect | null, card: RefObject<HTMLElement | null>, description: RefObject<HTMLElement | null>): CardPlacement {
-  const [placement, setPlacement] = useState<CardPlacement>(AT_FOOT);
-  useLayoutEffect(() => {
-    const place = () => {
-      const panel = card.current;
-      const text = description.current;
-      if (!panel || !text) return;
-      const ownHeight = panel.offsetHeight - text.clientHeight + text.scrollHeight;
-      const next = placeCard(rect, window.innerHeight, ownHeight);
-      setPlacement((shown) => (samePlacement(shown, next) ? shown : next));
-    };
-    place();
-    window.addEventListener('resize', place);
-    return () => window.removeEventListener('resize', place);
-  }, [rect, card, description]);
-  return placement;
-}
-
 function TutorialStepView({ step, activeTab, setActiveTab, onNext, onSkip, onClose }: TutorialOverlayProps & { step: TutorialStep }) {
   const { t } = useI18n();
   const reduceMotion = useReducedMotion();
@@ -88,10 +70,12 @@ function TutorialStepView({ step, activeTab, setActiveTab, onNext, onSkip, onClo
 
   const onTab = !step.targetTab || step.targetTab === activeTab;
   const ids = splitHighlight(step.highlight);
-  const rect = useSpotlight(ids, onTab && ids.length > 0, { autoScroll: true, startDelay: 0, ownRoot });
+  // the card's placement scrolls the elements into the room it leaves them
+  const rect = useSpotlight(ids, onTab && ids.length > 0, { autoScroll: false, startDelay: 0, ownRoot });
   const card = useRef<HTMLDivElement | null>(null);
   const description = useRef<HTMLParagraphElement | null>(null);
-  const placement = useCardPlacement(rect, card, description);
+  const { placement, frame } = useCardPlacement(ids, rect, card, description, !reduceMotion);
+  const moreBelow = useMoreBelow(description);
   const last = step.stepIndex === step.totalSteps - 1;
   const titleId = useId();
   // the spotlight sheet and the card hold the screen: the keyboard stays in them, Esc ends the tour
@@ -99,7 +83,7 @@ function TutorialStepView({ step, activeTab, setActiveTab, onNext, onSkip, onClo
 
   return (
     <div ref={ownRoot} tabIndex={-1} data-testid="tutorial-overlay" data-step={`${step.tutorialType}-${step.stepIndex}`} className="fixed inset-0 z-(--z-index-tutorial) outline-none" onClick={onNext}>
-      <SpotlightSheet rect={rect} opacity={0.75} testId="tutorial-sheet" />
+      <SpotlightSheet rect={frame} opacity={0.75} testId="tutorial-sheet" />
       {/* the game is a phone-width column on every window: the card stands as on a phone, at the
           foot, or at the head where the foot would cover the framed elements */}
       <div
@@ -107,6 +91,7 @@ function TutorialStepView({ step, activeTab, setActiveTab, onNext, onSkip, onClo
         data-side={placement.side}
         className={`pointer-events-none absolute inset-0 flex justify-center p-3 ${placement.side === 'top' ? 'items-start' : 'items-end'}`}
       >
+        {/* a short window packs the card closer: a line more of the elements or the text shows */}
         <motion.div
           key={`${step.tutorialType}-${step.stepIndex}`}
           ref={card}
@@ -114,7 +99,7 @@ function TutorialStepView({ step, activeTab, setActiveTab, onNext, onSkip, onClo
           aria-modal="true"
           aria-labelledby={titleId}
           data-testid="tutorial-card"
-          className="card pointer-events-auto flex w-full max-w-[26rem] flex-col border-accent/60 p-4 shadow-2xl"
+          className="card pointer-events-auto flex w-full max-w-[26rem] flex-col border-accent/60 p-4 shadow-2xl [@media(max-height:700px)]:p-3"
           style={placement.maxHeight === null ? undefined : { maxHeight: placement.maxHeight }}
           initial={reduceMotion ? { opacity: 0 } : { y: 100, opacity: 0 }}
           animate={{ y: 0, opacity: 1 }}
@@ -138,20 +123,22 @@ function TutorialStepView({ step, activeTab, setActiveTab, onNext, onSkip, onClo
           <h2 id={titleId} data-testid="tutorial-title" className="mt-1 shrink-0 text-lg font-bold break-words">
             {step.title}
           </h2>
-          {/* scrolls only while the card is held shorter than its text */}
+          {/* scrolls only while the card is held shorter than its text; the last line shown
+              fades while more follows */}
           <p
             ref={description}
             data-testid="tutorial-description"
-            className="mt-1 min-h-0 overflow-y-auto text-sm whitespace-pre-line break-words text-text-muted"
+            data-more-below={moreBelow}
+            className={`mt-1 min-h-0 overflow-y-auto text-sm whitespace-pre-line break-words text-text-muted ${moreBelow ? '[mask-image:linear-gradient(to_bottom,#000_calc(100%_-_1.25rem),transparent)]' : ''}`}
           >
             {step.description}
           </p>
-          <div className="mt-3 flex shrink-0 gap-1" aria-hidden>
+          <div className="mt-3 flex shrink-0 gap-1 [@media(max-height:700px)]:mt-2" aria-hidden>
             {Array.from({ length: step.totalSteps }, (_, i) => (
               <span key={i} className={`h-1.5 flex-1 rounded-chip ${i < step.stepIndex ? 'bg-accent' : i === step.stepIndex ? 'bg-accent/55' : 'bg-surface-3'}`} />
             ))}
           </div>
-          <div className="mt-4 flex shrink-0 items-center gap-2">
+          <div className="mt-4 flex shrink-0 items-center gap-2 [@media(max-height:700px)]:mt-2">
             {step.stepIndex > 0 && (
               <button type="button" data-testid="tutorial-skip" className="btn btn-ghost" onClick={onSkip}>
                 {t('tutorial.skip')}

@@ -56,6 +56,23 @@ export function hintTop(rect: SpotRect, windowHeight: number): number {
   return Math.max(0, rect.top - HOLE_GROW_PX - HINT_GAP_PX - HINT_HEIGHT_PX);
 }
 
+/** Whether the element is drawn; a document without `checkVisibility` counts every element. */
+const drawn = (el: Element) => typeof el.checkVisibility !== 'function' || el.checkVisibility();
+
+/**
+ * For each id, the first element carrying it that is drawn: a screen kept mounted but hidden (a
+ * tab not shown) may hold the same id, and has no box to frame or button to press.
+ */
+export function findShown(ids: readonly string[]): HTMLElement[] {
+  const found: HTMLElement[] = [];
+  for (const id of ids) {
+    const quoted = id.replace(/["\\]/g, (c) => `\\${c}`);
+    const el = [...document.querySelectorAll<HTMLElement>(`[id="${quoted}"]`)].find(drawn);
+    if (el) found.push(el);
+  }
+  return found;
+}
+
 /** Calls `run` at most once per animation frame however often it is asked for. */
 export function createFrameThrottle(run: () => void, raf: (cb: () => void) => number, caf: (id: number) => void) {
   let pending: number | null = null;
@@ -111,7 +128,7 @@ export function useSpotlight(ids: readonly string[], active: boolean, options: S
     const list = key.split(',');
     let scrolled = false;
     const measure = () => {
-      const found = list.map((id) => document.getElementById(id)).filter((el): el is HTMLElement => el !== null);
+      const found = findShown(list);
       const next = unionRect(found.map((el) => el.getBoundingClientRect()));
       if (next && autoScroll && !scrolled && needsScroll(next, window.innerHeight)) {
         scrolled = true;
