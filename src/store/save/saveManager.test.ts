@@ -172,7 +172,7 @@ describe('SaveManager auto-save', () => {
     expect(meta).toEqual({ name: '自动存档', saveType: 'auto', language: 'en-US' });
   });
 
-  it('hands the written record to the callback', async () => {
+  it('hands the written record and the game it was taken from to the callback', async () => {
     const { manager } = rig(new LocalSaveStorage());
     const advance = autoSaveClock(manager);
     const { core, state } = game(5);
@@ -181,6 +181,10 @@ describe('SaveManager auto-save', () => {
     await advance(1000);
     expect(onSaved).toHaveBeenCalledTimes(1);
     expect(onSaved.mock.calls[0]?.[0]).toMatchObject({ metadata: { saveType: 'auto' }, gameState: { cash: 5 } });
+    // with what it was taken from, so the caller marks that state saved, not a later one
+    const [saved] = onSaved.mock.calls[0]!.slice(1) as [{ core: unknown; state: unknown }];
+    expect(saved.core).toBe(core);
+    expect(saved.state).toBe(state);
   });
 
   it('enabling again replaces the running timer; disabling stops it', async () => {
