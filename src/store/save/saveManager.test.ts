@@ -99,6 +99,25 @@ describe('SaveManager lists and deletes', () => {
     }
   });
 
+  // the kept reads must not take a copy damaged in its middle for the intact one beside it
+  it('lists a copy with one character changed mid-text as damaged at every listing', async () => {
+    forgetSavedTextReads();
+    const storage = new LocalSaveStorage();
+    const { system, manager } = rig(storage);
+    const { core, state } = game(1000);
+    await system.save(core, state, 'slot-1', { name: 'one', saveType: 'manual' });
+    const text = await storage.load('slot-1');
+    const middle = text.length >> 1;
+    const copy = `${text.slice(0, middle)}${text[middle] === 'A' ? 'B' : 'A'}${text.slice(middle + 1)}`;
+    localStorage.setItem('zentravo_save_slot-2', copy);
+    for (let listing = 0; listing < 3; listing++) {
+      const list = await manager.listSaves();
+      expect(list.find((e) => e.id === 'slot-1')).toMatchObject({ metadata: { name: 'one' } });
+      expect(list.find((e) => e.id === 'slot-2')).toMatchObject({ damaged: true });
+      expect(list.find((e) => e.id === 'slot-2')).not.toHaveProperty('metadata');
+    }
+  });
+
   it('unpacks each compressed save once for a list: its time and its metadata from one read', async () => {
     forgetSavedTextReads();
     const storage = new LocalSaveStorage();
