@@ -20,7 +20,7 @@ const TEXTS = {
     stay: '继续游戏',
     unsaved: /还没有保存/,
     sinceSave: '上次保存之后的进度还没有保存',
-    neverSaved: '这局游戏还没有保存过',
+    neverSaved: '这局游戏还没有保存，',
     saved: '你的进度已经保存',
   },
 } as const;
