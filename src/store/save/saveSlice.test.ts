@@ -1,6 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CHIP_INDEX_SYMBOL, EQUIPMENT_MODEL_IDS, createFixedIdSource, type AngelRoundResult } from '../../model';
-import { getGameCore, STORE_OWNED_FIELDS } from '../coreAccess';
+import {
+  CHIP_INDEX_SYMBOL,
+  EQUIPMENT_MODEL_IDS,
+  MATERIAL_TYPES,
+  computeInitialState,
+  createFixedIdSource,
+  createRng,
+  type AngelRoundResult,
+  type GameState,
+} from '../../model';
+import { createGameCore } from '../../engine';
+import { getGameCore, mergeUnderStoreFields, setGameCore, STORE_OWNED_FIELDS, syncFromCore } from '../coreAccess';
 import { createGameStore, type GameStore } from '../gameStore';
 import { Sentinel } from '../sentinel';
 import type { ModalRecord } from '../uiSlice';
@@ -328,16 +338,37 @@ describe('unsaved progress', () => {
   });
 
   // each change a paused player can make, through each of the store's roads to the core
-  it.each<[string, () => unknown]>([
+  /** A game in `patch`'s state, as after a load: the roads below need a node or a stock a new game lacks. */
+  const prepared = (patch: (state: GameState) => void) => () => {
+    const state = computeInitialState();
+    patch(state);
+    setGameCore(createGameCore({ rng: createRng('test-seed'), initialState: state, ids: createFixedIdSource(), isLoadFromSave: true }));
+    store.setState(mergeUnderStoreFields(syncFromCore(getGameCore())));
+  };
+  const node = (state: GameState, id: string) => state.techTree.find((n) => n.id === id)!;
+  const inRisk = prepared((state) => {
+    node(state, '65nm').status = 'risk';
+    for (const kind of MATERIAL_TYPES) state.materialInventory[kind].quantity = 1_000_000;
+  });
+  const withSamples = prepared((state) => {
+    node(state, '90nm').qualificationSamples = 1_000;
+    state.clientProfiles.apple!.status = 'unlocked';
+  });
+
+  // each change a paused player can make, through each of the store's roads to the core
+  it.each<[string, () => unknown, (() => void)?]>([
     ['a day', () => s().tick()],
     ['a purchase', () => s().purchaseMaterial('silicon', 10)],
     ['a lease', lease],
     ['a trade', () => s().ceoTrade(CHIP_INDEX_SYMBOL, 5)],
     ['an hour of the phone market', () => s().hourlyTick()],
     ['an unlock of the auto-replenishment', () => s().unlockAutoReplenishment()],
+    ['an engineering run', () => s().runEngineeringWafers('65nm', 10), inRisk],
+    ['samples sent to a client', () => s().sendQualificationSamples('90nm', 'apple', 100), withSamples],
     ['a setting', () => s().toggleOrderSummarySetting()],
     ['a tutorial step', () => s().nextTutorialStep()],
-  ])('comes with %s after a save and after a load', async (_name, change) => {
+  ])('comes with %s after a save and after a load', async (_name, change, prepare) => {
+    prepare?.();
     for (const mark of [() => s().saveGame('slot-1', META), () => s().loadGame('slot-1')]) {
       await mark();
       expect(unsaved()).toBe(false);
