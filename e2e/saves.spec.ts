@@ -191,6 +191,35 @@ for (const lang of ['zh', 'en'] as const) {
   });
 }
 
+// The slot lists keep what they read of each save text: a copy damaged in its middle keeps the
+// intact text's length and end, and must still be read, and shown damaged, at every opening.
+test('a copy of a save with one character changed mid-text is damaged at every opening', async ({ page }) => {
+  await useLanguage(page, 'en-US');
+  const save = makeSave(COMMON_SAVES.month);
+  const middle = save.text.length >> 1;
+  const text = `${save.text.slice(0, middle)}${save.text[middle] === 'A' ? 'B' : 'A'}${save.text.slice(middle + 1)}`;
+  await installSaves(page, save, { key: 'zentravo_save_slot-2', text });
+  await page.goto('/');
+  for (let opening = 0; opening < 3; opening++) {
+    await openLoadDialog(page);
+    await expect(page.getByTestId('slot-card-slot-1')).toHaveAttribute('data-filled', 'true');
+    const copy = page.getByTestId('slot-card-slot-2');
+    await expect(copy).toHaveAttribute('data-damaged', 'true');
+    await expect(page.getByTestId('slot-damaged-slot-2')).toBeVisible();
+    await expect(copy.getByTestId('slot-time-slot-2')).toHaveCount(0);
+    await expect(copy.getByRole('button')).toBeDisabled();
+    await page.getByTestId('load-game-close').click();
+    await expect(page.getByTestId('load-game-dialog')).toHaveCount(0);
+  }
+
+  // the intact save still loads, and the game's own save manager shows the copy damaged too
+  await loadSlot(page, 'slot-1');
+  await page.getByTestId('header-save').click();
+  await expect(page.getByTestId('save-manager')).toBeVisible();
+  await expect(page.getByTestId('slot-card-slot-2')).toHaveAttribute('data-damaged', 'true');
+  await expect(page.getByTestId('slot-card-slot-1')).toHaveAttribute('data-filled', 'true');
+});
+
 // The slot cards come in over the dialog's first frames, each in the place kept for it: a place
 // of another height than its card would move everything below it once the card arrives.
 for (const lang of ['zh', 'en'] as const) {

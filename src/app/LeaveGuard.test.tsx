@@ -25,7 +25,10 @@ beforeEach(() => {
   toMenu = vi.fn<() => void>();
   window.addEventListener(BACK_TO_MAIN_MENU_EVENT, toMenu);
 });
-afterEach(() => window.removeEventListener(BACK_TO_MAIN_MENU_EVENT, toMenu));
+afterEach(() => {
+  window.removeEventListener(BACK_TO_MAIN_MENU_EVENT, toMenu);
+  localStorage.clear();
+});
 
 describe('LeaveGuard', () => {
   it('asks on Back, stays on "Keep Playing", and leaves for the main menu only when confirmed', () => {
@@ -65,24 +68,30 @@ describe('LeaveGuard', () => {
     expect(toMenu).not.toHaveBeenCalled();
   });
 
-  it('names the loss only when days are unsaved', () => {
-    act(() => useGameStore.setState({ daysSinceStart: 12, lastSavedDay: 12 }));
+  const save = () => act(() => useGameStore.getState().saveGame('slot-1', { name: 'test', saveType: 'manual' }).then(() => undefined));
+  const buy = () => act(() => void useGameStore.getState().purchaseMaterial('silicon', 10));
+
+  it('names the loss of a game never saved, of a change since the save, and none right after it', async () => {
     render(<LeaveGuard />);
     back();
+    expect(screen.getByText(/has not been saved yet/)).toBeInTheDocument();
+    await save();
     expect(screen.getByText(/Your progress is saved/)).toBeInTheDocument();
-    act(() => useGameStore.setState({ daysSinceStart: 13 }));
-    expect(screen.getByText(/has not been saved/)).toBeInTheDocument();
+    // a purchase on the paused game is no day, and still not in the save
+    buy();
+    expect(screen.getByText(/Progress since your last save has not been saved/)).toBeInTheDocument();
   });
 
-  it('makes the browser ask before the page is left only while days are unsaved', () => {
-    act(() => useGameStore.setState({ daysSinceStart: 3, lastSavedDay: 3 }));
+  it('makes the browser ask before the page is left only while something is unsaved', async () => {
     const view = render(<LeaveGuard />);
-    expect(leavingAsks()).toBe(false);
-    act(() => useGameStore.setState({ daysSinceStart: 4 }));
     expect(leavingAsks()).toBe(true);
-    act(() => useGameStore.setState({ lastSavedDay: 4 }));
+    await save();
     expect(leavingAsks()).toBe(false);
-    act(() => useGameStore.setState({ daysSinceStart: 5 }));
+    buy();
+    expect(leavingAsks()).toBe(true);
+    await save();
+    expect(leavingAsks()).toBe(false);
+    buy();
     view.unmount();
     expect(leavingAsks()).toBe(false);
   });

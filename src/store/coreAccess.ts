@@ -11,6 +11,7 @@ import {
 } from '../model';
 import { createGameCore, isRefusal, refusedWith, type ActionOutcome, type GameAction, type GameCore } from '../engine';
 import { STORE_OWNED_FIELDS, SYNCED_FIELDS, type StoreOwnedField, type SyncedField } from './gameFields';
+import { countedChange } from './save/unsavedChanges';
 import { sameOwnFields } from './shallowSelection';
 import type { GameStoreState, StoreGet, StoreSet } from './storeTypes';
 import { toastFromState, type Notification } from './uiSlice';
@@ -257,11 +258,14 @@ export function createCoreDispatch(get: StoreGet, set: StoreSet): DispatchToCore
     } else {
       options.log?.();
     }
+    const stateBefore = core.state;
     const outcome = core.dispatch(toDispatch);
     options.beforeSync?.(core, before);
     let update: Partial<GameStoreState> = syncFromCore(core);
     if (options.afterSync) update = options.afterSync(update as CoreStateUpdate, before);
-    set(mergeUnderStoreFields(update));
+    // the state record, not the answer: a refused listing still keeps its revaluation
+    const changed = core.state !== stateBefore;
+    set((state) => ({ ...mergeUnderStoreFields(update)(state), ...countedChange(state, changed) }));
     return outcome;
   };
 }

@@ -81,6 +81,9 @@ export const createCoreSlice: SliceCreator<CoreSlice> = (set, get, env) => ({
       ...createDefaultUiState(),
       ...syncFromCore(core),
       lastSavedDay: state.daysSinceStart,
+      // the count goes on across games, so a save of the game before that ends late marks nothing
+      appliedChanges: current.appliedChanges,
+      savedMark: null,
     }));
   },
 
@@ -108,6 +111,8 @@ export const createCoreSlice: SliceCreator<CoreSlice> = (set, get, env) => ({
         // the day's reactions may move the tutorial on
         if (update.tutorialStep !== undefined && update.tutorialStep !== current.tutorialStep) merged.tutorialStep = update.tutorialStep;
         if (notices.length > 0) merged.notifications = [...current.notifications, ...notices];
+        // a day is itself a change the last save does not hold
+        merged.appliedChanges = current.appliedChanges + 1;
         return merged;
       });
     }),

@@ -15,6 +15,7 @@ import {
 } from '../../engine';
 import { drainCoreNotices, getGameCore, mergeUnderStoreFields, syncFromCore } from '../coreAccess';
 import { manualTestLogger } from '../logger';
+import { countedChange } from '../save/unsavedChanges';
 import type { GameStoreState, SliceCreator } from '../storeTypes';
 import {
   addModalToQueue,
@@ -47,9 +48,11 @@ export const createDirectCoreActions: SliceCreator<DirectCoreActions> = (set, ge
     action: GameAction,
     extra?: (state: GameStoreState) => Partial<GameStoreState>,
   ): void => {
+    const before = core.state;
     core.dispatch(action);
+    const changed = core.state !== before;
     const update = syncFromCore(core);
-    set((state) => ({ ...mergeUnderStoreFields(update)(state), ...(extra ? extra(state) : {}) }));
+    set((state) => ({ ...mergeUnderStoreFields(update)(state), ...(extra ? extra(state) : {}), ...countedChange(state, changed) }));
   };
 
   return {
@@ -143,7 +146,9 @@ export const createDirectCoreActions: SliceCreator<DirectCoreActions> = (set, ge
       }
 
       const statusBefore = node.status;
+      const stateBefore = core.state;
       core.dispatch({ type: 'RUN_ENGINEERING_WAFERS', nodeId, waferCount });
+      const changed = core.state !== stateBefore;
       const update: Partial<GameStoreState> = syncFromCore(core);
       const nodeAfter = (core.state.techTree ?? []).find((n) => n.id === nodeId);
       const enteredRampUp = nodeAfter?.status === 'ramp-up' && statusBefore !== 'ramp-up';
@@ -169,7 +174,7 @@ export const createDirectCoreActions: SliceCreator<DirectCoreActions> = (set, ge
         totalCost: formatMoney(totalCost),
         newStatus: enteredRampUp ? 'ramp-up' : 'unchanged',
       });
-      set(mergeUnderStoreFields(update));
+      set((s) => ({ ...mergeUnderStoreFields(update)(s), ...countedChange(s, changed) }));
     },
 
     sendQualificationSamples: (nodeId, clientId, sampleCount) => {
@@ -196,13 +201,16 @@ export const createDirectCoreActions: SliceCreator<DirectCoreActions> = (set, ge
         orderBonus: getQualificationOrderBonus(newLevel),
       });
 
+      const stateBefore = core.state;
       core.dispatch({ type: 'SEND_QUALIFICATION_SAMPLES', nodeId, clientId, sampleCount });
+      const changed = core.state !== stateBefore;
       // taken out of the core's list, so the next day does not show the same toast again
       const added = drainCoreNotices(core);
       const update: Partial<GameStoreState> = syncFromCore(core);
       set((s) => ({
         ...mergeUnderStoreFields(update)(s),
         ...(added.length > 0 ? { notifications: [...s.notifications, ...added] } : {}),
+        ...countedChange(s, changed),
       }));
     },
 
@@ -211,7 +219,7 @@ export const createDirectCoreActions: SliceCreator<DirectCoreActions> = (set, ge
       const core = getGameCore();
       if (!core.dispatch({ type: 'ADVANCE_MARKET_HOUR' }).applied) return;
       // only the account moved; the core and the store share the new record
-      set({ ceo: core.state.ceo });
+      set((s) => ({ ceo: core.state.ceo, ...countedChange(s, true) }));
     },
 
     restartGame: () => {

@@ -99,6 +99,25 @@ describe('SaveManager lists and deletes', () => {
     }
   });
 
+  // the kept reads must not take a copy damaged in its middle for the intact one beside it
+  it('lists a copy with one character changed mid-text as damaged at every listing', async () => {
+    forgetSavedTextReads();
+    const storage = new LocalSaveStorage();
+    const { system, manager } = rig(storage);
+    const { core, state } = game(1000);
+    await system.save(core, state, 'slot-1', { name: 'one', saveType: 'manual' });
+    const text = await storage.load('slot-1');
+    const middle = text.length >> 1;
+    const copy = `${text.slice(0, middle)}${text[middle] === 'A' ? 'B' : 'A'}${text.slice(middle + 1)}`;
+    localStorage.setItem('zentravo_save_slot-2', copy);
+    for (let listing = 0; listing < 3; listing++) {
+      const list = await manager.listSaves();
+      expect(list.find((e) => e.id === 'slot-1')).toMatchObject({ metadata: { name: 'one' } });
+      expect(list.find((e) => e.id === 'slot-2')).toMatchObject({ damaged: true });
+      expect(list.find((e) => e.id === 'slot-2')).not.toHaveProperty('metadata');
+    }
+  });
+
   it('unpacks each compressed save once for a list: its time and its metadata from one read', async () => {
     forgetSavedTextReads();
     const storage = new LocalSaveStorage();
@@ -172,7 +191,7 @@ describe('SaveManager auto-save', () => {
     expect(meta).toEqual({ name: '自动存档', saveType: 'auto', language: 'en-US' });
   });
 
-  it('hands the written record to the callback', async () => {
+  it('hands the written record and the game it was taken from to the callback', async () => {
     const { manager } = rig(new LocalSaveStorage());
     const advance = autoSaveClock(manager);
     const { core, state } = game(5);
@@ -181,6 +200,10 @@ describe('SaveManager auto-save', () => {
     await advance(1000);
     expect(onSaved).toHaveBeenCalledTimes(1);
     expect(onSaved.mock.calls[0]?.[0]).toMatchObject({ metadata: { saveType: 'auto' }, gameState: { cash: 5 } });
+    // with what it was taken from, so the caller marks that state saved, not a later one
+    const [saved] = onSaved.mock.calls[0]!.slice(1) as [{ core: unknown; state: unknown }];
+    expect(saved.core).toBe(core);
+    expect(saved.state).toBe(state);
   });
 
   it('enabling again replaces the running timer; disabling stops it', async () => {

@@ -97,6 +97,9 @@ async function hasStoredText(storage: SaveStorage, id: string): Promise<boolean>
   }
 }
 
+/** Told of each written auto-save, with the core and the store state it was taken from. */
+export type AutoSaved<Core, StoreState, Written> = (record: Written, saved: { core: Core; state: StoreState }) => void;
+
 export class SaveManager<Core = unknown, StoreState = unknown, Written = unknown> {
   autoSaveInterval: unknown = null;
   private getLanguage: () => string | undefined;
@@ -140,7 +143,7 @@ export class SaveManager<Core = unknown, StoreState = unknown, Written = unknown
     getCore: () => Core,
     getStoreState: () => StoreState,
     intervalMs: number = DEFAULT_AUTO_SAVE_INTERVAL_MS,
-    onSaved?: (record: Written) => void,
+    onSaved?: AutoSaved<Core, StoreState, Written>,
   ): void {
     this.disableAutoSave();
     let interval = intervalMs;
@@ -166,18 +169,19 @@ export class SaveManager<Core = unknown, StoreState = unknown, Written = unknown
   async runAutoSave(
     getCore: () => Core,
     getStoreState: () => StoreState,
-    onSaved?: (record: Written) => void,
+    onSaved?: AutoSaved<Core, StoreState, Written>,
   ): Promise<void> {
     let state: StoreState | undefined;
     try {
-      state = getStoreState();
+      const taken = getStoreState();
+      state = taken;
       const core = getCore();
       const metadata: AutoSaveMetadata = { name: AUTO_SAVE_NAME, saveType: 'auto' };
       const language = this.getLanguage();
       if (typeof language === 'string' && language !== '') metadata.language = language;
       const record = await this.saveSystem.save(core, state, AUTO_SAVE_ID, metadata);
       this.failureShown = false;
-      onSaved?.(record);
+      onSaved?.(record, { core, state: taken });
     } catch (error) {
       console.error('自动存档失败:', error);
       this.tellPlayer(state, error);

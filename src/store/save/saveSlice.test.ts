@@ -1,12 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFixedIdSource, type AngelRoundResult } from '../../model';
-import { getGameCore, STORE_OWNED_FIELDS } from '../coreAccess';
+import {
+  CHIP_INDEX_SYMBOL,
+  EQUIPMENT_MODEL_IDS,
+  MATERIAL_TYPES,
+  computeInitialState,
+  createFixedIdSource,
+  createRng,
+  type AngelRoundResult,
+  type GameState,
+} from '../../model';
+import { createGameCore } from '../../engine';
+import { getGameCore, mergeUnderStoreFields, setGameCore, STORE_OWNED_FIELDS, syncFromCore } from '../coreAccess';
 import { createGameStore, type GameStore } from '../gameStore';
 import { Sentinel } from '../sentinel';
 import type { ModalRecord } from '../uiSlice';
 import { dispatchTickEvents } from '../tickReactions';
 import { SAVE_ERRORS, type SaveMetadata, type SaveRecord } from './saveRecord';
-import { hasUnsavedProgress, saveManager } from './saveSlice';
+import { hasUnsavedProgress, isNeverSaved, saveManager } from './saveSlice';
 import { calculateChecksum } from './saveSystem';
 import { decodeSaveText, encodeSaveText } from './saveText';
 
@@ -312,43 +322,113 @@ describe('saving without any storage', () => {
 
 describe('unsaved progress', () => {
   const unsaved = () => hasUnsavedProgress(s());
+  const lease = () => s().purchaseEquipment(s().fabs[0]!.id, EQUIPMENT_MODEL_IDS[0]!, 'lease');
 
-  it('counts days from a new game, and a manual save, a load or a new game clears them', async () => {
-    expect(unsaved()).toBe(false);
-    await s().tick();
+  it('holds for a game never saved, also before its first day, until a save or a load', async () => {
     expect(unsaved()).toBe(true);
+    expect(isNeverSaved(s())).toBe(true);
     await s().saveGame('slot-1', META);
     expect(unsaved()).toBe(false);
-    await s().tick();
-    await s().tick();
+    expect(isNeverSaved(s())).toBe(false);
+
+    s().resetGame();
     expect(unsaved()).toBe(true);
     await s().loadGame('slot-1');
-    expect(s().lastSavedDay).toBe(s().daysSinceStart);
-    expect(unsaved()).toBe(false);
-    await s().tick();
-    s().resetGame();
     expect(unsaved()).toBe(false);
   });
 
-  it('stays when a save fails, and a day that passes while a save is written stays unsaved', async () => {
-    await s().tick();
+  // each change a paused player can make, through each of the store's roads to the core
+  /** A game in `patch`'s state, as after a load: the roads below need a node or a stock a new game lacks. */
+  const prepared = (patch: (state: GameState) => void) => () => {
+    const state = computeInitialState();
+    patch(state);
+    setGameCore(createGameCore({ rng: createRng('test-seed'), initialState: state, ids: createFixedIdSource(), isLoadFromSave: true }));
+    store.setState(mergeUnderStoreFields(syncFromCore(getGameCore())));
+  };
+  const node = (state: GameState, id: string) => state.techTree.find((n) => n.id === id)!;
+  const inRisk = prepared((state) => {
+    node(state, '65nm').status = 'risk';
+    for (const kind of MATERIAL_TYPES) state.materialInventory[kind].quantity = 1_000_000;
+  });
+  const withSamples = prepared((state) => {
+    node(state, '90nm').qualificationSamples = 1_000;
+    state.clientProfiles.apple!.status = 'unlocked';
+  });
+
+  // each change a paused player can make, through each of the store's roads to the core
+  it.each<[string, () => unknown, (() => void)?]>([
+    ['a day', () => s().tick()],
+    ['a purchase', () => s().purchaseMaterial('silicon', 10)],
+    ['a lease', lease],
+    ['a trade', () => s().ceoTrade(CHIP_INDEX_SYMBOL, 5)],
+    ['an hour of the phone market', () => s().hourlyTick()],
+    ['an unlock of the auto-replenishment', () => s().unlockAutoReplenishment()],
+    ['an engineering run', () => s().runEngineeringWafers('65nm', 10), inRisk],
+    ['samples sent to a client', () => s().sendQualificationSamples('90nm', 'apple', 100), withSamples],
+    ['a setting', () => s().toggleOrderSummarySetting()],
+    ['a tutorial step', () => s().nextTutorialStep()],
+  ])('comes with %s after a save and after a load', async (_name, change, prepare) => {
+    prepare?.();
+    for (const mark of [() => s().saveGame('slot-1', META), () => s().loadGame('slot-1')]) {
+      await mark();
+      expect(unsaved()).toBe(false);
+      await change();
+      expect(unsaved()).toBe(true);
+    }
+  });
+
+  it.each<[string, () => unknown]>([
+    ['a purchase beyond the cash', () => s().purchaseMaterial('silicon', 1e12)],
+    ['a trade of an unknown stock', () => s().ceoTrade('NO_SUCH', 5)],
+    ['a sale of an unknown tool', () => s().sellEquipment('no-such-tool')],
+  ])('does not come with a refused action: %s', async (_name, refused) => {
+    await s().saveGame('slot-1', META);
+    const cash = s().cash;
+    refused();
+    expect(s().cash).toBe(cash);
+    expect(unsaved()).toBe(false);
+  });
+
+  it('stays when a save fails, and a change while a save is written stays unsaved', async () => {
     local.failWrites = true;
     await expect(s().saveGame('slot-1', META)).rejects.toThrow();
     expect(unsaved()).toBe(true);
 
     local.failWrites = false;
     const saving = s().saveGame('slot-1', META);
-    await s().tick();
+    expect(lease().applied).toBe(true);
     await saving;
-    expect(s().lastSavedDay).toBe(s().daysSinceStart - 1);
     expect(unsaved()).toBe(true);
+    await s().saveGame('slot-1', META);
+    expect(unsaved()).toBe(false);
   });
 
-  it('is cleared by an auto-save', async () => {
+  it('is not cleared by a save of the game before that ends after a new game began', async () => {
+    const saving = s().saveGame('slot-1', META);
+    s().resetGame();
+    await saving;
+    expect(unsaved()).toBe(true);
+    expect(isNeverSaved(s())).toBe(true);
+  });
+
+  it('is cleared by an auto-save, but not of a change made while it was written', async () => {
     vi.useFakeTimers();
     try {
       s().enableAutoSave(1_000);
-      await s().tick();
+      expect(unsaved()).toBe(true);
+      await advanceAutoSave(1_000);
+      expect(unsaved()).toBe(false);
+
+      s().purchaseMaterial('silicon', 10);
+      // the state is taken before the text is written; this change comes while it is
+      const write = local.setItem;
+      local.setItem = (key, value) => {
+        local.setItem = write;
+        lease();
+        write(key, value);
+      };
+      await advanceAutoSave(1_000);
+      expect(local.setItem).toBe(write);
       expect(unsaved()).toBe(true);
       await advanceAutoSave(1_000);
       expect(unsaved()).toBe(false);
@@ -360,6 +440,6 @@ describe('unsaved progress', () => {
   it('is never written into a save', async () => {
     await s().tick();
     const record = await s().saveGame('slot-1', META);
-    expect(Object.hasOwn(record.gameState, 'lastSavedDay')).toBe(false);
+    for (const field of ['lastSavedDay', 'appliedChanges', 'savedMark']) expect(Object.hasOwn(record.gameState, field)).toBe(false);
   });
 });

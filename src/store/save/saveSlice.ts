@@ -10,13 +10,19 @@ import type { SaveMetadata, SaveRecord } from './saveRecord';
 import { CORE_HELD_FIELDS, SaveSystem } from './saveSystem';
 import { saveSerializer, saveStorage } from './saveStores';
 import { INVALID_SAVE_ID_MESSAGE } from './storage';
+import { savedMarkOf, type SavedMark } from './unsavedChanges';
 
 export interface SaveSlice {
   /**
    * The game day last written by a save or an auto-save, or read by a load, or the day a new game
-   * began. Kept by the store alone (never saved): it tells whether leaving now loses days.
+   * began. Kept by the store alone (never saved). Whether leaving loses anything is told by
+   * `hasUnsavedProgress`: a paused game changes without a day passing.
    */
   lastSavedDay: number;
+  /** Changes applied to the game (actions and days) since the store was made; never saved. */
+  appliedChanges: number;
+  /** What the last save, auto-save or load of the running game held; null for a game never saved. */
+  savedMark: SavedMark | null;
   /** Writes the game into the slot; the metadata's cash and day come from the store's state. */
   saveGame(id: string, metadata: SaveMetadata): Promise<SaveRecord>;
   /** Replaces the game by the saved one, paused; a failure changes nothing. */
@@ -36,10 +42,7 @@ export const saveManager = new SaveManager<GameCore, GameStoreState, SaveRecord>
   getLanguage: getCurrentLanguage,
 });
 
-/** True when days have passed since the game was last saved, auto-saved, loaded or begun. */
-export function hasUnsavedProgress(state: Pick<GameStoreState, 'daysSinceStart' | 'lastSavedDay'>): boolean {
-  return state.daysSinceStart !== state.lastSavedDay;
-}
+export { hasUnsavedProgress, isNeverSaved, type SavedMark } from './unsavedChanges';
 
 /** The day a written save holds; NaN when it holds none (then no day counts as saved). */
 function savedDayOf(record: SaveRecord): number {
@@ -72,6 +75,8 @@ function loadedCoreHeldFields(loaded: GameState): Partial<GameStoreState> {
 export const createSaveSlice: SliceCreator<SaveSlice> = (set, get, env) => ({
   // a new store holds the initial state, day 0 of a game not yet begun
   lastSavedDay: 0,
+  appliedChanges: 0,
+  savedMark: null,
 
   saveGame: (id, metadata) =>
     env.sentinel.measure('save', async () => {
@@ -80,8 +85,10 @@ export const createSaveSlice: SliceCreator<SaveSlice> = (set, get, env) => ({
       const state = get();
       const given = isRecord(metadata) ? metadata : {};
       const withFigures = { ...given, cash: state.cash, daysSinceStart: state.daysSinceStart } as SaveMetadata;
+      const mark = savedMarkOf(state);
       const record = await saveSystem.save(core, state, id, withFigures);
-      set({ lastSavedDay: savedDayOf(record) });
+      // a new game or a load while the text was written is not what the slot holds
+      if (getGameCore() === core) set({ lastSavedDay: savedDayOf(record), savedMark: mark });
       env.sentinel.sampleMemory();
       return record;
     }),
@@ -98,7 +105,10 @@ export const createSaveSlice: SliceCreator<SaveSlice> = (set, get, env) => ({
         ...loadedStoreFields(loaded),
       };
       setGameCore(core);
-      set((current) => ({ ...update, speed: current.speed ?? 1, lastSavedDay: loaded.daysSinceStart }));
+      set((current) => {
+        const next = { ...update, speed: current.speed ?? 1, lastSavedDay: loaded.daysSinceStart } as GameStoreState;
+        return { ...next, savedMark: savedMarkOf({ ...next, appliedChanges: current.appliedChanges }) };
+      });
       env.sentinel.sampleMemory();
     }),
 
@@ -109,9 +119,9 @@ export const createSaveSlice: SliceCreator<SaveSlice> = (set, get, env) => ({
   deleteSave: (id) => saveManager.deleteSave(id),
 
   enableAutoSave: (intervalMs) => {
-    saveManager.enableAutoSave(getGameCore, get, intervalMs ?? DEFAULT_AUTO_SAVE_INTERVAL_MS, (record) =>
-      set({ lastSavedDay: savedDayOf(record) }),
-    );
+    saveManager.enableAutoSave(getGameCore, get, intervalMs ?? DEFAULT_AUTO_SAVE_INTERVAL_MS, (record, saved) => {
+      if (getGameCore() === saved.core) set({ lastSavedDay: savedDayOf(record), savedMark: savedMarkOf(saved.state) });
+    });
   },
 
   disableAutoSave: () => {

@@ -20,6 +20,17 @@ describe('readSavedTextOnce', () => {
     expect(read).toHaveBeenCalledTimes(3);
   });
 
+  it('reads again a text changed in its middle, of the same length and end as one kept', async () => {
+    const intact = await encodeSaveText(json(2).repeat(50));
+    const middle = intact.length >> 1;
+    const damaged = `${intact.slice(0, middle)}${intact[middle] === 'A' ? 'B' : 'A'}${intact.slice(middle + 1)}`;
+    const read = vi.fn(async (text: string) => text === intact);
+    const seen: boolean[] = [];
+    for (const text of [intact, damaged, damaged, intact]) seen.push(await readSavedTextOnce('summary', text, read));
+    expect(seen).toEqual([true, false, false, true]);
+    expect(read.mock.calls.map(([text]) => text === intact)).toEqual([true, false]);
+  });
+
   it.each([
     ['a plain JSON text, every time', json(3), 2],
     ['a text whose read failed, again', 'zsave-gz1:@@damaged@@', 2],

@@ -18,6 +18,7 @@ export const settings: TextTree = {
   leaveGame: {
     title: 'Back to the main menu?',
     messageUnsaved: 'Progress since your last save has not been saved and is lost if you leave now.',
+    messageNeverSaved: 'This game has not been saved yet and is lost if you leave now.',
     messageSaved: 'Your progress is saved; you can go on from the save later.',
     confirm: 'Main Menu',
     stay: 'Keep Playing',

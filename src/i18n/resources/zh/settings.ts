@@ -18,6 +18,7 @@ export const settings: TextTree = {
   leaveGame: {
     title: '返回主菜单？',
     messageUnsaved: '上次保存之后的进度还没有保存，现在离开会失去这些进度。',
+    messageNeverSaved: '这局游戏还没有保存，离开会失去全部进度。',
     messageSaved: '你的进度已经保存，之后可以从存档继续。',
     confirm: '返回主菜单',
     stay: '继续游戏',
