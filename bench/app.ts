@@ -31,6 +31,8 @@ import {
   dayDialogTasks,
   interleave,
   longestTaskAfter,
+  pressFigure,
+  pressSummary,
   longestTaskOf,
   median,
   missedFrames,
@@ -45,6 +47,8 @@ import {
   type CpuProfile,
   type DialogDayGroup,
   type GameWindow,
+  type PressFigure,
+  type PressSummary,
   type ReadTrace,
   type TraceEvent,
   type ViewRunFigures,
@@ -53,7 +57,7 @@ import {
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
-export const PARTS = ['first', 'frames', 'views', 'dialogs', 'engine', 'heap'] as const;
+export const PARTS = ['first', 'frames', 'views', 'dialogs', 'presses', 'engine', 'heap'] as const;
 export type Part = (typeof PARTS)[number];
 export const TABS = ['factory', 'market', 'research', 'stats', 'intel'] as const;
 export const VIEWS = [...TABS, 'phone'] as const;
@@ -74,6 +78,14 @@ export const BUDGETS = {
   longTaskPercent: 10,
   /** The longest task from a press (or a day) until the dialog is shown, at 4x. */
   dialogTaskMs: 50,
+  /** A tab's first press after loading, paused year-5 game at 4x: one task up to this... */
+  firstPressTaskMs: 80,
+  /** ...the others, and every task of a later press, under this. */
+  pressTaskMs: 50,
+  /** From a tab's press to the end of the frame drawn after it. */
+  pressFrameMs: 100,
+  /** The phone's first opening in a fresh page, its widgets' frames after it included. */
+  phoneFirstOpeningMs: 50,
 } as const;
 
 /** CPU slow-downs measured: 1x is this machine, 4x and 6x stand in for cheap phones. */
@@ -824,6 +836,171 @@ const DAY_DIALOGS: readonly DayDialogCase[] = [
   { name: "the league's season settlement", types: ['season_settlement'], save: async () => makeSave({ days: DAY_TASK_FIXTURE_DAYS, name: `Bench day ${DAY_TASK_FIXTURE_DAYS}` }) },
 ];
 
+// ---- presses
+
+/** How long after a press its tasks are watched. */
+const PRESS_WATCH_MS = 2000;
+
+// Arms the watch of one press named `name`: the input event's own time (the first pointerdown:
+// the finger down), the animation frame after its click (the frame that draws what the handlers
+// changed), a shown mark for `selector` when given, and the end `ms` after the press. The moment
+// of arming is marked too: the driver's own time, for a press the page never saw.
+const WATCH_PRESS = `(name, ms, selector) => {
+  const P = '${MARK}';
+  const tag = ':' + name;
+  let pressAt = null;
+  let observer = null;
+  window.__benchPress = new Promise((resolve) => {
+    const finish = () => {
+      removeEventListener('pointerdown', down, true);
+      removeEventListener('click', click, true);
+      if (observer) observer.disconnect();
+      performance.mark(P + 'end' + tag);
+      resolve(true);
+    };
+    const down = (event) => {
+      if (pressAt !== null) return;
+      const now = performance.now();
+      pressAt = event.timeStamp > 0 && event.timeStamp <= now ? event.timeStamp : now;
+      performance.mark(P + 'press' + tag, { startTime: pressAt });
+      setTimeout(finish, Math.max(0, pressAt + ms - now));
+    };
+    const click = () => {
+      removeEventListener('click', click, true);
+      requestAnimationFrame(() => performance.mark(P + 'frame' + tag));
+    };
+    addEventListener('pointerdown', down, true);
+    addEventListener('click', click, true);
+    if (selector) {
+      const seen = () => {
+        if (!document.querySelector(selector)) return;
+        observer.disconnect();
+        requestAnimationFrame(() => performance.mark(P + 'shown' + tag));
+      };
+      observer = new MutationObserver(seen);
+      observer.observe(document.body, { childList: true, subtree: true });
+    }
+  });
+  performance.mark(P + 'drive' + tag);
+}`;
+
+/** A press of the bench's and what the page then shows. */
+interface PressStep {
+  name: string;
+  /** What is pressed. */
+  target: string;
+  /** What the press brings, waited for as a player would look for it. */
+  shows: string;
+  /** For a dialog: the selector whose first frame is its showing. */
+  shownSelector?: string;
+}
+
+const tabPress = (tab: (typeof TABS)[number]): PressStep => ({ name: tab, target: `tab-${tab}`, shows: `tab-content-${tab}` });
+const PHONE_PRESS: PressStep = { name: 'phone', target: 'header-phone', shows: 'phone-overlay', shownSelector: '[data-testid="phone-overlay"]' };
+
+/** A press measured: its figures and where its longest task's time went. */
+interface PressSeen {
+  figure: PressFigure;
+  breakdown: Record<string, number>;
+}
+
+/** Taps `step.target` and watches the press; the trace spans the presses of one call. */
+async function watchPress(page: Page, step: PressStep): Promise<void> {
+  await page.evaluate(`(${WATCH_PRESS})(${JSON.stringify(step.name)}, ${PRESS_WATCH_MS}, ${JSON.stringify(step.shownSelector ?? null)})`);
+  await page.getByTestId(step.target).tap();
+  await page.getByTestId(step.shows).waitFor();
+  await page.evaluate('window.__benchPress');
+}
+
+/** The figures of the presses named `names` in one trace. */
+function pressesSeen(trace: ReadTrace, names: readonly string[]): Map<string, PressSeen> {
+  const at = (name: string) => trace.marks.find((m) => m.name === name)?.at;
+  const out = new Map<string, PressSeen>();
+  for (const name of names) {
+    const press = at(`press:${name}`) ?? at(`drive:${name}`);
+    if (press === undefined) continue;
+    const { figure, longest } = pressFigure({ press, frame: at(`frame:${name}`) ?? null, shown: at(`shown:${name}`) ?? null, tasks: trace.tasks }, PRESS_WATCH_MS, SETTLE_MS);
+    out.set(name, { figure, breakdown: longest ? taskBreakdown(longest, trace.slices, kindOf) : {} });
+  }
+  return out;
+}
+
+/** Waits until the page has drawn a frame and then had an idle moment: what a press left is done. */
+async function settled(page: Page): Promise<void> {
+  await page.evaluate(`new Promise((done) => requestAnimationFrame(() => requestIdleCallback(() => done(true), { timeout: 5000 })))`);
+}
+
+/** The year-5 game loaded in a fresh page, paused, at 4x. */
+async function pausedGame(browser: Browser, served: Served, save: FixtureSave): Promise<Page> {
+  const page = await newPhonePage(browser);
+  await loadFixture(page, served.base, save);
+  await clearAfterLoad(page);
+  await pause(page);
+  await throttle(page, GAME_RATE);
+  await settled(page);
+  return page;
+}
+
+/** Each tab's presses in one fresh page: the first round after loading, then `later` rounds. */
+async function tabPressRun(browser: Browser, served: Served, save: FixtureSave, later: number): Promise<{ first: Map<string, PressSeen>; later: Map<string, PressSeen[]> }> {
+  const page = await pausedGame(browser, served, save);
+  try {
+    // the tab shown after the load comes last in a round: a press on it would change nothing
+    const current = await page.locator('[data-testid^="tab-content-"]').first().getAttribute('data-testid');
+    const start = TABS.find((tab) => `tab-content-${tab}` === current) ?? 'factory';
+    const order = [...TABS.slice(TABS.indexOf(start) + 1), ...TABS.slice(0, TABS.indexOf(start) + 1)];
+    const round = async () => {
+      const { trace } = await traced(browser, page, TIMELINE_CATEGORIES, async () => {
+        for (const tab of order) await watchPress(page, tabPress(tab));
+      });
+      return pressesSeen(trace, order);
+    };
+    const first = await round();
+    const rest = new Map<string, PressSeen[]>(order.map((tab) => [tab, []]));
+    for (let i = 0; i < later; i++) for (const [tab, seen] of await round()) rest.get(tab)!.push(seen);
+    return { first, later: rest };
+  } finally {
+    await page.context().close();
+  }
+}
+
+/** The phone opened first in a fresh page, then `later` times more. */
+async function phonePressRun(browser: Browser, served: Served, save: FixtureSave, later: number): Promise<{ first: PressSeen | null; later: PressSeen[] }> {
+  const page = await pausedGame(browser, served, save);
+  const seen: PressSeen[] = [];
+  try {
+    for (let i = 0; i <= later; i++) {
+      const { trace } = await traced(browser, page, TIMELINE_CATEGORIES, () => watchPress(page, PHONE_PRESS));
+      const found = pressesSeen(trace, [PHONE_PRESS.name]).get(PHONE_PRESS.name);
+      if (found) seen.push(found);
+      else if (i === 0) return { first: null, later: [] };
+      await closePhone(page);
+      await settled(page);
+    }
+    return { first: seen[0] ?? null, later: seen.slice(1) };
+  } finally {
+    await page.context().close();
+  }
+}
+
+/** Presses of one kind taken together: their medians and where their longest tasks' time went. */
+export interface PressFigures extends PressSummary {
+  breakdown: Record<string, number>;
+}
+
+export interface PressesFigures {
+  /** Per tab: its first press after loading (one a run), and its later ones. */
+  tabs: Partial<Record<(typeof TABS)[number], { first: PressFigures; later: PressFigures }>>;
+  /** The phone's first opening in a fresh page (one a run), and its later ones. */
+  phone?: { first: PressFigures; later: PressFigures };
+}
+
+function pressFigures(list: readonly PressSeen[]): PressFigures {
+  const summary = pressSummary(list.map((p) => p.figure));
+  const rounded = Object.fromEntries(Object.entries(summary).map(([key, value]) => [key, key === 'presses' || key === 'longTasks' ? value : round(value)])) as unknown as PressSummary;
+  return { ...rounded, breakdown: medianBreakdown(list.map((p) => p.breakdown)) };
+}
+
 // ---- the engine's day in the browser
 
 /** The store's day in the browser, per game day. */
@@ -1083,6 +1260,7 @@ export interface AppFigures {
   frames?: Record<string, FrameFigures>;
   views?: Partial<Record<View, ViewFigures>>;
   dialogs?: Record<string, DialogFigures>;
+  presses?: PressesFigures;
   /** Medians over runs, per rate (1x, 4x). */
   engine?: Record<string, EngineFigures>;
   /** The store's day in Node on the same save (this tree's code only). */
@@ -1164,7 +1342,7 @@ export async function measureApp(options: AppOptions): Promise<AppFigures[]> {
       }
     }
 
-    const needsYear5 = parts.has('views') || parts.has('dialogs') || parts.has('engine');
+    const needsYear5 = parts.has('views') || parts.has('dialogs') || parts.has('presses') || parts.has('engine');
     const year5 = needsYear5 ? makeSave({ days: DAY_TASK_FIXTURE_DAYS, name: `Bench day ${DAY_TASK_FIXTURE_DAYS}` }) : null;
 
     if (parts.has('frames')) {
@@ -1218,6 +1396,30 @@ export async function measureApp(options: AppOptions): Promise<AppFigures[]> {
       }
       for (const [served, byName] of found) {
         of(served).dialogs = Object.fromEntries(Object.entries(byName).map(([name, { by, list }]) => [name, dialogFigures(by, list)]));
+      }
+    }
+
+    if (parts.has('presses') && year5) {
+      const tabs = new Map<Served, { first: Map<string, PressSeen[]>; later: Map<string, PressSeen[]> }>(servers.map((s) => [s, { first: new Map(), later: new Map() }]));
+      const phone = new Map<Served, { first: PressSeen[]; later: PressSeen[] }>(servers.map((s) => [s, { first: [], later: [] }]));
+      const add = (into: Map<string, PressSeen[]>, name: string, list: readonly PressSeen[]) => into.set(name, [...(into.get(name) ?? []), ...list]);
+      for (const { build: served, run } of interleave(servers, options.gameRuns)) {
+        log(`tab presses, ${served.build.label}, run ${run + 1} of ${options.gameRuns}`);
+        const seen = await tabPressRun(browser, served, year5, options.openings);
+        for (const [tab, press] of seen.first) add(tabs.get(served)!.first, tab, [press]);
+        for (const [tab, list] of seen.later) add(tabs.get(served)!.later, tab, list);
+        log(`the phone's first opening, ${served.build.label}, run ${run + 1} of ${options.gameRuns}`);
+        const opened = await phonePressRun(browser, served, year5, options.openings);
+        if (opened.first) phone.get(served)!.first.push(opened.first);
+        phone.get(served)!.later.push(...opened.later);
+      }
+      for (const served of servers) {
+        const { first, later } = tabs.get(served)!;
+        const out: PressesFigures = { tabs: {} };
+        for (const tab of TABS) if (first.has(tab)) out.tabs[tab] = { first: pressFigures(first.get(tab)!), later: pressFigures(later.get(tab) ?? []) };
+        const p = phone.get(served)!;
+        if (p.first.length > 0) out.phone = { first: pressFigures(p.first), later: pressFigures(p.later) };
+        of(served).presses = out;
       }
     }
 
@@ -1346,6 +1548,51 @@ export function appFigureRows(all: readonly AppFigures[], options: AppOptions): 
         judged(d?.dayTask ? d.dayTask.maxMs <= BUDGETS.dayTaskMaxMs : undefined, `max <= ${BUDGETS.dayTaskMaxMs} ms (a day)`),
       );
       row(`    its work (medians, ms)`, (f) => breakdownText(day(f)?.breakdown));
+    }
+  }
+  if (last.presses) {
+    rows.push([`Presses: paused year-5 game, ${GAME_RATE}x, touch; the ${PRESS_WATCH_MS / 1000} s after each press watched; first press: median of the runs' first; later: median of all`]);
+    const press = (p: PressFigures | undefined, text: (p: PressFigures) => string) => (p && p.presses > 0 ? text(p) : '-');
+    for (const tab of TABS) {
+      const t = last.presses.tabs[tab];
+      if (!t) continue;
+      const first = (f: AppFigures) => f.presses?.tabs[tab]?.first;
+      const later = (f: AppFigures) => f.presses?.tabs[tab]?.later;
+      row(
+        `  ${tab}, first press: longest task; the others' longest`,
+        (f) => press(first(f), (p) => `${ms(p.longestMedianMs)}; ${ms(p.othersMedianMs)}`),
+        judged(t.first.longestMedianMs <= BUDGETS.firstPressTaskMs && t.first.othersMedianMs < BUDGETS.pressTaskMs, `one <= ${BUDGETS.firstPressTaskMs}, others < ${BUDGETS.pressTaskMs} ms`),
+      );
+      row(`    its longest task's work (medians, ms)`, (f) => breakdownText(first(f)?.breakdown));
+      row(`    the next frame after it`, (f) => press(first(f), (p) => ms(p.nextFrameMedianMs)), judged(t.first.nextFrameMedianMs <= BUDGETS.pressFrameMs, `<= ${BUDGETS.pressFrameMs} ms`));
+      row(
+        `  ${tab}, later presses: presses; longest task, median / max; long tasks in all`,
+        (f) => press(later(f), (p) => `${p.presses}; ${ms(p.longestMedianMs)} / ${ms(p.longestMaxMs)}; ${p.longTasks}`),
+        judged(t.later.presses > 0 ? t.later.longestMedianMs < BUDGETS.pressTaskMs : undefined, `< ${BUDGETS.pressTaskMs} ms`),
+      );
+      row(`    its longest task's work (medians, ms)`, (f) => breakdownText(later(f)?.breakdown));
+      row(
+        `    the next frame after each, median / max`,
+        (f) => press(later(f), (p) => `${ms(p.nextFrameMedianMs)} / ${ms(p.nextFrameMaxMs)}`),
+        judged(t.later.presses > 0 ? t.later.nextFrameMedianMs <= BUDGETS.pressFrameMs : undefined, `<= ${BUDGETS.pressFrameMs} ms`),
+      );
+    }
+    const phone = last.presses.phone;
+    if (phone) {
+      const pick = (f: AppFigures, which: 'first' | 'later') => f.presses?.phone?.[which];
+      const opening = (p: PressFigures) => `${ms(p.untilShownMedianMs)}; ${ms(p.afterShownMedianMs)}`;
+      row(
+        `  phone, first opening in a fresh page: longest task until shown; the frames after it (${SETTLE_MS} ms)`,
+        (f) => press(pick(f, 'first'), opening),
+        judged(Math.max(phone.first.untilShownMedianMs, phone.first.afterShownMedianMs) <= BUDGETS.phoneFirstOpeningMs, `<= ${BUDGETS.phoneFirstOpeningMs} ms, its widgets included`),
+      );
+      row(`    the longest task of the ${PRESS_WATCH_MS / 1000} s; its work (medians, ms)`, (f) => press(pick(f, 'first'), (p) => `${ms(p.longestMedianMs)}; ${breakdownText(p.breakdown)}`));
+      row(`    the next frame after it`, (f) => press(pick(f, 'first'), (p) => ms(p.nextFrameMedianMs)));
+      row(
+        `  phone, later openings: openings; until shown; the frames after it (medians)`,
+        (f) => press(pick(f, 'later'), (p) => `${p.presses}; ${opening(p)}`),
+        judged(phone.later.presses > 0 ? Math.max(phone.later.untilShownMedianMs, phone.later.afterShownMedianMs) <= BUDGETS.dialogTaskMs : undefined, `<= ${BUDGETS.dialogTaskMs} ms`),
+      );
     }
   }
   if (all.some((f) => f.engine)) {
