@@ -9,12 +9,15 @@
 // Parts (--only, comma-separated): first (first-screen script and time), frames (frames with the
 // phone open), views (each tab and the phone at speed 3 in a year-5 game: the longest task of
 // each ordinary day, dialog days apart, long-task share, game days per second), dialogs (the task
-// that opens each dialog), engine (the store's day inside the browser, timed from a trace of a
-// build with source maps, its parts from a CPU profile), heap. Views: factory, market, research,
-// stats, intel, phone.
+// that opens each dialog), presses (the 2 s after a tap on each tab of a paused year-5 game, first
+// and later presses apart, and the phone's first opening in a fresh page), engine (the store's day
+// inside the browser, timed from a trace of a build with source maps, its parts from a CPU
+// profile), heap. Views: factory, market, research, stats, intel, phone. --quick is a smoke run of
+// about two minutes: every part once, each as short as still shows it works.
 //
 // Main-thread tasks are read from a Chromium trace (every task, not only the long ones), the
-// days and dialogs from marks the page makes on the same clock. --compare measures a second build
+// days, dialogs and presses from marks the page makes on the same clock (the bench's own scripts
+// make them, so any build can be measured). --compare measures a second build
 // (a built folder, or a git revision built in the system's temp folder) beside this one,
 // interleaved run by run, each from its own preview server.
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
@@ -99,8 +102,9 @@ const SETTLE_MS = 400;
 
 /** The rate the running game's days and dialogs are measured at. */
 const GAME_RATE = 4;
-/** The rates frames with the phone open and the engine's day are measured at. */
+/** The rates frames with the phone open and the engine's day can be measured at. */
 const FRAME_RATES = [1, 4] as const;
+type FrameRate = (typeof FRAME_RATES)[number];
 
 export const DAY_TASK_FIXTURE_DAYS = 4 * 360 + 30;
 
@@ -123,12 +127,19 @@ export interface AppOptions {
   days: number;
   /** Longest a view run plays, seconds. */
   viewSeconds: number;
-  /** Openings per dialog and build. */
+  /** Openings per dialog and build; later presses of each tab, later openings of the phone. */
   openings: number;
   /** Seconds of frames with the phone open. */
   seconds: number;
   /** Game days the engine's CPU profile covers. */
   engineDays: number;
+  /** The rates frames with the phone open and the engine's day are measured at. */
+  frameRates: FrameRate[];
+  /** Seconds of a view's traced window (a window ends early at a dialog), and of its warm-up before. */
+  windowSeconds: number;
+  warmUpSeconds: number;
+  /** How many of the day dialogs' cases are played, in their order. */
+  dayDialogs: number;
   parts: Part[];
   views: View[];
 }
@@ -152,20 +163,26 @@ export function readAppOptions(argv: readonly string[]): AppOptions & { json: bo
     if (unknown.length > 0) throw new Error(`--${name}: unknown ${unknown.join(', ')} (known: ${all.join(', ')})`);
     return all.filter((n) => names.includes(n));
   };
+  // a smoke run of about two minutes: every part once, each as short as still shows it works
   const quick = argv.includes('--quick');
   const outDir = resolve(root, value('out', 'dist'));
   return {
     // a build named by --out is told by its folder; the default one is this tree's
     builds: [{ label: argv.includes('--out') ? outDir : 'this build', outDir, mapsDir: `${outDir}-maps` }],
-    runs: whole(value('runs', quick ? '3' : '7'), 5),
+    runs: whole(value('runs', quick ? '1' : '7'), 5),
     gameRuns: whole(value('game-runs', quick ? '1' : '3'), 3),
-    days: whole(value('days', quick ? '12' : '60'), 60),
-    viewSeconds: whole(value('view-seconds', quick ? '30' : '150'), 150),
-    openings: whole(value('openings', quick ? '2' : '5'), 5),
-    seconds: whole(value('seconds', quick ? '4' : '10'), 10),
-    engineDays: whole(value('engine-days', quick ? '10' : '30'), 30),
+    days: whole(value('days', quick ? '6' : '60'), 60),
+    viewSeconds: whole(value('view-seconds', quick ? '20' : '150'), 150),
+    openings: whole(value('openings', quick ? '1' : '5'), 5),
+    seconds: whole(value('seconds', quick ? '3' : '10'), 10),
+    engineDays: whole(value('engine-days', quick ? '5' : '30'), 30),
+    frameRates: quick ? [4] : [...FRAME_RATES],
+    windowSeconds: quick ? 3 : 8,
+    warmUpSeconds: quick ? 1 : 2,
+    dayDialogs: quick ? 1 : Number.POSITIVE_INFINITY,
     parts: list('only', PARTS),
-    views: list('views', VIEWS),
+    // one tab and the phone: a day's step and an hour's (the presses part presses every tab)
+    views: quick && !argv.includes('--views') ? ['factory', 'phone'] : list('views', VIEWS),
     json: argv.includes('--json'),
     build: !argv.includes('--no-build'),
     compare: value('compare', '') || null,
@@ -286,7 +303,7 @@ async function serve(dir: string, build: Build): Promise<Served> {
   const port = await freePort();
   const base = `http://127.0.0.1:${port}`;
   const server = startServer(dir, port);
-  await waitForServer(server, base, 30_000);
+  await waitForServer(server, base, SHOWN_WITHIN_MS);
   return { build, base, server };
 }
 
@@ -301,8 +318,15 @@ function stopServer(served: Served): void {
 
 // ---- the page
 
+/**
+ * How long the bench waits for what a page is to show: long, for a machine many others share
+ * (a slot card took over the driver's 30 s there), yet a page that never shows it still fails.
+ */
+const SHOWN_WITHIN_MS = 180_000;
+
 async function newPhonePage(browser: Browser): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+  context.setDefaultTimeout(SHOWN_WITHIN_MS);
   return context.newPage();
 }
 
@@ -356,13 +380,18 @@ async function firstScreen(browser: Browser, served: Served, rate: number): Prom
   await page.addInitScript(NOTE_FIRST_SCREEN);
   // nothing is asked of the page until its menu is painted: a locator's or a wait's first use
   // injects the driver's own script into it, 60-145 ms at 6x, which would land before the menu
-  const painted = page.waitForEvent('console', { predicate: (message) => message.text() === 'bench:first-screen', timeout: 60_000 });
+  const painted = page.waitForEvent('console', { predicate: (message) => message.text() === 'bench:first-screen', timeout: SHOWN_WITHIN_MS });
   await page.goto(served.base, { waitUntil: 'commit' });
   await painted;
   shown = true;
   const ms = (await page.evaluate('window.__firstScreenMs')) as number;
   await page.context().close();
   return { ms, scripts };
+}
+
+/** Waits until the page has drawn a frame and then had an idle moment: what a press or a load left is done. */
+async function settled(page: Page): Promise<void> {
+  await page.evaluate(`new Promise((done) => requestAnimationFrame(() => requestIdleCallback(() => done(true), { timeout: 5000 })))`);
 }
 
 async function loadFixture(page: Page, base: string, save: FixtureSave): Promise<void> {
@@ -374,23 +403,34 @@ async function loadFixture(page: Page, base: string, save: FixtureSave): Promise
     },
     [save.key, save.text],
   );
+  // the menus keep their motion: a component mounted under reduced motion keeps it for good
+  // (motion reads the preference once), and what the app mounts here stays for the game
   await page.goto(base);
+  const slot = page.getByTestId('slot-card-slot-1').getByRole('button');
+  const dialog = page.getByTestId('load-game-dialog');
   await page.getByTestId('menu-load-game').click();
-  await page.getByTestId('slot-card-slot-1').getByRole('button').click();
+  // a press the menu took before it was ready opens nothing: pressed again, the dialog is waited for long
+  await dialog.waitFor({ timeout: 20_000 }).catch(async () => {
+    if ((await dialog.count()) === 0) await page.getByTestId('menu-load-game').click();
+  });
+  await slot.click();
   await page.getByTestId('confirm-dialog-confirm').click();
   await page.getByTestId('game-header').waitFor();
 }
 
 /** Closes queued dialogs as a player would: a queued dialog pauses the game. */
 async function answerDialogs(page: Page): Promise<void> {
-  for (let i = 0; i < 40; i++) {
+  // a dialog after a dialog (a ceremony's steps) goes on being answered; on a busy machine each
+  // may take a while to show its buttons
+  const end = Date.now() + SHOWN_WITHIN_MS;
+  for (let i = 0; i < 100 && Date.now() < end; i++) {
     const host = page.getByTestId('modal-host');
     if ((await host.count()) === 0) return;
     const control = host.locator('[data-testid$="-close"], [data-testid$="-skip"], [data-testid$="-ok"], [data-testid$="-continue"], [data-testid$="-confirm"]').first();
     const buttons = host.getByRole('button');
     // a dialog still in its entrance (or a ceremony between steps) shows its buttons a moment later
-    if (await control.isVisible()) await control.click({ timeout: 5000 }).catch(() => undefined);
-    else if ((await buttons.count()) > 0) await buttons.last().click({ timeout: 5000 }).catch(() => undefined);
+    if (await control.isVisible()) await control.click({ timeout: 10_000 }).catch(() => undefined);
+    else if ((await buttons.count()) > 0) await buttons.last().click({ timeout: 10_000 }).catch(() => undefined);
     else await page.waitForTimeout(500);
   }
   throw new Error(`a dialog stayed open: "${await page.getByTestId('modal-host').getAttribute('data-modal-type')}"`);
@@ -398,7 +438,8 @@ async function answerDialogs(page: Page): Promise<void> {
 
 /** The save's notice on a loaded game, then the queued dialogs the load brought. */
 async function clearAfterLoad(page: Page): Promise<void> {
-  await page.waitForTimeout(300);
+  // the load queues its notice and dialogs in the frames after the header: those drawn, it is idle
+  await settled(page);
   const notice = page.getByTestId('save-result-confirm');
   if (await notice.isVisible()) await notice.click();
   await answerDialogs(page);
@@ -591,10 +632,10 @@ async function viewRun(browser: Browser, served: Served, save: FixtureSave, view
     if (view === 'phone') await openPhone(page);
     await throttle(page, GAME_RATE);
     // a warm-up: the first days after the switch carry the code's first runs at this rate
-    await playWindows(browser, page, { seconds: 2, windowSeconds: 2, phone: view === 'phone', enough: () => false, categories: null });
+    await playWindows(browser, page, { seconds: options.warmUpSeconds, windowSeconds: options.warmUpSeconds, phone: view === 'phone', enough: () => false, categories: null });
     const windows = await playWindows(browser, page, {
       seconds: options.viewSeconds,
-      windowSeconds: 8,
+      windowSeconds: options.windowSeconds,
       phone: view === 'phone',
       enough: (list) => ordinaryDays(list) >= options.days,
     });
@@ -759,7 +800,7 @@ async function pressDialogRun(browser: Browser, served: Served, save: FixtureSav
         if (seen) (out[dialog.name] ??= []).push(seen);
         await dialog.close(page);
         // the closing's own work settles before the next press
-        await page.waitForTimeout(300);
+        await settled(page);
       }
     }
   } finally {
@@ -790,7 +831,8 @@ async function dayDialogRun(browser: Browser, served: Served, save: FixtureSave,
     await play(page);
     await throttle(page, GAME_RATE);
     const windows = await playWindows(browser, page, {
-      seconds: 90,
+      // ends at the awaited dialog; the time is only for a machine that plays slowly
+      seconds: 180,
       windowSeconds: 10,
       phone: false,
       categories: TIMELINE_CATEGORIES,
@@ -923,11 +965,6 @@ function pressesSeen(trace: ReadTrace, names: readonly string[]): Map<string, Pr
     out.set(name, { figure, breakdown: longest ? taskBreakdown(longest, trace.slices, kindOf) : {} });
   }
   return out;
-}
-
-/** Waits until the page has drawn a frame and then had an idle moment: what a press left is done. */
-async function settled(page: Page): Promise<void> {
-  await page.evaluate(`new Promise((done) => requestAnimationFrame(() => requestIdleCallback(() => done(true), { timeout: 5000 })))`);
 }
 
 /** The year-5 game loaded in a fresh page, paused, at 4x. */
@@ -1347,7 +1384,7 @@ export async function measureApp(options: AppOptions): Promise<AppFigures[]> {
 
     if (parts.has('frames')) {
       const save = makeSave({ days: 30, name: 'Bench day 30' });
-      for (const rate of FRAME_RATES) {
+      for (const rate of options.frameRates) {
         log(`frames with the phone open at ${rate}x`);
         const runs = new Map<Served, FrameFigures[]>(servers.map((s) => [s, []]));
         for (const { build: served } of interleave(servers, options.gameRuns)) runs.get(served)!.push(await phoneFrames(browser, served, save, options.seconds, rate));
@@ -1386,7 +1423,7 @@ export async function measureApp(options: AppOptions): Promise<AppFigures[]> {
         const opened = await pressDialogRun(browser, served, year5, options.openings);
         for (const [name, list] of Object.entries(opened)) keep(served, name, 'press', list);
       }
-      for (const dialog of DAY_DIALOGS) {
+      for (const dialog of DAY_DIALOGS.slice(0, options.dayDialogs)) {
         const save = await dialog.save();
         for (const { build: served, run } of interleave(servers, Math.max(1, Math.ceil(options.openings / 2)))) {
           log(`dialog: ${dialog.name}, ${served.build.label}, opening ${run + 1}`);
@@ -1424,7 +1461,7 @@ export async function measureApp(options: AppOptions): Promise<AppFigures[]> {
     }
 
     if (parts.has('engine') && year5) {
-      for (const rate of FRAME_RATES) {
+      for (const rate of options.frameRates) {
         const calls = new Map<Served, number[]>(mapServers.map((s) => [s, []]));
         const profiles = new Map<Served, { days: number; ms: Partial<Record<EnginePart, number>> }[]>(mapServers.map((s) => [s, []]));
         for (const { build: served, run } of interleave(mapServers, options.gameRuns)) {
@@ -1491,11 +1528,18 @@ export function appFigureRows(all: readonly AppFigures[], options: AppOptions): 
     row(`first screen, median of ${options.runs}: 1x; 4x; 6x`, (f) => (f.firstScreenMs ? `${f.firstScreenMs[1]}; ${f.firstScreenMs[4]}; ${f.firstScreenMs[6]} ms` : '-'), judged(last.firstScreenMs && last.firstScreenMs[6] <= BUDGETS.firstScreenMs, `<= ${BUDGETS.firstScreenMs} ms at 6x`));
   }
   if (last.frames) {
-    const f1 = last.frames['1x'];
+    const rates = options.frameRates;
+    const measured = rates.map((rate) => last.frames?.[`${rate}x`]);
     const f4 = last.frames['4x'];
-    row(`frame p95, speed 3, phone open (${options.seconds} s): 1x; 4x`, (f) => `${ms(f.frames?.['1x']?.frameP95Ms)}; ${ms(f.frames?.['4x']?.frameP95Ms)}`, judged(!!f1 && !!f4 && f1.frameP95Ms <= BUDGETS.frameP95Ms && f4.frameP95Ms <= BUDGETS.frameP95Ms, `<= ${BUDGETS.frameP95Ms} ms at 1x and 4x`));
-    row('frames dropped, phone open: 1x; 4x', (f) => `${f.frames?.['1x']?.droppedFramesPercent} %; ${f.frames?.['4x']?.droppedFramesPercent} %`, judged(!!f4 && f4.droppedFramesPercent <= BUDGETS.droppedFramesPercent, `<= ${BUDGETS.droppedFramesPercent} % at 4x`));
-    row('game hours run with the phone open: 1x; 4x', (f) => `${f.frames?.['1x']?.gameHours}; ${f.frames?.['4x']?.gameHours}`);
+    const each = (pick: (f: FrameFigures) => string) => (f: AppFigures) => rates.map((rate) => (f.frames?.[`${rate}x`] ? pick(f.frames[`${rate}x`]!) : '-')).join('; ');
+    const names = rates.map((rate) => `${rate}x`).join('; ');
+    row(
+      `frame p95, speed 3, phone open (${options.seconds} s): ${names}`,
+      each((f) => ms(f.frameP95Ms)),
+      judged(measured.every((f) => !!f && f.frameP95Ms <= BUDGETS.frameP95Ms), `<= ${BUDGETS.frameP95Ms} ms at ${rates.map((rate) => `${rate}x`).join(' and ')}`),
+    );
+    row(`frames dropped, phone open: ${names}`, each((f) => `${f.droppedFramesPercent} %`), judged(!!f4 && f4.droppedFramesPercent <= BUDGETS.droppedFramesPercent, `<= ${BUDGETS.droppedFramesPercent} % at 4x`));
+    row(`game hours run with the phone open: ${names}`, each((f) => String(f.gameHours)));
   }
   if (last.views) {
     rows.push([`Views: year-5 game, speed 3, ${GAME_RATE}x; longest task of each ordinary day, with the phone out of each hour (medians of ${options.gameRuns} runs)`]);
@@ -1598,9 +1642,9 @@ export function appFigureRows(all: readonly AppFigures[], options: AppOptions): 
   if (all.some((f) => f.engine)) {
     rows.push(["The store's day in the browser, factory, year 5 (source-map build): the game loop's timer callback per day, from the trace"]);
     const headless = last.headlessDay ? `Node, same save: ${last.headlessDay.medianMs} / ${last.headlessDay.meanMs} ms` : '';
-    for (const rate of FRAME_RATES) {
+    for (const rate of options.frameRates) {
       const e = (f: AppFigures) => f.engine?.[`${rate}x`];
-      row(`  ${rate}x: median / mean (days)`, (f) => (e(f) ? `${ms(e(f)!.dayMedianMs)} / ${ms(e(f)!.dayMeanMs)} (${e(f)!.days})` : '-'), rate === 1 ? headless : '');
+      row(`  ${rate}x: median / mean (days)`, (f) => (e(f) ? `${ms(e(f)!.dayMedianMs)} / ${ms(e(f)!.dayMeanMs)} (${e(f)!.days})` : '-'), rate === options.frameRates[0] ? headless : '');
       row(
         `  ${rate}x, CPU profile: store tick; core, reactions, take-over, set % (reactions' sets in both)`,
         (f) => (e(f) ? `${ms(e(f)!.profiledDayMs)}; ${e(f)!.shares.coreTick}, ${e(f)!.shares.reactions}, ${e(f)!.shares.takeOver}, ${e(f)!.shares.set} %` : '-'),
