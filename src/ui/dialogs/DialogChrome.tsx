@@ -102,6 +102,18 @@ export function useActOnce(repeatable: boolean = false): {
   return { busy: busy && !repeatable, once };
 }
 
+/**
+ * For a layer's backdrop: whether a press is the second of the double press whose first opened
+ * the layer (the backdrop came up under the finger), which must not close it again. The opening
+ * press is the last one before `open` turned true.
+ */
+export function useOpeningDoublePress(open: boolean): (event: { timeStamp: number }) => boolean {
+  const [opening, setOpening] = useState(() => ({ open, at: openingPressTime() }));
+  // read in the render that opens it, before any effect: the press that opened it is the last one
+  if (opening.open !== open) setOpening({ open, at: openingPressTime() });
+  return (event) => open && isOpeningDoublePress(opening.at, event);
+}
+
 export interface DialogChromeProps {
   /** What a press on the backdrop and Esc do; without it neither ends the dialog. */
   onClose?: () => void;
@@ -161,8 +173,8 @@ export function DialogChrome({
   children,
 }: DialogChromeProps) {
   const panel = useRef<HTMLDivElement>(null);
-  // the press this dialog follows: the second of a double press lands on the backdrop drawn under it
-  const [openedAt] = useState(openingPressTime);
+  // the second of the double press that opened the dialog lands on the backdrop drawn under it
+  const openingDoublePress = useOpeningDoublePress(true);
   // The panel and its content mount in a render of their own, which React splits into short
   // slices: the press that opens a dialog only draws the backdrop. The dialog takes the keyboard
   // and hides the page once its panel is there.
@@ -182,7 +194,7 @@ export function DialogChrome({
       animate={{ opacity: 1 }}
       exit={{ opacity: 0 }}
       onClick={(e) => {
-        if (!closeOnBackdrop || e.target !== e.currentTarget || isOpeningDoublePress(openedAt, e)) return;
+        if (!closeOnBackdrop || e.target !== e.currentTarget || openingDoublePress(e)) return;
         (onBackdrop ?? onClose)?.();
       }}
       // a touch in the dialog never reaches the screen's own gestures behind it
