@@ -217,6 +217,7 @@ describe('DialogChrome: Esc and a plain close button', () => {
 });
 
 describe('DialogChrome: the double press that opened it', () => {
+  const answer = vi.fn();
   function Opener({ onClose }: { onClose: () => void }) {
     const [open, setOpen] = useState(false);
     return (
@@ -226,7 +227,9 @@ describe('DialogChrome: the double press that opened it', () => {
         </button>
         {open && (
           <DialogChrome label="d" className="card" backdropTestId="opened-backdrop" onClose={onClose}>
-            <p>inside</p>
+            <button type="button" onClick={answer}>
+              ok
+            </button>
           </DialogChrome>
         )}
       </>
@@ -234,36 +237,48 @@ describe('DialogChrome: the double press that opened it', () => {
   }
 
   beforeEach(() => {
+    answer.mockReset();
     // a press's moment is its event's: jsdom stamps events with the clock's time
     vi.useFakeTimers({ toFake: ['Date'] });
   });
 
-  it.each([
-    ['the second press of the double click, on the backdrop drawn under it', 120, 0],
-    ['a press at the end of the window', PRESS_SHIELD_MS, 0],
-    ['a press after the window', PRESS_SHIELD_MS + 1, 1],
-  ])('%s', (_name, wait, closed) => {
-    const onClose = vi.fn();
+  function openByPress(onClose: () => void) {
     render(<Opener onClose={onClose} />);
     const opener = screen.getByRole('button', { name: 'open' });
     fireEvent.pointerDown(opener, { clientX: 50, clientY: 50 });
     fireEvent.click(opener, { clientX: 50, clientY: 50, detail: 1 });
+  }
+
+  /** The second press as the browser sends it, counted as it counts it. */
+  function pressAgain(target: HTMLElement, count: number) {
+    fireEvent.pointerDown(target, { clientX: 50, clientY: 50 });
+    fireEvent.mouseDown(target, { clientX: 50, clientY: 50, detail: count });
+    fireEvent.mouseUp(target, { clientX: 50, clientY: 50, detail: count });
+    fireEvent.click(target, { clientX: 50, clientY: 50, detail: count });
+  }
+
+  it.each([
+    ['the second press of the double click, on the backdrop drawn under it', 120, 2, 0],
+    ['a second press at the end of the window', PRESS_SHIELD_MS, 2, 0],
+    ['a second press after the window', PRESS_SHIELD_MS + 1, 2, 1],
+    ['a press the browser counts anew, at once', 50, 1, 1],
+  ])('%s', (_name, wait, count, closed) => {
+    const onClose = vi.fn();
+    openByPress(onClose);
     vi.advanceTimersByTime(wait);
-    const backdrop = screen.getByTestId('opened-backdrop');
-    fireEvent.pointerDown(backdrop, { clientX: 50, clientY: 50 });
-    fireEvent.click(backdrop, { clientX: 50, clientY: 50, detail: 2 });
+    pressAgain(screen.getByTestId('opened-backdrop'), count);
     expect(onClose).toHaveBeenCalledTimes(closed);
   });
 
-  it('a dialog opened from the keyboard closes on the first press beside it', () => {
-    const onClose = vi.fn();
-    render(<Opener onClose={onClose} />);
-    // a pointer press long before, then Enter on the opener
-    fireEvent.pointerDown(document.body, { clientX: 5, clientY: 5 });
-    vi.advanceTimersByTime(PRESS_SHIELD_MS + 1);
-    fireEvent.click(screen.getByRole('button', { name: 'open' }), { detail: 0 });
-    fireEvent.click(screen.getByTestId('opened-backdrop'), { clientX: 50, clientY: 50, detail: 1 });
-    expect(onClose).toHaveBeenCalledOnce();
+  it.each([
+    ['the second press of the double click does not press it', 120, 2, 0],
+    ['a press the browser counts anew presses it', 120, 1, 1],
+    ['a second press after the window presses it', PRESS_SHIELD_MS + 1, 2, 1],
+  ])('a button of the new dialog under the finger: %s', (_name, wait, count, pressed) => {
+    openByPress(() => {});
+    vi.advanceTimersByTime(wait);
+    pressAgain(screen.getByRole('button', { name: 'ok' }), count);
+    expect(answer).toHaveBeenCalledTimes(pressed);
   });
 });
 

@@ -337,15 +337,16 @@ function onShieldedPress(event: Event): void {
   let swallow: boolean;
   if (event.type === 'pointerdown') {
     // a press is judged at its start; its later events (up, click) follow that judgement
-    pressSwallowed = nearShield(event);
+    pressSwallowed = nearShield(event) || nearOpening(event);
     swallow = pressSwallowed;
   } else {
     // an event without a pointerdown before it in the shield's time is judged on its own
-    swallow = pressSwallowed || nearShield(event);
+    swallow = pressSwallowed || nearShield(event) || nearOpening(event);
   }
   if (!swallow) return;
   // each swallowed press keeps the window open: however many come in a row, none gets through
   if (shield) shield.at = Math.max(shield.at, event.timeStamp);
+  if (openingShield) openingShield.at = Math.max(openingShield.at, event.timeStamp);
   event.stopPropagation();
   if (event.cancelable) event.preventDefault();
 }
@@ -383,6 +384,12 @@ function unlisten(): void {
 
 /** The moment (the event's own) of the last press anywhere on the page, from a pointer. */
 let lastPressAt = Number.NEGATIVE_INFINITY;
+/**
+ * The press that opened the dialogs from `fromOrder` up: the rest of its double press (the
+ * browser's second click, the finger again) lands on what came up under it and is swallowed there,
+ * within the double-press window, as the presses after a close are.
+ */
+let openingShield: { at: number; fromOrder: number } | null = null;
 
 function onAnyPress(event: Event): void {
   // a click from the keyboard or from code opens nothing that a second finger could close
@@ -401,12 +408,32 @@ export function openingPressTime(): number {
   return lastPressAt;
 }
 
+/** Whether the browser counts the press as the second (third ...) of a row: a double press. */
+function countedAgain(event: { detail?: number }): boolean {
+  return (event.detail ?? 0) >= 2;
+}
+
 /**
  * Whether a press on a dialog's backdrop is the second of the double press whose first opened it
- * (the dialog came under the finger): within the double-press window of the opening press.
+ * (the dialog came up under the finger): counted again by the browser, within the double-press
+ * window of the opening press. A press the browser counts anew is the player's next move.
  */
-export function isOpeningDoublePress(openedAt: number, event: { timeStamp: number }): boolean {
-  return event.timeStamp - openedAt <= PRESS_SHIELD_MS;
+export function isOpeningDoublePress(openedAt: number, event: { timeStamp: number; detail?: number }): boolean {
+  return countedAgain(event) && event.timeStamp - openedAt <= PRESS_SHIELD_MS;
+}
+
+/** Whether the event is the opening press's own double landing in a dialog it opened. */
+function nearOpening(event: Event): boolean {
+  if (!openingShield) return false;
+  if (event.timeStamp - openingShield.at > PRESS_SHIELD_MS) {
+    openingShield = null;
+    return false;
+  }
+  // the browser counts a press again only near the one before: its count stands for the spot
+  if (!countedAgain(event as MouseEvent)) return false;
+  const target = event.target;
+  const fromOrder = openingShield.fromOrder;
+  return target instanceof Node && stack.some((entry) => entry.order >= fromOrder && layerOf(entry).contains(target));
 }
 
 let shieldInstalled = false;
@@ -442,6 +469,9 @@ export function pushDialog(
     awaitingTarget: false,
   };
   stack.push(entry);
+  // a press just before (the one that opened it) may still have its second on the way
+  const sameOpening = openingShield !== null && openingShield.at >= lastPressAt;
+  openingShield = { at: lastPressAt, fromOrder: sameOpening && openingShield ? openingShield.fromOrder : entry.order };
   listen();
   installShield();
   refreshCover();
@@ -489,4 +519,5 @@ export function resetDialogStack(): void {
   shield = null;
   pressSwallowed = false;
   lastPressAt = Number.NEGATIVE_INFINITY;
+  openingShield = null;
 }
