@@ -15,6 +15,7 @@ import { LeagueEntryForm } from '../src/league/LeagueEntryForm';
 import { NPCContractPanel } from '../src/league/NPCContractPanel';
 import { CherryPickPanel } from '../src/league/CherryPickPanel';
 import { ConfirmDialog } from '../src/ui/dialogs';
+import { SeedFundingScreen } from '../src/menu/seed/SeedFundingScreen';
 
 beforeAll(() => {
   initI18n('en');
@@ -134,10 +135,13 @@ describe('a confirm pressed several times before React draws again', () => {
     expect(dispatch.mock.calls.filter(([action]) => action.type === type)).toHaveLength(1);
   });
 
-  it('the shared question answers once', () => {
+  it.each([
+    ['the shared question', (onConfirm: () => void) => <ConfirmDialog title="Overwrite" message="Slot 1" onConfirm={onConfirm} onCancel={() => {}} />, 'confirm-dialog-confirm'],
+    ['the seed round', (onConfirm: () => void) => <SeedFundingScreen companyName="Acme" companyTicker="ACME" onConfirm={onConfirm} />, 'seed-confirm'],
+  ])('%s answers once', (_name, make, testId) => {
     const onConfirm = vi.fn();
-    render(<ConfirmDialog title="Overwrite" message="Slot 1" onConfirm={onConfirm} onCancel={() => {}} />);
-    const button = screen.getByTestId('confirm-dialog-confirm');
+    render(make(onConfirm));
+    const button = screen.getByTestId(testId);
     act(() => {
       fireEvent.click(button);
       fireEvent.click(button);
