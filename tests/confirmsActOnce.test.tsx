@@ -16,6 +16,7 @@ import { NPCContractPanel } from '../src/league/NPCContractPanel';
 import { CherryPickPanel } from '../src/league/CherryPickPanel';
 import { ConfirmDialog } from '../src/ui/dialogs';
 import { SeedFundingScreen } from '../src/menu/seed/SeedFundingScreen';
+import { PerkPickModal } from '../src/dialogs/PerkPickModal';
 
 beforeAll(() => {
   initI18n('en');
@@ -138,9 +139,16 @@ describe('a confirm pressed several times before React draws again', () => {
   it.each([
     ['the shared question', (onConfirm: () => void) => <ConfirmDialog title="Overwrite" message="Slot 1" onConfirm={onConfirm} onCancel={() => {}} />, 'confirm-dialog-confirm'],
     ['the seed round', (onConfirm: () => void) => <SeedFundingScreen companyName="Acme" companyTicker="ACME" onConfirm={onConfirm} />, 'seed-confirm'],
-  ])('%s answers once', (_name, make, testId) => {
+    [
+      'the perk pick',
+      (onConfirm: () => void) => <PerkPickModal candidates={['board_buffer', 'qa_process']} onSelect={onConfirm} onClose={() => {}} />,
+      'perk-pick-confirm',
+      'perk-card-qa_process',
+    ],
+  ])('%s answers once', async (_name, make, testId, choice?: string) => {
     const onConfirm = vi.fn();
     render(make(onConfirm));
+    if (choice) fireEvent.click(await screen.findByTestId(choice));
     const button = screen.getByTestId(testId);
     act(() => {
       fireEvent.click(button);
