@@ -104,10 +104,10 @@ export function useActOnce(repeatable: boolean = false): {
 
 /**
  * For a layer's backdrop: whether a press is the second of the double press whose first opened
- * the layer (the backdrop came up under the finger), which must not close it again. The opening
- * press is the last one before `open` turned true.
+ * the layer (the backdrop came up under the finger, the browser counts the press again), which
+ * must not close it again. The opening press is the last one before `open` turned true.
  */
-export function useOpeningDoublePress(open: boolean): (event: { timeStamp: number }) => boolean {
+export function useOpeningDoublePress(open: boolean): (event: { timeStamp: number; detail?: number }) => boolean {
   const [opening, setOpening] = useState(() => ({ open, at: openingPressTime() }));
   // read in the render that opens it, before any effect: the press that opened it is the last one
   if (opening.open !== open) setOpening({ open, at: openingPressTime() });
