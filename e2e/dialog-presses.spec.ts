@@ -1,9 +1,10 @@
 // Repeated presses on a dialog's confirm: the tool is bought once, and no press near the one that
 // closed a dialog reaches the screen that the closed dialog uncovers, however many come; a press
-// elsewhere reaches that screen at once, while the dialog still fades out.
-import { expect, test, type Page } from '@playwright/test';
+// elsewhere reaches that screen at once, while the dialog still fades out. A double press on a
+// button that opens a dialog leaves the dialog open: its second press lands on the new backdrop.
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { COMMON_SAVES } from './support/fixtures';
-import { loadSave, pitchOnce } from './support/game';
+import { loadSave, openNewGame, pitchOnce } from './support/game';
 
 /**
  * Presses as fast as the browser takes them at one point: by touch the taps as the browser counts
@@ -64,5 +65,48 @@ test.describe('presses on a closing dialog', () => {
     await page.mouse.click(cancel.x + cancel.width / 2, cancel.y + cancel.height / 2);
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     await expect(page.getByTestId('game-screen')).toBeVisible();
+  });
+});
+
+async function centre(target: Locator): Promise<{ x: number; y: number }> {
+  await target.scrollIntoViewIfNeeded();
+  const box = (await target.boundingBox())!;
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** The dialog is open and staying: on the stack, its layer taking presses, not leaving. */
+async function expectStaying(panel: Locator): Promise<void> {
+  await expect(panel).toBeVisible();
+  await expect.poll(() => panel.evaluate((el) => !el.closest('[inert]'))).toBe(true);
+}
+
+test.describe('a double press on a button that opens a dialog', () => {
+  test('Purchase on a material card opens its question and the question stays', async ({ page }) => {
+    await openNewGame(page);
+    await page.getByTestId('factory-materials-tab').click();
+    const buy = page.getByTestId('material-card-silicon').getByTestId('material-buy');
+    const { x, y } = await centre(buy);
+    await pressFast(page, x, y, [1, 2]);
+    const dialog = page.getByTestId('material-purchase-modal');
+    await expectStaying(dialog.getByRole('dialog'));
+    // nothing bought by the double press; the question still answers
+    await expect(page.getByTestId('material-card-silicon').getByTestId('on-order-line')).toHaveCount(0);
+    await dialog.getByTestId('material-purchase-confirm').click();
+    await expect(dialog).toHaveCount(0);
+    await expect(page.getByTestId('material-card-silicon').getByTestId('on-order-line')).toHaveCount(1);
+  });
+
+  test('Save here shows its result, and the result stays', async ({ page }) => {
+    await openNewGame(page);
+    await page.getByTestId('header-save').click();
+    await expect(page.getByTestId('saves-busy')).toHaveCount(0);
+    const { x, y } = await centre(page.getByTestId('slot-save-slot-2'));
+    await pressFast(page, x, y, [1, 2]);
+    const result = page.getByTestId('save-result-dialog');
+    await expectStaying(result);
+    await expect(page.getByTestId('save-result-success')).toBeVisible();
+    await page.getByTestId('save-result-confirm').click();
+    await expect(result).toHaveCount(0);
+    await expect(page.getByTestId('slot-card-slot-2')).toHaveAttribute('data-filled', 'true');
   });
 });

@@ -183,11 +183,12 @@ test('the awards ceremony runs to its end by keyboard alone', async ({ page }) =
     await page.keyboard.press(category === 'efficiency' ? 'Space' : 'Enter');
   }
   await expect(page.getByTestId('awards-continue')).toBeFocused();
+  // Esc never cuts the show short before its summary
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('grand-result')).toBeVisible();
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('awards-close')).toBeFocused();
-  // Esc never ends the show before its summary is closed
+  // the summary's close button ends it, and Esc presses it
   await page.keyboard.press('Escape');
-  await expect(page.getByTestId('awards-summary')).toBeVisible();
-  await page.keyboard.press('Enter');
   await expect(page.getByTestId('awards-ceremony')).toHaveCount(0);
 });

@@ -1,8 +1,11 @@
 // A dialog by keyboard: opened with Enter, Tab and Shift+Tab stay inside it, Esc closes it and the
-// focus is back on the button that opened it; nothing behind it can be reached meanwhile.
+// focus is back on the button that opened it; nothing behind it can be reached meanwhile. A question
+// opens with the focus on its confirm (on its cancel when it deletes or overwrites) and a result on
+// its OK, so Enter answers; Esc closes a dialog whose only way out is its close button.
 import { expect, test, type Page } from '@playwright/test';
-import { openNewGame } from './support/game';
+import { loadFixtureSave, openNewGame, playAt, ROAD_CLOCK, useFastClock } from './support/game';
 import { useLanguage } from './support/saves';
+import { BEFORE_SETTLEMENT_DAY, patchedSave } from './leagueSaves';
 
 /** The test id of the dialog panel that holds the focus, or null when the focus is outside every dialog. */
 function focusedDialog(page: Page): Promise<string | null> {
@@ -73,13 +76,14 @@ for (const [name, slot, close] of [
     await page.getByTestId(slot).focus();
     await page.keyboard.press('Enter');
     await expect(page.getByTestId('save-result-dialog')).toBeVisible();
-    if (close === 'Enter') await page.getByTestId('save-result-confirm').focus();
+    await expect(page.getByTestId('save-result-confirm')).toBeFocused();
     await page.keyboard.press(close);
     await expect(page.getByTestId('save-result-dialog')).toHaveCount(0);
     const overwrite = page.getByTestId(`slot-overwrite-${id}`);
     await expect(overwrite).toBeFocused();
-    // and again over the filled slot, through the question
+    // and again over the filled slot, through the question, which opens on its safe answer
     await page.keyboard.press('Enter');
+    await expect(page.getByTestId('confirm-dialog-cancel')).toBeFocused();
     await page.getByTestId('confirm-dialog-confirm').focus();
     await page.keyboard.press('Enter');
     await expect(page.getByTestId('save-result-dialog')).toBeVisible();
@@ -100,4 +104,47 @@ test('the exit question of the main menu closes with Esc like its cancel button'
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('confirm-dialog')).toHaveCount(0);
   await expect(exit).toBeFocused();
+});
+
+test('Enter buys on the material purchase question, which opens on its confirm', async ({ page }) => {
+  await openNewGame(page);
+  await page.getByTestId('factory-materials-tab').click();
+  const card = page.getByTestId('material-card-silicon');
+  await card.getByTestId('material-buy').focus();
+  await page.keyboard.press('Enter');
+  const dialog = page.getByTestId('material-purchase-modal');
+  await expect(dialog.getByTestId('material-purchase-confirm')).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(dialog).toHaveCount(0);
+  await expect(card.getByTestId('on-order-line')).toHaveCount(1);
+});
+
+test('Enter on the delete question keeps the save: the question opens on its cancel', async ({ page }) => {
+  await openNewGame(page);
+  await page.getByTestId('header-save').click();
+  await expect(page.getByTestId('saves-busy')).toHaveCount(0);
+  await page.getByTestId('slot-save-slot-4').click();
+  await expect(page.getByTestId('save-result-confirm')).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('save-result-dialog')).toHaveCount(0);
+  await page.getByTestId('slot-delete-slot-4').focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('confirm-dialog-cancel')).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('confirm-dialog')).toHaveCount(0);
+  await expect(page.getByTestId('slot-card-slot-4')).toHaveAttribute('data-filled', 'true');
+});
+
+test('the season settlement closes with Esc as its close button does, and opens on it', async ({ page }) => {
+  const save = await patchedSave({ days: BEFORE_SETTLEMENT_DAY }, () => {});
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  // the days to the settlement pass on the fast clock, at 1x
+  await useFastClock(page, ROAD_CLOCK);
+  await loadFixtureSave(page, save);
+  await playAt(page, 1);
+  const settlement = page.getByTestId('season-settlement');
+  await expect(settlement).toBeVisible({ timeout: 60_000 });
+  await expect(page.getByTestId('season-settlement-close')).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(settlement).toHaveCount(0);
 });

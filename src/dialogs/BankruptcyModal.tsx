@@ -1,8 +1,9 @@
 // Cash fell below the threshold: the founder's safety net, the one-time bailout, or the end.
 // Each variant has one button, and it ends the dialog once, however often it is pressed.
-import { useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Banknote, RotateCcw, ShieldCheck, TriangleAlert } from 'lucide-react';
 import { useI18n } from '../i18n';
+import { useActOnce } from '../ui/dialogs';
 import { formatCompactMoney } from '../ui/format';
 import { EventFrame } from './EventFrame';
 
@@ -15,15 +16,6 @@ export interface BankruptcyModalProps {
   onBailout: () => void;
   onRestart: () => void;
   onClose: () => void;
-}
-
-function useOnce(): (action: () => void) => () => void {
-  const done = useRef(false);
-  return (action) => () => {
-    if (done.current) return;
-    done.current = true;
-    action();
-  };
 }
 
 function FundingBox({ amount, label }: { amount: number; label: string }) {
@@ -39,7 +31,7 @@ function FundingBox({ amount, label }: { amount: number; label: string }) {
 
 export function BankruptcyModal({ type, onBailout, onRestart, onClose }: BankruptcyModalProps) {
   const { t } = useI18n();
-  const once = useOnce();
+  const { once } = useActOnce();
 
   if (type === 'safety_net') {
     return (

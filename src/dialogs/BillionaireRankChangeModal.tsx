@@ -3,7 +3,7 @@ import { useMemo } from 'react';
 import { motion, useReducedMotion } from 'motion/react';
 import { useI18n } from '../i18n';
 import { formatNetWorth } from '../engine';
-import { DIALOG_SPRING, DialogChrome, useGameBlocker } from '../ui/dialogs';
+import { DIALOG_SPRING, DialogChrome, RESULT_BUTTON, useGameBlocker } from '../ui/dialogs';
 import { rankChangeMood, rankLabel, rankShift, readRankChange, type RankChangeMood } from './billionaireRankChange';
 
 const MOOD_LOOK: Record<RankChangeMood, { card: string; figure: string; button: string }> = {
@@ -104,7 +104,7 @@ export function BillionaireRankChangeModal({ data, onClose }: { data: Record<str
         </motion.div>
 
         <motion.div {...appear(1.0)}>
-          <button type="button" className={`btn w-full ${look.button}`} data-testid="rank-change-close" onClick={onClose}>
+          <button type="button" className={`btn w-full ${look.button}`} data-testid="rank-change-close" {...RESULT_BUTTON} onClick={onClose}>
             {t('billionaire.rankChange.close')}
           </button>
         </motion.div>

@@ -3,6 +3,7 @@
 import { Award, CircleCheck, CircleX, TrendingDown, TriangleAlert, type LucideIcon } from 'lucide-react';
 import { getGoalTemplate, type BoardReport } from '../model';
 import { useI18n } from '../i18n';
+import { RESULT_BUTTON } from '../ui/dialogs';
 import { EventFrame } from './EventFrame';
 import { MOOD_CLASSES, penaltyParams, reportHeadlineKey, reportMood, type PenaltyEffectLike, type ReportMood } from './boardDialogs';
 
@@ -44,7 +45,7 @@ function Report({ data, hasPerkReward, onClose }: { data: BoardReport; hasPerkRe
         </div>
       }
       footer={
-        <button type="button" data-testid="board-report-close" className="btn btn-primary w-full" onClick={onClose}>
+        <button type="button" data-testid="board-report-close" className="btn btn-primary w-full" {...RESULT_BUTTON} onClick={onClose}>
           {hasPerkReward ? t('board.report.continueToReward') : t('common.close')}
         </button>
       }

@@ -2,6 +2,7 @@
 import { ArrowRight, CalendarDays, Target } from 'lucide-react';
 import { getGoalTemplate, type BoardGoal } from '../model';
 import { useI18n } from '../i18n';
+import { RESULT_BUTTON } from '../ui/dialogs';
 import { EventFrame } from './EventFrame';
 import { yearStartGoalLook } from './boardDialogs';
 import { goalTargetText } from '../ui/boardTargets';
@@ -38,7 +39,7 @@ function YearStart({ boardYearId, goals, onClose }: { boardYearId: string; goals
         </div>
       }
       footer={
-        <button type="button" data-testid="board-year-start-close" className="btn btn-primary w-full" onClick={onClose}>
+        <button type="button" data-testid="board-year-start-close" className="btn btn-primary w-full" {...RESULT_BUTTON} onClick={onClose}>
           {t('board.yearStart.start')}
           <ArrowRight size={16} aria-hidden />
         </button>

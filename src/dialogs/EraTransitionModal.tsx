@@ -3,6 +3,7 @@ import { ArrowRight, Globe2, TrendingDown, TrendingUp } from 'lucide-react';
 import { getDefaultGameConfig, getEraSummary, type GameConfig } from '../model';
 import { useGameStore } from '../store';
 import { useI18n } from '../i18n';
+import { RESULT_BUTTON } from '../ui/dialogs';
 import { EventFrame } from './EventFrame';
 import { eraChangeText } from './boardDialogs';
 
@@ -50,7 +51,7 @@ function Transition({ fromEra, toEra, onClose }: { fromEra: string | undefined; 
         </div>
       }
       footer={
-        <button type="button" data-testid="era-transition-close" className="btn btn-primary w-full" onClick={onClose}>
+        <button type="button" data-testid="era-transition-close" className="btn btn-primary w-full" {...RESULT_BUTTON} onClick={onClose}>
           {t('era.transition.continue')}
           <ArrowRight size={16} aria-hidden />
         </button>

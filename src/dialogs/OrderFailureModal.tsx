@@ -5,6 +5,7 @@ import { useGameStore } from '../store';
 import { useI18n } from '../i18n';
 import { formatCompactMoney } from '../ui/format';
 import { formatGameDateFromDays, localizeProductName } from '../ui/lookups';
+import { RESULT_BUTTON } from '../ui/dialogs';
 import { EventFrame } from './EventFrame';
 import { formatDies } from './orderDialogs';
 
@@ -37,7 +38,7 @@ function Failure({ order, onClose }: { order: Order; onClose: () => void }) {
         </div>
       }
       footer={
-        <button type="button" data-testid="order-failure-close" className="btn btn-danger w-full" onClick={onClose}>
+        <button type="button" data-testid="order-failure-close" className="btn btn-danger w-full" {...RESULT_BUTTON} onClick={onClose}>
           {t('orderFailure.gotIt')}
         </button>
       }

@@ -8,6 +8,7 @@ import { useGameStore } from '../store';
 import { useI18n } from '../i18n';
 import { formatCompactMoney } from '../ui/format';
 import { localizeProductName } from '../ui/lookups';
+import { RESULT_BUTTON } from '../ui/dialogs';
 import { EventFrame } from './EventFrame';
 import { REPUTATION_TIER_LINES, estimatedNetProfit, orderRevenue, reputationTier, signedChange } from './orderDialogs';
 
@@ -74,7 +75,7 @@ function Summary({ order, onClose }: { order: Order; onClose: () => void }) {
             />
             {t('orderSummary.dontShowAgain')}
           </label>
-          <button type="button" data-testid="order-summary-continue" className="btn btn-primary" onClick={onClose}>
+          <button type="button" data-testid="order-summary-continue" className="btn btn-primary" {...RESULT_BUTTON} onClick={onClose}>
             {t('orderSummary.continue')}
           </button>
         </div>

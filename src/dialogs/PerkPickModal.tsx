@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Award, Check, Info } from 'lucide-react';
 import { getDefaultGameConfig, getPerkCardWithEffects } from '../model';
 import { useI18n } from '../i18n';
+import { useActOnce } from '../ui/dialogs';
 import { EventFrame } from './EventFrame';
 import { perkReductionPercent } from './boardDialogs';
 
@@ -20,14 +21,13 @@ export function PerkPickModal({ candidates, onSelect, onClose }: PerkPickModalPr
 function Pick({ candidates, onSelect, onClose }: PerkPickModalProps) {
   const { t } = useI18n();
   const [selected, setSelected] = useState<string | null>(null);
-  const [submitting, setSubmitting] = useState(false);
+  const { busy: submitting, once } = useActOnce();
   const config = getDefaultGameConfig();
 
-  const confirm = () => {
-    if (!selected || submitting) return;
-    setSubmitting(true);
+  const confirm = once(() => {
+    if (!selected) return false;
     onSelect(selected);
-  };
+  });
 
   return (
     <EventFrame

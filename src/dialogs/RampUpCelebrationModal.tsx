@@ -3,6 +3,7 @@ import { motion, useReducedMotion } from 'motion/react';
 import { Sparkles, TrendingUp } from 'lucide-react';
 import type { TechNode } from '../model';
 import { useI18n } from '../i18n';
+import { RESULT_BUTTON } from '../ui/dialogs';
 import { EventFrame } from './EventFrame';
 
 export interface RampUpCelebrationModalProps {
@@ -43,7 +44,7 @@ export function RampUpCelebrationModal({ node, onClose, onStartTutorial }: RampU
       }
       footer={
         <div className="flex gap-2">
-          <button type="button" data-testid="ramp-up-close" className="btn btn-secondary flex-1" onClick={onClose}>
+          <button type="button" data-testid="ramp-up-close" className="btn btn-secondary flex-1" {...RESULT_BUTTON} onClick={onClose}>
             {t('common.close')}
           </button>
           <button type="button" data-testid="ramp-up-learn-more" className="btn btn-primary flex-1" onClick={onStartTutorial}>

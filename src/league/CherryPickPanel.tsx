@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { createBinInventory, getBin1StockByNode, getBin2StockByNode, getBinInventoryTotals, labCapacityOf } from '../model';
 import { REFUSAL_KEYS, useGameStore } from '../store';
 import { useI18n } from '../i18n';
+import { ConfirmButton } from '../ui/dialogs';
 import { groupThousands } from '../ui/format';
 import { nodeName, useLeagueRecords } from './useLeagueRecords';
 
@@ -122,15 +123,9 @@ export function CherryPickPanel() {
           </div>
         )}
       </section>
-      <button
-        type="button"
-        data-testid="cherry-create"
-        className="btn btn-primary w-full"
-        disabled={!chosen || full}
-        onClick={create}
-      >
+      <ConfirmButton data-testid="cherry-create" className="btn btn-primary w-full" disabled={!chosen || full} isDefault={false} repeatable onConfirm={create}>
         {t('ocLeague.cherryPick.createSample')}
-      </button>
+      </ConfirmButton>
       {message && (
         <p role="status" data-testid="cherry-message" className={`text-center text-sm ${message.kind === 'success' ? 'text-gain' : 'text-loss'}`}>
           {message.text}

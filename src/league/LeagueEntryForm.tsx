@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { checkLeagueEntry, RISK_TIERS, type LeagueReason, type RiskTier } from '../model';
 import { useGameStore } from '../store';
 import { useI18n } from '../i18n';
+import { ConfirmButton } from '../ui/dialogs';
 import { groupThousands } from '../ui/format';
 import { formatSampleFitness, getEligibleSamples } from './leagueFigures';
 import { RiskTierButton } from './RiskTierButton';
@@ -139,9 +140,9 @@ export function LeagueEntryForm({ onClose }: { onClose?: () => void }) {
           )}
         </>
       )}
-      <button type="button" data-testid="entry-submit" className="btn btn-primary w-full" disabled={!check.canEnter || !sample} onClick={submit}>
+      <ConfirmButton data-testid="entry-submit" className="btn btn-primary w-full" disabled={!check.canEnter || !sample} isDefault={false} repeatable onConfirm={submit}>
         {t('ocLeague.entry.submit')}
-      </button>
+      </ConfirmButton>
     </div>
   );
 }

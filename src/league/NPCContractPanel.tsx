@@ -8,6 +8,7 @@ import {
   type LeagueNPC,
 } from '../model';
 import { useI18n } from '../i18n';
+import { ConfirmButton } from '../ui/dialogs';
 import { formatDecimal, groupThousands } from '../ui/format';
 import { npcTierIcon } from './leagueHub';
 import { useGameStore } from '../store';
@@ -73,14 +74,21 @@ export function NPCContractPanel({ onClose }: { onClose?: () => void }) {
           </div>
         </section>
         <div className="flex gap-2">
-          <button type="button" data-testid="npc-renew" className="btn btn-primary min-w-0 flex-1" disabled={!(cash >= signed.contractCost)} onClick={renew}>
+          <ConfirmButton
+            data-testid="npc-renew"
+            className="btn btn-primary min-w-0 flex-1"
+            disabled={!(cash >= signed.contractCost)}
+            isDefault={false}
+            repeatable
+            onConfirm={renew}
+          >
             <span className="truncate">
               {t('ocLeague.npcContract.renew')} (${groupThousands(signed.contractCost)})
             </span>
-          </button>
-          <button type="button" data-testid="npc-terminate" className="btn btn-danger min-w-0 flex-1" onClick={terminate}>
+          </ConfirmButton>
+          <ConfirmButton data-testid="npc-terminate" className="btn btn-danger min-w-0 flex-1" isDefault={false} repeatable onConfirm={terminate}>
             <span className="truncate">{t('ocLeague.npcContract.terminate')}</span>
-          </button>
+          </ConfirmButton>
         </div>
       </div>
     );
@@ -125,9 +133,16 @@ export function NPCContractPanel({ onClose }: { onClose?: () => void }) {
         </section>
       )}
       {chosen && (
-        <button type="button" data-testid="npc-sign" className="btn btn-primary w-full" disabled={!(cash >= chosen.contractCost * seasons)} onClick={sign}>
+        <ConfirmButton
+          data-testid="npc-sign"
+          className="btn btn-primary w-full"
+          disabled={!(cash >= chosen.contractCost * seasons)}
+          isDefault={false}
+          repeatable
+          onConfirm={sign}
+        >
           {t('ocLeague.npcContract.sign')}
-        </button>
+        </ConfirmButton>
       )}
     </div>
   );

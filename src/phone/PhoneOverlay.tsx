@@ -4,7 +4,7 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode
 import { BatteryFull, Power, Signal, Wifi } from 'lucide-react';
 import { useI18n } from '../i18n';
 import { useGameStore } from '../store';
-import { useDialogLayer } from '../ui/dialogs';
+import { useDialogLayer, useOpeningDoublePress } from '../ui/dialogs';
 import { inNextTask } from '../ui/nextTask';
 import { useShownLater } from '../ui/useShownLater';
 import { useAfterFirstFrame } from '../ui/afterFirstFrame';
@@ -196,6 +196,7 @@ export function PhoneOverlay({ open, onClose }: { open: boolean; onClose: () => 
   const bodyShown = useShownLater(open);
   // Esc and the phone's back button leave an open app first, then the phone
   useDialogLayer(layer, app !== null ? closeApp : onClose, open && hasCeo && bodyShown);
+  const openingDoublePress = useOpeningDoublePress(open);
 
   if (!open || !hasCeo) return null;
 
@@ -213,7 +214,7 @@ export function PhoneOverlay({ open, onClose }: { open: boolean; onClose: () => 
       data-testid="phone-overlay"
       className="fixed inset-0 z-(--z-index-phone) flex flex-col items-center justify-center bg-overlay outline-none"
       onClick={(e) => {
-        if (e.target === e.currentTarget) onClose();
+        if (e.target === e.currentTarget && !openingDoublePress(e)) onClose();
       }}
       onTouchStart={(e) => e.stopPropagation()}
       onTouchMove={(e) => e.stopPropagation()}

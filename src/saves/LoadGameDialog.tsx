@@ -82,6 +82,7 @@ export function LoadGameDialog({ isOpen, onClose, onGameLoaded }: LoadGameDialog
           message={ops.question.message}
           onConfirm={ops.question.onConfirm}
           onCancel={() => ops.setQuestion(null)}
+          safeDefault={ops.question.safeDefault}
         />
       )}
       {ops.outcome && (

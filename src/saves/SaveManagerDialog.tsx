@@ -113,6 +113,7 @@ export function SaveManagerDialog({ open, onClose }: { open: boolean; onClose: (
     ops.setQuestion({
       title: t('save.confirmOverwrite'),
       message: t('save.confirmOverwriteMessage', { slot: slotLabel(id, t) }),
+      safeDefault: true,
       onConfirm: () => {
         ops.setQuestion(null);
         void writeSlot(id);
@@ -124,6 +125,7 @@ export function SaveManagerDialog({ open, onClose }: { open: boolean; onClose: (
     ops.setQuestion({
       title: t('save.confirmDelete'),
       message: t('save.confirmDeleteMessage', { slot: slotLabel(id, t) }),
+      safeDefault: true,
       onConfirm: () => {
         ops.setQuestion(null);
         void (async () => {
@@ -252,6 +254,7 @@ export function SaveManagerDialog({ open, onClose }: { open: boolean; onClose: (
           message={ops.question.message}
           onConfirm={ops.question.onConfirm}
           onCancel={() => ops.setQuestion(null)}
+          safeDefault={ops.question.safeDefault}
         />
       )}
       {ops.outcome && (

@@ -10,6 +10,8 @@ export interface Question {
   title: string;
   message: string;
   onConfirm: () => void;
+  /** The answer writes over or deletes saves: the question opens on its cancel button. */
+  safeDefault?: boolean;
 }
 
 export interface SaveSlotsOptions {
@@ -85,6 +87,7 @@ export function useSaveSlots({ onListFailed, onLoaded }: SaveSlotsOptions) {
     setQuestion({
       title: t('save.confirmImport'),
       message: t('save.confirmImportMessage'),
+      safeDefault: true,
       onConfirm: () => {
         setQuestion(null);
         void (async () => {

@@ -25,7 +25,7 @@ export function AwardsCeremony({ awardYear, awardHistory, onClose }: AwardsCerem
   const { t } = useI18n();
   useGameBlocker();
   const layer = useRef<HTMLDivElement>(null);
-  // the ceremony runs to its summary: Esc does nothing
+  // the ceremony runs to its summary: Esc does nothing until the summary shows its close button
   useDialogLayer(layer, undefined);
   const companyName = useGameStore((s) => s.companyName);
   const playerName = companyName && companyName.trim() !== '' ? companyName : t('awards.ceremony.player');

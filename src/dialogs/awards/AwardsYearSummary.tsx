@@ -3,6 +3,7 @@ import { motion } from 'motion/react';
 import { Medal } from 'lucide-react';
 import type { AwardCandidateChip, AwardYear } from '../../model';
 import { useI18n } from '../../i18n';
+import { DISMISS_BUTTON } from '../../ui/dialogs';
 import { ADVANCE_ATTRIBUTE, wonAwardKeys } from './awardsCeremony';
 
 export interface AwardsYearSummaryProps {
@@ -76,6 +77,7 @@ export function AwardsYearSummary({ year, awards, prestigeGained, chips, onClose
         type="button"
         autoFocus
         {...{ [ADVANCE_ATTRIBUTE]: '' }}
+        {...DISMISS_BUTTON}
         data-testid="awards-close"
         className="btn btn-primary w-full"
         initial={{ opacity: 0 }}

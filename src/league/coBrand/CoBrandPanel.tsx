@@ -7,6 +7,7 @@ import {
   type CoBrandInvite,
 } from '../../model';
 import { useI18n } from '../../i18n';
+import { useActOnce } from '../../ui/dialogs';
 import { groupThousands } from '../../ui/format';
 import { useGameStore } from '../../store';
 import { useRefusalToast } from '../../ui/useRefusalToast';
@@ -21,6 +22,8 @@ export function CoBrandPanel() {
   const [opened, setOpened] = useState<CoBrandInvite | null>(null);
   const [amount, setAmount] = useState(1);
   const tell = useRefusalToast();
+  // one delivery per press the panel has drawn, whichever contract's button it was
+  const { once } = useActOnce(true);
   if (!coBrand) return <p className="text-sm text-text-muted">{t('coBrand.notAvailable')}</p>;
 
   const stats = getCoBrandStats(coBrand);
@@ -28,9 +31,9 @@ export function CoBrandPanel() {
   const active = getActiveCoBrandContracts(coBrand);
   const available = availableBin1(binInventory);
 
-  const deliver = (contractId: string) => {
+  const deliver = once((contractId: string) => {
     if (tell(useGameStore.getState().deliverCoBrandChips(contractId, amount))) setAmount(1);
-  };
+  });
 
   return (
     <div className="space-y-3" data-testid="cobrand-panel">

@@ -2,6 +2,7 @@
 import type { CoBrandContract } from '../../model';
 import { useI18n } from '../../i18n';
 import { ModalFrame } from '../../ui/ModalFrame';
+import { RESULT_BUTTON } from '../../ui/dialogs';
 import { groupThousands } from '../../ui/format';
 
 export function CoBrandCompleteModal({ contract, revenue, onClose }: { contract: CoBrandContract | null | undefined; revenue: number; onClose: () => void }) {
@@ -14,7 +15,7 @@ export function CoBrandCompleteModal({ contract, revenue, onClose }: { contract:
       title={t('coBrand.complete.title')}
       onClose={onClose}
       footer={
-        <button type="button" data-testid="cobrand-complete-confirm" className="btn btn-primary w-full" onClick={onClose}>
+        <button type="button" data-testid="cobrand-complete-confirm" className="btn btn-primary w-full" {...RESULT_BUTTON} onClick={onClose}>
           {t('common.confirm')}
         </button>
       }

@@ -2,6 +2,7 @@
 import type { CoBrandContract } from '../../model';
 import { useI18n } from '../../i18n';
 import { ModalFrame } from '../../ui/ModalFrame';
+import { RESULT_BUTTON } from '../../ui/dialogs';
 
 export function CoBrandFailedModal({ contract, hypePenalty, onClose }: { contract: CoBrandContract | null | undefined; hypePenalty: number; onClose: () => void }) {
   const { t } = useI18n();
@@ -13,7 +14,7 @@ export function CoBrandFailedModal({ contract, hypePenalty, onClose }: { contrac
       title={t('coBrand.failed.title')}
       onClose={onClose}
       footer={
-        <button type="button" data-testid="cobrand-failed-confirm" className="btn btn-primary w-full" onClick={onClose}>
+        <button type="button" data-testid="cobrand-failed-confirm" className="btn btn-primary w-full" {...RESULT_BUTTON} onClick={onClose}>
           {t('common.confirm')}
         </button>
       }

@@ -4,6 +4,7 @@ import type { CoBrandInvite } from '../../model';
 import { answerCoBrandInvite, useGameStore } from '../../store';
 import { useI18n } from '../../i18n';
 import { ModalFrame } from '../../ui/ModalFrame';
+import { ConfirmButton } from '../../ui/dialogs';
 import { groupThousands } from '../../ui/format';
 import { useRefusalToast } from '../../ui/useRefusalToast';
 import { availableBin1 } from '../coBrand/coBrandPanel';
@@ -35,17 +36,20 @@ function Shown({ invite, onClose }: { invite: CoBrandInvite; onClose: () => void
   const enough = stock >= required;
   const daysLeft = Math.max(0, invite.expiresAt - day);
 
+  // each answer acts once; the warning shown first, or a refusal, leaves the dialog to be answered again
   const accept = () => {
     if (!enough && !warning) {
       setWarning(true);
-      return;
+      return false;
     }
-    if (tell(answerCoBrandInvite(useGameStore.getState(), invite.id, true))) onClose();
+    if (!tell(answerCoBrandInvite(useGameStore.getState(), invite.id, true))) return false;
+    onClose();
   };
 
   const decline = () => {
     setWarning(false);
-    if (tell(answerCoBrandInvite(useGameStore.getState(), invite.id, false))) onClose();
+    if (!tell(answerCoBrandInvite(useGameStore.getState(), invite.id, false))) return false;
+    onClose();
   };
 
   return (
@@ -56,17 +60,16 @@ function Shown({ invite, onClose }: { invite: CoBrandInvite; onClose: () => void
       onClose={onClose}
       footer={
         <>
-          <button type="button" data-testid="cobrand-invite-reject" className="btn btn-secondary min-w-0 flex-1" onClick={decline}>
+          <ConfirmButton data-testid="cobrand-invite-reject" className="btn btn-secondary min-w-0 flex-1" isDefault={false} onConfirm={decline}>
             {t('coBrand.invite.reject')}
-          </button>
-          <button
-            type="button"
+          </ConfirmButton>
+          <ConfirmButton
             data-testid="cobrand-invite-accept"
             className={`btn min-w-0 flex-1 ${warning ? 'bg-warning text-bg' : 'btn-primary'}`}
-            onClick={accept}
+            onConfirm={accept}
           >
             {warning ? t('coBrand.invite.acceptAnyway') : t('coBrand.invite.accept')}
-          </button>
+          </ConfirmButton>
         </>
       }
     >

@@ -1,6 +1,7 @@
 // The confirmation of an entry; its score is drawn only at the settlement.
 import { useI18n } from '../../i18n';
 import { ModalFrame } from '../../ui/ModalFrame';
+import { RESULT_BUTTON } from '../../ui/dialogs';
 import { groupThousands } from '../../ui/format';
 
 export interface LeagueEntryResultModalProps {
@@ -24,7 +25,7 @@ function Shown({ leagueTier, score, estimatedRank, onClose }: LeagueEntryResultM
       title={t('ocLeague.entry.successTitle')}
       subtitle={t(`ocLeague.leagues.${leagueTier}`)}
       footer={
-        <button type="button" data-testid="entry-result-confirm" className="btn btn-primary w-full" onClick={onClose}>
+        <button type="button" data-testid="entry-result-confirm" className="btn btn-primary w-full" {...RESULT_BUTTON} onClick={onClose}>
           {t('common.confirm')}
         </button>
       }

@@ -2,6 +2,7 @@
 import type { SeasonPlayerResult, SeasonResult } from '../../model';
 import { useI18n } from '../../i18n';
 import { ModalFrame } from '../../ui/ModalFrame';
+import { RESULT_BUTTON } from '../../ui/dialogs';
 import { groupThousands } from '../../ui/format';
 import { leagueEntrantName } from '../leagueFigures';
 
@@ -69,7 +70,7 @@ function Shown({ seasonResult, hypeGained, trustChange, isNewRecord, onClose }: 
       title={t('ocLeague.settlement.title')}
       subtitle={`${seasonResult.seasonId} - ${seasonResult.benchmarkType}`}
       footer={
-        <button type="button" data-testid="season-settlement-close" className="btn btn-primary w-full" onClick={onClose}>
+        <button type="button" data-testid="season-settlement-close" className="btn btn-primary w-full" {...RESULT_BUTTON} onClick={onClose}>
           {t('common.close')}
         </button>
       }

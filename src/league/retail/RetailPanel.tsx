@@ -4,6 +4,7 @@ import { X } from 'lucide-react';
 import { createBinInventory, getBin1StockByNode, getBinInventoryTotals, packagingCapOf, type RetailSku } from '../../model';
 import { REFUSAL_KEYS, useGameStore } from '../../store';
 import { useI18n } from '../../i18n';
+import { ConfirmButton } from '../../ui/dialogs';
 import { groupThousands } from '../../ui/format';
 import { useRefusalToast } from '../../ui/useRefusalToast';
 import { canDrop, forecastDropSales, getUnsoldSkus, suggestedSkuPrice } from '../leagueFigures';
@@ -285,9 +286,9 @@ export function RetailPanel({ onClose }: { onClose?: () => void }) {
                   {createError}
                 </p>
               )}
-              <button type="button" data-testid="retail-create-confirm" className="btn btn-primary mt-2 w-full" onClick={handleCreateSku}>
+              <ConfirmButton data-testid="retail-create-confirm" className="btn btn-primary mt-2 w-full" isDefault={false} repeatable onConfirm={handleCreateSku}>
                 {t('retail.quantitySelect.confirm')}
-              </button>
+              </ConfirmButton>
             </section>
           )}
           {listOpen && !pickerNode && offered.length > 0 && (
@@ -364,9 +365,9 @@ export function RetailPanel({ onClose }: { onClose?: () => void }) {
               {e < 1 && <p className="text-xs text-warning">{t('retail.probabilityHint', { prob: chanceText(e), revenue: groupThousands(asked) })}</p>}
             </section>
           )}
-          <button type="button" data-testid="retail-drop" className="btn btn-primary w-full" disabled={!selected || !dropCheck.canDrop} onClick={handleDrop}>
+          <ConfirmButton data-testid="retail-drop" className="btn btn-primary w-full" disabled={!selected || !dropCheck.canDrop} isDefault={false} repeatable onConfirm={handleDrop}>
             🚀 {t('retail.drop')}
-          </button>
+          </ConfirmButton>
           {retail.salesHistory.length > 0 && (
             <p className="text-sm text-text-muted" data-testid="retail-history">
               {t('retail.history')} · {t('retail.totalRevenue')}: ${groupThousands(retail.totalRevenue)}

@@ -4,7 +4,7 @@ import { AnimatePresence } from 'motion/react';
 import { Banknote, TriangleAlert, Undo2 } from 'lucide-react';
 import { useI18n } from '../../i18n';
 import { FOUNDER_BACKGROUNDS, PITCH_BUZZWORDS, type AngelRoundResult } from '../../model';
-import { DialogChrome } from '../../ui/dialogs';
+import { ConfirmButton, DEFAULT_BUTTON, DialogChrome } from '../../ui/dialogs';
 import { MenuBackdrop } from '../MenuBackdrop';
 import {
   DILUTION_MAX_PERCENT,
@@ -145,9 +145,9 @@ export function SeedFundingScreen({ companyName, companyTicker, angelRoundResult
         )}
 
         <div className="mt-auto space-y-2 pt-1">
-          <button type="button" data-testid="seed-confirm" className="btn btn-primary w-full" onClick={() => onConfirm(f.dilution)}>
+          <ConfirmButton data-testid="seed-confirm" className="btn btn-primary w-full" isDefault={false} onConfirm={() => onConfirm(f.dilution)}>
             {t('seedFunding.confirm')}
-          </button>
+          </ConfirmButton>
           {angelRoundResult && onAbandon && (
             <button type="button" data-testid="seed-abandon" className="btn btn-ghost w-full" onClick={() => setAskAbandon(true)}>
               <Undo2 size={16} />
@@ -172,7 +172,8 @@ export function SeedFundingScreen({ companyName, companyTicker, angelRoundResult
               <h2 id={abandonTitleId} className="font-semibold">{t('seedFunding.abandonConfirmTitle')}</h2>
               <p className="text-sm text-text-muted">{t('seedFunding.abandonConfirmMessage')}</p>
               <div className="flex gap-2">
-                <button type="button" data-testid="seed-abandon-cancel" className="btn btn-secondary flex-1" onClick={() => setAskAbandon(false)}>
+                {/* abandoning throws the round away: Enter keeps it */}
+                <button type="button" data-testid="seed-abandon-cancel" className="btn btn-secondary flex-1" {...DEFAULT_BUTTON} onClick={() => setAskAbandon(false)}>
                   {t('common.cancel')}
                 </button>
                 <button

@@ -1,10 +1,11 @@
 // Going public: the three listing requirements, the share of the company offered, and the launch.
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { AlertTriangle, ArrowLeft, Check, CircleCheck, Landmark, X } from 'lucide-react';
 import { useI18n } from '../../i18n';
 import { IPOService, type IPOCondition } from '../../engine';
 import type { GameConfig, GameState } from '../../model';
 import { useGameStore } from '../../store';
+import { useActOnce } from '../../ui/dialogs';
 import {
   fractionFromPercent,
   formatIPOMoney,
@@ -41,15 +42,14 @@ export function IPOApplicationPage({ state, config, onBack, onIPOExecuted }: IPO
   const [fraction, setFraction] = useState(IPO_START_FRACTION);
   const [executing, setExecuting] = useState(false);
   // the flag in state reaches the button only on the next render; a second press must not wait for it
-  const launching = useRef(false);
+  const { once } = useActOnce(true);
 
   const eligibility = IPOService.checkIPOEligibility(state, config);
   const figures = offerFigures(state.companyEquity, fraction);
   const { profitMonths, valuation, reputation } = eligibility.conditions;
 
-  const launch = () => {
-    if (!eligibility.eligible || launching.current) return;
-    launching.current = true;
+  const launch = once(() => {
+    if (!eligibility.eligible || executing) return;
     setExecuting(true);
     const offerPercent = fraction;
     // not cancelled when the page goes: the listing and its report still happen
@@ -58,11 +58,10 @@ export function IPOApplicationPage({ state, config, onBack, onIPOExecuted }: IPO
       const before = snapshot(store.getGameState());
       store.executeIPO(offerPercent);
       const outcome = readLaunchOutcome(before, snapshot(useGameStore.getState().getGameState()));
-      launching.current = false;
       setExecuting(false);
       onIPOExecuted(outcome);
     }, IPO_LAUNCH_DELAY_MS);
-  };
+  });
 
   return (
     <div className="flex h-full flex-col bg-bg text-text" data-testid="ipo-page">

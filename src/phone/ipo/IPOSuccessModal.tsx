@@ -3,7 +3,7 @@ import { createPortal } from 'react-dom';
 import { AnimatePresence, motion } from 'motion/react';
 import { AlertTriangle, PartyPopper } from 'lucide-react';
 import { useI18n } from '../../i18n';
-import { DIALOG_SPRING, DialogChrome } from '../../ui/dialogs';
+import { DIALOG_SPRING, DialogChrome, RESULT_BUTTON } from '../../ui/dialogs';
 import { formatIPOMoney, formatOfferPrice } from './ipoPage';
 
 export interface IPOSuccessResult {
@@ -80,7 +80,7 @@ export function IPOSuccessModal({ isOpen, result, companyName, companyTicker, lo
               <AlertTriangle size={16} className="shrink-0" aria-hidden />
               <span>{t('ipo.successHint', { days: lockupDays })}</span>
             </p>
-            <button type="button" className="btn btn-primary w-full" data-testid="ipo-success-start" onClick={onClose}>
+            <button type="button" className="btn btn-primary w-full" data-testid="ipo-success-start" {...RESULT_BUTTON} onClick={onClose}>
               {t('ipo.startTrading')}
             </button>
         </DialogChrome>

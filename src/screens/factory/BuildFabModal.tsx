@@ -2,6 +2,7 @@
 import { Factory, Landmark } from 'lucide-react';
 import { useI18n } from '../../i18n';
 import { ModalFrame } from '../../ui/ModalFrame';
+import { ConfirmButton } from '../../ui/dialogs';
 import { formatCompactMoney } from '../../ui/format';
 
 export interface BuildFabModalProps {
@@ -25,9 +26,9 @@ export function BuildFabModal({ fabNumber, cost, onConfirm, onCancel }: BuildFab
           <button type="button" className="btn btn-secondary flex-1" onClick={onCancel}>
             {t('common.cancel')}
           </button>
-          <button type="button" data-testid="confirm-build-fab" className="btn btn-primary flex-1" onClick={onConfirm}>
+          <ConfirmButton data-testid="confirm-build-fab" className="btn btn-primary flex-1" onConfirm={onConfirm}>
             {t('fab.confirmBuild')}
-          </button>
+          </ConfirmButton>
         </>
       }
     >

@@ -8,6 +8,7 @@ import type { EquipmentSpec } from '../../engine';
 import { useGameStore } from '../../store';
 import { useI18n } from '../../i18n';
 import { ModalFrame } from '../../ui/ModalFrame';
+import { ConfirmButton } from '../../ui/dialogs';
 import { formatCompactMoney, formatCompactNumber } from '../../ui/format';
 import {
   getNodeRows,
@@ -208,19 +209,20 @@ export function EquipmentDetailModal({ tool, spec, fabId, onClose }: EquipmentDe
             </div>
           )}
           <div className="mt-2 flex gap-2">
-            <button
-              type="button"
+            {/* the question shows inside the open dialog: the focus stays where the player is */}
+            <ConfirmButton
               data-testid="reconfig-confirm"
               className="btn btn-primary flex-1"
               disabled={!quote.allowed}
-              onClick={() => {
+              isDefault={false}
+              onConfirm={() => {
                 confirmReconfiguring(tool.id, target);
                 setTarget(null);
                 onClose();
               }}
             >
               {t('common.confirm')}
-            </button>
+            </ConfirmButton>
             <button type="button" className="btn btn-secondary flex-1" onClick={() => setTarget(null)}>
               {t('common.cancel')}
             </button>
@@ -273,19 +275,19 @@ export function EquipmentDetailModal({ tool, spec, fabId, onClose }: EquipmentDe
               <div className="font-bold text-loss">确认卖出此设备？</div>
               {sale.debt > 0 && <div>将自动还清剩余贷款 {formatCompactMoney(sale.debt)}</div>}
               <div className="flex gap-2">
-                <button
-                  type="button"
+                <ConfirmButton
                   data-testid="sell-confirm"
                   className="btn btn-danger flex-1"
                   disabled={!sale.allowed}
-                  onClick={() => {
+                  isDefault={false}
+                  onConfirm={() => {
                     sellEquipment(tool.id);
                     setConfirmSale(false);
                     onClose();
                   }}
                 >
                   确认卖出
-                </button>
+                </ConfirmButton>
                 <button type="button" className="btn btn-secondary flex-1" onClick={() => setConfirmSale(false)}>
                   取消
                 </button>

@@ -7,7 +7,7 @@ import type { Fab } from '../../model';
 import type { EquipmentSpec } from '../../engine';
 import { useGameStore } from '../../store';
 import { ModalFrame } from '../../ui/ModalFrame';
-import { useActOnce } from '../../ui/dialogs';
+import { ConfirmButton } from '../../ui/dialogs';
 import { formatCompactMoney } from '../../ui/format';
 import { getPaymentOptions, type PaymentMethod } from './equipmentPurchase';
 
@@ -27,8 +27,6 @@ export function EquipmentPurchaseModal({ spec, fab, onClose, onConfirm }: Equipm
   const options = useMemo(() => getPaymentOptions(spec, fab, cash, daysSinceStart, config), [spec, fab, cash, daysSinceStart, config]);
   const lease = options.quote.lease;
   const refusal = options[method];
-  // the tool is bought (or leased) on the first press; the dialog closes with it
-  const { busy, once } = useActOnce();
 
   const option = (id: PaymentMethod, title: string, lines: string[]) => {
     const blocked = options[id];
@@ -74,19 +72,18 @@ export function EquipmentPurchaseModal({ spec, fab, onClose, onConfirm }: Equipm
             <button type="button" className="btn btn-secondary flex-1" onClick={onClose}>
               取消
             </button>
-            <button
-              type="button"
+            {/* the tool is bought (or leased) on the first press; the dialog closes with it */}
+            <ConfirmButton
               data-testid="confirm-purchase"
               className="btn btn-primary flex-1"
-              disabled={refusal !== null || busy}
-              aria-busy={busy}
-              onClick={once(() => {
+              disabled={refusal !== null}
+              onConfirm={() => {
                 onConfirm(method, spec);
                 onClose();
-              })}
+              }}
             >
               确认购买
-            </button>
+            </ConfirmButton>
           </div>
         </div>
       }

@@ -5,6 +5,7 @@ import { AlertTriangle } from 'lucide-react';
 import type { Equipment } from '../../model';
 import { useGameStore } from '../../store';
 import { ModalFrame } from '../../ui/ModalFrame';
+import { ConfirmButton } from '../../ui/dialogs';
 import { formatCompactMoney } from '../../ui/format';
 import { getReconfigureQuote } from './equipmentFigures';
 
@@ -39,9 +40,9 @@ export function ReconfigureModal({ equipment, targetNodeId, cost, duration, onCo
             <button type="button" className="btn btn-secondary flex-1" onClick={onCancel}>
               取消
             </button>
-            <button type="button" data-testid="reconfigure-confirm" className="btn btn-primary flex-1" disabled={!quote.allowed} onClick={onConfirm}>
+            <ConfirmButton data-testid="reconfigure-confirm" className="btn btn-primary flex-1" disabled={!quote.allowed} onConfirm={onConfirm}>
               确认换线
-            </button>
+            </ConfirmButton>
           </div>
         </div>
       }

@@ -6,6 +6,7 @@ import { formatCompactMoney } from '../../ui/format';
 import { Bar } from './TechNodeCard';
 import { automationView, chargedAutomationCost } from './researchFigures';
 import { useRefusalToast } from '../../ui/useRefusalToast';
+import { ConfirmButton } from '../../ui/dialogs';
 import { useStoreFigures } from '../../ui/sharedFigures';
 import { useFixedTexts } from '../../ui/useFixedTexts';
 
@@ -89,16 +90,17 @@ export function AutomationTechPanel() {
                 </div>
               </div>
             </div>
-            <button
-              type="button"
+            <ConfirmButton
               className="btn btn-primary w-full"
               disabled={!view.canStart}
               title={view.disabledKey ? t(view.disabledKey) : undefined}
               data-testid="automation-start"
-              onClick={view.canStart ? () => tell(useGameStore.getState().startAutomationResearch()) : undefined}
+              isDefault={false}
+              repeatable
+              onConfirm={() => (view.canStart ? tell(useGameStore.getState().startAutomationResearch()) : false)}
             >
               {view.canStart ? t('research.automationTech.startResearch') : t(view.disabledKey ?? 'research.insufficientFunds')}
-            </button>
+            </ConfirmButton>
           </>
         )}
 

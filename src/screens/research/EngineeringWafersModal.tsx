@@ -6,6 +6,7 @@ import type { TechNode } from '../../model';
 import { useGameStore } from '../../store';
 import { useI18n } from '../../i18n';
 import { ModalFrame } from '../../ui/ModalFrame';
+import { ConfirmButton } from '../../ui/dialogs';
 import {
   WAFER_MAX,
   WAFER_MIN,
@@ -60,19 +61,18 @@ export function EngineeringWafersModal({ node, onClose }: { node: TechNode; onCl
           <button type="button" className="btn btn-secondary flex-1" onClick={onClose}>
             取消
           </button>
-          <button
-            type="button"
+          <ConfirmButton
             className="btn btn-primary flex-1"
             disabled={!f.canRun}
             data-testid="engineering-confirm"
-            onClick={() => {
-              if (!f.canRun) return;
+            onConfirm={() => {
+              if (!f.canRun) return false;
               run(node.id, wafers);
               onClose();
             }}
           >
             确认运行
-          </button>
+          </ConfirmButton>
         </>
       }
     >

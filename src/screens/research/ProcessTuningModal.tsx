@@ -5,6 +5,7 @@ import { ProcessTuningService } from '../../engine';
 import { useGameStore } from '../../store';
 import { useI18n } from '../../i18n';
 import { ModalFrame } from '../../ui/ModalFrame';
+import { ConfirmButton } from '../../ui/dialogs';
 import { Bar, CAPABILITY_LOOK } from './TechNodeCard';
 import { capabilityLevel, formatMillions, percentOf, tuningMaxLevel, tuningView, type CapabilityKind } from './researchFigures';
 
@@ -75,20 +76,19 @@ export function ProcessTuningModal({ node, capabilityType, onClose }: ProcessTun
             <Term label={t('processTuning.upgradeTime')} value={`${view.timeDays} ${t('processTuning.days')}`} />
             <Term label={t('processTuning.nextLevel')} value={`${view.newLevel} / ${maxLevel}`} />
           </div>
-          <button
-            type="button"
+          <ConfirmButton
             className="btn btn-primary w-full"
             disabled={!view.enabled}
             title={view.enabled ? undefined : (view.reason ?? t('processTuning.cannotUpgrade'))}
             data-testid="tuning-start"
-            onClick={() => {
-              if (!view.enabled) return;
+            onConfirm={() => {
+              if (!view.enabled) return false;
               upgrade(node.id, capabilityType);
               onClose();
             }}
           >
             {view.enabled ? t('processTuning.startUpgrade') : (view.reason ?? t('processTuning.cannotUpgrade'))}
-          </button>
+          </ConfirmButton>
         </>
       )}
     </ModalFrame>

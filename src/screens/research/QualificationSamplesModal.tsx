@@ -6,6 +6,7 @@ import type { TechNode } from '../../model';
 import { useGameStore } from '../../store';
 import { useI18n } from '../../i18n';
 import { ModalFrame } from '../../ui/ModalFrame';
+import { ConfirmButton } from '../../ui/dialogs';
 import { QualificationLevelLabel } from './QualificationLevelLabel';
 import { Tier1ClientPicker } from './Tier1ClientPicker';
 import { canSendSamples, holdQuantity, levelAfterSending, relationshipFor, sampleRange, tier1Clients } from './researchFigures';
@@ -37,19 +38,18 @@ export function QualificationSamplesModal({ node, onClose }: { node: TechNode; o
           <button type="button" className="btn btn-secondary flex-1" onClick={onClose}>
             {t('common.cancel')}
           </button>
-          <button
-            type="button"
+          <ConfirmButton
             className="btn btn-primary flex-1"
             disabled={!sendable}
             data-testid="samples-confirm"
-            onClick={() => {
-              if (!sendable) return;
+            onConfirm={() => {
+              if (!sendable) return false;
               send(node.id, clientId, quantity);
               onClose();
             }}
           >
             {t('research.confirmSend')}
-          </button>
+          </ConfirmButton>
         </>
       }
     >

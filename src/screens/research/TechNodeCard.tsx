@@ -3,6 +3,7 @@ import { BatteryCharging, CircleCheck, DollarSign, FlaskConical, LoaderCircle, L
 import { memo } from 'react';
 import { useGameStore } from '../../store';
 import { useI18n } from '../../i18n';
+import { ConfirmButton } from '../../ui/dialogs';
 import { useStoreFigures } from '../../ui/sharedFigures';
 import { chargedResearchCost, formatMillions, percentOf, type CapabilityKind, type ResearchStart } from './researchFigures';
 import { techNodeCardFigures } from './techNodeCard';
@@ -193,16 +194,17 @@ function LockedBlock({
         <Tile label={t('research.researchCost')} value={formatMillions(start.cost, 1)} />
         <Tile label={t('research.duration')} value={`${months} ${t('research.months')}`} />
       </div>
-      <button
-        type="button"
+      <ConfirmButton
         className="btn btn-primary w-full"
         disabled={!start.enabled}
         title={start.enabled ? undefined : label}
-        onClick={start.enabled ? () => onStart(nodeId) : undefined}
+        isDefault={false}
+        repeatable
+        onConfirm={() => (start.enabled ? onStart(nodeId) : false)}
         data-testid={`start-research-${nodeId}`}
       >
         {label}
-      </button>
+      </ConfirmButton>
     </div>
   );
 }

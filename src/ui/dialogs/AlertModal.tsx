@@ -2,6 +2,7 @@
 import { useId } from 'react';
 import { AlertTriangle } from 'lucide-react';
 import { useI18n } from '../../i18n';
+import { RESULT_BUTTON } from './DialogButtons';
 import { DialogFrame } from './DialogFrame';
 import { useGameBlocker } from './useGameBlocker';
 
@@ -33,7 +34,7 @@ export function AlertModal({ title, message, onClose }: AlertModalProps) {
       }
       title={title}
       footer={
-        <button type="button" data-testid="alert-modal-ok" className="btn btn-primary flex-1" onClick={onClose}>
+        <button type="button" data-testid="alert-modal-ok" className="btn btn-primary flex-1" {...RESULT_BUTTON} onClick={onClose}>
           {ALERT_ACKNOWLEDGE_TEXT}
         </button>
       }

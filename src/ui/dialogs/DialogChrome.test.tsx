@@ -5,6 +5,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { initI18n } from '../../i18n';
 import { useGameStore } from '../../store';
 import { DialogChrome, useActOnce } from './DialogChrome';
+import { DEFAULT_BUTTON, DISMISS_BUTTON } from './DialogButtons';
 import { AUTOFOCUS_ATTRIBUTE, hasOpenDialog, OVER_DIALOGS_ATTRIBUTE, PRESS_SHIELD_MS, resetDialogStack } from './dialogStack';
 
 beforeAll(() => {
@@ -170,6 +171,114 @@ describe('DialogChrome: keyboard and focus', () => {
     expect(screen.getByRole('button', { name: 'outer first' }).closest('[aria-hidden="true"]')).toBeNull();
     esc();
     expect(screen.queryByRole('dialog')).toBeNull();
+  });
+});
+
+describe('DialogChrome: Esc and a plain close button', () => {
+  /** A dialog without an escape of its own (a result): only its button ends it. */
+  function Result({ marked, disabled = false, onDone }: { marked: boolean; disabled?: boolean; onDone: () => void }) {
+    return (
+      <DialogChrome label="result" className="card" backdropTestId="result-backdrop">
+        <button type="button" {...(marked ? DISMISS_BUTTON : undefined)} disabled={disabled} onClick={onDone}>
+          close
+        </button>
+      </DialogChrome>
+    );
+  }
+
+  it.each([
+    ['presses a marked close button', { marked: true }, 1],
+    ['does nothing without one: the dialog must be answered', { marked: false }, 0],
+    ['does nothing while the close button is disabled', { marked: true, disabled: true }, 0],
+  ])('Esc %s', (_name, props, pressed) => {
+    const onDone = vi.fn();
+    render(<Result {...props} onDone={onDone} />);
+    esc();
+    expect(onDone).toHaveBeenCalledTimes(pressed);
+    // a press beside the panel still does nothing
+    fireEvent.click(screen.getByTestId('result-backdrop'));
+    expect(onDone).toHaveBeenCalledTimes(pressed);
+  });
+
+  it('a dialog with an escape of its own keeps it, not its close button', () => {
+    const onDone = vi.fn();
+    const onClose = vi.fn();
+    render(
+      <DialogChrome label="d" className="card" onClose={onClose}>
+        <button type="button" {...DISMISS_BUTTON} onClick={onDone}>
+          ok
+        </button>
+      </DialogChrome>,
+    );
+    esc();
+    expect(onClose).toHaveBeenCalledOnce();
+    expect(onDone).not.toHaveBeenCalled();
+  });
+});
+
+describe('DialogChrome: the double press that opened it', () => {
+  const answer = vi.fn();
+  function Opener({ onClose }: { onClose: () => void }) {
+    const [open, setOpen] = useState(false);
+    return (
+      <>
+        <button type="button" onClick={() => setOpen(true)}>
+          open
+        </button>
+        {open && (
+          <DialogChrome label="d" className="card" backdropTestId="opened-backdrop" onClose={onClose}>
+            <button type="button" onClick={answer}>
+              ok
+            </button>
+          </DialogChrome>
+        )}
+      </>
+    );
+  }
+
+  beforeEach(() => {
+    answer.mockReset();
+    // a press's moment is its event's: jsdom stamps events with the clock's time
+    vi.useFakeTimers({ toFake: ['Date'] });
+  });
+
+  function openByPress(onClose: () => void) {
+    render(<Opener onClose={onClose} />);
+    const opener = screen.getByRole('button', { name: 'open' });
+    fireEvent.pointerDown(opener, { clientX: 50, clientY: 50 });
+    fireEvent.click(opener, { clientX: 50, clientY: 50, detail: 1 });
+  }
+
+  /** The second press as the browser sends it, counted as it counts it. */
+  function pressAgain(target: HTMLElement, count: number) {
+    fireEvent.pointerDown(target, { clientX: 50, clientY: 50 });
+    fireEvent.mouseDown(target, { clientX: 50, clientY: 50, detail: count });
+    fireEvent.mouseUp(target, { clientX: 50, clientY: 50, detail: count });
+    fireEvent.click(target, { clientX: 50, clientY: 50, detail: count });
+  }
+
+  it.each([
+    ['the second press of the double click, on the backdrop drawn under it', 120, 2, 0],
+    ['a second press at the end of the window', PRESS_SHIELD_MS, 2, 0],
+    ['a second press after the window', PRESS_SHIELD_MS + 1, 2, 1],
+    ['a press the browser counts anew, at once', 50, 1, 1],
+  ])('%s', (_name, wait, count, closed) => {
+    const onClose = vi.fn();
+    openByPress(onClose);
+    vi.advanceTimersByTime(wait);
+    pressAgain(screen.getByTestId('opened-backdrop'), count);
+    expect(onClose).toHaveBeenCalledTimes(closed);
+  });
+
+  it.each([
+    ['the second press of the double click does not press it', 120, 2, 0],
+    ['a press the browser counts anew presses it', 120, 1, 1],
+    ['a second press after the window presses it', PRESS_SHIELD_MS + 1, 2, 1],
+  ])('a button of the new dialog under the finger: %s', (_name, wait, count, pressed) => {
+    openByPress(() => {});
+    vi.advanceTimersByTime(wait);
+    pressAgain(screen.getByRole('button', { name: 'ok' }), count);
+    expect(answer).toHaveBeenCalledTimes(pressed);
   });
 });
 
@@ -400,6 +509,51 @@ describe('DialogChrome: opening', () => {
     expect(document.activeElement).toBe(target);
   });
 
+  it('a marked button that mounts after the opening focus went to the panel takes it, unless the player moved on', async () => {
+    function Staged() {
+      const [stage, setStage] = useState(0);
+      return (
+        <DialogChrome label="staged" className="card">
+          <button type="button" onClick={() => setStage(1)}>
+            next
+          </button>
+          {stage === 1 && (
+            <button type="button" {...DEFAULT_BUTTON}>
+              done
+            </button>
+          )}
+          {stage === 2 && (
+            <button type="button" {...DEFAULT_BUTTON}>
+              late
+            </button>
+          )}
+          <button type="button" onClick={() => setStage(2)}>
+            later
+          </button>
+        </DialogChrome>
+      );
+    }
+    const { unmount } = render(<Staged />);
+    const dialog = screen.getByRole('dialog');
+    await waitFor(() => expect(document.activeElement).toBe(dialog));
+    // drawn from code while the panel still holds the opening focus
+    act(() => {
+      screen.getByRole('button', { name: 'next' }).dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    });
+    expect(document.activeElement).toBe(dialog);
+    await waitFor(() => expect(screen.getByRole('button', { name: 'done' })).toHaveFocus());
+    unmount();
+    resetDialogStack();
+
+    render(<Staged />);
+    await waitFor(() => expect(document.activeElement).toBe(screen.getByRole('dialog')));
+    const later = screen.getByRole('button', { name: 'later' });
+    later.focus();
+    fireEvent.click(later);
+    await afterFrames();
+    expect(later).toHaveFocus();
+  });
+
   it('closes on Esc pressed before the focus arrived, and the focus stays on the opener', async () => {
     const opener = openOuter();
     fireEvent.keyDown(opener, { key: 'Escape' });
@@ -496,5 +650,48 @@ describe('useActOnce', () => {
     });
     expect(buy).toHaveBeenCalledTimes(1);
     expect(button).toBeDisabled();
+  });
+
+  it.each([
+    ['a refused act: the next press acts again', false, 2],
+    ['an applied act: later presses do nothing', true, 1],
+  ])('%s', (_name, applied, acts) => {
+    const buy = vi.fn(() => (applied ? undefined : false));
+    function Confirm() {
+      const { busy, once } = useActOnce();
+      return (
+        <button type="button" disabled={busy} onClick={once(buy)}>
+          buy
+        </button>
+      );
+    }
+    render(<Confirm />);
+    fireEvent.click(screen.getByRole('button', { name: 'buy' }));
+    fireEvent.click(screen.getByRole('button', { name: 'buy' }));
+    expect(buy).toHaveBeenCalledTimes(acts);
+  });
+
+  it('a repeatable guard acts once per drawn press and never holds the button back', () => {
+    const make = vi.fn();
+    function Panel() {
+      const { busy, once } = useActOnce(true);
+      const [made, setMade] = useState(0);
+      return (
+        <button type="button" disabled={busy} onClick={once(() => { make(); setMade(made + 1); })}>
+          {`make ${made}`}
+        </button>
+      );
+    }
+    render(<Panel />);
+    const button = screen.getByRole('button');
+    act(() => {
+      button.click();
+      button.click();
+    });
+    expect(make).toHaveBeenCalledTimes(1);
+    expect(button).toBeEnabled();
+    fireEvent.click(button);
+    expect(make).toHaveBeenCalledTimes(2);
+    expect(button).toHaveTextContent('make 2');
   });
 });

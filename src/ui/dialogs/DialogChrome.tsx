@@ -6,7 +6,7 @@ import { motion, useIsPresent, type TargetAndTransition, type Transition } from 
 import { X } from 'lucide-react';
 import { useShownLater } from '../useShownLater';
 import { useGameBlocker } from './useGameBlocker';
-import { DIALOG_ATTRIBUTE, popDialog, pushDialog, type DialogEntry } from './dialogStack';
+import { DIALOG_ATTRIBUTE, isOpeningDoublePress, openingPressTime, popDialog, pushDialog, type DialogEntry } from './dialogStack';
 
 export const DIALOG_SPRING = { type: 'spring', damping: 25, stiffness: 300 } as const;
 
@@ -68,21 +68,50 @@ export function useDialogLayer(
   }, [present]);
 }
 
-/** A press handler for buttons that spend money or change the game: it acts on the first press only. */
-export function useActOnce(): { busy: boolean; once: <A extends unknown[]>(act: (...args: A) => unknown) => (...args: A) => void } {
+/**
+ * The one guard of the buttons that spend money or stock or change the game: it acts on the first
+ * press only, however the presses arrive (several in one task, before React draws again). An act
+ * that answers `false` was refused or only asked first, and the dialog stays: the guard is armed
+ * again. A `repeatable` guard (a panel's button, used again and again) is armed again once React
+ * has drawn what the act changed: the presses before that are the same press.
+ */
+export function useActOnce(repeatable: boolean = false): {
+  busy: boolean;
+  once: <A extends unknown[]>(act: (...args: A) => unknown) => (...args: A) => void;
+} {
   const acted = useRef(false);
   const [busy, setBusy] = useState(false);
+  useLayoutEffect(() => {
+    if (!repeatable || !busy) return;
+    acted.current = false;
+    setBusy(false);
+  }, [busy, repeatable]);
   const once = useCallback(
     <A extends unknown[]>(act: (...args: A) => unknown) =>
       (...args: A) => {
         if (acted.current) return;
         acted.current = true;
         setBusy(true);
-        act(...args);
+        if (act(...args) !== false) return;
+        acted.current = false;
+        setBusy(false);
       },
     [],
   );
-  return { busy, once };
+  // a repeatable button is never held back: it is usable again before the next paint
+  return { busy: busy && !repeatable, once };
+}
+
+/**
+ * For a layer's backdrop: whether a press is the second of the double press whose first opened
+ * the layer (the backdrop came up under the finger, the browser counts the press again), which
+ * must not close it again. The opening press is the last one before `open` turned true.
+ */
+export function useOpeningDoublePress(open: boolean): (event: { timeStamp: number; detail?: number }) => boolean {
+  const [opening, setOpening] = useState(() => ({ open, at: openingPressTime() }));
+  // read in the render that opens it, before any effect: the press that opened it is the last one
+  if (opening.open !== open) setOpening({ open, at: openingPressTime() });
+  return (event) => open && isOpeningDoublePress(opening.at, event);
 }
 
 export interface DialogChromeProps {
@@ -144,6 +173,8 @@ export function DialogChrome({
   children,
 }: DialogChromeProps) {
   const panel = useRef<HTMLDivElement>(null);
+  // the second of the double press that opened the dialog lands on the backdrop drawn under it
+  const openingDoublePress = useOpeningDoublePress(true);
   // The panel and its content mount in a render of their own, which React splits into short
   // slices: the press that opens a dialog only draws the backdrop. The dialog takes the keyboard
   // and hides the page once its panel is there.
@@ -163,7 +194,7 @@ export function DialogChrome({
       animate={{ opacity: 1 }}
       exit={{ opacity: 0 }}
       onClick={(e) => {
-        if (!closeOnBackdrop || e.target !== e.currentTarget) return;
+        if (!closeOnBackdrop || e.target !== e.currentTarget || openingDoublePress(e)) return;
         (onBackdrop ?? onClose)?.();
       }}
       // a touch in the dialog never reaches the screen's own gestures behind it

@@ -2,6 +2,7 @@
 import { useId } from 'react';
 import { CheckCircle2, XCircle } from 'lucide-react';
 import { useI18n } from '../../i18n';
+import { RESULT_BUTTON } from './DialogButtons';
 import { DialogFrame } from './DialogFrame';
 import { useGameBlocker } from './useGameBlocker';
 
@@ -41,7 +42,7 @@ export function SaveResultDialog({ message, isSuccess, title, onClose, returnFoc
         </span>
       }
       footer={
-        <button type="button" data-testid="save-result-confirm" className="btn btn-primary flex-1" onClick={onClose}>
+        <button type="button" data-testid="save-result-confirm" className="btn btn-primary flex-1" {...RESULT_BUTTON} onClick={onClose}>
           {t('common.confirm')}
         </button>
       }

@@ -4,6 +4,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { initI18n } from '../../i18n';
 import { ModalFrame } from '../ModalFrame';
 import { ConfirmDialog } from './ConfirmDialog';
+import { DISMISS_BUTTON } from './DialogButtons';
 import { useDialogLayer } from './DialogChrome';
 import { closeTopDialog, topDialogKind } from './dialogCloser';
 import { resetDialogStack } from './dialogStack';
@@ -21,6 +22,15 @@ describe('the top dialog for the back buttons', () => {
   it.each([
     ['an action dialog with a close cross', () => <ModalFrame title="t" onClose={() => {}}>b</ModalFrame>, 'closable'],
     ['an action dialog without one', () => <ModalFrame title="t">b</ModalFrame>, 'fixed'],
+    [
+      'a result with only its own close button',
+      () => (
+        <ModalFrame title="t" footer={<button type="button" {...DISMISS_BUTTON}>close</button>}>
+          b
+        </ModalFrame>
+      ),
+      'closable',
+    ],
     ['a shared question', () => <ConfirmDialog title="t" message="m" onConfirm={() => {}} onCancel={() => {}} />, 'closable'],
     ['a layer mounted closed', () => <Layer close={() => {}} open={false} />, 'none'],
   ] as const)('lists %s as %s', (_name, make, expected) => {
@@ -56,5 +66,16 @@ describe('the top dialog for the back buttons', () => {
     expect(first).toHaveBeenCalledTimes(1);
     view.unmount();
     expect(closeTopDialog()).toBe(false);
+  });
+
+  it('presses the plain close button of a dialog with no escape of its own', () => {
+    const close = vi.fn();
+    render(
+      <ModalFrame title="t" footer={<button type="button" {...DISMISS_BUTTON} onClick={close}>close</button>}>
+        b
+      </ModalFrame>,
+    );
+    expect(closeTopDialog()).toBe(true);
+    expect(close).toHaveBeenCalledOnce();
   });
 });

@@ -23,6 +23,8 @@ export interface DialogEntry {
   readonly order: number;
   /** What had the focus inside last: where it goes back to when a dialog above closes. */
   lastFocus: HTMLElement | null;
+  /** The opening focus went to the panel for want of a marked button: one that mounts later takes it. */
+  awaitingTarget: boolean;
 }
 
 const stack: DialogEntry[] = [];
@@ -58,6 +60,11 @@ export const SAME_SPOT_RADIUS_PX = 24;
 export const DIALOG_ATTRIBUTE = 'data-dialog-panel';
 /** Marks the element inside a dialog that takes the focus when it opens (else the panel does). */
 export const AUTOFOCUS_ATTRIBUTE = 'data-autofocus';
+/**
+ * Marks a dialog's plain close button (its OK, its Close): Esc presses it when the dialog gives no
+ * escape of its own. A dialog that must be answered marks none, and Esc does nothing there.
+ */
+export const DISMISS_ATTRIBUTE = 'data-dismiss';
 /** Marks a layer drawn above the dialogs (toasts, the spotlight): inert while a dialog is open. */
 export const OVER_DIALOGS_ATTRIBUTE = 'data-over-dialogs';
 
@@ -154,8 +161,24 @@ function focusOnOpen(entry: DialogEntry): void {
   pendingFocus = null;
   if (topDialog() !== entry) return;
   const active = document.activeElement;
-  if (active instanceof Node && entry.element.contains(active)) return;
-  openingTarget(entry).focus({ preventScroll: true });
+  // the panel itself holds the focus only while no marked button was there to take it
+  if (active instanceof Node && entry.element.contains(active) && !(active === entry.element && entry.awaitingTarget)) return;
+  const target = openingTarget(entry);
+  entry.awaitingTarget = target === entry.element;
+  target.focus({ preventScroll: true });
+}
+
+/**
+ * A marked button that mounts after the opening focus went to the panel (a part drawn a frame
+ * later, a stage that shows its button) takes the focus, in a task after the next frame as well,
+ * while the panel still has it.
+ */
+function focusLateTarget(): void {
+  const top = topDialog();
+  if (!top?.awaitingTarget || pendingFocus || document.activeElement !== top.element) return;
+  // a cheap look first: this runs on every change drawn while the dialog is open
+  if (!top.element.querySelector(`[${AUTOFOCUS_ATTRIBUTE}]`)) return;
+  deferFocus(top);
 }
 
 /** Moves the focus into `entry` in a task after the next frame, which lays the dialog out anyway. */
@@ -206,11 +229,27 @@ function onKeyDown(event: KeyboardEvent): void {
   dialogKey(top, event);
 }
 
+/** The plain close button of a dialog, when it has one that can be pressed now. */
+function dismissButton(entry: DialogEntry): HTMLElement | null {
+  return entry.element.querySelector<HTMLElement>(`[${DISMISS_ATTRIBUTE}]:not([disabled])`);
+}
+
+/** Whether Esc (and the back buttons) end the dialog: its own escape, or its plain close button. */
+export function canEscape(entry: DialogEntry): boolean {
+  return entry.onEscape !== undefined || dismissButton(entry) !== null;
+}
+
+/** What Esc does in a dialog: its own escape, else a press of its plain close button, else nothing. */
+export function escapeDialog(entry: DialogEntry): void {
+  if (entry.onEscape) entry.onEscape();
+  else dismissButton(entry)?.click();
+}
+
 /** Esc and Tab for the top dialog. */
 function dialogKey(top: DialogEntry, event: KeyboardEvent): void {
   if (event.key === 'Escape') {
     event.preventDefault();
-    top.onEscape?.();
+    escapeDialog(top);
     return;
   }
   if (event.key !== 'Tab') return;
@@ -243,6 +282,8 @@ function onFocusIn(event: FocusEvent): void {
   if (!top || !(target instanceof HTMLElement)) return;
   if (top.element.contains(target)) {
     top.lastFocus = target;
+    // the player moved the focus: a button that mounts later leaves it where it is
+    if (target !== top.element) top.awaitingTarget = false;
     return;
   }
   // a dialog opening above takes the focus before it is on the stack (its autofocus field)
@@ -296,15 +337,16 @@ function onShieldedPress(event: Event): void {
   let swallow: boolean;
   if (event.type === 'pointerdown') {
     // a press is judged at its start; its later events (up, click) follow that judgement
-    pressSwallowed = nearShield(event);
+    pressSwallowed = nearShield(event) || nearOpening(event);
     swallow = pressSwallowed;
   } else {
     // an event without a pointerdown before it in the shield's time is judged on its own
-    swallow = pressSwallowed || nearShield(event);
+    swallow = pressSwallowed || nearShield(event) || nearOpening(event);
   }
   if (!swallow) return;
   // each swallowed press keeps the window open: however many come in a row, none gets through
   if (shield) shield.at = Math.max(shield.at, event.timeStamp);
+  if (openingShield) openingShield.at = Math.max(openingShield.at, event.timeStamp);
   event.stopPropagation();
   if (event.cancelable) event.preventDefault();
 }
@@ -319,7 +361,9 @@ function listen(): void {
   if (typeof MutationObserver !== 'undefined') {
     // content drawn behind an open dialog (a toast, a screen finishing its load) is hidden too
     observer = new MutationObserver((records) => {
-      if (stack.length > 0 && records.some((record) => record.addedNodes.length > 0)) coverPage();
+      if (stack.length === 0 || !records.some((record) => record.addedNodes.length > 0)) return;
+      coverPage();
+      focusLateTarget();
     });
     observer.observe(document.body, { childList: true, subtree: true });
   }
@@ -334,6 +378,62 @@ function unlisten(): void {
   window.removeEventListener('pointerdown', onPressRecord, true);
   observer?.disconnect();
   observer = null;
+}
+
+// ---- the press that opened a dialog
+
+/** The moment (the event's own) of the last press anywhere on the page, from a pointer. */
+let lastPressAt = Number.NEGATIVE_INFINITY;
+/**
+ * The press that opened the dialogs from `fromOrder` up: the rest of its double press (the
+ * browser's second click, the finger again) lands on what came up under it and is swallowed there,
+ * within the double-press window, as the presses after a close are.
+ */
+let openingShield: { at: number; fromOrder: number } | null = null;
+
+function onAnyPress(event: Event): void {
+  // a click from the keyboard or from code opens nothing that a second finger could close
+  if (event.type === 'click' && (event as MouseEvent).detail === 0) return;
+  lastPressAt = Math.max(lastPressAt, event.timeStamp);
+}
+
+if (typeof window !== 'undefined') {
+  // from the first module load on: the press that opens the first dialog counts too
+  window.addEventListener('pointerdown', onAnyPress, { capture: true, passive: true });
+  window.addEventListener('click', onAnyPress, { capture: true, passive: true });
+}
+
+/** When the press came that a dialog opening now follows: read as it mounts. */
+export function openingPressTime(): number {
+  return lastPressAt;
+}
+
+/** Whether the browser counts the press as the second (third ...) of a row: a double press. */
+function countedAgain(event: { detail?: number }): boolean {
+  return (event.detail ?? 0) >= 2;
+}
+
+/**
+ * Whether a press on a dialog's backdrop is the second of the double press whose first opened it
+ * (the dialog came up under the finger): counted again by the browser, within the double-press
+ * window of the opening press. A press the browser counts anew is the player's next move.
+ */
+export function isOpeningDoublePress(openedAt: number, event: { timeStamp: number; detail?: number }): boolean {
+  return countedAgain(event) && event.timeStamp - openedAt <= PRESS_SHIELD_MS;
+}
+
+/** Whether the event is the opening press's own double landing in a dialog it opened. */
+function nearOpening(event: Event): boolean {
+  if (!openingShield) return false;
+  if (event.timeStamp - openingShield.at > PRESS_SHIELD_MS) {
+    openingShield = null;
+    return false;
+  }
+  // the browser counts a press again only near the one before: its count stands for the spot
+  if (!countedAgain(event as MouseEvent)) return false;
+  const target = event.target;
+  const fromOrder = openingShield.fromOrder;
+  return target instanceof Node && stack.some((entry) => entry.order >= fromOrder && layerOf(entry).contains(target));
 }
 
 let shieldInstalled = false;
@@ -366,8 +466,12 @@ export function pushDialog(
     returnFocus,
     order: ++opened,
     lastFocus: null,
+    awaitingTarget: false,
   };
   stack.push(entry);
+  // a press just before (the one that opened it) may still have its second on the way
+  const sameOpening = openingShield !== null && openingShield.at >= lastPressAt;
+  openingShield = { at: lastPressAt, fromOrder: sameOpening && openingShield ? openingShield.fromOrder : entry.order };
   listen();
   installShield();
   refreshCover();
@@ -414,4 +518,6 @@ export function resetDialogStack(): void {
   lastPress = null;
   shield = null;
   pressSwallowed = false;
+  lastPressAt = Number.NEGATIVE_INFINITY;
+  openingShield = null;
 }

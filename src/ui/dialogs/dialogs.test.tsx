@@ -1,9 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { MotionGlobalConfig } from 'motion/react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { i18n, initI18n } from '../../i18n';
 import { useGameStore } from '../../store';
 import { AlertModal, ConfirmDialog, SaveResultDialog, useGameBlocker } from './index';
+import { resetDialogStack } from './dialogStack';
 
 function Blocker({ enabled }: { enabled?: boolean }) {
   useGameBlocker(enabled);
@@ -133,6 +134,20 @@ describe('ConfirmDialog', () => {
     expect(blockers()).toBe(1);
     view.unmount();
     expect(blockers()).toBe(0);
+  });
+});
+
+describe('the button a shared dialog opens on', () => {
+  afterEach(() => resetDialogStack());
+
+  it.each([
+    ['a question: its confirm button', () => <ConfirmDialog title="Load" message="m" onConfirm={() => {}} onCancel={() => {}} />, 'confirm-dialog-confirm'],
+    ['a delete or an overwrite: its cancel button', () => <ConfirmDialog title="Delete" message="m" safeDefault onConfirm={() => {}} onCancel={() => {}} />, 'confirm-dialog-cancel'],
+    ['a save result: its OK', () => <SaveResultDialog message="m" isSuccess onClose={() => {}} />, 'save-result-confirm'],
+    ['a notice: its OK', () => <AlertModal title="t" message="m" onClose={() => {}} />, 'alert-modal-ok'],
+  ])('%s', async (_name, make, testId) => {
+    render(make());
+    await waitFor(() => expect(screen.getByTestId(testId)).toHaveFocus());
   });
 });
 

@@ -4,6 +4,7 @@ import type { MaterialType } from '../../../model';
 import { useGameStore } from '../../../store';
 import { useI18n } from '../../../i18n';
 import { ModalFrame } from '../../../ui/ModalFrame';
+import { ConfirmButton } from '../../../ui/dialogs';
 import { formatCompactMoney } from '../../../ui/format';
 import { MATERIAL_NAMES, MATERIAL_UNITS } from '../../../ui/lookups';
 
@@ -43,9 +44,9 @@ export function MaterialPurchaseModal({ material, quantity, unitCost, totalCost,
           <button type="button" data-testid="material-purchase-cancel" className="btn btn-secondary flex-1" onClick={onCancel}>
             {t('purchaseModal.cancel')}
           </button>
-          <button type="button" data-testid="material-purchase-confirm" className="btn btn-primary flex-1" onClick={onConfirm}>
+          <ConfirmButton data-testid="material-purchase-confirm" className="btn btn-primary flex-1" onConfirm={onConfirm}>
             {t('purchaseModal.confirm')}
-          </button>
+          </ConfirmButton>
         </>
       }
     >

@@ -4,7 +4,7 @@ import { useI18n } from '../../../i18n';
 import type { ContractOption } from '../../../model';
 import { formatWpdFigure, type CapacityAnalysis } from '../../../engine';
 import { formatCompactMoney } from '../../../ui/format';
-import { DialogChrome } from '../../../ui/dialogs';
+import { ConfirmButton, DEFAULT_BUTTON, DialogChrome } from '../../../ui/dialogs';
 
 export interface CapacityWarningModalProps {
   contract: ContractOption;
@@ -72,12 +72,13 @@ export function CapacityWarningModal({ contract, analysis, onCancel, onConfirm }
             : `${t('capacity.warningText')} ${formatCompactMoney(contract.requirements.penalty)}`}
         </p>
         <div className="grid grid-cols-2 gap-2">
-          <button type="button" className="btn btn-secondary" data-testid="capacity-cancel" onClick={onCancel}>
+          {/* accepting risks the penalty: Enter keeps the safe answer */}
+          <button type="button" className="btn btn-secondary" data-testid="capacity-cancel" {...DEFAULT_BUTTON} onClick={onCancel}>
             {t('capacity.cancel')}
           </button>
-          <button type="button" className="btn btn-primary" data-testid="capacity-accept" onClick={onConfirm}>
+          <ConfirmButton className="btn btn-primary" data-testid="capacity-accept" isDefault={false} onConfirm={onConfirm}>
             {t('capacity.acceptAnyway')}
-          </button>
+          </ConfirmButton>
         </div>
     </DialogChrome>
   );

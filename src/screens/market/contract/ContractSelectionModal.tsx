@@ -8,7 +8,7 @@ import { useI18n } from '../../../i18n';
 import { useGameStore } from '../../../store';
 import type { ContractOption } from '../../../model';
 import { ProductionCapacityService, type CapacityAnalysis } from '../../../engine';
-import { DialogChrome } from '../../../ui/dialogs';
+import { DialogChrome, useActOnce } from '../../../ui/dialogs';
 import { CapacityWarningModal } from './CapacityWarningModal';
 import { ContractOptionCard } from './ContractOptionCard';
 import { cardStyleAt, contractCardFigures, dialogBanners, needsCapacityWarning } from './contractFigures';
@@ -42,7 +42,9 @@ export function ContractSelectionModal({ clientName, contracts, onClose, onAccep
     onClose();
   };
 
-  const choose = (option: ContractOption) => {
+  // one plan is signed, however the presses on the cards arrive; the capacity question asks first
+  const { once } = useActOnce();
+  const choose = once((option: ContractOption) => {
     const { fabs, techTree, orders, daysSinceStart } = useGameStore.getState();
     const firstFab = fabs[0];
     const analysis = ProductionCapacityService.checkCapacityFeasibility(option, firstFab, techTree, orders, daysSinceStart / 30, fabs);
@@ -56,10 +58,10 @@ export function ContractSelectionModal({ clientName, contracts, onClose, onAccep
     });
     if (needsCapacityWarning(analysis, option.requirements.penalty)) {
       setPending({ option, analysis });
-      return;
+      return false;
     }
     handOn(option.id);
-  };
+  });
 
   return (
     <DialogChrome

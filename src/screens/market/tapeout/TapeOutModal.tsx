@@ -6,6 +6,7 @@ import type { DesignProject } from '../../../model';
 import { useGameStore } from '../../../store';
 import { useI18n } from '../../../i18n';
 import { ModalFrame } from '../../../ui/ModalFrame';
+import { ConfirmButton } from '../../../ui/dialogs';
 import { formatCompactMoney } from '../../../ui/format';
 import { formatGameDateFromMonths } from '../../../ui/lookups';
 import { RequirementRadarChart } from './RequirementRadarChart';
@@ -52,19 +53,18 @@ export function TapeOutModal({ project, onClose }: { project: DesignProject; onC
     <div className="w-full space-y-2">
       {setup && (
         <>
-          <button
-            type="button"
+          <ConfirmButton
             className="btn btn-primary w-full"
             disabled={!check.canStart}
             data-testid="tapeout-start"
-            onClick={() => {
-              if (!check.canStart || !(cash >= budget)) return;
+            onConfirm={() => {
+              if (!check.canStart || !(cash >= budget)) return false;
               startTapeOut(project.id, budget);
               onClose();
             }}
           >
             {t('tapeOut.startTapeOut')}
-          </button>
+          </ConfirmButton>
           {!check.canStart && check.blocks.length > 0 && (
             <ul className="space-y-1 text-xs text-warning" data-testid="tapeout-blocks">
               {check.blocks.map((key) => (

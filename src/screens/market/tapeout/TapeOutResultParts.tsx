@@ -5,6 +5,7 @@ import { AlertTriangle, CircleCheck } from 'lucide-react';
 import { numberFormat, type TapeOutResult } from '../../../model';
 import { useGameStore } from '../../../store';
 import { useI18n } from '../../../i18n';
+import { ConfirmButton } from '../../../ui/dialogs';
 import { formatCompactMoney } from '../../../ui/format';
 import { AnimatedScore } from './AnimatedScore';
 import { MediaReviewCard } from './MediaReviewCard';
@@ -78,29 +79,27 @@ export function ProjectDecisionButton({
   const signProject = useGameStore((s) => s.signProject);
   const rejectProject = useGameStore((s) => s.rejectProject);
   return isSuccess ? (
-    <button
-      type="button"
+    <ConfirmButton
       className="btn w-full bg-gain text-bg"
       data-testid={`${testIdPrefix}-sign`}
-      onClick={() => {
+      onConfirm={() => {
         signProject(projectId);
         onDone();
       }}
     >
       {t('tapeOut.signProject')}
-    </button>
+    </ConfirmButton>
   ) : (
-    <button
-      type="button"
+    <ConfirmButton
       className="btn btn-danger w-full"
       data-testid={`${testIdPrefix}-reject`}
-      onClick={() => {
+      onConfirm={() => {
         rejectProject(projectId);
         onDone();
       }}
     >
       {t('tapeOut.rejectProject')}
-    </button>
+    </ConfirmButton>
   );
 }
 
