@@ -198,4 +198,66 @@ describe('the phone on a page that lays out', () => {
       rerender(<PhoneOverlay open onClose={() => undefined} />);
     }
   });
+
+  /** The home screen drawn out of sight: the element the phone's overlay would be. */
+  const warmLayer = () => screen.queryByTestId('phone-body')?.parentElement?.parentElement ?? null;
+
+  it('draws its home screen once out of sight in an idle moment, as no dialog, and leaves nothing behind', async () => {
+    const onClose = vi.fn();
+    render(<PhoneOverlay open={false} onClose={onClose} />);
+    expect(warmLayer()).toBeNull();
+    act(() => vi.advanceTimersByTime(2000));
+    const layer = warmLayer();
+    expect(layer).not.toBeNull();
+    expect(layer).toHaveAttribute('aria-hidden', 'true');
+    expect(layer!.style.left).toBe('-200vw');
+    expect(layer).not.toHaveAttribute('role');
+    expect(screen.queryByTestId('phone-overlay')).toBeNull();
+    // nothing in it takes the focus, and Esc or a back press belongs to the page, not to it
+    for (const button of layer!.querySelectorAll('button')) expect(button.tabIndex).toBe(-1);
+    fireEvent.keyDown(document, { key: 'Escape' });
+    expect(onClose).not.toHaveBeenCalled();
+    frameCame();
+    await afterNextTask();
+    expect(screen.getByTestId('phone-net-worth')).toBeInTheDocument();
+    // the game keeps its whole days: the store never hears of an open phone
+    expect(store().isPhoneOpen).toBe(false);
+    frameCame();
+    await afterNextTask();
+    expect(warmLayer()).toBeNull();
+    expect(watching()).toBe(0);
+    act(() => vi.advanceTimersByTime(10_000));
+    expect(warmLayer()).toBeNull();
+  });
+
+  it('opened while it warms, the same drawing becomes the phone, widgets and all', async () => {
+    const onClose = vi.fn();
+    const { rerender } = render(<PhoneOverlay open={false} onClose={onClose} />);
+    act(() => vi.advanceTimersByTime(2000));
+    frameCame();
+    await afterNextTask();
+    const card = screen.getByTestId('phone-net-worth');
+    rerender(<PhoneOverlay open onClose={onClose} />);
+    await afterNextTask();
+    const overlay = screen.getByTestId('phone-overlay');
+    expect(overlay).toHaveAttribute('role', 'dialog');
+    expect(overlay).not.toHaveAttribute('aria-hidden');
+    expect(overlay.style.left).toBe('');
+    expect(screen.getByTestId('phone-net-worth')).toBe(card);
+    expect(screen.getByTestId('phone-app-bank').tabIndex).toBe(0);
+    expect(store().isPhoneOpen).toBe(true);
+    frameCame();
+    await afterNextTask();
+    rerender(<PhoneOverlay open={false} onClose={onClose} />);
+    expect(warmLayer()).toBeNull();
+    act(() => vi.advanceTimersByTime(10_000));
+    expect(warmLayer()).toBeNull();
+  });
+
+  it('opened before an idle moment came, it never warms', () => {
+    const { rerender } = render(<PhoneOverlay open onClose={() => undefined} />);
+    rerender(<PhoneOverlay open={false} onClose={() => undefined} />);
+    act(() => vi.advanceTimersByTime(10_000));
+    expect(warmLayer()).toBeNull();
+  });
 });

@@ -5,13 +5,14 @@ import { BatteryFull, Power, Signal, Wifi } from 'lucide-react';
 import { useI18n } from '../i18n';
 import { useGameStore } from '../store';
 import { useDialogLayer, useOpeningDoublePress } from '../ui/dialogs';
-import { inNextTask } from '../ui/nextTask';
+import { afterNextLayout, inNextTask } from '../ui/nextTask';
 import { useShownLater } from '../ui/useShownLater';
 import { useAfterFirstFrame } from '../ui/afterFirstFrame';
 import { PHONE_SCREEN_HEIGHT, PHONE_SCREEN_WIDTH } from '../ui/boardPhone';
 import { PHONE_APPS, isPhoneAppId, type PhoneAppComponentId } from './apps';
 import { BrokerageApp } from './brokerage/BrokerageApp';
 import { NetWorthCard } from './home/NetWorthCard';
+import { usePhoneWarmUp } from './home/phoneWarmUp';
 import { IPOPage } from './ipo/IPOPage';
 import {
   APP_PHASE_MS,
@@ -90,12 +91,24 @@ function HomeWidgets() {
   return <NetWorthCard isWidget timeInfo={timeInfo} />;
 }
 
+interface HomeScreenProps {
+  onOpenApp: (id: PhoneAppComponentId) => void;
+  onShutdown: () => void;
+  /** Drawn out of sight to warm the browser: nothing in it takes the focus. */
+  warming: boolean;
+  /** Called after the frame that first laid the widgets out. */
+  onWidgetsLaidOut?: () => void;
+}
+
 // memoised: the app grid and the dock stay as they are while the hours pass. The widgets come a
 // frame after the body, its status bar and the app grid: drawn together, that first frame of the
 // body was 55-99 ms at 4x.
-const HomeScreen = memo(function HomeScreen({ onOpenApp, onShutdown }: { onOpenApp: (id: PhoneAppComponentId) => void; onShutdown: () => void }) {
+const HomeScreen = memo(function HomeScreen({ onOpenApp, onShutdown, warming, onWidgetsLaidOut }: HomeScreenProps) {
   const { t } = useI18n();
   const widgets = useAfterFirstFrame();
+  const passed = widgets.passed;
+  useEffect(() => (passed && onWidgetsLaidOut ? afterNextLayout(onWidgetsLaidOut) : undefined), [passed, onWidgetsLaidOut]);
+  const tabIndex = warming ? -1 : undefined;
   return (
     <div className="absolute inset-x-0 bottom-0 flex flex-col" style={{ top: STATUS_BAR_PX }}>
       <div ref={widgets.ref} className="min-h-0 flex-1 overflow-y-auto px-3 pt-1">
@@ -107,6 +120,7 @@ const HomeScreen = memo(function HomeScreen({ onOpenApp, onShutdown }: { onOpenA
             key={icon.id}
             type="button"
             data-testid={`phone-app-${icon.id}`}
+            tabIndex={tabIndex}
             disabled={!icon.available}
             onClick={() => {
               if (icon.id === 'shutdown') onShutdown();
@@ -125,6 +139,7 @@ const HomeScreen = memo(function HomeScreen({ onOpenApp, onShutdown }: { onOpenA
         <button
           type="button"
           data-testid="phone-dock-bank"
+          tabIndex={tabIndex}
           aria-label={t('phone.bank')}
           onClick={() => onOpenApp('bank')}
           className="flex size-14 items-center justify-center rounded-2xl bg-emerald-600 text-2xl shadow-md"
@@ -139,6 +154,11 @@ const HomeScreen = memo(function HomeScreen({ onOpenApp, onShutdown }: { onOpenA
   );
 });
 
+// The warm-up's overlay: beside the screen, out of sight and reach, and hidden from assistive
+// technology. Only placement and attributes differ from the open phone's: a property its children
+// inherit (visibility, inert) would make the browser style them afresh on the real opening.
+const WARMING_LAYER = { 'aria-hidden': true, style: { left: '-200vw', right: '200vw' } } as const;
+
 export function PhoneOverlay({ open, onClose }: { open: boolean; onClose: () => void }) {
   const { t } = useI18n();
   const hasCeo = useGameStore((s) => Boolean(s.ceo));
@@ -150,6 +170,9 @@ export function PhoneOverlay({ open, onClose }: { open: boolean; onClose: () => 
   const [hintShown, setHintShown] = useState(true);
   const swipe = useRef<{ startY: number; active: boolean }>({ startY: 0, active: false });
   const fitScale = useFitScale();
+  const warmUp = usePhoneWarmUp(open);
+  // the overlay is up while open, and out of sight while it warms the browser before the first opening
+  const up = open || warmUp.drawing;
 
   useEffect(() => {
     if (!open) {
@@ -193,12 +216,13 @@ export function PhoneOverlay({ open, onClose }: { open: boolean; onClose: () => 
   const layer = useRef<HTMLDivElement>(null);
   // the phone's body mounts in a render of its own, split into short slices: the press that
   // opens the phone only dims the game; the phone takes the keyboard once its body is there
-  const bodyShown = useShownLater(open);
+  const bodyShown = useShownLater(up);
   // Esc and the phone's back button leave an open app first, then the phone
   useDialogLayer(layer, app !== null ? closeApp : onClose, open && hasCeo && bodyShown);
   const openingDoublePress = useOpeningDoublePress(open);
 
-  if (!open || !hasCeo) return null;
+  if (!up || !hasCeo) return null;
+  const warming = !open;
 
   const swiping = () => app !== null && phase === 'open' && swipe.current.active;
   const look = app ? appLayerLook(app, phase, progress) : null;
@@ -207,11 +231,7 @@ export function PhoneOverlay({ open, onClose }: { open: boolean; onClose: () => 
   return (
     <div
       ref={layer}
-      role="dialog"
-      aria-modal="true"
-      aria-label={t('phone.title')}
-      tabIndex={-1}
-      data-testid="phone-overlay"
+      {...(warming ? WARMING_LAYER : { role: 'dialog', 'aria-modal': true, 'aria-label': t('phone.title'), tabIndex: -1, 'data-testid': 'phone-overlay' })}
       className="fixed inset-0 z-(--z-index-phone) flex flex-col items-center justify-center bg-overlay outline-none"
       onClick={(e) => {
         if (e.target === e.currentTarget && !openingDoublePress(e)) onClose();
@@ -235,7 +255,7 @@ export function PhoneOverlay({ open, onClose }: { open: boolean; onClose: () => 
         >
           <span className="absolute left-1/2 top-1.5 z-30 h-5 w-24 -translate-x-1/2 rounded-full bg-black" aria-hidden />
           <StatusBar />
-          <HomeScreen onOpenApp={openApp} onShutdown={onClose} />
+          <HomeScreen onOpenApp={openApp} onShutdown={onClose} warming={warming} onWidgetsLaidOut={warmUp.drawing ? warmUp.finish : undefined} />
           {app && look && (
             <div
               data-testid="phone-app-layer"
