@@ -152,20 +152,27 @@ for (const lang of ['zh', 'en'] as const) {
   });
 }
 
+/** A new game's first tutorial, step by step: `atStep` looks at each step before Next. */
+async function walkFirstTutorial(page: Page, lang: 'zh' | 'en', atStep: (step: number) => Promise<void>) {
+  await useLanguage(page, lang);
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await openNewGame(page, { tutorial: 'keep' });
+  const overlay = page.getByTestId('tutorial-overlay');
+  for (let i = 0; i < 6; i++) {
+    await expect(overlay).toHaveAttribute('data-step', `initial-${i}`);
+    await atStep(i);
+    await page.getByTestId('tutorial-next').click();
+  }
+}
+
 for (const lang of ['zh', 'en'] as const) {
   test(`the tutorial card stands clear of what each step frames (${lang})`, async ({ page }, info) => {
-    await useLanguage(page, lang);
-    await page.emulateMedia({ reducedMotion: 'reduce' });
-    await openNewGame(page, { tutorial: 'keep' });
-    const overlay = page.getByTestId('tutorial-overlay');
-    for (let i = 0; i < 6; i++) {
-      await expect(overlay).toHaveAttribute('data-step', `initial-${i}`);
+    await walkFirstTutorial(page, lang, async (i) => {
       if (FIRST_TARGET[i]) {
         await expectCardClear(page, i);
         await picture(page, `tutorial-clear-step${i + 1}-${lang}-${info.project.name}`);
       }
-      await page.getByTestId('tutorial-next').click();
-    }
+    });
   });
 }
 
@@ -176,16 +183,10 @@ test.describe('the first tutorial on a 360x640 phone', () => {
 
   for (const lang of ['zh', 'en'] as const) {
     test(`each step frames what its text names below the header, the card clear of it (${lang})`, async ({ page }) => {
-      await useLanguage(page, lang);
-      await page.emulateMedia({ reducedMotion: 'reduce' });
-      await openNewGame(page, { tutorial: 'keep' });
-      const overlay = page.getByTestId('tutorial-overlay');
-      for (let i = 0; i < 6; i++) {
-        await expect(overlay).toHaveAttribute('data-step', `initial-${i}`);
+      await walkFirstTutorial(page, lang, async (i) => {
         if (FIRST_TARGET[i]) await expectCardClear(page, i);
         await picture(page, `tutorial-small-step${i + 1}-${lang}`);
-        await page.getByTestId('tutorial-next').click();
-      }
+      });
     });
   }
 });

@@ -630,8 +630,8 @@ describe('DialogChrome: opening', () => {
 });
 
 describe('useActOnce', () => {
-  it('acts on the first of several presses in one task and marks the button busy', () => {
-    const buy = vi.fn();
+  /** A confirm button guarded once around `buy`. */
+  const confirmFor = (buy: () => unknown) =>
     function Confirm() {
       const { busy, once } = useActOnce();
       return (
@@ -639,7 +639,11 @@ describe('useActOnce', () => {
           buy
         </button>
       );
-    }
+    };
+
+  it('acts on the first of several presses in one task and marks the button busy', () => {
+    const buy = vi.fn();
+    const Confirm = confirmFor(buy);
     render(<Confirm />);
     const button = screen.getByRole('button', { name: 'buy' });
     act(() => {
@@ -657,14 +661,7 @@ describe('useActOnce', () => {
     ['an applied act: later presses do nothing', true, 1],
   ])('%s', (_name, applied, acts) => {
     const buy = vi.fn(() => (applied ? undefined : false));
-    function Confirm() {
-      const { busy, once } = useActOnce();
-      return (
-        <button type="button" disabled={busy} onClick={once(buy)}>
-          buy
-        </button>
-      );
-    }
+    const Confirm = confirmFor(buy);
     render(<Confirm />);
     fireEvent.click(screen.getByRole('button', { name: 'buy' }));
     fireEvent.click(screen.getByRole('button', { name: 'buy' }));
