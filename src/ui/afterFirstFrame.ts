@@ -5,7 +5,7 @@
 // budget. A panel rises from transparent, so its body is not seen arriving.
 // The frame is read from a resize observer, which reports after the frame's layout: unlike an
 // animation frame or a timer, a page clock held by the tests does not stop it.
-import { startTransition, useCallback, useState } from 'react';
+import { startTransition, useCallback, useEffect, useState } from 'react';
 import { afterNextLayout } from './nextTask';
 
 export interface AfterFirstFrame {
@@ -23,4 +23,26 @@ export function useAfterFirstFrame(): AfterFirstFrame {
     return afterNextLayout(() => startTransition(() => setPassed(true)), element);
   }, []);
   return { ref, passed };
+}
+
+export interface StagedParts {
+  /** On an element drawn with the first part: each frame that lays it out lets the next part in. */
+  ref: (element: Element | null) => void;
+  /** How many parts to draw now: one at first, one more a task after each frame; all where nothing lays out. */
+  shown: number;
+}
+
+/**
+ * A tab's screen drawn part by part: the first with the press's answer, each next one in a
+ * transition a task after the frame that drew the one before, so no frame styles and lays out
+ * the whole screen at once (a year-5 tab of 250 elements: 50-75 ms in one frame at 4x).
+ */
+export function useStagedParts(total: number): StagedParts {
+  const [shown, setShown] = useState(() => (typeof ResizeObserver === 'undefined' ? total : 1));
+  const [element, setElement] = useState<Element | null>(null);
+  useEffect(() => {
+    if (shown >= total || !element || typeof ResizeObserver === 'undefined') return undefined;
+    return afterNextLayout(() => startTransition(() => setShown((count) => count + 1)), element);
+  }, [shown, total, element]);
+  return { ref: setElement, shown: typeof ResizeObserver === 'undefined' ? total : shown };
 }
