@@ -1,6 +1,6 @@
 // The in-game screen: header, the active tab's screen, the tab bar, and the layers above them.
 // It runs the game loop, remembers the tab, turns auto-save on and feeds the performance monitor.
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type UIEvent } from 'react';
 import { sentinel, useGameStore } from '../store';
 import { ACTIVE_TAB_STORAGE_KEY, readStoredActiveTab } from './activeTab';
 import { useGameLoop } from './gameLoop';
@@ -71,13 +71,22 @@ export function GameScreen() {
     };
   }, []);
 
-  // A tab opens at its top, never at the scroll position the previous tab had.
+  // A tab opens at its top, never at the scroll position the previous tab had. The content is
+  // scrolled back only when it was scrolled: the write forces a layout inside the press's task,
+  // 5-10 ms at 4x even where there is nothing to move. Whether it was is noted on its scrolls,
+  // where the layout is fresh.
   const content = useRef<HTMLElement>(null);
+  const scrolled = useRef(false);
+  const noteScroll = useCallback((event: UIEvent<HTMLElement>) => {
+    scrolled.current = event.currentTarget.scrollTop > 0;
+  }, []);
   const shownTab = useRef(activeTab);
   useLayoutEffect(() => {
     if (shownTab.current === activeTab) return;
     shownTab.current = activeTab;
-    if (content.current) content.current.scrollTop = 0;
+    if (!scrolled.current || !content.current) return;
+    scrolled.current = false;
+    content.current.scrollTop = 0;
   }, [activeTab]);
 
   useEffect(() => {
@@ -91,7 +100,7 @@ export function GameScreen() {
       <StillLoop />
       <StillHeader />
       <div className="relative min-h-0 flex-1">
-        <main ref={content} data-testid="game-content" className="h-full overflow-x-hidden overflow-y-auto overscroll-contain">
+        <main ref={content} onScroll={noteScroll} data-testid="game-content" className="h-full overflow-x-hidden overflow-y-auto overscroll-contain">
           <TabContent activeTab={activeTab} />
         </main>
         <StillToaster setActiveTab={setActiveTab} />
