@@ -3,6 +3,7 @@ import { MotionGlobalConfig } from 'motion/react';
 import { useState } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initI18n } from '../../i18n';
+import { afterNextTask } from '../../testing/nextTask';
 import { resetStoreForTest } from '../../testing/resetStoreForTest';
 import { TabContent } from './TabContent';
 
@@ -87,6 +88,9 @@ describe('tab content switch', () => {
     expect(draws.market).toBe(marketDraws);
     expect(old.getAttributeNames()).toEqual(['data-testid']);
     expect(content('stats')).toBeNull();
+    // the slide starts in a task after the press's frame
+    expect(slides).toHaveLength(0);
+    await afterNextTask();
     const [leave] = slideOf('market');
     expect(leave!.keyframes.at(-1)).toMatchObject({ opacity: 0, transform: 'translateX(-20px)' });
 
@@ -107,18 +111,30 @@ describe('tab content switch', () => {
     const { rerender } = render(<TabContent activeTab="factory" />);
     rerender(<TabContent activeTab="market" />);
     rerender(<TabContent activeTab="intel" />);
+    await afterNextTask();
     expect(slideOf('factory')).toHaveLength(1);
     await slideOf('factory')[0]!.finish();
     expect(content('market')).toBeNull();
     expect(content('intel')).toHaveTextContent('intel screen');
   });
 
-  it('keeps the screen as it was when its tab is pressed again during the slide', () => {
+  it('keeps the screen as it was when its tab is pressed again during the slide', async () => {
+    const { rerender } = render(<TabContent activeTab="market" />);
+    fireEvent.click(screen.getByText('market opportunities'));
+    rerender(<TabContent activeTab="stats" />);
+    await afterNextTask();
+    rerender(<TabContent activeTab="market" />);
+    expect(slideOf('market')[0]!.cancelled).toBe(true);
+    expect(content('market')).toHaveTextContent('market orders');
+  });
+
+  it('starts no slide when the tab is pressed back before the press has been drawn', async () => {
     const { rerender } = render(<TabContent activeTab="market" />);
     fireEvent.click(screen.getByText('market opportunities'));
     rerender(<TabContent activeTab="stats" />);
     rerender(<TabContent activeTab="market" />);
-    expect(slideOf('market')[0]!.cancelled).toBe(true);
+    await afterNextTask();
+    expect(slides).toHaveLength(0);
     expect(content('market')).toHaveTextContent('market orders');
   });
 
@@ -126,8 +142,10 @@ describe('tab content switch', () => {
     const { rerender } = render(<TabContent activeTab="market" />);
     fireEvent.click(screen.getByText('market opportunities'));
     rerender(<TabContent activeTab="stats" />);
+    await afterNextTask();
     await slideOf('market')[0]!.finish();
     rerender(<TabContent activeTab="market" />);
+    await afterNextTask();
     await slideOf('stats').at(-1)!.finish();
     expect(content('market')).toHaveTextContent('market opportunities');
   });

@@ -13,6 +13,7 @@ import { ResearchScreen } from '../../screens/research/ResearchScreen';
 import { StatsScreen } from '../../screens/stats/StatsScreen';
 import { IntelCenter } from '../../screens/intel/IntelCenter';
 import { SettingsPanel } from '../settings/SettingsPanel';
+import { afterNextLayout } from '../../ui/nextTask';
 
 /** The screen for a tab; nothing for a text that names none. */
 function screenFor(tab: string): ReactNode {
@@ -74,18 +75,24 @@ export function TabContent({ activeTab }: { activeTab: string }) {
       arrive();
       return;
     }
-    const slide = element.animate(LEAVE, { ...SLIDE, fill: 'forwards' });
+    // the slide starts a frame after the press: that frame draws the lit tab alone, and the next
+    // one gives the screen's box the layer of its own the slide needs (a paint of the whole screen)
+    let slide: Animation | null = null;
     let cancelled = false;
-    slide.finished.then(
-      () => {
-        if (!cancelled) arrive();
-      },
-      () => undefined,
-    );
+    const cancelStart = afterNextLayout(() => {
+      slide = element.animate(LEAVE, { ...SLIDE, fill: 'forwards' });
+      slide.finished.then(
+        () => {
+          if (!cancelled) arrive();
+        },
+        () => undefined,
+      );
+    }, element);
     return () => {
       // the tab came back during the slide: the screen stands again
       cancelled = true;
-      slide.cancel();
+      cancelStart();
+      slide?.cancel();
     };
   }, [leaving, reduced, arrive]);
 

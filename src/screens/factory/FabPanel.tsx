@@ -61,8 +61,8 @@ const TEXTS = {
 const SlotGrid = memo(EquipmentSlotGrid);
 const StatusBanner = memo(FabStatusBanner);
 
-/** Parts drawn before the production lines: the fab's card with the tools, then the gauges. */
-const STAGED_BEFORE_LINES = 2;
+/** Parts drawn before the production lines: the fab's card, the tools, the gauges. */
+const STAGED_BEFORE_LINES = 3;
 
 export function FabPanel() {
   const { t } = useI18n();
@@ -104,7 +104,7 @@ export function FabPanel() {
     if (fabId !== undefined) for (const id of nodeIds.split('\n')) handlers.set(id, (allocation) => setProduction(fabId, id, allocation));
     return handlers;
   }, [fabId, nodeIds, setProduction]);
-  // the fab's card and tool grid first, then the gauges and each production line a frame apart:
+  // the fab's card first, then the tools, the gauges and each production line a frame apart:
   // all at once, a year-5 fab styled and laid out 250 elements in one frame, 50-75 ms at 4x
   const parts = STAGED_BEFORE_LINES + shownNodes.length;
   const staged = useStagedParts(parts);
@@ -179,10 +179,10 @@ export function FabPanel() {
           购买设备
         </button>
       </div>
-      {tools && tools.length > 0 && <StatusBanner tools={tools} today={daysSinceStart} />}
-      <SlotGrid fab={fab} config={config} onToolPress={pressTool} onEmptyPress={openPicker} />
+      {staged.shown > 1 && tools && tools.length > 0 && <StatusBanner tools={tools} today={daysSinceStart} />}
+      {staged.shown > 1 && <SlotGrid fab={fab} config={config} onToolPress={pressTool} onEmptyPress={openPicker} />}
 
-      {staged.shown > 1 && (
+      {staged.shown > 2 && (
         <div className="flex gap-2">
           <Gauge
             label={`${texts.lithography} ⚠️`}
