@@ -9,12 +9,15 @@
 // Parts (--only, comma-separated): first (first-screen script and time), frames (frames with the
 // phone open), views (each tab and the phone at speed 3 in a year-5 game: the longest task of
 // each ordinary day, dialog days apart, long-task share, game days per second), dialogs (the task
-// that opens each dialog), engine (the store's day inside the browser, timed from a trace of a
-// build with source maps, its parts from a CPU profile), heap. Views: factory, market, research,
-// stats, intel, phone.
+// that opens each dialog), presses (the 2 s after a tap on each tab of a paused year-5 game, first
+// and later presses apart, and the phone's first opening in a fresh page), engine (the store's day
+// inside the browser, timed from a trace of a build with source maps, its parts from a CPU
+// profile), heap. Views: factory, market, research, stats, intel, phone. --quick is a smoke run of
+// about two minutes: every part once, each as short as still shows it works.
 //
 // Main-thread tasks are read from a Chromium trace (every task, not only the long ones), the
-// days and dialogs from marks the page makes on the same clock. --compare measures a second build
+// days, dialogs and presses from marks the page makes on the same clock (the bench's own scripts
+// make them, so any build can be measured). --compare measures a second build
 // (a built folder, or a git revision built in the system's temp folder) beside this one,
 // interleaved run by run, each from its own preview server.
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
@@ -31,6 +34,8 @@ import {
   dayDialogTasks,
   interleave,
   longestTaskAfter,
+  pressFigure,
+  pressSummary,
   longestTaskOf,
   median,
   missedFrames,
@@ -45,6 +50,8 @@ import {
   type CpuProfile,
   type DialogDayGroup,
   type GameWindow,
+  type PressFigure,
+  type PressSummary,
   type ReadTrace,
   type TraceEvent,
   type ViewRunFigures,
@@ -53,7 +60,7 @@ import {
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
-export const PARTS = ['first', 'frames', 'views', 'dialogs', 'engine', 'heap'] as const;
+export const PARTS = ['first', 'frames', 'views', 'dialogs', 'presses', 'engine', 'heap'] as const;
 export type Part = (typeof PARTS)[number];
 export const TABS = ['factory', 'market', 'research', 'stats', 'intel'] as const;
 export const VIEWS = [...TABS, 'phone'] as const;
@@ -74,6 +81,14 @@ export const BUDGETS = {
   longTaskPercent: 10,
   /** The longest task from a press (or a day) until the dialog is shown, at 4x. */
   dialogTaskMs: 50,
+  /** A tab's first press after loading, paused year-5 game at 4x: one task up to this... */
+  firstPressTaskMs: 80,
+  /** ...the others, and every task of a later press, under this. */
+  pressTaskMs: 50,
+  /** From a tab's press to the end of the frame drawn after it. */
+  pressFrameMs: 100,
+  /** The phone's first opening in a fresh page, its widgets' frames after it included. */
+  phoneFirstOpeningMs: 50,
 } as const;
 
 /** CPU slow-downs measured: 1x is this machine, 4x and 6x stand in for cheap phones. */
@@ -87,8 +102,9 @@ const SETTLE_MS = 400;
 
 /** The rate the running game's days and dialogs are measured at. */
 const GAME_RATE = 4;
-/** The rates frames with the phone open and the engine's day are measured at. */
+/** The rates frames with the phone open and the engine's day can be measured at. */
 const FRAME_RATES = [1, 4] as const;
+type FrameRate = (typeof FRAME_RATES)[number];
 
 export const DAY_TASK_FIXTURE_DAYS = 4 * 360 + 30;
 
@@ -111,12 +127,19 @@ export interface AppOptions {
   days: number;
   /** Longest a view run plays, seconds. */
   viewSeconds: number;
-  /** Openings per dialog and build. */
+  /** Openings per dialog and build; later presses of each tab, later openings of the phone. */
   openings: number;
   /** Seconds of frames with the phone open. */
   seconds: number;
   /** Game days the engine's CPU profile covers. */
   engineDays: number;
+  /** The rates frames with the phone open and the engine's day are measured at. */
+  frameRates: FrameRate[];
+  /** Seconds of a view's traced window (a window ends early at a dialog), and of its warm-up before. */
+  windowSeconds: number;
+  warmUpSeconds: number;
+  /** How many of the day dialogs' cases are played, in their order. */
+  dayDialogs: number;
   parts: Part[];
   views: View[];
 }
@@ -140,20 +163,26 @@ export function readAppOptions(argv: readonly string[]): AppOptions & { json: bo
     if (unknown.length > 0) throw new Error(`--${name}: unknown ${unknown.join(', ')} (known: ${all.join(', ')})`);
     return all.filter((n) => names.includes(n));
   };
+  // a smoke run of about two minutes: every part once, each as short as still shows it works
   const quick = argv.includes('--quick');
   const outDir = resolve(root, value('out', 'dist'));
   return {
     // a build named by --out is told by its folder; the default one is this tree's
     builds: [{ label: argv.includes('--out') ? outDir : 'this build', outDir, mapsDir: `${outDir}-maps` }],
-    runs: whole(value('runs', quick ? '3' : '7'), 5),
+    runs: whole(value('runs', quick ? '1' : '7'), 5),
     gameRuns: whole(value('game-runs', quick ? '1' : '3'), 3),
-    days: whole(value('days', quick ? '12' : '60'), 60),
-    viewSeconds: whole(value('view-seconds', quick ? '30' : '150'), 150),
-    openings: whole(value('openings', quick ? '2' : '5'), 5),
-    seconds: whole(value('seconds', quick ? '4' : '10'), 10),
-    engineDays: whole(value('engine-days', quick ? '10' : '30'), 30),
+    days: whole(value('days', quick ? '6' : '60'), 60),
+    viewSeconds: whole(value('view-seconds', quick ? '20' : '150'), 150),
+    openings: whole(value('openings', quick ? '1' : '5'), 5),
+    seconds: whole(value('seconds', quick ? '3' : '10'), 10),
+    engineDays: whole(value('engine-days', quick ? '5' : '30'), 30),
+    frameRates: quick ? [4] : [...FRAME_RATES],
+    windowSeconds: quick ? 3 : 8,
+    warmUpSeconds: quick ? 1 : 2,
+    dayDialogs: quick ? 1 : Number.POSITIVE_INFINITY,
     parts: list('only', PARTS),
-    views: list('views', VIEWS),
+    // one tab and the phone: a day's step and an hour's (the presses part presses every tab)
+    views: quick && !argv.includes('--views') ? ['factory', 'phone'] : list('views', VIEWS),
     json: argv.includes('--json'),
     build: !argv.includes('--no-build'),
     compare: value('compare', '') || null,
@@ -274,7 +303,7 @@ async function serve(dir: string, build: Build): Promise<Served> {
   const port = await freePort();
   const base = `http://127.0.0.1:${port}`;
   const server = startServer(dir, port);
-  await waitForServer(server, base, 30_000);
+  await waitForServer(server, base, SHOWN_WITHIN_MS);
   return { build, base, server };
 }
 
@@ -289,8 +318,15 @@ function stopServer(served: Served): void {
 
 // ---- the page
 
+/**
+ * How long the bench waits for what a page is to show: long, for a machine many others share
+ * (a slot card took over the driver's 30 s there), yet a page that never shows it still fails.
+ */
+const SHOWN_WITHIN_MS = 180_000;
+
 async function newPhonePage(browser: Browser): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+  context.setDefaultTimeout(SHOWN_WITHIN_MS);
   return context.newPage();
 }
 
@@ -344,13 +380,18 @@ async function firstScreen(browser: Browser, served: Served, rate: number): Prom
   await page.addInitScript(NOTE_FIRST_SCREEN);
   // nothing is asked of the page until its menu is painted: a locator's or a wait's first use
   // injects the driver's own script into it, 60-145 ms at 6x, which would land before the menu
-  const painted = page.waitForEvent('console', { predicate: (message) => message.text() === 'bench:first-screen', timeout: 60_000 });
+  const painted = page.waitForEvent('console', { predicate: (message) => message.text() === 'bench:first-screen', timeout: SHOWN_WITHIN_MS });
   await page.goto(served.base, { waitUntil: 'commit' });
   await painted;
   shown = true;
   const ms = (await page.evaluate('window.__firstScreenMs')) as number;
   await page.context().close();
   return { ms, scripts };
+}
+
+/** Waits until the page has drawn a frame and then had an idle moment: what a press or a load left is done. */
+async function settled(page: Page): Promise<void> {
+  await page.evaluate(`new Promise((done) => requestAnimationFrame(() => requestIdleCallback(() => done(true), { timeout: 5000 })))`);
 }
 
 async function loadFixture(page: Page, base: string, save: FixtureSave): Promise<void> {
@@ -362,23 +403,34 @@ async function loadFixture(page: Page, base: string, save: FixtureSave): Promise
     },
     [save.key, save.text],
   );
+  // the menus keep their motion: a component mounted under reduced motion keeps it for good
+  // (motion reads the preference once), and what the app mounts here stays for the game
   await page.goto(base);
+  const slot = page.getByTestId('slot-card-slot-1').getByRole('button');
+  const dialog = page.getByTestId('load-game-dialog');
   await page.getByTestId('menu-load-game').click();
-  await page.getByTestId('slot-card-slot-1').getByRole('button').click();
+  // a press the menu took before it was ready opens nothing: pressed again, the dialog is waited for long
+  await dialog.waitFor({ timeout: 20_000 }).catch(async () => {
+    if ((await dialog.count()) === 0) await page.getByTestId('menu-load-game').click();
+  });
+  await slot.click();
   await page.getByTestId('confirm-dialog-confirm').click();
   await page.getByTestId('game-header').waitFor();
 }
 
 /** Closes queued dialogs as a player would: a queued dialog pauses the game. */
 async function answerDialogs(page: Page): Promise<void> {
-  for (let i = 0; i < 40; i++) {
+  // a dialog after a dialog (a ceremony's steps) goes on being answered; on a busy machine each
+  // may take a while to show its buttons
+  const end = Date.now() + SHOWN_WITHIN_MS;
+  for (let i = 0; i < 100 && Date.now() < end; i++) {
     const host = page.getByTestId('modal-host');
     if ((await host.count()) === 0) return;
     const control = host.locator('[data-testid$="-close"], [data-testid$="-skip"], [data-testid$="-ok"], [data-testid$="-continue"], [data-testid$="-confirm"]').first();
     const buttons = host.getByRole('button');
     // a dialog still in its entrance (or a ceremony between steps) shows its buttons a moment later
-    if (await control.isVisible()) await control.click({ timeout: 5000 }).catch(() => undefined);
-    else if ((await buttons.count()) > 0) await buttons.last().click({ timeout: 5000 }).catch(() => undefined);
+    if (await control.isVisible()) await control.click({ timeout: 10_000 }).catch(() => undefined);
+    else if ((await buttons.count()) > 0) await buttons.last().click({ timeout: 10_000 }).catch(() => undefined);
     else await page.waitForTimeout(500);
   }
   throw new Error(`a dialog stayed open: "${await page.getByTestId('modal-host').getAttribute('data-modal-type')}"`);
@@ -386,7 +438,8 @@ async function answerDialogs(page: Page): Promise<void> {
 
 /** The save's notice on a loaded game, then the queued dialogs the load brought. */
 async function clearAfterLoad(page: Page): Promise<void> {
-  await page.waitForTimeout(300);
+  // the load queues its notice and dialogs in the frames after the header: those drawn, it is idle
+  await settled(page);
   const notice = page.getByTestId('save-result-confirm');
   if (await notice.isVisible()) await notice.click();
   await answerDialogs(page);
@@ -579,10 +632,10 @@ async function viewRun(browser: Browser, served: Served, save: FixtureSave, view
     if (view === 'phone') await openPhone(page);
     await throttle(page, GAME_RATE);
     // a warm-up: the first days after the switch carry the code's first runs at this rate
-    await playWindows(browser, page, { seconds: 2, windowSeconds: 2, phone: view === 'phone', enough: () => false, categories: null });
+    await playWindows(browser, page, { seconds: options.warmUpSeconds, windowSeconds: options.warmUpSeconds, phone: view === 'phone', enough: () => false, categories: null });
     const windows = await playWindows(browser, page, {
       seconds: options.viewSeconds,
-      windowSeconds: 8,
+      windowSeconds: options.windowSeconds,
       phone: view === 'phone',
       enough: (list) => ordinaryDays(list) >= options.days,
     });
@@ -747,7 +800,7 @@ async function pressDialogRun(browser: Browser, served: Served, save: FixtureSav
         if (seen) (out[dialog.name] ??= []).push(seen);
         await dialog.close(page);
         // the closing's own work settles before the next press
-        await page.waitForTimeout(300);
+        await settled(page);
       }
     }
   } finally {
@@ -778,7 +831,8 @@ async function dayDialogRun(browser: Browser, served: Served, save: FixtureSave,
     await play(page);
     await throttle(page, GAME_RATE);
     const windows = await playWindows(browser, page, {
-      seconds: 90,
+      // ends at the awaited dialog; the time is only for a machine that plays slowly
+      seconds: 180,
       windowSeconds: 10,
       phone: false,
       categories: TIMELINE_CATEGORIES,
@@ -823,6 +877,166 @@ const DAY_DIALOGS: readonly DayDialogCase[] = [
   // the views' year-5 game: the board's report and year, the era's turn and the league's season come within its first 80 days
   { name: "the league's season settlement", types: ['season_settlement'], save: async () => makeSave({ days: DAY_TASK_FIXTURE_DAYS, name: `Bench day ${DAY_TASK_FIXTURE_DAYS}` }) },
 ];
+
+// ---- presses
+
+/** How long after a press its tasks are watched. */
+const PRESS_WATCH_MS = 2000;
+
+// Arms the watch of one press named `name`: the input event's own time (the first pointerdown:
+// the finger down), the animation frame after its click (the frame that draws what the handlers
+// changed), a shown mark for `selector` when given, and the end `ms` after the press. The moment
+// of arming is marked too: the driver's own time, for a press the page never saw.
+const WATCH_PRESS = `(name, ms, selector) => {
+  const P = '${MARK}';
+  const tag = ':' + name;
+  let pressAt = null;
+  let observer = null;
+  window.__benchPress = new Promise((resolve) => {
+    const finish = () => {
+      removeEventListener('pointerdown', down, true);
+      removeEventListener('click', click, true);
+      if (observer) observer.disconnect();
+      performance.mark(P + 'end' + tag);
+      resolve(true);
+    };
+    const down = (event) => {
+      if (pressAt !== null) return;
+      const now = performance.now();
+      pressAt = event.timeStamp > 0 && event.timeStamp <= now ? event.timeStamp : now;
+      performance.mark(P + 'press' + tag, { startTime: pressAt });
+      setTimeout(finish, Math.max(0, pressAt + ms - now));
+    };
+    const click = () => {
+      removeEventListener('click', click, true);
+      requestAnimationFrame(() => performance.mark(P + 'frame' + tag));
+    };
+    addEventListener('pointerdown', down, true);
+    addEventListener('click', click, true);
+    if (selector) {
+      const seen = () => {
+        if (!document.querySelector(selector)) return;
+        observer.disconnect();
+        requestAnimationFrame(() => performance.mark(P + 'shown' + tag));
+      };
+      observer = new MutationObserver(seen);
+      observer.observe(document.body, { childList: true, subtree: true });
+    }
+  });
+  performance.mark(P + 'drive' + tag);
+}`;
+
+/** A press of the bench's and what the page then shows. */
+interface PressStep {
+  name: string;
+  /** What is pressed. */
+  target: string;
+  /** What the press brings, waited for as a player would look for it. */
+  shows: string;
+  /** For a dialog: the selector whose first frame is its showing. */
+  shownSelector?: string;
+}
+
+const tabPress = (tab: (typeof TABS)[number]): PressStep => ({ name: tab, target: `tab-${tab}`, shows: `tab-content-${tab}` });
+const PHONE_PRESS: PressStep = { name: 'phone', target: 'header-phone', shows: 'phone-overlay', shownSelector: '[data-testid="phone-overlay"]' };
+
+/** A press measured: its figures and where its longest task's time went. */
+interface PressSeen {
+  figure: PressFigure;
+  breakdown: Record<string, number>;
+}
+
+/** Taps `step.target` and watches the press; the trace spans the presses of one call. */
+async function watchPress(page: Page, step: PressStep): Promise<void> {
+  await page.evaluate(`(${WATCH_PRESS})(${JSON.stringify(step.name)}, ${PRESS_WATCH_MS}, ${JSON.stringify(step.shownSelector ?? null)})`);
+  await page.getByTestId(step.target).tap();
+  await page.getByTestId(step.shows).waitFor();
+  await page.evaluate('window.__benchPress');
+}
+
+/** The figures of the presses named `names` in one trace. */
+function pressesSeen(trace: ReadTrace, names: readonly string[]): Map<string, PressSeen> {
+  const at = (name: string) => trace.marks.find((m) => m.name === name)?.at;
+  const out = new Map<string, PressSeen>();
+  for (const name of names) {
+    const press = at(`press:${name}`) ?? at(`drive:${name}`);
+    if (press === undefined) continue;
+    const { figure, longest } = pressFigure({ press, frame: at(`frame:${name}`) ?? null, shown: at(`shown:${name}`) ?? null, tasks: trace.tasks }, PRESS_WATCH_MS, SETTLE_MS);
+    out.set(name, { figure, breakdown: longest ? taskBreakdown(longest, trace.slices, kindOf) : {} });
+  }
+  return out;
+}
+
+/** The year-5 game loaded in a fresh page, paused, at 4x. */
+async function pausedGame(browser: Browser, served: Served, save: FixtureSave): Promise<Page> {
+  const page = await newPhonePage(browser);
+  await loadFixture(page, served.base, save);
+  await clearAfterLoad(page);
+  await pause(page);
+  await throttle(page, GAME_RATE);
+  await settled(page);
+  return page;
+}
+
+/** Each tab's presses in one fresh page: the first round after loading, then `later` rounds. */
+async function tabPressRun(browser: Browser, served: Served, save: FixtureSave, later: number): Promise<{ first: Map<string, PressSeen>; later: Map<string, PressSeen[]> }> {
+  const page = await pausedGame(browser, served, save);
+  try {
+    // the tab shown after the load comes last in a round: a press on it would change nothing
+    const current = await page.locator('[data-testid^="tab-content-"]').first().getAttribute('data-testid');
+    const start = TABS.find((tab) => `tab-content-${tab}` === current) ?? 'factory';
+    const order = [...TABS.slice(TABS.indexOf(start) + 1), ...TABS.slice(0, TABS.indexOf(start) + 1)];
+    const round = async () => {
+      const { trace } = await traced(browser, page, TIMELINE_CATEGORIES, async () => {
+        for (const tab of order) await watchPress(page, tabPress(tab));
+      });
+      return pressesSeen(trace, order);
+    };
+    const first = await round();
+    const rest = new Map<string, PressSeen[]>(order.map((tab) => [tab, []]));
+    for (let i = 0; i < later; i++) for (const [tab, seen] of await round()) rest.get(tab)!.push(seen);
+    return { first, later: rest };
+  } finally {
+    await page.context().close();
+  }
+}
+
+/** The phone opened first in a fresh page, then `later` times more. */
+async function phonePressRun(browser: Browser, served: Served, save: FixtureSave, later: number): Promise<{ first: PressSeen | null; later: PressSeen[] }> {
+  const page = await pausedGame(browser, served, save);
+  const seen: PressSeen[] = [];
+  try {
+    for (let i = 0; i <= later; i++) {
+      const { trace } = await traced(browser, page, TIMELINE_CATEGORIES, () => watchPress(page, PHONE_PRESS));
+      const found = pressesSeen(trace, [PHONE_PRESS.name]).get(PHONE_PRESS.name);
+      if (found) seen.push(found);
+      else if (i === 0) return { first: null, later: [] };
+      await closePhone(page);
+      await settled(page);
+    }
+    return { first: seen[0] ?? null, later: seen.slice(1) };
+  } finally {
+    await page.context().close();
+  }
+}
+
+/** Presses of one kind taken together: their medians and where their longest tasks' time went. */
+export interface PressFigures extends PressSummary {
+  breakdown: Record<string, number>;
+}
+
+export interface PressesFigures {
+  /** Per tab: its first press after loading (one a run), and its later ones. */
+  tabs: Partial<Record<(typeof TABS)[number], { first: PressFigures; later: PressFigures }>>;
+  /** The phone's first opening in a fresh page (one a run), and its later ones. */
+  phone?: { first: PressFigures; later: PressFigures };
+}
+
+function pressFigures(list: readonly PressSeen[]): PressFigures {
+  const summary = pressSummary(list.map((p) => p.figure));
+  const rounded = Object.fromEntries(Object.entries(summary).map(([key, value]) => [key, key === 'presses' || key === 'longTasks' ? value : round(value)])) as unknown as PressSummary;
+  return { ...rounded, breakdown: medianBreakdown(list.map((p) => p.breakdown)) };
+}
 
 // ---- the engine's day in the browser
 
@@ -1083,6 +1297,7 @@ export interface AppFigures {
   frames?: Record<string, FrameFigures>;
   views?: Partial<Record<View, ViewFigures>>;
   dialogs?: Record<string, DialogFigures>;
+  presses?: PressesFigures;
   /** Medians over runs, per rate (1x, 4x). */
   engine?: Record<string, EngineFigures>;
   /** The store's day in Node on the same save (this tree's code only). */
@@ -1164,12 +1379,12 @@ export async function measureApp(options: AppOptions): Promise<AppFigures[]> {
       }
     }
 
-    const needsYear5 = parts.has('views') || parts.has('dialogs') || parts.has('engine');
+    const needsYear5 = parts.has('views') || parts.has('dialogs') || parts.has('presses') || parts.has('engine');
     const year5 = needsYear5 ? makeSave({ days: DAY_TASK_FIXTURE_DAYS, name: `Bench day ${DAY_TASK_FIXTURE_DAYS}` }) : null;
 
     if (parts.has('frames')) {
       const save = makeSave({ days: 30, name: 'Bench day 30' });
-      for (const rate of FRAME_RATES) {
+      for (const rate of options.frameRates) {
         log(`frames with the phone open at ${rate}x`);
         const runs = new Map<Served, FrameFigures[]>(servers.map((s) => [s, []]));
         for (const { build: served } of interleave(servers, options.gameRuns)) runs.get(served)!.push(await phoneFrames(browser, served, save, options.seconds, rate));
@@ -1208,7 +1423,7 @@ export async function measureApp(options: AppOptions): Promise<AppFigures[]> {
         const opened = await pressDialogRun(browser, served, year5, options.openings);
         for (const [name, list] of Object.entries(opened)) keep(served, name, 'press', list);
       }
-      for (const dialog of DAY_DIALOGS) {
+      for (const dialog of DAY_DIALOGS.slice(0, options.dayDialogs)) {
         const save = await dialog.save();
         for (const { build: served, run } of interleave(servers, Math.max(1, Math.ceil(options.openings / 2)))) {
           log(`dialog: ${dialog.name}, ${served.build.label}, opening ${run + 1}`);
@@ -1221,8 +1436,32 @@ export async function measureApp(options: AppOptions): Promise<AppFigures[]> {
       }
     }
 
+    if (parts.has('presses') && year5) {
+      const tabs = new Map<Served, { first: Map<string, PressSeen[]>; later: Map<string, PressSeen[]> }>(servers.map((s) => [s, { first: new Map(), later: new Map() }]));
+      const phone = new Map<Served, { first: PressSeen[]; later: PressSeen[] }>(servers.map((s) => [s, { first: [], later: [] }]));
+      const add = (into: Map<string, PressSeen[]>, name: string, list: readonly PressSeen[]) => into.set(name, [...(into.get(name) ?? []), ...list]);
+      for (const { build: served, run } of interleave(servers, options.gameRuns)) {
+        log(`tab presses, ${served.build.label}, run ${run + 1} of ${options.gameRuns}`);
+        const seen = await tabPressRun(browser, served, year5, options.openings);
+        for (const [tab, press] of seen.first) add(tabs.get(served)!.first, tab, [press]);
+        for (const [tab, list] of seen.later) add(tabs.get(served)!.later, tab, list);
+        log(`the phone's first opening, ${served.build.label}, run ${run + 1} of ${options.gameRuns}`);
+        const opened = await phonePressRun(browser, served, year5, options.openings);
+        if (opened.first) phone.get(served)!.first.push(opened.first);
+        phone.get(served)!.later.push(...opened.later);
+      }
+      for (const served of servers) {
+        const { first, later } = tabs.get(served)!;
+        const out: PressesFigures = { tabs: {} };
+        for (const tab of TABS) if (first.has(tab)) out.tabs[tab] = { first: pressFigures(first.get(tab)!), later: pressFigures(later.get(tab) ?? []) };
+        const p = phone.get(served)!;
+        if (p.first.length > 0) out.phone = { first: pressFigures(p.first), later: pressFigures(p.later) };
+        of(served).presses = out;
+      }
+    }
+
     if (parts.has('engine') && year5) {
-      for (const rate of FRAME_RATES) {
+      for (const rate of options.frameRates) {
         const calls = new Map<Served, number[]>(mapServers.map((s) => [s, []]));
         const profiles = new Map<Served, { days: number; ms: Partial<Record<EnginePart, number>> }[]>(mapServers.map((s) => [s, []]));
         for (const { build: served, run } of interleave(mapServers, options.gameRuns)) {
@@ -1289,11 +1528,18 @@ export function appFigureRows(all: readonly AppFigures[], options: AppOptions): 
     row(`first screen, median of ${options.runs}: 1x; 4x; 6x`, (f) => (f.firstScreenMs ? `${f.firstScreenMs[1]}; ${f.firstScreenMs[4]}; ${f.firstScreenMs[6]} ms` : '-'), judged(last.firstScreenMs && last.firstScreenMs[6] <= BUDGETS.firstScreenMs, `<= ${BUDGETS.firstScreenMs} ms at 6x`));
   }
   if (last.frames) {
-    const f1 = last.frames['1x'];
+    const rates = options.frameRates;
+    const measured = rates.map((rate) => last.frames?.[`${rate}x`]);
     const f4 = last.frames['4x'];
-    row(`frame p95, speed 3, phone open (${options.seconds} s): 1x; 4x`, (f) => `${ms(f.frames?.['1x']?.frameP95Ms)}; ${ms(f.frames?.['4x']?.frameP95Ms)}`, judged(!!f1 && !!f4 && f1.frameP95Ms <= BUDGETS.frameP95Ms && f4.frameP95Ms <= BUDGETS.frameP95Ms, `<= ${BUDGETS.frameP95Ms} ms at 1x and 4x`));
-    row('frames dropped, phone open: 1x; 4x', (f) => `${f.frames?.['1x']?.droppedFramesPercent} %; ${f.frames?.['4x']?.droppedFramesPercent} %`, judged(!!f4 && f4.droppedFramesPercent <= BUDGETS.droppedFramesPercent, `<= ${BUDGETS.droppedFramesPercent} % at 4x`));
-    row('game hours run with the phone open: 1x; 4x', (f) => `${f.frames?.['1x']?.gameHours}; ${f.frames?.['4x']?.gameHours}`);
+    const each = (pick: (f: FrameFigures) => string) => (f: AppFigures) => rates.map((rate) => (f.frames?.[`${rate}x`] ? pick(f.frames[`${rate}x`]!) : '-')).join('; ');
+    const names = rates.map((rate) => `${rate}x`).join('; ');
+    row(
+      `frame p95, speed 3, phone open (${options.seconds} s): ${names}`,
+      each((f) => ms(f.frameP95Ms)),
+      judged(measured.every((f) => !!f && f.frameP95Ms <= BUDGETS.frameP95Ms), `<= ${BUDGETS.frameP95Ms} ms at ${rates.map((rate) => `${rate}x`).join(' and ')}`),
+    );
+    row(`frames dropped, phone open: ${names}`, each((f) => `${f.droppedFramesPercent} %`), judged(!!f4 && f4.droppedFramesPercent <= BUDGETS.droppedFramesPercent, `<= ${BUDGETS.droppedFramesPercent} % at 4x`));
+    row(`game hours run with the phone open: ${names}`, each((f) => String(f.gameHours)));
   }
   if (last.views) {
     rows.push([`Views: year-5 game, speed 3, ${GAME_RATE}x; longest task of each ordinary day, with the phone out of each hour (medians of ${options.gameRuns} runs)`]);
@@ -1348,12 +1594,57 @@ export function appFigureRows(all: readonly AppFigures[], options: AppOptions): 
       row(`    its work (medians, ms)`, (f) => breakdownText(day(f)?.breakdown));
     }
   }
+  if (last.presses) {
+    rows.push([`Presses: paused year-5 game, ${GAME_RATE}x, touch; the ${PRESS_WATCH_MS / 1000} s after each press watched; first press: median of the runs' first; later: median of all`]);
+    const press = (p: PressFigures | undefined, text: (p: PressFigures) => string) => (p && p.presses > 0 ? text(p) : '-');
+    for (const tab of TABS) {
+      const t = last.presses.tabs[tab];
+      if (!t) continue;
+      const first = (f: AppFigures) => f.presses?.tabs[tab]?.first;
+      const later = (f: AppFigures) => f.presses?.tabs[tab]?.later;
+      row(
+        `  ${tab}, first press: longest task; the others' longest`,
+        (f) => press(first(f), (p) => `${ms(p.longestMedianMs)}; ${ms(p.othersMedianMs)}`),
+        judged(t.first.longestMedianMs <= BUDGETS.firstPressTaskMs && t.first.othersMedianMs < BUDGETS.pressTaskMs, `one <= ${BUDGETS.firstPressTaskMs}, others < ${BUDGETS.pressTaskMs} ms`),
+      );
+      row(`    its longest task's work (medians, ms)`, (f) => breakdownText(first(f)?.breakdown));
+      row(`    the next frame after it`, (f) => press(first(f), (p) => ms(p.nextFrameMedianMs)), judged(t.first.nextFrameMedianMs <= BUDGETS.pressFrameMs, `<= ${BUDGETS.pressFrameMs} ms`));
+      row(
+        `  ${tab}, later presses: presses; longest task, median / max; long tasks in all`,
+        (f) => press(later(f), (p) => `${p.presses}; ${ms(p.longestMedianMs)} / ${ms(p.longestMaxMs)}; ${p.longTasks}`),
+        judged(t.later.presses > 0 ? t.later.longestMedianMs < BUDGETS.pressTaskMs : undefined, `< ${BUDGETS.pressTaskMs} ms`),
+      );
+      row(`    its longest task's work (medians, ms)`, (f) => breakdownText(later(f)?.breakdown));
+      row(
+        `    the next frame after each, median / max`,
+        (f) => press(later(f), (p) => `${ms(p.nextFrameMedianMs)} / ${ms(p.nextFrameMaxMs)}`),
+        judged(t.later.presses > 0 ? t.later.nextFrameMedianMs <= BUDGETS.pressFrameMs : undefined, `<= ${BUDGETS.pressFrameMs} ms`),
+      );
+    }
+    const phone = last.presses.phone;
+    if (phone) {
+      const pick = (f: AppFigures, which: 'first' | 'later') => f.presses?.phone?.[which];
+      const opening = (p: PressFigures) => `${ms(p.untilShownMedianMs)}; ${ms(p.afterShownMedianMs)}`;
+      row(
+        `  phone, first opening in a fresh page: longest task until shown; the frames after it (${SETTLE_MS} ms)`,
+        (f) => press(pick(f, 'first'), opening),
+        judged(Math.max(phone.first.untilShownMedianMs, phone.first.afterShownMedianMs) <= BUDGETS.phoneFirstOpeningMs, `<= ${BUDGETS.phoneFirstOpeningMs} ms, its widgets included`),
+      );
+      row(`    the longest task of the ${PRESS_WATCH_MS / 1000} s; its work (medians, ms)`, (f) => press(pick(f, 'first'), (p) => `${ms(p.longestMedianMs)}; ${breakdownText(p.breakdown)}`));
+      row(`    the next frame after it`, (f) => press(pick(f, 'first'), (p) => ms(p.nextFrameMedianMs)));
+      row(
+        `  phone, later openings: openings; until shown; the frames after it (medians)`,
+        (f) => press(pick(f, 'later'), (p) => `${p.presses}; ${opening(p)}`),
+        judged(phone.later.presses > 0 ? Math.max(phone.later.untilShownMedianMs, phone.later.afterShownMedianMs) <= BUDGETS.dialogTaskMs : undefined, `<= ${BUDGETS.dialogTaskMs} ms`),
+      );
+    }
+  }
   if (all.some((f) => f.engine)) {
     rows.push(["The store's day in the browser, factory, year 5 (source-map build): the game loop's timer callback per day, from the trace"]);
     const headless = last.headlessDay ? `Node, same save: ${last.headlessDay.medianMs} / ${last.headlessDay.meanMs} ms` : '';
-    for (const rate of FRAME_RATES) {
+    for (const rate of options.frameRates) {
       const e = (f: AppFigures) => f.engine?.[`${rate}x`];
-      row(`  ${rate}x: median / mean (days)`, (f) => (e(f) ? `${ms(e(f)!.dayMedianMs)} / ${ms(e(f)!.dayMeanMs)} (${e(f)!.days})` : '-'), rate === 1 ? headless : '');
+      row(`  ${rate}x: median / mean (days)`, (f) => (e(f) ? `${ms(e(f)!.dayMedianMs)} / ${ms(e(f)!.dayMeanMs)} (${e(f)!.days})` : '-'), rate === options.frameRates[0] ? headless : '');
       row(
         `  ${rate}x, CPU profile: store tick; core, reactions, take-over, set % (reactions' sets in both)`,
         (f) => (e(f) ? `${ms(e(f)!.profiledDayMs)}; ${e(f)!.shares.coreTick}, ${e(f)!.shares.reactions}, ${e(f)!.shares.takeOver}, ${e(f)!.shares.set} %` : '-'),

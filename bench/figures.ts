@@ -427,3 +427,86 @@ export function timeByLabel(profile: CpuProfile, labelOf: (frame: CallFrame) => 
   }
   return out;
 }
+
+/** A press counts as long from here on: its budgets are "under 50 ms". */
+export const PRESS_LONG_MS = 50;
+
+/** A press watched on the trace's clock. */
+export interface PressWatch {
+  /** The input event's own time (or, where the page marked none, the driver's moment). */
+  press: number;
+  /** The animation frame after the press's handlers ran, or null when none was marked. */
+  frame: number | null;
+  /** The frame that first showed what the press opened (a dialog), or null. */
+  shown: number | null;
+  tasks: readonly Task[];
+}
+
+export interface PressFigure {
+  /** The longest task from the press through the watched time after it. */
+  longestMs: number;
+  /** The longest of the other tasks of that time: one task may run longer on a first press. */
+  othersMs: number;
+  /** Tasks of that time at or over `PRESS_LONG_MS`. */
+  longTasks: number;
+  /** From the press to the end of the task that drew the frame after it (NaN without one). */
+  nextFrameMs: number;
+  /** The longest task from the press until the frame that showed what it opened (NaN without one). */
+  untilShownMs: number;
+  /** The longest task begun in the `settleMs` after that frame: what comes a frame later. */
+  afterShownMs: number;
+}
+
+/**
+ * A press's figures over the `watchMs` after it: every task that ends after the press and begins
+ * before the watch's end. The frame after the press is drawn by the task its animation-frame mark
+ * falls in; a mark in no task is taken as it is.
+ */
+export function pressFigure(watch: PressWatch, watchMs: number, settleMs: number): { figure: PressFigure; longest: Task | null } {
+  const { press, frame, shown, tasks } = watch;
+  const within = tasks.filter((t) => taskEnd(t) > press && t.start < press + watchMs).sort((a, b) => b.duration - a.duration);
+  const frameTask = frame === null ? undefined : tasks.find((t) => t.start <= frame && taskEnd(t) >= frame);
+  const frameEnd = frame === null ? Number.NaN : frameTask ? taskEnd(frameTask) : frame;
+  return {
+    figure: {
+      longestMs: within[0]?.duration ?? 0,
+      othersMs: within[1]?.duration ?? 0,
+      longTasks: within.filter((t) => t.duration >= PRESS_LONG_MS).length,
+      nextFrameMs: frameEnd - press,
+      untilShownMs: shown === null ? Number.NaN : longestWhere(tasks, (t) => taskEnd(t) > press && t.start <= shown),
+      afterShownMs: shown === null ? Number.NaN : longestTaskAfter(tasks, shown, settleMs),
+    },
+    longest: within[0] ?? null,
+  };
+}
+
+export interface PressSummary {
+  presses: number;
+  longestMedianMs: number;
+  longestMaxMs: number;
+  othersMedianMs: number;
+  /** Long tasks of all the presses together. */
+  longTasks: number;
+  nextFrameMedianMs: number;
+  nextFrameMaxMs: number;
+  untilShownMedianMs: number;
+  afterShownMedianMs: number;
+}
+
+const largest = (values: readonly number[]) => (values.length === 0 ? Number.NaN : Math.max(...values));
+
+/** Medians (and the largest) of a list of presses; a figure a press lacks (NaN) is left out of its median. */
+export function pressSummary(list: readonly PressFigure[]): PressSummary {
+  const pick = (key: keyof PressFigure) => list.map((p) => p[key]).filter((ms) => !Number.isNaN(ms));
+  return {
+    presses: list.length,
+    longestMedianMs: median(pick('longestMs')),
+    longestMaxMs: largest(pick('longestMs')),
+    othersMedianMs: median(pick('othersMs')),
+    longTasks: list.reduce((sum, p) => sum + p.longTasks, 0),
+    nextFrameMedianMs: median(pick('nextFrameMs')),
+    nextFrameMaxMs: largest(pick('nextFrameMs')),
+    untilShownMedianMs: median(pick('untilShownMs')),
+    afterShownMedianMs: median(pick('afterShownMs')),
+  };
+}

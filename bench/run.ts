@@ -1,6 +1,7 @@
 // Simulation benchmark: `npm run bench` prints a table of medians with the targets beside them,
 // `npm run bench -- --json` the same as JSON. `--quick` plays two and four years in place of ten
-// and twenty, with shorter windows (a smoke run of the benchmark itself).
+// and twenty, with shorter windows, and the app's figures their own smoke run (a smoke run of the
+// benchmark itself, about two minutes).
 // The app's figures follow (bench/app.ts: the production build in headless chromium, built first
 // when missing or stale); `--no-app` leaves them out.
 // It runs under --expose-gc (started again with it when missing), so the heap figure follows a

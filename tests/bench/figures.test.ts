@@ -9,6 +9,8 @@ import {
   outermostTasks,
   percentile,
   longestTaskOf,
+  pressFigure,
+  pressSummary,
   readTrace,
   taskBreakdown,
   timeByLabel,
@@ -16,6 +18,7 @@ import {
   windowFigures,
   type CpuProfile,
   type GameWindow,
+  type PressFigure,
   type TraceEvent,
 } from '../../bench/figures';
 
@@ -189,6 +192,74 @@ describe('longestTaskOf', () => {
   it('gives the longest task in the span itself, or null when none is', () => {
     expect(longestTaskOf([task(95, 30), task(150, 40), task(300, 90)], 100, 200)).toEqual(task(150, 40));
     expect(longestTaskOf([task(300, 90)], 100, 200)).toBeNull();
+  });
+});
+
+describe('pressFigure', () => {
+  // a press at 1000, watched for 2000 ms; the frame after it marked at 1030
+  const watch = { press: 1000, frame: 1030, shown: null, tasks: [] as { start: number; duration: number }[] };
+  it.each([
+    {
+      name: "the press's own task and the frame's count; tasks before the press or after the watch do not",
+      tasks: [task(900, 99), task(1002, 20), task(1025, 70), task(1500, 55), task(3001, 200)],
+      figure: { longestMs: 70, othersMs: 55, longTasks: 2, nextFrameMs: 95 },
+    },
+    {
+      name: 'a task under way at the press counts whole; one ending at the press does not',
+      tasks: [task(980, 60), task(950, 50)],
+      // the frame's mark falls in the task under way: it is drawn when that task ends
+      figure: { longestMs: 60, othersMs: 0, longTasks: 1, nextFrameMs: 40 },
+    },
+    {
+      name: 'a task of exactly 50 ms is long; a task begun at the watch end is outside it',
+      tasks: [task(1100, 50), task(1200, 49.9), task(3000, 90)],
+      // no task holds the frame's mark: the mark itself is the frame
+      figure: { longestMs: 50, othersMs: 49.9, longTasks: 1, nextFrameMs: 30 },
+    },
+  ])('$name', ({ tasks, figure }) => {
+    expect(pressFigure({ ...watch, tasks }, 2000, 400).figure).toMatchObject(figure);
+  });
+
+  it('gives the longest task itself, for its breakdown, and no frame without a mark', () => {
+    const { figure, longest } = pressFigure({ ...watch, frame: null, tasks: [task(1010, 30), task(1400, 45)] }, 2000, 400);
+    expect(longest).toEqual(task(1400, 45));
+    expect(figure.nextFrameMs).toBeNaN();
+  });
+
+  it('takes a dialog apart at the frame that shows it: until then, and the frames after it', () => {
+    const tasks = [task(1005, 25), task(1080, 35), task(1150, 60), task(1700, 90)];
+    const { figure } = pressFigure({ ...watch, shown: 1100, tasks }, 2000, 400);
+    // the frame showing it (1080-1115) holds the shown mark and belongs to the opening
+    expect(figure).toMatchObject({ untilShownMs: 35, afterShownMs: 60, longestMs: 90 });
+    expect(pressFigure({ ...watch, tasks }, 2000, 400).figure.untilShownMs).toBeNaN();
+  });
+});
+
+describe('pressSummary', () => {
+  const press = (longestMs: number, othersMs: number, longTasks: number, nextFrameMs: number): PressFigure => ({
+    longestMs,
+    othersMs,
+    longTasks,
+    nextFrameMs,
+    untilShownMs: Number.NaN,
+    afterShownMs: Number.NaN,
+  });
+  it('takes medians and the largest, sums the long tasks, and leaves out a press without a frame', () => {
+    expect(pressSummary([press(40, 20, 0, 60), press(70, 55, 2, Number.NaN), press(45, 30, 1, 90)])).toEqual({
+      presses: 3,
+      longestMedianMs: 45,
+      longestMaxMs: 70,
+      othersMedianMs: 30,
+      longTasks: 3,
+      nextFrameMedianMs: 75,
+      nextFrameMaxMs: 90,
+      untilShownMedianMs: Number.NaN,
+      afterShownMedianMs: Number.NaN,
+    });
+  });
+
+  it('gives no figure rather than zero for no presses', () => {
+    expect(pressSummary([])).toMatchObject({ presses: 0, longestMedianMs: Number.NaN, longestMaxMs: Number.NaN, longTasks: 0 });
   });
 });
 
