@@ -4,12 +4,19 @@ import { holdFrames } from '../testing/frames';
 import { afterNextTask } from '../testing/nextTask';
 import { useStagedParts } from './afterFirstFrame';
 
+let draws = 0;
+
+function Part({ index }: { index: number }) {
+  draws++;
+  return <li>part {index}</li>;
+}
+
 function Parts({ total }: { total: number }) {
   const staged = useStagedParts(total);
   return (
     <ol ref={staged.ref}>
       {Array.from({ length: Math.min(staged.shown, total) }, (_, i) => (
-        <li key={i}>part {i}</li>
+        <Part key={i} index={i} />
       ))}
     </ol>
   );
@@ -43,6 +50,12 @@ describe('useStagedParts on a page that lays out', () => {
     frameCame();
     await afterNextTask();
     expect(drawn()).toBe(3);
+  });
+
+  it('draws the first part once when it mounts', () => {
+    draws = 0;
+    render(<Parts total={3} />);
+    expect(draws).toBe(1);
   });
 
   it('takes parts added later in the same way, one a frame', async () => {

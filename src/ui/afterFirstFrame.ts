@@ -5,7 +5,7 @@
 // budget. A panel rises from transparent, so its body is not seen arriving.
 // The frame is read from a resize observer, which reports after the frame's layout: unlike an
 // animation frame or a timer, a page clock held by the tests does not stop it.
-import { startTransition, useCallback, useEffect, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { afterNextLayout } from './nextTask';
 
 export interface AfterFirstFrame {
@@ -39,10 +39,15 @@ export interface StagedParts {
  */
 export function useStagedParts(total: number): StagedParts {
   const [shown, setShown] = useState(() => (typeof ResizeObserver === 'undefined' ? total : 1));
-  const [element, setElement] = useState<Element | null>(null);
+  // a ref, not state: a state set from the ref would draw the screen's first part again at once
+  const element = useRef<Element | null>(null);
+  const ref = useCallback((at: Element | null) => {
+    element.current = at;
+  }, []);
   useEffect(() => {
-    if (shown >= total || !element || typeof ResizeObserver === 'undefined') return undefined;
-    return afterNextLayout(() => startTransition(() => setShown((count) => count + 1)), element);
-  }, [shown, total, element]);
-  return { ref: setElement, shown: typeof ResizeObserver === 'undefined' ? total : shown };
+    const at = element.current;
+    if (shown >= total || !at || typeof ResizeObserver === 'undefined') return undefined;
+    return afterNextLayout(() => startTransition(() => setShown((count) => count + 1)), at);
+  }, [shown, total]);
+  return { ref, shown: typeof ResizeObserver === 'undefined' ? total : shown };
 }
