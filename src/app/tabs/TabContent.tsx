@@ -1,9 +1,9 @@
 // The screen of the active tab; the old one slides out to the left before the new one comes in.
 // While the phone covers it, the screen keeps what it showed and does not redraw each game hour.
 // The slides are the browser's own animations of the screen's box (the compositor runs them):
-// motion's exit made the leaving screen inert, and a class or an inherited style would do as
-// badly; each made chromium restyle the screen's whole tree in the press's task. The new screen is
-// built in a transition once the old one is out, so React slices its render.
+// motion's exit made the leaving screen inert, and a class on the box did as badly; each made
+// chromium restyle the screen's whole tree in the press's task. The new screen is built in a
+// transition once the old one is out, so React slices its render.
 import { MotionGlobalConfig, useReducedMotion } from 'motion/react';
 import { startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type MouseEvent, type ReactNode } from 'react';
 import { StoreFreeze, useGameStore } from '../../store';
