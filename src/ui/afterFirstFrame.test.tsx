@@ -14,7 +14,7 @@ function Part({ index }: { index: number }) {
 function Parts({ total }: { total: number }) {
   const staged = useStagedParts(total);
   return (
-    <ol ref={staged.ref}>
+    <ol ref={staged.ref} aria-busy={staged.busy}>
       {Array.from({ length: Math.min(staged.shown, total) }, (_, i) => (
         <Part key={i} index={i} />
       ))}
@@ -37,6 +37,7 @@ describe('useStagedParts on a page that lays out', () => {
   it('draws the first part at once and one more in a task after each frame, then stops watching', async () => {
     render(<Parts total={3} />);
     expect(drawn()).toBe(1);
+    expect(screen.getByRole('list')).toHaveAttribute('aria-busy', 'true');
     // tasks alone bring nothing: only a frame does
     await afterNextTask();
     expect(drawn()).toBe(1);
@@ -47,6 +48,7 @@ describe('useStagedParts on a page that lays out', () => {
       expect(drawn()).toBe(expected);
     }
     expect(watching()).toBe(0);
+    expect(screen.getByRole('list')).toHaveAttribute('aria-busy', 'false');
     frameCame();
     await afterNextTask();
     expect(drawn()).toBe(3);

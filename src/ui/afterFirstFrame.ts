@@ -30,6 +30,8 @@ export interface StagedParts {
   ref: (element: Element | null) => void;
   /** How many parts to draw now: one at first, one more a task after each frame; all where nothing lays out. */
   shown: number;
+  /** Parts are still to come: for the holder's `aria-busy`, which tests wait on too. */
+  busy: boolean;
 }
 
 /**
@@ -49,5 +51,6 @@ export function useStagedParts(total: number): StagedParts {
     if (shown >= total || !at || typeof ResizeObserver === 'undefined') return undefined;
     return afterNextLayout(() => startTransition(() => setShown((count) => count + 1)), at);
   }, [shown, total]);
-  return { ref, shown: typeof ResizeObserver === 'undefined' ? total : shown };
+  const drawn = typeof ResizeObserver === 'undefined' ? total : shown;
+  return { ref, shown: drawn, busy: drawn < total };
 }

@@ -124,7 +124,7 @@ export function FabPanel() {
   };
 
   return (
-    <div ref={staged.ref} id="fab-panel" data-testid="fab-panel" className="flex flex-col gap-3">
+    <div ref={staged.ref} aria-busy={staged.busy || undefined} id="fab-panel" data-testid="fab-panel" className="flex flex-col gap-3">
       <div className="card flex items-start justify-between gap-3 p-3">
         <div className="min-w-0">
           <div className="flex items-center gap-2">

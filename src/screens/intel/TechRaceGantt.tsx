@@ -206,7 +206,7 @@ export function TechRaceGantt() {
   // whole race, 40-85 ms at 4x
   const staged = useStagedParts(Math.ceil(rows.length / ROWS_PER_FRAME));
   return (
-    <div ref={staged.ref} className="space-y-3" data-testid="tech-race-gantt">
+    <div ref={staged.ref} aria-busy={staged.busy || undefined} className="space-y-3" data-testid="tech-race-gantt">
       {rows.slice(0, staged.shown * ROWS_PER_FRAME).map((row) => (
         <TechRaceNodeRow key={row.nodeId} figures={row} onOpenNews={setSelected} />
       ))}

@@ -106,7 +106,7 @@ export function MarketScreen() {
   const staged = useStagedParts(2);
 
   return (
-    <div ref={staged.ref} className="space-y-3 p-3" data-testid="market-screen">
+    <div ref={staged.ref} aria-busy={staged.busy || undefined} className="space-y-3 p-3" data-testid="market-screen">
       <div className="grid grid-cols-2 gap-2" role="tablist">
         {SUB_TABS.map((def) => {
           const active = tab === def.id;

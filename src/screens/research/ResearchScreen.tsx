@@ -43,7 +43,7 @@ export function ResearchScreen() {
   const shownIds = nodeIds.slice(0, staged.shown * CARDS_PER_FRAME);
 
   return (
-    <div ref={staged.ref} className="space-y-3 p-3" data-testid="research-screen">
+    <div ref={staged.ref} aria-busy={staged.busy || undefined} className="space-y-3 p-3" data-testid="research-screen">
       <div className="grid grid-cols-2 gap-2" role="tablist">
         <SubTabButton
           active={subTab === 'techTree'}

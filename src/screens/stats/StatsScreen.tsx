@@ -12,7 +12,7 @@ const CARDS = [CompanyOverviewCard, FinancialChart, YieldChart, CompanyHistoryPa
 export function StatsScreen() {
   const staged = useStagedParts(CARDS.length);
   return (
-    <div ref={staged.ref} className="space-y-3 p-3" data-testid="stats-screen">
+    <div ref={staged.ref} aria-busy={staged.busy || undefined} className="space-y-3 p-3" data-testid="stats-screen">
       {CARDS.slice(0, staged.shown).map((Card, i) => (
         // a fixed list: the place is the card
         <Card key={i} />
