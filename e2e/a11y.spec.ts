@@ -90,6 +90,8 @@ for (const lang of ['zh', 'en'] as const) {
       for (const tab of ['factory', 'market', 'research', 'stats', 'intel']) {
         await page.getByTestId(`tab-${tab}`).click();
         await expect(page.getByTestId(`tab-content-${tab}`)).toBeVisible();
+        // its screen comes part by part: the check waits for the last
+        await expect(page.getByTestId(`tab-content-${tab}`).locator('[aria-busy="true"]')).toHaveCount(0);
         await expectAccessible(page, `tab ${tab}`, page.getByTestId(`tab-content-${tab}`));
       }
       await page.getByTestId('tab-factory').click();

@@ -27,6 +27,8 @@ function bigFigures(state: Json): void {
 
 /** Checks that nothing shown is cut short, naming the screen in the failure. */
 async function expectNothingCut(page: Page, screen: string): Promise<void> {
+  // a tab's screen comes part by part: the walk waits for the last
+  await expect(page.locator('[aria-busy="true"]')).toHaveCount(0);
   expect.soft(await findCutText(page), `cut text on ${screen}`).toEqual([]);
 }
 

@@ -90,6 +90,7 @@ describe('game screen tabs', () => {
     render(<GameScreen />);
     const content = screen.getByTestId('game-content');
     content.scrollTop = 415;
+    fireEvent.scroll(content);
     expect(content.scrollTop).toBe(415);
     fireEvent.click(screen.getByTestId(`tab-${tab}`));
     expect(await screen.findByText(new RegExp(`^${tab} screen`))).toBeInTheDocument();

@@ -1,6 +1,6 @@
 // The in-game screen: header, the active tab's screen, the tab bar, and the layers above them.
 // It runs the game loop, remembers the tab, turns auto-save on and feeds the performance monitor.
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type UIEvent } from 'react';
 import { sentinel, useGameStore } from '../store';
 import { ACTIVE_TAB_STORAGE_KEY, readStoredActiveTab } from './activeTab';
 import { useGameLoop } from './gameLoop';
@@ -46,6 +46,15 @@ function GameLoopRunner() {
   return null;
 }
 
+// A tab press redraws what shows the tab (the bar, the content, the layers that take it) and
+// none of the rest: the header alone cost a few milliseconds of the press's task at 4x.
+const StillLoop = memo(GameLoopRunner);
+const StillHeader = memo(GameHeader);
+const StillToaster = memo(ToasterSlot);
+const StillNotifier = memo(IntelNewsNotifier);
+const StillLeaveGuard = memo(LeaveGuard);
+const StillWatchers = memo(GameWatchers);
+
 export function GameScreen() {
   const [activeTab, setActiveTabState] = useState<string>(() => readStoredActiveTab());
   const setActiveTab = useCallback((tab: string) => setActiveTabState(tab), []);
@@ -62,13 +71,22 @@ export function GameScreen() {
     };
   }, []);
 
-  // A tab opens at its top, never at the scroll position the previous tab had.
+  // A tab opens at its top, never at the scroll position the previous tab had. The content is
+  // scrolled back only when it was scrolled: the write forces a layout inside the press's task,
+  // 5-10 ms at 4x even where there is nothing to move. Whether it was is noted on its scrolls,
+  // where the layout is fresh.
   const content = useRef<HTMLElement>(null);
+  const scrolled = useRef(false);
+  const noteScroll = useCallback((event: UIEvent<HTMLElement>) => {
+    scrolled.current = event.currentTarget.scrollTop > 0;
+  }, []);
   const shownTab = useRef(activeTab);
   useLayoutEffect(() => {
     if (shownTab.current === activeTab) return;
     shownTab.current = activeTab;
-    if (content.current) content.current.scrollTop = 0;
+    if (!scrolled.current || !content.current) return;
+    scrolled.current = false;
+    content.current.scrollTop = 0;
   }, [activeTab]);
 
   useEffect(() => {
@@ -79,24 +97,24 @@ export function GameScreen() {
 
   return (
     <div data-testid="game-screen" className="flex h-full flex-col">
-      <GameLoopRunner />
-      <GameHeader />
+      <StillLoop />
+      <StillHeader />
       <div className="relative min-h-0 flex-1">
-        <main ref={content} data-testid="game-content" className="h-full overflow-x-hidden overflow-y-auto overscroll-contain">
+        <main ref={content} onScroll={noteScroll} data-testid="game-content" className="h-full overflow-x-hidden overflow-y-auto overscroll-contain">
           <TabContent activeTab={activeTab} />
         </main>
-        <ToasterSlot setActiveTab={setActiveTab} />
+        <StillToaster setActiveTab={setActiveTab} />
       </div>
       <TabBar activeTab={activeTab} onTabChange={setActiveTab} />
-      <IntelNewsNotifier setActiveTab={setActiveTab} />
+      <StillNotifier setActiveTab={setActiveTab} />
       {/* Layers, lowest first: queued dialogs (mini-game dialog included), the highlight overlay
           (GlobalHighlightOverlay with activeTab and setActiveTab mounts here), the tutorial
           overlay and the alert dialog; their order comes from the theme's z-index tokens. */}
       <GlobalHighlightOverlay activeTab={activeTab} setActiveTab={setActiveTab} />
       <ModalHost activeTab={activeTab} setActiveTab={setActiveTab} />
-      <LeaveGuard />
+      <StillLeaveGuard />
       {/* the watchers that queue dialogs, last: their effects run after the screens' own */}
-      <GameWatchers />
+      <StillWatchers />
     </div>
   );
 }

@@ -9,6 +9,7 @@ import { useI18n } from '../../i18n';
 import { AlertModal } from '../../ui/dialogs';
 import { formatCompactMoney } from '../../ui/format';
 import { useFixedTextTable } from '../../ui/useFixedTexts';
+import { useStagedParts } from '../../ui/afterFirstFrame';
 import { BuildFabModal } from './BuildFabModal';
 import { EquipmentDetailModal } from './EquipmentDetailModal';
 import { EquipmentPurchaseModal } from './EquipmentPurchaseModal';
@@ -60,6 +61,9 @@ const TEXTS = {
 const SlotGrid = memo(EquipmentSlotGrid);
 const StatusBanner = memo(FabStatusBanner);
 
+/** Parts drawn before the production lines: the fab's card, the tools, the gauges. */
+const STAGED_BEFORE_LINES = 3;
+
 export function FabPanel() {
   const { t } = useI18n();
   const texts = useFixedTextTable(TEXTS);
@@ -100,6 +104,10 @@ export function FabPanel() {
     if (fabId !== undefined) for (const id of nodeIds.split('\n')) handlers.set(id, (allocation) => setProduction(fabId, id, allocation));
     return handlers;
   }, [fabId, nodeIds, setProduction]);
+  // the fab's card first, then the tools, the gauges and each production line a frame apart:
+  // all at once, a year-5 fab styled and laid out 250 elements in one frame, 50-75 ms at 4x
+  const parts = STAGED_BEFORE_LINES + shownNodes.length;
+  const staged = useStagedParts(parts);
   if (!fab) return null;
   const header = getFabHeaderFigures(fab, shownNodes, config);
   const next = getNextFab(fabs.length, config);
@@ -116,7 +124,7 @@ export function FabPanel() {
   };
 
   return (
-    <div id="fab-panel" data-testid="fab-panel" className="flex flex-col gap-3">
+    <div ref={staged.ref} aria-busy={staged.busy || undefined} id="fab-panel" data-testid="fab-panel" className="flex flex-col gap-3">
       <div className="card flex items-start justify-between gap-3 p-3">
         <div className="min-w-0">
           <div className="flex items-center gap-2">
@@ -171,29 +179,31 @@ export function FabPanel() {
           购买设备
         </button>
       </div>
-      {tools && tools.length > 0 && <StatusBanner tools={tools} today={daysSinceStart} />}
-      <SlotGrid fab={fab} config={config} onToolPress={pressTool} onEmptyPress={openPicker} />
+      {staged.shown > 1 && tools && tools.length > 0 && <StatusBanner tools={tools} today={daysSinceStart} />}
+      {staged.shown > 1 && <SlotGrid fab={fab} config={config} onToolPress={pressTool} onEmptyPress={openPicker} />}
 
-      <div className="flex gap-2">
-        <Gauge
-          label={`${texts.lithography} ⚠️`}
-          sub={texts.bottleneck}
-          subColor="text-warning"
-          allocated={header.allocated}
-          capacity={header.capacity}
-          bar="bg-accent"
-        />
-        <Gauge
-          label={texts.etch}
-          sub={texts.auxiliary}
-          subColor="text-text-muted"
-          allocated={header.allocated}
-          capacity={header.capacity}
-          bar="bg-gain"
-        />
-      </div>
+      {staged.shown > 2 && (
+        <div className="flex gap-2">
+          <Gauge
+            label={`${texts.lithography} ⚠️`}
+            sub={texts.bottleneck}
+            subColor="text-warning"
+            allocated={header.allocated}
+            capacity={header.capacity}
+            bar="bg-accent"
+          />
+          <Gauge
+            label={texts.etch}
+            sub={texts.auxiliary}
+            subColor="text-text-muted"
+            allocated={header.allocated}
+            capacity={header.capacity}
+            bar="bg-gain"
+          />
+        </div>
+      )}
 
-      {shownNodes.map((node) => (
+      {shownNodes.slice(0, Math.max(0, staged.shown - STAGED_BEFORE_LINES)).map((node) => (
         <ProductionLineCard
           key={node.id}
           node={node}
@@ -207,7 +217,7 @@ export function FabPanel() {
         />
       ))}
 
-      {next && (
+      {next && staged.shown >= parts && (
         <button type="button" data-testid="build-fab" className="btn btn-primary w-full" onClick={pressBuild}>
           {texts.buildNewFab} ({formatCompactMoney(next.cost)})
         </button>

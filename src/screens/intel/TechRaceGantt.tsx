@@ -13,6 +13,7 @@ import { SpeedMark } from './NewsParts';
 import { raceRowFigures, type PlayerTrackFigures, type RaceRowFigures, type RivalTrackFigures } from './raceRow';
 import { collectNodeIds, getTrackStatusStyle, orderRaceNodes, type RaceBadgeType, type SegmentFill } from './techRace';
 import { useIntelLog, useIntelRecords } from './useIntelLog';
+import { useStagedParts } from '../../ui/afterFirstFrame';
 
 const BADGE_LOOK: Record<RaceBadgeType, { icon: LucideIcon; tone: string }> = {
   advantage: { icon: Trophy, tone: 'border-gain/50 bg-gain-soft text-gain' },
@@ -186,6 +187,8 @@ const TechRaceNodeRow = memo(function TechRaceNodeRow({ figures, onOpenNews }: {
   );
 });
 
+const ROWS_PER_FRAME = 2;
+
 export function TechRaceGantt() {
   const records = useIntelRecords();
   const { index, version } = useIntelLog(records);
@@ -215,9 +218,12 @@ export function TechRaceGantt() {
       );
     }, [index, version, tree, rivalMap, daysSinceStart, badgeTexts]),
   );
+  // the rows come a pair a frame: all at once, the frame after the press styled and laid out the
+  // whole race, 40-85 ms at 4x
+  const staged = useStagedParts(Math.ceil(rows.length / ROWS_PER_FRAME));
   return (
-    <div className="space-y-3" data-testid="tech-race-gantt">
-      {rows.map((row) => (
+    <div ref={staged.ref} aria-busy={staged.busy || undefined} className="space-y-3" data-testid="tech-race-gantt">
+      {rows.slice(0, staged.shown * ROWS_PER_FRAME).map((row) => (
         <TechRaceNodeRow key={row.nodeId} figures={row} onOpenNews={setSelected} />
       ))}
       <AnimatePresence>{selected && <IntelNewsDetailPopup key={selected.id} item={selected} onClose={() => setSelected(null)} />}</AnimatePresence>

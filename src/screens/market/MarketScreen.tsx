@@ -14,6 +14,7 @@ import { OrdersView } from './orders/OrdersView';
 import { ProjectList } from './projects/ProjectList';
 import { TapeOutProjectModal } from './tapeout/TapeOutProjectModal';
 import { VIEW_INVITATION_EVENT, isViewable, resolveAcceptance } from './marketScreen';
+import { useStagedParts } from '../../ui/afterFirstFrame';
 
 type SubTab = 'opportunities' | 'relationships' | 'orders' | 'ultimatums';
 
@@ -100,9 +101,12 @@ export function MarketScreen() {
   );
 
   const contractOpen = invitation !== undefined && (invitation.contracts?.length ?? 0) > 0;
+  // the invitations come a frame after the projects: together, the frame after the press styled
+  // and laid out the whole tab, 40-70 ms at 4x
+  const staged = useStagedParts(2);
 
   return (
-    <div className="space-y-3 p-3" data-testid="market-screen">
+    <div ref={staged.ref} aria-busy={staged.busy || undefined} className="space-y-3 p-3" data-testid="market-screen">
       <div className="grid grid-cols-2 gap-2" role="tablist">
         {SUB_TABS.map((def) => {
           const active = tab === def.id;
@@ -130,7 +134,7 @@ export function MarketScreen() {
       {tab === 'opportunities' && (
         <div id="client-opportunities-panel" className="space-y-3">
           <ProjectList onOpen={setProjectId} />
-          <OrderInvitationsPanel />
+          {staged.shown > 1 && <OrderInvitationsPanel />}
         </div>
       )}
       {tab === 'relationships' && <ClientRelationshipPanel />}

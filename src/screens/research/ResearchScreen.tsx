@@ -5,6 +5,7 @@ import { Bot, Zap } from 'lucide-react';
 import { useShallow } from 'zustand/react/shallow';
 import type { TechNode } from '../../model';
 import { useGameStore } from '../../store';
+import { useStagedParts } from '../../ui/afterFirstFrame';
 import { useI18n } from '../../i18n';
 import { TechNodeCard } from './TechNodeCard';
 import { EngineeringWafersModal } from './EngineeringWafersModal';
@@ -20,6 +21,8 @@ function nodeById(id: string): TechNode | null {
   return useGameStore.getState().techTree.find((node) => node.id === id) ?? null;
 }
 
+const CARDS_PER_FRAME = 2;
+
 export function ResearchScreen() {
   const { t } = useI18n();
   const [subTab, setSubTab] = useState<SubTab>('techTree');
@@ -34,9 +37,13 @@ export function ResearchScreen() {
     const node = nodeById(id);
     setTuningTarget(node ? { node, kind } : null);
   }, []);
+  // the roadmap's cards come a pair a frame: all at once, a year-5 roadmap styled and laid out
+  // 260 elements in the frame after the press, 50-65 ms at 4x
+  const staged = useStagedParts(Math.ceil(nodeIds.length / CARDS_PER_FRAME));
+  const shownIds = nodeIds.slice(0, staged.shown * CARDS_PER_FRAME);
 
   return (
-    <div className="space-y-3 p-3" data-testid="research-screen">
+    <div ref={staged.ref} aria-busy={staged.busy || undefined} className="space-y-3 p-3" data-testid="research-screen">
       <div className="grid grid-cols-2 gap-2" role="tablist">
         <SubTabButton
           active={subTab === 'techTree'}
@@ -62,7 +69,7 @@ export function ResearchScreen() {
         <section className="card p-3">
           <h2 className="mb-3 text-base font-semibold">{t('research.technologyRoadmap')}</h2>
           <div className="space-y-3">
-            {nodeIds.map((id, index) => (
+            {shownIds.map((id, index) => (
               <motion.div key={id} initial={{ opacity: 0, x: -20 }} animate={{ opacity: 1, x: 0 }} transition={{ delay: index * 0.1 }}>
                 <TechNodeCard nodeId={id} onEngineering={openEngineering} onSamples={openSamples} onTuning={openTuning} />
               </motion.div>

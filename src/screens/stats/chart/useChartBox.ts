@@ -1,6 +1,6 @@
 // The plot's size, measured when it mounts and when its box changes (ResizeObserver), never on a
 // redraw; and the width of an axis label, from the font, without laying the text out.
-import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { startTransition, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 
 export interface BoxSize {
   width: number;
@@ -19,7 +19,9 @@ export function useChartBox<T extends HTMLElement>(): [RefObject<T | null>, BoxS
     const take = (width: number, height: number) =>
       setSize((was) => (was.width === width && was.height === height && was.fontFamily === fontFamily ? was : { width, height, fontFamily }));
     const rect = el.getBoundingClientRect();
-    take(rect.width, rect.height);
+    // in a transition: set here plainly, the whole plot was drawn again inside the mount's own
+    // task (with the measuring, 70-90 ms at 4x on the stats tab's first opening); React slices it
+    startTransition(() => take(rect.width, rect.height));
     if (typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver((entries) => {
       const box = entries.at(-1)?.contentRect;
