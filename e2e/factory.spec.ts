@@ -68,7 +68,12 @@ async function step(page: Page, run: () => Promise<void>): Promise<void> {
 }
 
 /** What the days after the alignment is asked for bring: the games (skipped), and the first months' dialogs. */
-const ALIGNMENT_SKIPPED = { ...FIRST_MONTHS, minigame_optical_alignment: press('minigame-skip') };
+// on a slow machine the days between the arrival and the build can reach the league's season's end
+const ALIGNMENT_SKIPPED = {
+  ...FIRST_MONTHS,
+  minigame_optical_alignment: press('minigame-skip'),
+  season_settlement: press('season-settlement-close'),
+};
 
 const toolTiles = (page: Page) => page.getByTestId('equipment-slot-grid').locator('[data-status]');
 /** "$437K" or "$1.2M" as dollars. */
