@@ -6,7 +6,8 @@ import { MotionGlobalConfig } from 'motion/react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { addBinStock, createBinInventory, createOCLeagueState, type DesignProject, type GameState, type OCSample } from '../src/model';
 import { ProductionCapacityService } from '../src/engine';
-import { getGameCore, mergeUnderStoreFields, syncFromCore, useGameStore } from '../src/store';
+import { getGameCore, useGameStore } from '../src/store';
+import { startGameIn } from '../src/testing/startGameIn';
 import { initI18n } from '../src/i18n';
 import { MaterialPanel } from '../src/screens/factory/materials/MaterialPanel';
 import { FabPanel } from '../src/screens/factory/FabPanel';
@@ -31,10 +32,7 @@ beforeEach(() => {
 });
 
 function seed(patch: (state: GameState) => void): void {
-  act(() => {
-    patch(getGameCore().state);
-    useGameStore.setState(mergeUnderStoreFields(syncFromCore(getGameCore())));
-  });
+  act(() => startGameIn(patch));
 }
 
 const sample = (id: string, binLevel: 1 | 2, nodeId: string): OCSample => ({

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { MotionGlobalConfig } from 'motion/react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { i18n, initI18n } from '../../i18n';
-import { getGameCore, syncFromCore, useGameStore } from '../../store';
+import { useGameStore } from '../../store';
 import { startGameIn } from '../../testing/startGameIn';
 import { YieldModel, type ContractOption, type GameState, type OrderInvitation } from '../../model';
 import { invitation as pendingInvitation } from './marketFixtures.testutil';
@@ -29,19 +29,19 @@ function invitation(id: string, contracts: ContractOption[], patch: Partial<Orde
   return pendingInvitation(id, { contracts, ...patch });
 }
 
-/** Puts invitations into the core's state and has the store take it over, as a tick would. */
+/** A game whose invitations are `list`, the store on it. */
 function seedInvitations(list: OrderInvitation[]): void {
-  const core = getGameCore();
-  core.state.orderInvitations = list;
-  useGameStore.setState(syncFromCore(core));
+  startGameIn((state) => {
+    state.orderInvitations = list;
+  });
 }
 
 /** A second fab whose only line is on 90nm; the first fab makes nothing. */
 function seedSecondFabLine(allocation: number): void {
-  const core = getGameCore();
-  const first = core.state.fabs[0];
-  core.state.fabs = [first, { ...first, id: 'fab-2', name: 'Fab 2', productionLines: [{ nodeId: '90nm', allocation }] }];
-  useGameStore.setState(syncFromCore(core));
+  startGameIn((state) => {
+    const first = state.fabs[0];
+    state.fabs = [first, { ...first, id: 'fab-2', name: 'Fab 2', productionLines: [{ nodeId: '90nm', allocation }] }];
+  });
 }
 
 beforeAll(() => {
@@ -161,25 +161,26 @@ describe('viewing and accepting an invitation', () => {
     ],
   ])('the warning beside an open order %s', (_, secondFabLine, days) => {
     if (secondFabLine !== null) seedSecondFabLine(secondFabLine);
-    const core = getGameCore();
-    core.state.orders = [
-      {
-        id: 'order-open',
-        clientId: 'apple',
-        clientName: 'Apple',
-        nodeId: '90nm',
-        productName: 'P',
-        waferSize: 200,
-        dieArea: 80,
-        totalDiesRequired: 20_000,
-        deliveredDies: 5_000,
-        pricePerDie: 12,
-        deadlineDate: 400,
-        penalty: 0,
-        isCompleted: false,
-        isFailed: false,
-      },
-    ];
+    startGameIn((state) => {
+      state.orders = [
+        {
+          id: 'order-open',
+          clientId: 'apple',
+          clientName: 'Apple',
+          nodeId: '90nm',
+          productName: 'P',
+          waferSize: 200,
+          dieArea: 80,
+          totalDiesRequired: 20_000,
+          deliveredDies: 5_000,
+          pricePerDie: 12,
+          deadlineDate: 400,
+          penalty: 0,
+          isCompleted: false,
+          isFailed: false,
+        },
+      ];
+    });
     seedInvitations([invitation('inv_next', [option('optA')])]);
     render(<MarketScreen />);
     fireEvent.click(screen.getByTestId('invitation-view-inv_next'));
