@@ -23,7 +23,7 @@ import {
   storageNoticeText,
   type RootScreen,
 } from './appRoot';
-import { whenIdle } from './whenIdle';
+import { whenIdle } from '../ui/whenIdle';
 import { loadFullStyles, withFullStyles } from '../styles/fullStyles';
 
 function readSaveInitError(): unknown {

@@ -13,7 +13,7 @@ import { IntelNewsNotifier } from '../screens/intel/IntelNewsNotifier';
 import { GlobalHighlightOverlay } from './tutorial/GlobalHighlightOverlay';
 import { LeaveGuard } from './LeaveGuard';
 import { GameWatchers } from './GameWatchers';
-import { whenIdle } from './whenIdle';
+import { whenIdle } from '../ui/whenIdle';
 
 /** At most this long after the screen shows, the day is rehearsed: before speed 3's first day. */
 const REHEARSAL_WAIT_MS = 300;

@@ -4,6 +4,7 @@
 // browser its fonts, text shapes and computed styles, and its code has run once: the first opening
 // then costs about what a later one does.
 import { useCallback, useEffect, useState } from 'react';
+import { whenIdle } from '../../ui/whenIdle';
 
 /** At the latest this long after the phone's host mounts, the warm-up starts, idle or not. */
 const WARM_UP_WAIT_MS = 1_500;
@@ -19,15 +20,6 @@ export interface PhoneWarmUp {
   finish: () => void;
 }
 
-function whenIdle(task: () => void): () => void {
-  if (typeof window.requestIdleCallback === 'function') {
-    const handle = window.requestIdleCallback(task, { timeout: WARM_UP_WAIT_MS });
-    return () => window.cancelIdleCallback(handle);
-  }
-  const timer = setTimeout(task, IDLE_FALLBACK_MS);
-  return () => clearTimeout(timer);
-}
-
 /**
  * Once per mount, unless the phone opened first: `drawing` turns true in an idle moment and false
  * at `finish`. Only where pages lay out (a resize observer tells the widgets' frame).
@@ -41,7 +33,7 @@ export function usePhoneWarmUp(opened: boolean): PhoneWarmUp {
       setState('done');
       return undefined;
     }
-    return whenIdle(() => setState('drawing'));
+    return whenIdle(() => setState('drawing'), WARM_UP_WAIT_MS, IDLE_FALLBACK_MS);
   }, [state, opened]);
   const finish = useCallback(() => setState((s) => (s === 'drawing' ? 'done' : s)), []);
   return { drawing: state === 'drawing', finish };
