@@ -23,6 +23,7 @@ export async function picture(target: Page | Locator, name: string, options: Pic
   if (options.projects && !options.projects.includes(info.project.name)) return;
   await options.settle?.();
   const path = info.outputPath(`${name.replace(/[^\w.-]+/g, '-')}.png`);
-  if ('goto' in target) await target.screenshot({ path, fullPage: options.fullPage });
-  else await target.screenshot({ path });
+  // what is still animating is shown as it ends: the picture is of the settled screen
+  if ('goto' in target) await target.screenshot({ path, fullPage: options.fullPage, animations: 'disabled' });
+  else await target.screenshot({ path, animations: 'disabled' });
 }

@@ -1,4 +1,4 @@
-// One series of bars, a bar a month from the zero line; on the first drawing they rise from it.
+// One series of bars, a bar a month from the zero line.
 import { memo } from 'react';
 
 export interface BarShape {
@@ -6,15 +6,13 @@ export interface BarShape {
   top: number;
   width: number;
   height: number;
-  /** Below the zero line: it grows downwards. */
-  loss: boolean;
 }
 
-export const BarSeries = memo(function BarSeries({ name, color, bars, animate }: { name: string; color: string; bars: readonly (BarShape | null)[]; animate: boolean }) {
+export const BarSeries = memo(function BarSeries({ name, color, bars }: { name: string; color: string; bars: readonly (BarShape | null)[] }) {
   return (
     <g data-testid="chart-bars" fill={color} data-series={name}>
       {bars.map((bar, i) =>
-        bar ? <rect key={i} x={bar.x} y={bar.top} width={bar.width} height={bar.height} className={animate ? (bar.loss ? 'chart-rise chart-rise-down' : 'chart-rise') : undefined} /> : null,
+        bar ? <rect key={i} x={bar.x} y={bar.top} width={bar.width} height={bar.height} /> : null,
       )}
     </g>
   );

@@ -79,12 +79,21 @@ describe('the drawn chart', () => {
     expect(within(items[2]).getByText('Revenue')).toHaveStyle({ color: '#3b82f6' });
   });
 
-  it('animates the first drawing only when asked', () => {
+  it('animates the first drawing only when asked, each kind as one layer', () => {
     const { rerender } = render(<Chart animate />);
-    expect(document.querySelectorAll('.chart-rise')).toHaveLength(6);
-    expect(document.querySelectorAll('.chart-draw')).toHaveLength(1);
+    const zero = numbers(within(screen.getByTestId('chart-value-axis')).getByText('0'), 'y');
+    // the bars scale about the zero line as one layer: each bar rises from it, a loss hangs down
+    const rising = document.querySelectorAll<SVGElement>('.chart-rise');
+    expect(rising).toHaveLength(1);
+    expect(rising[0]!.querySelectorAll('rect')).toHaveLength(6);
+    expect(rising[0]!.style.transformOrigin).toBe(`0 ${zero}px`);
+    // the line and its dots are uncovered together
+    const swept = document.querySelectorAll('.chart-sweep');
+    expect(swept).toHaveLength(1);
+    expect(swept[0]!.querySelectorAll('[data-testid="chart-line"] path, [data-testid="chart-line"] circle')).toHaveLength(4);
     rerender(<Chart animate={false} />);
-    expect(document.querySelectorAll('.chart-rise, .chart-draw, .chart-dots-late')).toHaveLength(0);
+    expect(document.querySelectorAll('.chart-rise, .chart-sweep')).toHaveLength(0);
+    expect(screen.getAllByTestId('chart-bars').flatMap((g) => [...g.querySelectorAll('rect')])).toHaveLength(6);
   });
 
   it('breaks a line over a month without a value', () => {

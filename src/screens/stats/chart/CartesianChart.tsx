@@ -2,7 +2,7 @@
 // labels, a legend and the pointed month's tooltip. Drawn by the game itself in one short pass:
 // the geometry is worked out once per figures and size, and the plot is measured on mount and
 // on resize only.
-import { memo, useMemo, useState, type MouseEvent, type PointerEvent, type TouchEvent } from 'react';
+import { memo, useMemo, useState, type MouseEvent, type PointerEvent, type ReactNode, type TouchEvent } from 'react';
 import type { ChartTouch } from '../ChartCard';
 import { BarSeries, type BarShape } from './BarSeries';
 import { ChartGrid } from './ChartGrid';
@@ -41,6 +41,8 @@ interface Geometry {
   right: number;
   top: number;
   bottom: number;
+  /** Where the value 0 lies: the bars stand on it. */
+  zero: number;
   ticks: number[];
   tickYs: number[];
   centres: number[];
@@ -67,7 +69,7 @@ function geometry(labels: readonly string[], series: readonly ChartSeries[], siz
     shapes: s.values.map((v, i): BarShape | null => {
       if (v === undefined || !Number.isFinite(v)) return null;
       const { top: barTop, height } = barRect(v, y);
-      return { x: centres[i] - band / 2 + slots[k].offset, width: slots[k].width, top: barTop, height, loss: v < 0 };
+      return { x: centres[i] - band / 2 + slots[k].offset, width: slots[k].width, top: barTop, height };
     }),
   }));
   const lines = series
@@ -80,7 +82,16 @@ function geometry(labels: readonly string[], series: readonly ChartSeries[], siz
   const widths = labels.map((label) => textWidth(label, font, AXIS_TICK.fontSize));
   // the labels may reach the chart's own edges, past the plot's
   const shown = shownLabels(centres, widths, 0, size.width);
-  return { left, right, top, bottom, ticks, tickYs: ticks.map(y), centres, band, shown, bars, lines };
+  return { left, right, top, bottom, zero: y(0), ticks, tickYs: ticks.map(y), centres, band, shown, bars, lines };
+}
+
+/** One layer of the chart over the grid, the plot's size: what animates moves as a whole. */
+function ChartLayer({ size, className, origin, children }: { size: { width: number; height: number }; className?: string; origin?: string; children: ReactNode }) {
+  return (
+    <svg width={size.width} height={size.height} className={`pointer-events-none absolute left-0 top-0 ${className ?? ''}`} style={origin ? { transformOrigin: origin } : undefined} aria-hidden>
+      {children}
+    </svg>
+  );
 }
 
 interface Pointed {
@@ -119,23 +130,39 @@ export const CartesianChart = memo(function CartesianChart({ labels, series, axi
     <div className="flex h-full w-full flex-col">
       <div ref={ref} className="relative min-h-0 flex-1" data-testid="chart-plot" onMouseMove={onMouse} onClick={onMouse} onPointerLeave={onLeave} onTouchStart={onTouch} onTouchMove={onTouch}>
         {g && (
-          <svg width={size.width} height={size.height} className="block" role="img" aria-label={legend.map((s) => s.name).join(', ')}>
-            <ChartGrid ys={g.tickYs} xs={g.centres} left={g.left} right={g.right} top={g.top} bottom={g.bottom} />
-            {g.bars.map((b) => (
-              <BarSeries key={b.series.id} name={b.series.name} color={b.series.color} bars={b.shapes} animate={animate} />
-            ))}
-            {active && <line x1={g.centres[active.index]} x2={g.centres[active.index]} y1={g.top} y2={g.bottom} stroke="#ccc" pointerEvents="none" />}
-            <MonthAxis labels={labels} centres={g.centres} shown={g.shown} left={g.left} right={g.right} y={g.bottom} />
-            <ValueAxis ticks={g.ticks} ys={g.tickYs} x={g.left} top={g.top} bottom={g.bottom} label={axisLabel} />
-            {g.lines.map((l) => (
-              <LineSeries key={l.series.id} name={l.series.name} color={l.series.color} paths={l.paths} dots={l.dots} animate={animate} />
-            ))}
-            {active &&
-              g.lines.map((l) => {
-                const at = l.at[active.index];
-                return at ? <ActiveDot key={l.series.id} at={at} color={l.series.color} /> : null;
-              })}
-          </svg>
+          <>
+            <svg width={size.width} height={size.height} className="block" role="img" aria-label={legend.map((s) => s.name).join(', ')}>
+              <ChartGrid ys={g.tickYs} xs={g.centres} left={g.left} right={g.right} top={g.top} bottom={g.bottom} />
+            </svg>
+            {/* the bars rise from the zero line as one layer: a transform the compositor runs */}
+            <ChartLayer size={size} className={animate ? 'chart-rise' : undefined} origin={animate ? `0 ${g.zero}px` : undefined}>
+              {g.bars.map((b) => (
+                <BarSeries key={b.series.id} name={b.series.name} color={b.series.color} bars={b.shapes} />
+              ))}
+            </ChartLayer>
+            <ChartLayer size={size}>
+              {active && <line x1={g.centres[active.index]} x2={g.centres[active.index]} y1={g.top} y2={g.bottom} stroke="#ccc" />}
+              <MonthAxis labels={labels} centres={g.centres} shown={g.shown} left={g.left} right={g.right} y={g.bottom} />
+              <ValueAxis ticks={g.ticks} ys={g.tickYs} x={g.left} top={g.top} bottom={g.bottom} label={axisLabel} />
+            </ChartLayer>
+            {/* the lines and their dots are uncovered from the left: a clip that moves one way and
+                its content the other, both transforms the compositor runs */}
+            <div className={`pointer-events-none absolute left-0 top-0 overflow-hidden ${animate ? 'chart-sweep' : ''}`} style={{ width: size.width, height: size.height }}>
+              <ChartLayer size={size}>
+                {g.lines.map((l) => (
+                  <LineSeries key={l.series.id} name={l.series.name} color={l.series.color} paths={l.paths} dots={l.dots} />
+                ))}
+              </ChartLayer>
+            </div>
+            {active && (
+              <ChartLayer size={size}>
+                {g.lines.map((l) => {
+                  const at = l.at[active.index];
+                  return at ? <ActiveDot key={l.series.id} at={at} color={l.series.color} /> : null;
+                })}
+              </ChartLayer>
+            )}
+          </>
         )}
         {g && active && (
           <ChartTooltip

@@ -1,19 +1,16 @@
-// One series as a smooth line with a dot a month; on the first drawing the line draws itself in
-// and the dots follow it.
+// One series as a smooth line with a dot a month.
 import { memo } from 'react';
 import type { Point } from './chartMath';
 
-export const LineSeries = memo(function LineSeries({ name, color, paths, dots, animate }: { name: string; color: string; paths: readonly string[]; dots: readonly Point[]; animate: boolean }) {
+export const LineSeries = memo(function LineSeries({ name, color, paths, dots }: { name: string; color: string; paths: readonly string[]; dots: readonly Point[] }) {
   return (
     <g data-testid="chart-line" data-series={name}>
       {paths.map((d, i) => (
-        <path key={i} d={d} stroke={color} strokeWidth={2} fill="none" pathLength={animate ? 1 : undefined} className={animate ? 'chart-draw' : undefined} />
+        <path key={i} d={d} stroke={color} strokeWidth={2} fill="none" />
       ))}
-      <g className={animate ? 'chart-dots-late' : undefined}>
-        {dots.map((dot, i) => (
-          <circle key={i} cx={dot.x} cy={dot.y} r={2} stroke={color} strokeWidth={2} fill="#fff" />
-        ))}
-      </g>
+      {dots.map((dot, i) => (
+        <circle key={i} cx={dot.x} cy={dot.y} r={2} stroke={color} strokeWidth={2} fill="#fff" />
+      ))}
     </g>
   );
 });
