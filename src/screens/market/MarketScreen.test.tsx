@@ -213,7 +213,8 @@ describe('viewing and accepting an invitation', () => {
     fireEvent.click(screen.getByTestId('invitation-view-inv_x'));
     act(() => seedInvitations([]));
     await waitFor(() => expect(screen.queryByTestId('contract-selection')).toBeNull());
-    expect(useGameStore.getState().blockerCount).toBe(0);
+    // the blocker goes once the exit has finished, which may come a task after the removal
+    await waitFor(() => expect(useGameStore.getState().blockerCount).toBe(0));
   });
 });
 
